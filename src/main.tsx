@@ -1,0 +1,29 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { setBlocErrorHook } from '@/lib/bloc';
+import { crashReporting } from '@/platform/crash-reporting';
+import { installUncaughtErrorHook, runStartup } from '@/startup';
+import { StartupFailure, TarnWalletApp } from '@/app';
+
+let root: Root | undefined;
+
+function mount(node: React.ReactNode): void {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no #root element');
+  root ??= createRoot(element);
+  root.render(<StrictMode>{node}</StrictMode>);
+}
+
+async function main(): Promise<void> {
+  installUncaughtErrorHook();
+  setBlocErrorHook((error) => void crashReporting().recordError(error, { fatal: true }));
+  try {
+    const { localeCode, region, token } = await runStartup();
+    mount(<TarnWalletApp localeCode={localeCode} region={region} token={token} />);
+  } catch (error) {
+    void crashReporting().recordError(error, { fatal: true });
+    mount(<StartupFailure error={error} onRetry={() => void main()} />);
+  }
+}
+
+void main();

@@ -1,0 +1,37 @@
+import { Capacitor } from '@capacitor/core';
+
+/** The device's locale name, language first, with "_" before the country ("ka_GE", "en"). */
+export interface DeviceLanguage {
+  localeName(): Promise<string>;
+}
+
+export class WebDeviceLanguage implements DeviceLanguage {
+  async localeName(): Promise<string> {
+    return (navigator.language || 'en').replace(/-/g, '_');
+  }
+}
+
+export class NativeDeviceLanguage implements DeviceLanguage {
+  async localeName(): Promise<string> {
+    const { Device } = await import('@capacitor/device');
+    return (await Device.getLanguageTag()).value.replace(/-/g, '_');
+  }
+}
+
+export class FakeDeviceLanguage implements DeviceLanguage {
+  constructor(public name = 'en_US') {}
+  async localeName(): Promise<string> {
+    return this.name;
+  }
+}
+
+let current: DeviceLanguage | undefined;
+
+export function deviceLanguage(): DeviceLanguage {
+  current ??= Capacitor.isNativePlatform() ? new NativeDeviceLanguage() : new WebDeviceLanguage();
+  return current;
+}
+
+export function setDeviceLanguage(impl: DeviceLanguage): void {
+  current = impl;
+}

@@ -1,0 +1,168 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConnectionConfig } from '@/api/connection-config';
+import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeDeviceLanguage, setDeviceLanguage } from '@/platform/device-language';
+import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
+import { FakePushService, setPushService } from '@/platform/push';
+import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { runStartup } from './startup';
+
+const location = vi.hoisted(() => ({ answer: (): Promise<string> => Promise.resolve('AM'), calls: 0 }));
+
+vi.mock('@/api/repositories/configuration-repository', () => ({
+  ConfigurationRepository: class {
+    getLocation() {
+      location.calls += 1;
+      return location.answer();
+    }
+  },
+}));
+
+interface Case {
+  name: string;
+  prefs?: Record<string, string>;
+  secure?: Record<string, string>;
+  device?: string;
+  located?: string | Error;
+  expected: Partial<{ config: string; localeCode: string; region: string; token: string | undefined }>;
+  locationCalls?: number;
+  secureAfter?: Record<string, string>;
+}
+
+const returning = { first_run: 'true' };
+
+const cases: Case[] = [
+  {
+    name: 'first run empties a secret left by an earlier installation',
+    secure: { token: 'old' },
+    expected: { token: undefined, config: 'prod' },
+    secureAfter: {},
+  },
+  { name: 'config_key test', prefs: { ...returning, config_key: 'test' }, expected: { config: 'test' } },
+  { name: 'config_key prod', prefs: { ...returning, config_key: 'prod' }, expected: { config: 'prod' } },
+  { name: 'config_key empty', prefs: { ...returning, config_key: '' }, expected: { config: 'prod' } },
+  { name: 'config_key unknown', prefs: { ...returning, config_key: 'staging' }, expected: { config: 'prod' } },
+  { name: 'stored locale', prefs: { ...returning, locale: 'ka' }, device: 'ru_RU', expected: { localeCode: 'ka' } },
+  {
+    name: 'a stored locale the app has no texts for counts as absent',
+    prefs: { ...returning, locale: 'de' },
+    device: 'ru_RU',
+    expected: { localeCode: 'ru' },
+  },
+  { name: 'device ka_GE', prefs: returning, device: 'ka_GE', expected: { localeCode: 'ka' } },
+  { name: 'device en', prefs: returning, device: 'en', expected: { localeCode: 'en' } },
+  { name: 'device de_DE', prefs: returning, device: 'de_DE', expected: { localeCode: 'hy' } },
+  {
+    name: 'stored region ge without a request',
+    prefs: { ...returning, region: 'ge' },
+    expected: { region: 'ge' },
+    locationCalls: 0,
+  },
+  {
+    name: 'stored GE is not lowered',
+    prefs: { ...returning, region: 'GE' },
+    located: 'GE',
+    expected: { region: 'am' },
+    locationCalls: 0,
+  },
+  { name: 'empty stored region locates', prefs: { ...returning, region: '' }, located: 'RU', expected: { region: 'ru' }, locationCalls: 1 },
+  { name: 'located GE', prefs: returning, located: 'GE', expected: { region: 'ge' }, locationCalls: 1 },
+  { name: 'located US', prefs: returning, located: 'US', expected: { region: 'am' } },
+  {
+    name: 'failed location falls back to Armenia',
+    prefs: returning,
+    located: new Error('offline'),
+    expected: { region: 'am' },
+  },
+  {
+    name: 'mfa needToCheck drops the token and the mark',
+    prefs: returning,
+    secure: { token: 't1', mfa: 'needToCheck', pinCode: 'p' },
+    expected: { token: undefined },
+    secureAfter: { pinCode: 'p' },
+  },
+  {
+    name: 'another mfa value keeps the token and drops the mark',
+    prefs: returning,
+    secure: { token: 't1', mfa: 'done' },
+    expected: { token: 't1' },
+    secureAfter: { token: 't1' },
+  },
+  {
+    name: 'no mfa keeps the token',
+    prefs: returning,
+    secure: { token: 't1' },
+    expected: { token: 't1' },
+    secureAfter: { token: 't1' },
+  },
+];
+
+describe('start-up decisions', () => {
+  beforeEach(() => {
+    location.calls = 0;
+    setCrashReporting(new FakeCrashReporting());
+    setPushService(new FakePushService());
+  });
+
+  it.each(cases)('$name', async (c) => {
+    const prefs = new FakePreferences(c.prefs ?? {});
+    const secure = new FakeSecureStore(c.secure ?? {});
+    setPreferencesStore(prefs);
+    setSecureStore(secure);
+    setDeviceLanguage(new FakeDeviceLanguage(c.device ?? 'en_US'));
+    const located = c.located ?? 'AM';
+    location.answer = () => (located instanceof Error ? Promise.reject(located) : Promise.resolve(located));
+
+    const values = await runStartup();
+
+    expect(values).toMatchObject(c.expected);
+    expect(ConnectionConfig.config).toBe(values.config);
+    expect(prefs.values.get('first_run')).toBe('true');
+    expect(prefs.values.has('region')).toBe(c.prefs?.region !== undefined);
+    if (c.locationCalls !== undefined) expect(location.calls).toBe(c.locationCalls);
+    if (c.secureAfter) expect(Object.fromEntries(secure.values)).toEqual(c.secureAfter);
+  });
+
+  it('asks for the region again at the next start until one is stored', async () => {
+    const prefs = new FakePreferences(returning);
+    setPreferencesStore(prefs);
+    setSecureStore(new FakeSecureStore());
+    location.answer = () => Promise.resolve('GE');
+    await runStartup();
+    await runStartup();
+    expect(location.calls).toBe(2);
+  });
+
+  it('goes on signed out when the secure storage cannot be decrypted', async () => {
+    setPreferencesStore(new FakePreferences(returning));
+    const secure = new FakeSecureStore({ token: 'sealed', pinCode: 'x' });
+    secure.unreadable.add('token');
+    setSecureStore(secure);
+    const values = await runStartup();
+    expect(values.token).toBeUndefined();
+    expect(secure.values.size).toBe(0);
+  });
+
+  it('records a push failure and goes on', async () => {
+    setPreferencesStore(new FakePreferences(returning));
+    setSecureStore(new FakeSecureStore({ token: 't' }));
+    const push = new FakePushService();
+    push.failInitialize = new Error('no push service');
+    setPushService(push);
+    const crashes = new FakeCrashReporting();
+    setCrashReporting(crashes);
+    const values = await runStartup();
+    expect(values.token).toBe('t');
+    expect(crashes.recorded).toEqual([{ error: push.failInitialize, fatal: false }]);
+  });
+
+  it('asks for notification permission', async () => {
+    setPreferencesStore(new FakePreferences(returning));
+    setSecureStore(new FakeSecureStore());
+    const push = new FakePushService();
+    setPushService(push);
+    await runStartup();
+    expect(push.permissionRequests).toBe(1);
+    expect(push.initializedWith).toBeDefined();
+  });
+});

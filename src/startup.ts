@@ -1,0 +1,116 @@
+import { ConnectionConfig } from '@/api/connection-config';
+import { configFromName, Region, regionFromCode, type Config } from '@/api/region';
+import { ConfigurationRepository } from '@/api/repositories/configuration-repository';
+import { DefaultFirebaseOptions } from '@/firebase-options';
+import { crashReporting, recordNonFatal } from '@/platform/crash-reporting';
+import { deviceLanguage } from '@/platform/device-language';
+import { pushService } from '@/platform/push';
+import { SecureKey } from '@/storage/preference-keys';
+import {
+  ApiConfigPreference,
+  AppInitPreference,
+  AppLocalePreference,
+  RegionPreference,
+} from '@/storage/preferences';
+import { SecureStorage } from '@/storage/secure-storage';
+
+/** What the whole app runs on, settled before the first view. */
+export interface StartupValues {
+  config: Config;
+  localeCode: string;
+  region: Region;
+  token: string | undefined;
+}
+
+const LANGUAGE_CODES = ['hy', 'ru', 'en', 'ka'] as const;
+const MFA_PENDING = 'needToCheck';
+
+function isLanguageCode(code: string): boolean {
+  return (LANGUAGE_CODES as readonly string[]).includes(code);
+}
+
+export async function getApiConfig(): Promise<string | null> {
+  return ApiConfigPreference.loadConfig();
+}
+
+/** The stored language when it is one the app has, else the device language when supported, else "hy". */
+export async function getLocaleCode(): Promise<string> {
+  const stored = await AppLocalePreference.getLocaleCode();
+  // A stored code the app has no texts for would leave every screen without a language.
+  if (stored !== null && isLanguageCode(stored)) return stored;
+  const device = (await deviceLanguage().localeName()).split('_')[0] ?? '';
+  return isLanguageCode(device) ? device : 'hy';
+}
+
+/**
+ * The stored region, compared exactly as stored; else the located one, lowered. A failed location
+ * request (no network on a first start) falls back to Armenia without storing it, so the next start
+ * asks again.
+ */
+export async function getRegionCode(): Promise<Region> {
+  const stored = await RegionPreference.getRegionCode();
+  if (stored !== null && stored !== '') return regionFromCode(stored);
+  try {
+    const located = await new ConfigurationRepository().getLocation();
+    return regionFromCode(located.toLowerCase());
+  } catch (error) {
+    recordNonFatal(error);
+    return Region.am;
+  }
+}
+
+let hookInstalled = false;
+
+/**
+ * Every error that reaches the window uncaught is recorded as fatal with its stack trace and then
+ * reported handled, so the app goes on. Installed before anything else can fail.
+ */
+export function installUncaughtErrorHook(target: Window = window): void {
+  if (hookInstalled) return;
+  hookInstalled = true;
+  target.addEventListener('error', (event) => {
+    void crashReporting().recordError(event.error ?? event.message, { fatal: true });
+    event.preventDefault();
+  });
+  target.addEventListener('unhandledrejection', (event) => {
+    void crashReporting().recordError(event.reason, { fatal: true });
+    event.preventDefault();
+  });
+}
+
+/** Runs the start-up steps in order, each awaiting the one before. */
+export async function runStartup(): Promise<StartupValues> {
+  if (await AppInitPreference.isFirstRun()) {
+    // Whatever an earlier installation left in the secure storage must not sign anyone in.
+    await SecureStorage.clearStorage();
+    await AppInitPreference.setFirstRun();
+  }
+
+  const config = configFromName(await getApiConfig());
+  ConnectionConfig.config = config;
+
+  const localeCode = await getLocaleCode();
+  const region = await getRegionCode();
+
+  let token = (await SecureStorage.readData(SecureKey.token)) ?? undefined;
+  const mfa = await SecureStorage.readData(SecureKey.mfa);
+  if (mfa === MFA_PENDING) {
+    // The last sign-in never passed its two-factor check: sign in again.
+    await SecureStorage.deleteData(SecureKey.token);
+    await SecureStorage.deleteData(SecureKey.mfa);
+    token = undefined;
+  } else {
+    await SecureStorage.deleteData(SecureKey.mfa);
+  }
+  if (token === '') token = undefined;
+
+  // Push is not needed to use the wallet: a failure is recorded and start-up goes on.
+  try {
+    await pushService().initialize(DefaultFirebaseOptions.currentPlatform);
+    await pushService().requestPermission();
+  } catch (error) {
+    recordNonFatal(error);
+  }
+
+  return { config, localeCode, region, token };
+}
