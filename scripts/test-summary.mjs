@@ -13,7 +13,9 @@ if (vitestFile && existsSync(vitestFile)) {
   failed += report.numFailedTests ?? 0;
   skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
   // A test file that fails to load has no tests in it: count it as a failure.
-  failed += (report.testResults ?? []).filter((r) => r.status === 'failed' && r.assertionResults?.length === 0).length;
+  failed += (report.testResults ?? []).filter(
+    (r) => r.status === 'failed' && r.assertionResults?.length === 0,
+  ).length;
 }
 
 if (playwrightFile && existsSync(playwrightFile)) {

@@ -1,6 +1,7 @@
 import { ConnectionConfig } from '@/api/connection-config';
 import { configFromName, Region, regionFromCode, type Config } from '@/api/region';
 import { ConfigurationRepository } from '@/api/repositories/configuration-repository';
+import { languageFromCode } from '@/enums/languages';
 import { DefaultFirebaseOptions } from '@/firebase-options';
 import { crashReporting, recordNonFatal } from '@/platform/crash-reporting';
 import { deviceLanguage } from '@/platform/device-language';
@@ -22,11 +23,10 @@ export interface StartupValues {
   token: string | undefined;
 }
 
-const LANGUAGE_CODES = ['hy', 'ru', 'en', 'ka'] as const;
 const MFA_PENDING = 'needToCheck';
 
 function isLanguageCode(code: string): boolean {
-  return (LANGUAGE_CODES as readonly string[]).includes(code);
+  return languageFromCode(code) !== undefined;
 }
 
 export async function getApiConfig(): Promise<string | null> {

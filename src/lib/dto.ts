@@ -27,6 +27,8 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   return dequal(a, b);
 }
 
+const MAX_EXPONENT = 100;
+
 /**
  * A decimal amount from the wire: a JSON number or a numeric text, kept as its canonical decimal text
  * (never a binary float in arithmetic). 2 becomes "2", "1.50" becomes "1.5", 1e-7 becomes "0.0000001".
@@ -38,7 +40,10 @@ export const decimalSchema = z.union([z.number(), z.string()]).transform((value,
     return z.NEVER;
   }
   try {
-    return toDecimalText(new Big(text));
+    const big = new Big(text);
+    // An absurd exponent ("1e999999999") would spell out a gigantic text: no amount is like that.
+    if (Math.abs(big.e) > MAX_EXPONENT) throw new Error('exponent out of range');
+    return toDecimalText(big);
   } catch {
     ctx.addIssue({ code: 'custom', message: `Invalid double: "${text}"` });
     return z.NEVER;

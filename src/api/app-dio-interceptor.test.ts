@@ -1,0 +1,193 @@
+// @vitest-environment node
+import { createServer } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkingUtils } from '@/utils/networking-utils';
+import { startEmulator, type Emulator } from '../../emulator/server';
+import { ConnectionConfig } from './connection-config';
+import { DioClient } from './dio-client';
+import { ApiErrorKind, ApiException } from './exceptions/api-exception';
+import { BadRequestException } from './exceptions/bad-request-exception';
+import { Config, Region } from './region';
+
+const OPERATION = 'GET api/location';
+const context = { navigator: 'root' };
+
+let emulator: Emulator;
+let url: string;
+
+async function control(path: string, body: unknown = {}): Promise<unknown> {
+  const response = await fetch(`${url}/__emulator/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+async function loggedRequests(): Promise<{ operation: string; authorization: string | null }[]> {
+  const response = await fetch(`${url}/__emulator/requests`);
+  return (await response.json()) as { operation: string; authorization: string | null }[];
+}
+
+function failNext(status: number, body: unknown, times = 1): Promise<unknown> {
+  return control('fail-next', { operation: OPERATION, status, body, times });
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
+  const error: unknown = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof ApiException)) throw new Error(`expected an ApiException, got ${String(error)}`);
+  return error;
+}
+
+const get = (path = 'api/location') => DioClient.getClient().get<unknown>(path);
+
+beforeAll(async () => {
+  emulator = await startEmulator({ ports: [0, 0, 0], quiet: true });
+  url = emulator.regions.am.url;
+});
+
+afterAll(async () => {
+  await emulator.close();
+});
+
+beforeEach(async () => {
+  await control('reset');
+  vi.stubEnv('VITE_HOST_PROD_AM', url);
+  ConnectionConfig.config = Config.prod;
+  DioClient.region = Region.am;
+  DioClient.token = '';
+  DioClient.setNavigatorContextProvider(() => context);
+  DioClient.setUnauthorizedHandler(undefined);
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  DioClient.token = '';
+  DioClient.setNavigatorContextProvider(undefined);
+  DioClient.setUnauthorizedHandler(undefined);
+});
+
+describe('success answers', () => {
+  it.each([
+    ['"result" null', { status: true, result: null }, null],
+    ['no "result"', { status: true }, { status: true }],
+    ['"result" without "status"', { result: 5 }, 5],
+  ])('pass on %s', async (_label, body, expected) => {
+    await failNext(200, body);
+    expect((await get()).data).toEqual(expected);
+  });
+
+  it('fails a body that is no JSON object, without hanging', async () => {
+    await failNext(200, 'Service temporarily unavailable');
+    const error = await failureOf(get());
+    expect(error).not.toBeInstanceOf(BadRequestException);
+    expect(error.kind).toBe(ApiErrorKind.badResponse);
+    expect(error.responseBody).toBe('Service temporarily unavailable');
+  });
+});
+
+describe('refused envelopes', () => {
+  it('fail with the whole envelope, without a logout, for ERROR_VALIDATION', async () => {
+    const handler = vi.fn(async () => {});
+    DioClient.setUnauthorizedHandler(handler);
+    const envelope = { status: false, type: 'ERROR_VALIDATION', message: 'bad', data: { name: ['too long'] } };
+    await failNext(200, envelope);
+    const error = await failureOf(get());
+    expect(error).not.toBeInstanceOf(BadRequestException);
+    expect(error.responseBody).toEqual(envelope);
+    expect(NetworkingUtils.getErrorTypeFromErrorKey(error.errorKey)).toBe('validationError');
+    expect(error.kind).toBe(ApiErrorKind.unknown);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('start one logout for three ERROR_UNAUTHORIZED answers at once', async () => {
+    let finish!: () => void;
+    const handler = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    DioClient.setUnauthorizedHandler(handler);
+    await failNext(200, { status: false, type: 'ERROR_UNAUTHORIZED' }, 3);
+    const errors = await Promise.all([failureOf(get()), failureOf(get()), failureOf(get())]);
+    expect(errors.map((e) => e.errorKey)).toEqual(['ERROR_UNAUTHORIZED', 'ERROR_UNAUTHORIZED', 'ERROR_UNAUTHORIZED']);
+    expect(NetworkingUtils.getErrorTypeFromErrorKey(errors[0]?.errorKey)).toBe('unknownBackEndError');
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler).toHaveBeenCalledWith(context);
+    finish();
+  });
+
+  it('write only the debug line for ERROR_UNAUTHORIZED without a navigator context', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const handler = vi.fn(async () => {});
+    DioClient.setUnauthorizedHandler(handler);
+    DioClient.setNavigatorContextProvider(() => undefined);
+    await failNext(200, { status: false, type: 'ERROR_UNAUTHORIZED' });
+    const error = await failureOf(get());
+    expect(error.errorKey).toBe('ERROR_UNAUTHORIZED');
+    expect(debug).toHaveBeenCalledExactlyOnceWith('Context is missing !!!!!!');
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('failed statuses', () => {
+  it.each([
+    ['422 refused envelope', 422, { status: false, type: 'INVALID_CREDENTIALS' }, ApiException, 'INVALID_CREDENTIALS'],
+    ['400 refused envelope', 400, { status: false, type: 'ERROR_VALIDATION' }, ApiException, 'ERROR_VALIDATION'],
+    ['400 without an envelope', 400, { error: 'x' }, BadRequestException, undefined],
+    ['422 with "status" true', 422, { status: true, type: 'ERROR_VALIDATION' }, BadRequestException, 'ERROR_VALIDATION'],
+    ['400 with a text body', 400, '<html>Bad Request</html>', BadRequestException, undefined],
+    ['500 with an envelope', 500, { status: false, type: 'ERROR_VALIDATION' }, ApiException, 'ERROR_VALIDATION'],
+    ['401 unauthorized', 401, { status: false, type: 'ERROR_UNAUTHORIZED' }, ApiException, 'ERROR_UNAUTHORIZED'],
+  ])('%s', async (_label, status, body, kind, key) => {
+    const handler = vi.fn(async () => {});
+    DioClient.setUnauthorizedHandler(handler);
+    await failNext(status, body);
+    const error = await failureOf(get());
+    expect(error).toBeInstanceOf(kind);
+    if (kind === ApiException) expect(error).not.toBeInstanceOf(BadRequestException);
+    expect(error.statusCode).toBe(status);
+    expect(error.kind).toBe(ApiErrorKind.badResponse);
+    expect(error.errorKey).toBe(key);
+    expect(error.responseBody).toEqual(body);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('report a closed port as a connection error', async () => {
+    const port = await new Promise<number>((resolve) => {
+      const server = createServer().listen(0, '127.0.0.1', () => {
+        const address = server.address();
+        server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+      });
+    });
+    vi.stubEnv('VITE_HOST_PROD_AM', `http://127.0.0.1:${port}`);
+    const error = await failureOf(get());
+    expect(error.isConnectionError).toBe(true);
+    expect(error.kind).toBe(ApiErrorKind.connectionError);
+    expect(error.response).toBeUndefined();
+    expect(error.errorKey).toBeUndefined();
+  });
+
+  it('report a slow answer as a time-out', async () => {
+    await control('latency', { ms: 600 });
+    const client = DioClient.getClient();
+    client.defaults.timeout = 100;
+    const error = await failureOf(client.get('api/location'));
+    expect(error.isTimeout).toBe(true);
+    expect(error.isConnectionError).toBe(false);
+  });
+});
+
+describe('headers', () => {
+  it('send the raw token as Authorization, and none without a token', async () => {
+    DioClient.token = 'demo-token-am-1';
+    await get();
+    DioClient.token = '';
+    await get();
+    const requests = await loggedRequests();
+    expect(requests.map((r) => [r.operation, r.authorization])).toEqual([
+      [OPERATION, 'demo-token-am-1'],
+      [OPERATION, null],
+    ]);
+  });
+});

@@ -1,0 +1,68 @@
+import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { ApiErrorKind, ApiException, isJsonObject } from './exceptions/api-exception';
+import { BadRequestException } from './exceptions/bad-request-exception';
+
+/** The view context of the route table's root navigator; its shape belongs to the router. */
+export type NavigatorContext = object;
+
+export const UNAUTHORIZED_KEY = 'ERROR_UNAUTHORIZED';
+export const CONTEXT_MISSING_MESSAGE = 'Context is missing !!!!!!';
+
+/** Enforces the back-end's answer envelope on every answer and failure of one client. */
+export class AppDioInterceptor {
+  constructor(
+    /** The navigator's context when the client was built; absent during start-up. */
+    readonly context: NavigatorContext | undefined,
+    private readonly startLogout: (context: NavigatorContext) => void,
+  ) {}
+
+  attach(client: AxiosInstance): void {
+    client.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error: unknown) => this.onError(error),
+    );
+  }
+
+  /** A success status: unwraps "result", or ends the request when the envelope is refused. */
+  onResponse(response: AxiosResponse<unknown>): AxiosResponse<unknown> {
+    const body = response.data;
+    if (!isJsonObject(body)) {
+      // Never pass on (or crash on) an answer outside the envelope.
+      throw new ApiException('The back-end answer is not a JSON object', {
+        code: AxiosError.ERR_BAD_RESPONSE,
+        config: response.config,
+        request: response.request,
+        response,
+        kind: ApiErrorKind.badResponse,
+      });
+    }
+    if (body['status'] === false) {
+      const type = body['type'];
+      if (type === UNAUTHORIZED_KEY) {
+        if (this.context) this.startLogout(this.context);
+        else console.debug(CONTEXT_MISSING_MESSAGE);
+      }
+      throw new ApiException(
+        `The back-end refused the request${typeof type === 'string' ? `: ${type}` : ''}`,
+        {
+          config: response.config,
+          request: response.request,
+          response,
+          kind: ApiErrorKind.unknown,
+        },
+      );
+    }
+    return { ...response, data: Object.hasOwn(body, 'result') ? body['result'] : body };
+  }
+
+  /** Any failure: a transport error, a time-out or a status outside 200 to 299. */
+  onError(error: unknown): never {
+    const response = error instanceof AxiosError ? error.response : undefined;
+    if (response && (response.status === 400 || response.status === 422)) {
+      const body: unknown = response.data;
+      if (isJsonObject(body) && body['status'] === false) throw ApiException.wrap(error);
+      throw BadRequestException.wrap(error);
+    }
+    throw ApiException.wrap(error);
+  }
+}

@@ -1,0 +1,245 @@
+import { inspect } from 'node:util';
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConnectionConfig } from './connection-config';
+import { DioClient } from './dio-client';
+import { ApiErrorKind, ApiException } from './exceptions/api-exception';
+import { BadRequestException } from './exceptions/bad-request-exception';
+import { Config, Region } from './region';
+
+const TOKEN = 'secret-token-123';
+
+/** A client whose answers come from `answer` instead of the network. */
+function clientAnswering(data: unknown, status = 200): AxiosInstance {
+  const client = DioClient.getClient();
+  const adapter: AxiosAdapter = async (config) => ({
+    data,
+    status,
+    statusText: 'OK',
+    headers: {},
+    config,
+    request: { sent: config.headers },
+  });
+  client.defaults.adapter = adapter;
+  return client;
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
+  const error: unknown = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof ApiException)) throw new Error(`expected an ApiException, got ${String(error)}`);
+  return error;
+}
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const context = { navigator: 'root' };
+
+beforeEach(() => {
+  DioClient.token = '';
+  DioClient.region = Region.am;
+  ConnectionConfig.config = Config.prod;
+  DioClient.setNavigatorContextProvider(() => context);
+  DioClient.setUnauthorizedHandler(undefined);
+});
+
+afterEach(() => {
+  DioClient.setNavigatorContextProvider(undefined);
+  DioClient.setUnauthorizedHandler(undefined);
+  DioClient.token = '';
+});
+
+describe('DioClient.getClient', () => {
+  it('takes the base address of the current region and environment at build time', () => {
+    const amProd = ConnectionConfig.baseUrl(Region.am);
+    const first = DioClient.getClient();
+    DioClient.region = Region.ru;
+    ConnectionConfig.config = Config.test;
+    const second = DioClient.getClient();
+    expect(first.defaults.baseURL).toBe(amProd);
+    expect(amProd).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    expect(second.defaults.baseURL).toBe(ConnectionConfig.baseUrl(Region.ru));
+    expect(second.defaults.baseURL).toMatch(/^http:\/\/localhost:\d+\/$/);
+    expect(first.defaults.timeout).toBe(35_000);
+  });
+
+  it('sends the raw token as Authorization, and none without a token', async () => {
+    DioClient.token = TOKEN;
+    const withToken = clientAnswering({ status: true, result: 1 });
+    const sent = (await withToken.get('api/x')).request as { sent: AxiosHeaders };
+    expect(sent.sent.get('Authorization')).toBe(TOKEN);
+
+    DioClient.token = '';
+    const without = clientAnswering({ status: true, result: 1 });
+    const none = (await without.get('api/x')).request as { sent: AxiosHeaders };
+    expect(none.sent.has('Authorization')).toBe(false);
+  });
+
+  it('changes the last built client with the token, not the ones before it', () => {
+    const older = DioClient.getClient();
+    const last = DioClient.getClient();
+    DioClient.token = TOKEN;
+    expect(last.defaults.headers['Authorization']).toBe(TOKEN);
+    expect(older.defaults.headers['Authorization']).toBeUndefined();
+    DioClient.token = '';
+    expect(last.defaults.headers['Authorization']).toBeUndefined();
+    expect(DioClient.token).toBe('');
+  });
+
+  it('keeps requests on the regional host even for an absolute path', async () => {
+    const client = clientAnswering({ status: true, result: 1 });
+    const response = await client.get('https://elsewhere.test/api/x');
+    expect(client.getUri(response.config)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/https:/);
+  });
+});
+
+describe('answer envelope', () => {
+  it.each([
+    ['"result" null', { status: true, result: null }, null],
+    ['no "result"', { status: true }, { status: true }],
+    ['"result" without "status"', { result: 5 }, 5],
+    ['"status" other than false', { status: 'false', result: 'x' }, 'x'],
+    ['a result array', { status: true, result: [1, 2] }, [1, 2]],
+  ])('passes on %s', async (_label, body, expected) => {
+    const response = await clientAnswering(body).get('api/x');
+    expect(response.data).toEqual(expected);
+    expect(response.status).toBe(200);
+  });
+
+  it.each([
+    ['a text', 'Service Unavailable'],
+    ['an empty body', ''],
+    ['null', null],
+    ['an array', [{ status: true }]],
+    ['a number', 5],
+  ])('fails a success answer whose body is %s', async (_label, body) => {
+    const error = await failureOf(clientAnswering(body).get('api/x'));
+    expect(error).not.toBeInstanceOf(BadRequestException);
+    expect(error.kind).toBe(ApiErrorKind.badResponse);
+    expect(error.statusCode).toBe(200);
+  });
+
+  it('fails a refused envelope with the whole envelope as the body and the catch-all kind', async () => {
+    const envelope = { status: false, type: 'LESS_THAN_MINIMAL_OPERATION_AMOUNT', data: { minAmount: '10' } };
+    const handler = vi.fn(async () => {});
+    DioClient.setUnauthorizedHandler(handler);
+    const error = await failureOf(clientAnswering(envelope).post('api/x', {}));
+    expect(error.responseBody).toEqual(envelope);
+    expect(error.errorKey).toBe('LESS_THAN_MINIMAL_OPERATION_AMOUNT');
+    expect(error.kind).toBe(ApiErrorKind.unknown);
+    expect(error.isConnectionError).toBe(false);
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('unauthorized answers', () => {
+  const unauthorized = { status: false, type: 'ERROR_UNAUTHORIZED', message: 'Token expired' };
+
+  it('start one logout for several answers at once, and another once it has ended', async () => {
+    const gate = deferred();
+    const handler = vi.fn(() => gate.promise);
+    DioClient.setUnauthorizedHandler(handler);
+    const requests = [1, 2, 3].map(() => failureOf(clientAnswering(unauthorized).get('api/x')));
+    const errors = await Promise.all(requests);
+    expect(errors.map((e) => e.errorKey)).toEqual(Array(3).fill('ERROR_UNAUTHORIZED'));
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler).toHaveBeenCalledWith(context);
+
+    await failureOf(clientAnswering(unauthorized).get('api/x'));
+    expect(handler).toHaveBeenCalledTimes(1);
+
+    gate.resolve();
+    await vi.waitFor(async () => {
+      await failureOf(clientAnswering(unauthorized).get('api/x'));
+      expect(handler).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  it('write only the debug line without a navigator context', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const handler = vi.fn(async () => {});
+    DioClient.setUnauthorizedHandler(handler);
+    DioClient.setNavigatorContextProvider(() => undefined);
+    const error = await failureOf(clientAnswering(unauthorized).get('api/x'));
+    expect(error.errorKey).toBe('ERROR_UNAUTHORIZED');
+    expect(debug).toHaveBeenCalledWith('Context is missing !!!!!!');
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('take the context as it was when the client was built', async () => {
+    const handler = vi.fn(async () => {});
+    DioClient.setUnauthorizedHandler(handler);
+    const client = clientAnswering(unauthorized);
+    DioClient.setNavigatorContextProvider(() => ({ navigator: 'later' }));
+    await failureOf(client.get('api/x'));
+    expect(handler).toHaveBeenCalledWith(context);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('storage gone'))],
+    [
+      'throws',
+      () => {
+        throw new Error('storage gone');
+      },
+    ],
+  ])('survive a logout that %s, and let the next one start', async (_label, failing) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const handler = vi.fn(failing);
+    DioClient.setUnauthorizedHandler(handler);
+    await failureOf(clientAnswering(unauthorized).get('api/x'));
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('Logout failed:', 'storage gone'));
+    await failureOf(clientAnswering(unauthorized).get('api/x'));
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['4xx', 422],
+    ['401', 401],
+  ])('do not sign out from a %s answer', async (_label, status) => {
+    const handler = vi.fn(async () => {});
+    DioClient.setUnauthorizedHandler(handler);
+    const client = DioClient.getClient();
+    client.defaults.adapter = async (config) => {
+      const response = { data: unauthorized, status, statusText: '', headers: {}, config };
+      throw new AxiosError('failed', AxiosError.ERR_BAD_REQUEST, config, {}, response);
+    };
+    const error = await failureOf(client.get('api/x'));
+    expect(error.statusCode).toBe(status);
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('secrets', () => {
+  it('keep the token and the request body out of a failure as it is logged or serialised', async () => {
+    DioClient.token = TOKEN;
+    const client = DioClient.getClient();
+    client.defaults.adapter = async (config) => {
+      const request = { headers: { ...config.headers } };
+      const response = { data: { error: 'x' }, status: 400, statusText: '', headers: {}, config, request };
+      const cause = new Error('underlying');
+      throw AxiosError.from(cause, AxiosError.ERR_BAD_REQUEST, config, request, response);
+    };
+    const error = await failureOf(client.post('api/x', { password: 'pass-word-42' }));
+    expect(error).toBeInstanceOf(BadRequestException);
+    expect(error.config?.data).toContain('pass-word-42');
+    expect(error.name).toBe('BadRequestException');
+    expect((error.cause as Error).message).toBe('underlying');
+    expect(error.config?.headers.get('Authorization')).toBe('[redacted]');
+    for (const text of [
+      inspect(error, { depth: 8 }),
+      JSON.stringify(error),
+      JSON.stringify(error.response?.config),
+      String(error),
+    ]) {
+      expect(text).not.toContain(TOKEN);
+      expect(text).not.toContain('pass-word-42');
+    }
+  });
+});

@@ -1,0 +1,140 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+/** What went wrong with a request, as callers tell failures apart. */
+export const ApiErrorKind = {
+  /** The connection or the answer took longer than the client allows. */
+  timeout: 'timeout',
+  /** An answer came, with a status outside 200 to 299 or a body the client cannot use. */
+  badResponse: 'badResponse',
+  cancel: 'cancel',
+  /** No connection could be made or it broke: callers treat it as a missing network. */
+  connectionError: 'connectionError',
+  /** Everything else, a refused envelope among them. */
+  unknown: 'unknown',
+} as const;
+export type ApiErrorKind = (typeof ApiErrorKind)[keyof typeof ApiErrorKind];
+
+const CONNECTION_CODES: ReadonlySet<string> = new Set([
+  AxiosError.ERR_NETWORK,
+  AxiosError.ECONNREFUSED,
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+]);
+
+export const REDACTED = '[redacted]';
+
+export interface ApiExceptionInit {
+  code?: string | undefined;
+  config?: InternalAxiosRequestConfig | undefined;
+  request?: unknown;
+  response?: AxiosResponse<unknown> | undefined;
+  cause?: unknown;
+  kind?: ApiErrorKind | undefined;
+  stack?: string | undefined;
+}
+
+type ApiExceptionClass<T> = new (message: string, init?: ApiExceptionInit) => T;
+
+/** The failure of a REST request: the request's options, the answer when one came, and the kind. */
+export class ApiException extends AxiosError<unknown> {
+  readonly kind: ApiErrorKind;
+
+  constructor(message: string, init: ApiExceptionInit = {}) {
+    const config = redactConfig(init.config);
+    super(message, init.code, config, undefined, redactResponse(init.response, config));
+    this.name = 'ApiException';
+    this.kind = init.kind ?? kindOf(init.code, init.response);
+    // The raw request holds the sent headers (the token among them): keep it, but out of logs.
+    if (init.request !== undefined) hide(this, 'request', init.request);
+    if (init.cause !== undefined) hide(this, 'cause', init.cause);
+    if (init.stack !== undefined) this.stack = init.stack;
+  }
+
+  /** Wraps any failure of a request, keeping its options, answer, kind and underlying error. */
+  static wrap<T extends ApiException>(this: ApiExceptionClass<T>, error: unknown): T {
+    if (error instanceof AxiosError) {
+      return new this(error.message, {
+        code: error.code,
+        config: error.config,
+        request: error.request,
+        response: error.response as AxiosResponse<unknown> | undefined,
+        // The underlying error, not the axios error: that one carries the unredacted headers.
+        cause: error.cause,
+        stack: error.stack,
+      });
+    }
+    const message = error instanceof Error ? error.message : String(error);
+    return new this(message, { cause: error, kind: ApiErrorKind.unknown });
+  }
+
+  /** The decoded body of the answer, when an answer came. */
+  get responseBody(): unknown {
+    return this.response?.data;
+  }
+
+  get statusCode(): number | undefined {
+    return this.response?.status;
+  }
+
+  /** The back-end's error key: the text under "type" of the answer's JSON object, if any. */
+  get errorKey(): string | undefined {
+    const body = this.responseBody;
+    if (!isJsonObject(body)) return undefined;
+    const type = body['type'];
+    return typeof type === 'string' ? type : undefined;
+  }
+
+  get isConnectionError(): boolean {
+    return this.kind === ApiErrorKind.connectionError;
+  }
+
+  get isTimeout(): boolean {
+    return this.kind === ApiErrorKind.timeout;
+  }
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kindOf(code: string | undefined, response: AxiosResponse | undefined): ApiErrorKind {
+  if (code === AxiosError.ETIMEDOUT) return ApiErrorKind.timeout;
+  if (code === AxiosError.ERR_CANCELED) return ApiErrorKind.cancel;
+  if (code !== undefined && CONNECTION_CODES.has(code)) return ApiErrorKind.connectionError;
+  if (response) return ApiErrorKind.badResponse;
+  return ApiErrorKind.unknown;
+}
+
+function hide(target: object, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: false, writable: true, configurable: true });
+}
+
+// Exceptions end up in logs and crash reports; the access token and request bodies must not.
+function redactConfig(
+  config: InternalAxiosRequestConfig | undefined,
+): InternalAxiosRequestConfig | undefined {
+  if (!config) return undefined;
+  const headers = new AxiosHeaders(config.headers);
+  if (headers.has('Authorization')) headers.set('Authorization', REDACTED);
+  const copy: InternalAxiosRequestConfig = { ...config, headers };
+  // The body may hold a password or a code: kept for the caller, left out of logs.
+  if (copy.data !== undefined) hide(copy, 'data', copy.data);
+  return copy;
+}
+
+function redactResponse(
+  response: AxiosResponse<unknown> | undefined,
+  config: InternalAxiosRequestConfig | undefined,
+): AxiosResponse<unknown> | undefined {
+  if (!response) return undefined;
+  const { request, ...rest } = response;
+  const copy: AxiosResponse<unknown> = { ...rest, config: config ?? redactConfig(response.config)! };
+  if (request !== undefined) hide(copy, 'request', request);
+  return copy;
+}

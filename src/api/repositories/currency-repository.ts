@@ -1,0 +1,10 @@
+import { DioClient } from '@/api/dio-client';
+import { CurrencyDto } from '@/api/dtos/currency-dto';
+
+export class CurrencyRepository {
+  /** Every currency of the region, in the back-end's order. */
+  async getCurrencies(): Promise<readonly CurrencyDto[]> {
+    const response = await DioClient.getClient().get<unknown>('api/currency/all');
+    return CurrencyDto.listFromJson(response.data);
+  }
+}

@@ -1,0 +1,452 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocketServer, WebSocket as WsClient } from 'ws';
+import { ConnectionConfig } from '@/api/connection-config';
+import { SocketAuthorizationError, SocketClient, SocketConnectionStatus } from '@/api/socket-client';
+import type { RateMap } from '@/api/socket-utils';
+import type { Stream } from '@/lib/broadcast';
+import { FormatError } from '@/lib/dto';
+import type { BalanceDto } from '@/modules/wallets/balance-dto';
+import type { CashOutDto } from '@/modules/wallets/cash-out-dto';
+import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+
+// Socket I/O runs on real time while the client's timers run on fake time: keep the real clock.
+const realSetTimeout = globalThis.setTimeout;
+const sleep = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 600; i++) {
+    if (check()) return;
+    await sleep(5);
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+type Frame = Record<string, unknown>;
+
+interface Peer {
+  socket: WsClient;
+  frames: Frame[];
+  closed: boolean;
+}
+
+/** A regional back-end stand-in: records what each connection sends and answers as told. */
+class Backend {
+  readonly peers: Peer[] = [];
+  authorize: 'accept' | 'refuse' | 'silent' = 'accept';
+  answerPings = true;
+  url = '';
+  #server: WebSocketServer | undefined;
+
+  async start(): Promise<void> {
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    this.#server = server;
+    await new Promise<void>((resolve) => server.once('listening', resolve));
+    this.url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/ws`;
+    server.on('connection', (socket) => {
+      const peer: Peer = { socket, frames: [], closed: false };
+      this.peers.push(peer);
+      socket.on('close', () => (peer.closed = true));
+      socket.on('message', (data) => {
+        const frame = JSON.parse(data.toString()) as Frame;
+        peer.frames.push(frame);
+        if (frame.method === 'authorize' && this.authorize !== 'silent') {
+          socket.send(JSON.stringify({ method: 'authorize', result: this.authorize === 'accept' }));
+        }
+        if (frame.method === 'ping' && this.answerPings) socket.send(JSON.stringify({ method: 'pong' }));
+      });
+    });
+  }
+
+  peer(index: number): Peer {
+    const peer = this.peers[index];
+    if (!peer) throw new Error(`No connection ${index}`);
+    return peer;
+  }
+
+  methods(index: number): unknown[] {
+    return this.peers[index]?.frames.map((frame) => frame.method) ?? [];
+  }
+
+  push(index: number, frame: unknown): void {
+    this.peer(index).socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
+  }
+
+  async stop(): Promise<void> {
+    for (const peer of this.peers) peer.socket.terminate();
+    await new Promise<void>((resolve) => this.#server?.close(() => resolve()));
+  }
+}
+
+function collect<T>(stream: Stream<T>): { values: T[]; done: boolean } {
+  const seen = { values: [] as T[], done: false };
+  stream.listen(
+    (value) => seen.values.push(value),
+    () => (seen.done = true),
+  );
+  return seen;
+}
+
+function track<T>(promise: Promise<T>): { state: 'pending' | 'resolved' | 'rejected'; error?: unknown } {
+  const tracked: { state: 'pending' | 'resolved' | 'rejected'; error?: unknown } = { state: 'pending' };
+  promise.then(
+    () => (tracked.state = 'resolved'),
+    (error: unknown) => Object.assign(tracked, { state: 'rejected', error }),
+  );
+  return tracked;
+}
+
+const flow = {
+  flowId: 'f-1',
+  supportId: 'S-1',
+  fromAmount: 0.01,
+  fromCurrency: 'BTC',
+  toAmount: 250000,
+  toCurrency: 'AMD',
+  commission: 1,
+  commissionAmount: 2500,
+  rate: 25000000,
+  commissionCurrency: 'AMD',
+  created: '2024-03-01T10:00:00Z',
+  cryptomatData: { address: { en: 'Mall' } },
+};
+
+let backend: Backend;
+let crashes: FakeCrashReporting;
+let statuses: SocketConnectionStatus[];
+
+beforeEach(async () => {
+  backend = new Backend();
+  await backend.start();
+  crashes = new FakeCrashReporting();
+  setCrashReporting(crashes);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.spyOn(ConnectionConfig, 'socketUrl').mockReturnValue(backend.url);
+  SocketClient.setWebSocketFactory((url) => new WsClient(url) as unknown as WebSocket);
+  statuses = [];
+  SocketClient.subscribeStatusChange().listen((status) => statuses.push(status));
+});
+
+afterEach(async () => {
+  SocketClient.resetForTests();
+  vi.useRealTimers();
+  await backend.stop();
+});
+
+/** Signs in, subscribes rates and balances, and waits for the authorize reply. */
+async function connectSignedIn(): Promise<{ rates: Stream<RateMap>; balances: Stream<BalanceDto[]> }> {
+  SocketClient.token = 'access-token';
+  const rates = SocketClient.subscribeCurrencies();
+  const balances = await SocketClient.subscribeBalances();
+  await until(() => backend.methods(0).includes('subscribe-balances'), 'subscribe-balances');
+  return { rates, balances };
+}
+
+describe('SocketClient subscriptions', () => {
+  it('authorizes with the token, then subscribes the balances, and delivers them', async () => {
+    const { balances } = await connectSignedIn();
+    expect(backend.methods(0)).toEqual(['subscribe-rates', 'authorize', 'subscribe-balances']);
+    expect(backend.peer(0).frames[1]).toEqual({ method: 'authorize', params: { token: 'access-token' }, id: 1 });
+    expect(backend.peer(0).frames[0]).toEqual({ id: 1, method: 'subscribe-rates', params: {} });
+
+    const seen = collect(balances);
+    backend.push(0, { method: 'balances', result: [{ id: 'w-1', currency: 'BTC', balance: 2, isPrimary: true }] });
+    await until(() => seen.values.length === 1, 'balances');
+    expect(seen.values[0]!.map((b) => [b.walletId, b.balance])).toEqual([['w-1', '2']]);
+  });
+
+  it('queues frames sent while connecting and sends them in order once open', async () => {
+    SocketClient.token = 'access-token';
+    SocketClient.subscribeCurrencies();
+    SocketClient.subscribeCashOutConfirmation();
+    const first = SocketClient.subscribeBalances();
+    const second = SocketClient.subscribeBalances();
+    await Promise.all([first, second]);
+    await until(() => backend.methods(0).length === 5, 'five frames');
+    // Both exchanges are answered by the first reply; each sends its own subscription.
+    expect(backend.methods(0)).toEqual([
+      'subscribe-rates',
+      'authorize',
+      'authorize',
+      'subscribe-balances',
+      'subscribe-balances',
+    ]);
+    expect(await first).toBe(await second);
+    expect(crashes.recorded).toEqual([]);
+  });
+
+  it('answers a second balances subscription on an authorized connection without sending', async () => {
+    const { balances } = await connectSignedIn();
+    expect(await SocketClient.subscribeBalances()).toBe(balances);
+    await sleep(50);
+    expect(backend.methods(0)).toEqual(['subscribe-rates', 'authorize', 'subscribe-balances']);
+  });
+
+  it('delivers rates while signed out, without authorizing or pinging', async () => {
+    const seen = collect(SocketClient.subscribeCurrencies());
+    await until(() => backend.methods(0).length === 1, 'subscribe-rates');
+    backend.push(0, { method: 'rates', result: { BTC: { USD: '64000.5', AMD: 2.5e7 } } });
+    await until(() => seen.values.length === 1, 'rates');
+    expect([...seen.values[0]!.get('BTC')!]).toEqual([
+      ['USD', '64000.5'],
+      ['AMD', '25000000'],
+    ]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await sleep(50);
+    expect(backend.methods(0)).toEqual(['subscribe-rates']);
+  });
+
+  it('delivers cash-out requests and their withdrawals on their own streams', async () => {
+    const opened = collect<CashOutDto>(SocketClient.subscribeCashOutConfirmation());
+    const cancelled = collect<CashOutDto>(SocketClient.subscribeCashOutConfirmationCancel());
+    await until(() => backend.peers.length === 1, 'a connection');
+    backend.push(0, { method: 'open-confirm-page', result: { flow } });
+    backend.push(0, { method: 'close-confirm-page', result: { flow: { ...flow, flowId: 'f-2' } } });
+    await until(() => cancelled.values.length === 1, 'the withdrawal');
+    expect(opened.values.map((c) => c.flow.flowId)).toEqual(['f-1']);
+    expect(cancelled.values.map((c) => c.flow.flowId)).toEqual(['f-2']);
+    expect(backend.methods(0)).toEqual([]);
+  });
+});
+
+describe('SocketClient authorization failures', () => {
+  it('rejects when the back-end refuses, subscribing nothing and leaving the mark clear', async () => {
+    backend.authorize = 'refuse';
+    SocketClient.token = 'expired-token';
+    const error = await SocketClient.subscribeBalances().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SocketAuthorizationError);
+    expect((error as SocketAuthorizationError).reason).toBe('refused');
+
+    // Not authorized: no ping runs, and the next attempt asks again.
+    await vi.advanceTimersByTimeAsync(30_000);
+    backend.authorize = 'accept';
+    await SocketClient.subscribeBalances();
+    await until(() => backend.methods(0).length === 3, 'the second exchange');
+    expect(backend.methods(0)).toEqual(['authorize', 'authorize', 'subscribe-balances']);
+  });
+
+  it('rejects when no reply arrives within 10 seconds, and not before', async () => {
+    backend.authorize = 'silent';
+    SocketClient.token = 'access-token';
+    const result = track(SocketClient.subscribeBalances());
+    await until(() => backend.methods(0).length === 1, 'authorize');
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(result.state).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result.state).toBe('rejected');
+    expect((result.error as SocketAuthorizationError).reason).toBe('timeout');
+    await vi.advanceTimersByTimeAsync(30_000);
+    await sleep(50);
+    expect(backend.methods(0)).toEqual(['authorize']);
+  });
+
+  it.each([
+    ['signed out', () => SocketClient.subscribeBalances(), 'signed-out'],
+    [
+      'closed while waiting',
+      () => {
+        SocketClient.token = 'access-token';
+        backend.authorize = 'silent';
+        const pending = SocketClient.subscribeBalances();
+        SocketClient.closeSocket();
+        return pending;
+      },
+      'closed',
+    ],
+  ])('rejects when %s', async (_name, subscribe, reason) => {
+    const error = await subscribe().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SocketAuthorizationError);
+    expect((error as SocketAuthorizationError).reason).toBe(reason);
+  });
+});
+
+describe('SocketClient keep-alive and reconnection', () => {
+  it('pings every 10 seconds, starting 5 seconds after the authorize reply', async () => {
+    await connectSignedIn();
+    const pings = () => backend.methods(0).filter((m) => m === 'ping').length;
+    await vi.advanceTimersByTimeAsync(14_999);
+    await sleep(50);
+    expect(pings()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => pings() === 1, 'the first ping');
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => pings() === 2, 'the second ping');
+    expect(backend.peer(0).frames.at(-1)).toEqual({ method: 'ping', params: {}, id: 1 });
+    // Pongs keep it alive.
+    await vi.advanceTimersByTimeAsync(60_000);
+    await until(() => pings() === 8, 'later pings');
+    expect(backend.peer(0).closed).toBe(false);
+  });
+
+  // The ping starts at 5 s; ticks follow at 15, 25, 35, 45, 55 s.
+  it.each([
+    ['no pong ever arrives', undefined, 45_000],
+    ['the last pong came 31 s before a tick', 14_000, 45_000],
+    ['the last pong came 30.999 s before a tick', 14_001, 55_000],
+  ])('closes the connection when %s, then reopens it a second later', async (_name, pongAt, closeAt) => {
+    backend.answerPings = false;
+    await connectSignedIn();
+    if (pongAt !== undefined) {
+      await vi.advanceTimersByTimeAsync(pongAt);
+      const before = statuses.length;
+      backend.push(0, { method: 'pong' });
+      await until(() => statuses.length > before, 'the pong');
+    }
+    await vi.advanceTimersByTimeAsync(closeAt - 1 - (pongAt ?? 0));
+    await sleep(50);
+    expect(backend.peer(0).closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => backend.peer(0).closed, 'the close');
+
+    await vi.advanceTimersByTimeAsync(999);
+    await sleep(50);
+    expect(backend.peers).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => backend.methods(1).length === 3, 'the new connection');
+    expect(backend.methods(1)).toEqual(['subscribe-rates', 'authorize', 'subscribe-balances']);
+    expect(statuses).toContain(SocketConnectionStatus.disconnected);
+  });
+
+  it('keeps the topic streams across a reconnection', async () => {
+    const { rates, balances } = await connectSignedIn();
+    const seenRates = collect(rates);
+    const seenBalances = collect(balances);
+    backend.peer(0).socket.terminate();
+    await until(() => statuses.includes(SocketConnectionStatus.disconnected), 'the drop');
+    await vi.advanceTimersByTimeAsync(1_000);
+    await until(() => backend.methods(1).length === 3, 'the new connection');
+    backend.push(1, { method: 'rates', result: { ETH: { USD: 3000 } } });
+    backend.push(1, { method: 'balances', result: [] });
+    await until(() => seenBalances.values.length === 1, 'balances on the new connection');
+    expect(seenRates.values).toHaveLength(1);
+    expect(seenRates.done || seenBalances.done).toBe(false);
+  });
+
+  it('reopens a connection lost while signed out, re-subscribing only the rates', async () => {
+    SocketClient.subscribeCurrencies();
+    await until(() => backend.methods(0).length === 1, 'subscribe-rates');
+    backend.peer(0).socket.terminate();
+    await until(() => statuses.includes(SocketConnectionStatus.disconnected), 'the drop');
+    await vi.advanceTimersByTimeAsync(999);
+    await sleep(50);
+    expect(backend.peers).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => backend.methods(1).length === 1, 'the new connection');
+    await sleep(50);
+    expect(backend.methods(1)).toEqual(['subscribe-rates']);
+  });
+
+  it('reopens without re-subscribing rates when none were subscribed', async () => {
+    SocketClient.subscribeCashOutConfirmation();
+    await until(() => backend.peers.length === 1, 'a connection');
+    backend.peer(0).socket.terminate();
+    await until(() => statuses.includes(SocketConnectionStatus.disconnected), 'the drop');
+    await vi.advanceTimersByTimeAsync(1_000);
+    await until(() => backend.peers.length === 2, 'the new connection');
+    await sleep(50);
+    expect(backend.methods(1)).toEqual([]);
+  });
+
+  it('opens nothing when closeSocket runs during the reconnection delay', async () => {
+    await connectSignedIn();
+    backend.peer(0).socket.terminate();
+    await until(() => statuses.includes(SocketConnectionStatus.disconnected), 'the drop');
+    await vi.advanceTimersByTimeAsync(500);
+    SocketClient.closeSocket();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await sleep(50);
+    expect(backend.peers).toHaveLength(1);
+  });
+
+  it('retries every second a connection that cannot even be attempted', async () => {
+    let attempts = 0;
+    SocketClient.setWebSocketFactory((url) => {
+      attempts += 1;
+      if (attempts < 3) throw new SyntaxError('bad address');
+      return new WsClient(url) as unknown as WebSocket;
+    });
+    SocketClient.subscribeCurrencies();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(attempts).toBe(2);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await until(() => backend.methods(0).length === 1, 'the connection');
+    expect(backend.methods(0)).toEqual(['subscribe-rates']);
+    expect(crashes.recorded.map((r) => (r.error as Error).message)).toEqual(['bad address', 'bad address']);
+  });
+});
+
+describe('SocketClient closeSocket', () => {
+  it('unsubscribes on the open connection, then closes it and ends the topic streams', async () => {
+    const { rates, balances } = await connectSignedIn();
+    const ended = [collect(rates), collect(balances), collect(SocketClient.subscribeCashOutConfirmation())];
+    SocketClient.closeSocket();
+    await until(() => backend.peer(0).closed, 'the close');
+    expect(backend.methods(0).slice(-2)).toEqual(['unsubscribe-rates', 'unsubscribe-balances']);
+    expect(ended.map((s) => s.done)).toEqual([true, true, true]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('does not take the end of the closed connection for a lost one when a new one opens at once', async () => {
+    await connectSignedIn();
+    SocketClient.closeSocket();
+    SocketClient.subscribeCurrencies();
+    await until(() => backend.peer(0).closed && backend.methods(1).length === 1, 'the new connection');
+    await vi.advanceTimersByTimeAsync(5_000);
+    await sleep(50);
+    expect(backend.peers).toHaveLength(2);
+  });
+});
+
+describe('SocketClient status and malformed frames', () => {
+  it('reports every received frame as connected and a loss as disconnected, across closeSocket', async () => {
+    SocketClient.subscribeCurrencies();
+    await until(() => backend.peers.length === 1, 'a connection');
+    backend.push(0, { method: 'pong' });
+    backend.push(0, { method: 'something-else' });
+    await until(() => statuses.length === 2, 'two statuses');
+    backend.peer(0).socket.terminate();
+    await until(() => statuses.length === 3, 'the drop');
+    expect(statuses).toEqual(['connected', 'connected', 'disconnected']);
+
+    SocketClient.closeSocket();
+    SocketClient.subscribeCurrencies();
+    await until(() => backend.peers.length === 2, 'a new connection');
+    backend.push(1, { method: 'rates', result: {} });
+    await until(() => statuses.length === 4, 'a status of the new connection');
+    expect(statuses[3]).toBe('connected');
+  });
+
+  it('drops and records a malformed frame; the connection and every subscription go on', async () => {
+    const { rates, balances } = await connectSignedIn();
+    const seenRates = collect(rates);
+    const seenBalances = collect(balances);
+    const opened = collect(SocketClient.subscribeCashOutConfirmation());
+    const bad: unknown[] = [
+      'not json',
+      '[1,2]',
+      '42',
+      { method: 'rates', result: { BTC: { USD: 'abc' } } },
+      { method: 'rates', result: [1] },
+      { method: 'balances', result: [{ id: 'w-1', currency: 'BTC', isPrimary: true }] },
+      { method: 'open-confirm-page', result: { flow: { ...flow, cryptomatData: null } } },
+      { method: 'close-confirm-page' },
+    ];
+    SocketClient.subscribeCashOutConfirmationCancel();
+    for (const frame of bad) backend.push(0, frame);
+    backend.push(0, { method: 'balances', result: [{ id: 'w-1', currency: 'BTC', balance: '1', isPrimary: true }] });
+    backend.push(0, { method: 'open-confirm-page', result: { flow } });
+    backend.push(0, { method: 'rates', result: { BTC: { USD: '1.5' } } });
+    await until(() => seenRates.values.length === 1, 'the good rates');
+
+    expect(seenBalances.values).toHaveLength(1);
+    expect(opened.values).toHaveLength(1);
+    expect(seenRates.values[0]!.get('BTC')!.get('USD')).toBe('1.5');
+    expect(crashes.recorded).toHaveLength(bad.length);
+    expect(crashes.recorded.every((r) => r.error instanceof FormatError && !r.fatal)).toBe(true);
+    expect((crashes.recorded[3]!.error as Error).message).toContain('Invalid double');
+    expect(backend.peers).toHaveLength(1);
+    expect(backend.peer(0).closed).toBe(false);
+  });
+});

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { languageNameKeys, messagesEn, messages as en } from '@/generated/intl/messages-en';
+import { messages as hy } from '@/generated/intl/messages-hy';
+import { messages as ka } from '@/generated/intl/messages-ka';
+import { messages as ru } from '@/generated/intl/messages-ru';
+
+const englishKeys = Object.keys(messagesEn);
+const argumentKeys = englishKeys.filter(
+  (key) => typeof messagesEn[key as keyof typeof messagesEn] !== 'string',
+);
+
+describe('the English catalog', () => {
+  it('holds 317 keys in code-point order: 307 texts and 10 argument messages', () => {
+    expect(en.size).toBe(317);
+    expect(argumentKeys).toHaveLength(10);
+    expect([...englishKeys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(englishKeys);
+    // Upper case before "_" before lower case.
+    expect(englishKeys.indexOf('transactionType_withdrawal')).toBeLessThan(
+      englishKeys.indexOf('transactions'),
+    );
+    expect(englishKeys.indexOf('transactions')).toBeLessThan(
+      englishKeys.indexOf('transactionsFilter_action'),
+    );
+  });
+
+  it('has no text beginning or ending with a blank', () => {
+    for (const key of englishKeys) {
+      const text = en.evaluate(key, ['x', 'y']) ?? '';
+      expect(text, key).toBe(text.trim());
+    }
+  });
+
+  it('keeps the texts whose marks the screens rely on', () => {
+    expect(en.evaluate('walletReceiveScreen_transactionsAreDisabled')).toBe(
+      'Transactions with this currency are\n temporarily disabled',
+    );
+    expect(en.evaluate('emailSentScreen_descriptionTitle')).toBe("We've sent you an activation email");
+    expect(en.evaluate('networkErrorScreen_description')).toContain('don’t');
+    expect(en.evaluate('emailSentScreen_description', ['a@b.am'])).toContain('**a@b.am**');
+  });
+});
+
+describe.each([
+  ['hy', hy],
+  ['ka', ka],
+  ['ru', ru],
+])('the %s catalog', (locale, catalog) => {
+  it('holds only English keys, never the language names, and helloWorld only in Armenian', () => {
+    const keys = [...catalog.keys()];
+    expect(keys.filter((key) => !englishKeys.includes(key))).toEqual([]);
+    expect(keys.filter((key) => (languageNameKeys as readonly string[]).includes(key))).toEqual([]);
+    expect(keys.includes('helloWorld')).toBe(locale === 'hy');
+    expect(catalog.localeName).toBe(locale);
+  });
+
+  it('has all ten argument messages, each taking the English arguments in order', () => {
+    for (const key of argumentKeys) {
+      const text = catalog.evaluate(key, ['«1»', '«2»']) ?? '';
+      const arity = (messagesEn[key as keyof typeof messagesEn] as (...args: string[]) => string).length;
+      expect(text, key).toContain('«1»');
+      if (arity === 2) expect(text.indexOf('«1»'), key).toBeLessThan(text.indexOf('«2»'));
+      else expect(text, key).not.toContain('«2»');
+    }
+  });
+});
+
+describe('argument messages of the translated catalogs', () => {
+  it.each([
+    [hy, 'fieldError_nameMaxLength', ['32'], 'Առավելագույն նիշերի քանակը 32 է'],
+    [hy, 'walletReceiveScreen_transactionNetworkWarning', ['USDT', 'TRON'], ' USDT TRON ցանցից'],
+    [
+      ka,
+      'walletReceiveScreen_transactionNetworkWarning',
+      ['USDT', 'TRON'],
+      ' USDT-ს TRON ქსელიდან ამ მისამართზე',
+    ],
+    [ka, 'fieldError_nameMaxLength', ['50'], '— 50'],
+    [ru, 'fieldError_nameMaxLength', ['50'], '— 50'],
+    [ru, 'fieldError_wrongWalletAddress', ['BTC'], ' BTC-адресом.'],
+  ])('%s %s %j ends with %j', (catalog, key, args, ending) => {
+    expect(catalog.evaluate(key, args)?.endsWith(ending)).toBe(true);
+  });
+});

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { FormatError } from '@/lib/dto';
+import { CashOutDto } from '@/modules/wallets/cash-out-dto';
+
+const flow = {
+  flowId: 'f-1',
+  supportId: 'S-1',
+  fromAmount: 0.01,
+  fromCurrency: 'BTC',
+  toAmount: 250000,
+  toCurrency: 'AMD',
+  commission: 1,
+  commissionAmount: 2500,
+  rate: 25000000,
+  commissionCurrency: 'AMD',
+  created: '2024-03-01T10:00:00Z',
+  cryptomatData: { address: { en: 'Mall' } },
+};
+
+describe('CashOutDto', () => {
+  it('reads the flow under "flow" and writes it back', () => {
+    const cashOut = CashOutDto.fromJson({ flow, extra: true });
+    expect(cashOut.flow.flowId).toBe('f-1');
+    expect(cashOut.toJson()).toEqual({ flow: { ...cashOut.flow.toJson() } });
+    expect(CashOutDto.fromJson(cashOut.toJson()).equals(cashOut)).toBe(true);
+    expect(cashOut.copyWith({ flow: cashOut.flow.copyWith({ flowId: 'f-2' }) }).equals(cashOut)).toBe(false);
+  });
+
+  it.each([
+    ['no "flow"', {}, '"flow"'],
+    ['"flow" null', { flow: null }, '"flow"'],
+    ['a flow without "flowId"', { flow: { ...flow, flowId: undefined } }, '"flow.flowId"'],
+    ['a flow with a bad amount', { flow: { ...flow, toAmount: 'x' } }, 'Invalid double'],
+  ])('fails with a FormatError naming the place for %s', (_name, json, message) => {
+    const read = () => CashOutDto.fromJson(json);
+    expect(read).toThrow(FormatError);
+    expect(read).toThrow(message);
+  });
+});
