@@ -24,6 +24,11 @@ test.describe('start-up', () => {
     await page.goto(appUrl('/'));
     await expect(page.getByTestId('startup-region')).toHaveText('ge');
     await expect(page.getByTestId('startup-locale')).toHaveText('ka');
+    await expect(page.getByTestId('support-phone')).not.toHaveText('…');
+    await expect(page.getByTestId('rate-count')).toHaveText(/^[1-9]\d*$/);
+    const georgian = await emulators.ge.requests();
+    expect(georgian.map((r) => r.operation)).toContain('GET api/region/config');
+    expect((await emulators.am.requests()).map((r) => r.operation)).not.toContain('GET api/region/config');
     for (const region of ['am', 'ge', 'ru'] as const) {
       const located = (await emulators[region].requests()).filter((r) => r.operation === 'GET api/location');
       expect(located).toHaveLength(0);

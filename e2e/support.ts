@@ -56,6 +56,8 @@ export const emulators: Record<RegionCode, EmulatorControl> = {
 /** Every test starts with a fresh emulator in all three regions. */
 export const test = base.extend<{ resetEmulators: void }>({
   resetEmulators: [
+    // Playwright reads the fixtures a function needs from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       await Promise.all(Object.values(emulators).map((e) => e.reset()));
       await use();

@@ -1,4 +1,8 @@
+import { useEffect, useState } from 'react';
+import { DioClient } from '@/api/dio-client';
 import type { Region } from '@/api/region';
+import { ConfigurationRepository } from '@/api/repositories/configuration-repository';
+import { SocketClient } from '@/api/socket-client';
 
 export interface TarnWalletAppProps {
   localeCode: string;
@@ -6,8 +10,33 @@ export interface TarnWalletAppProps {
   token: string | undefined;
 }
 
-/** The root view. For now it shows what start-up handed on. */
+/**
+ * The root view. It hands the start-up values to the clients; until the screens exist it shows what
+ * start-up settled, the regional support phone and how many currencies have live rates.
+ */
 export function TarnWalletApp({ localeCode, region, token }: TarnWalletAppProps) {
+  const [supportPhone, setSupportPhone] = useState<string>();
+  const [rateCount, setRateCount] = useState<number>();
+
+  useEffect(() => {
+    if (token) {
+      DioClient.token = token;
+      SocketClient.token = token;
+    }
+    DioClient.region = region;
+    SocketClient.region = region;
+    let live = true;
+    new ConfigurationRepository()
+      .getConfigurations()
+      .then((config) => live && setSupportPhone(config.supportPhoneNumber))
+      .catch(() => live && setSupportPhone(''));
+    const rates = SocketClient.subscribeCurrencies().listen((map) => setRateCount(map.size));
+    return () => {
+      live = false;
+      rates.cancel();
+    };
+  }, [region, token]);
+
   return (
     <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
       <h1 style={{ fontSize: 22 }}>TarnWallet</h1>
@@ -18,6 +47,10 @@ export function TarnWalletApp({ localeCode, region, token }: TarnWalletAppProps)
         <dd data-testid="startup-region">{region}</dd>
         <dt>Signed-in session</dt>
         <dd data-testid="startup-token">{token ? 'yes' : 'no'}</dd>
+        <dt>Support phone</dt>
+        <dd data-testid="support-phone">{supportPhone ?? '…'}</dd>
+        <dt>Currencies with live rates</dt>
+        <dd data-testid="rate-count">{rateCount ?? '…'}</dd>
       </dl>
     </main>
   );

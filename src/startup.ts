@@ -4,7 +4,6 @@ import { ConfigurationRepository } from '@/api/repositories/configuration-reposi
 import { languageFromCode } from '@/enums/languages';
 import { DefaultFirebaseOptions } from '@/firebase-options';
 import { crashReporting, recordNonFatal } from '@/platform/crash-reporting';
-import { deviceLanguage } from '@/platform/device-language';
 import { pushService } from '@/platform/push';
 import { SecureKey } from '@/storage/preference-keys';
 import {
@@ -14,6 +13,7 @@ import {
   RegionPreference,
 } from '@/storage/preferences';
 import { SecureStorage } from '@/storage/secure-storage';
+import { DeviceUtils } from '@/utils/device-utils';
 
 /** What the whole app runs on, settled before the first view. */
 export interface StartupValues {
@@ -38,7 +38,7 @@ export async function getLocaleCode(): Promise<string> {
   const stored = await AppLocalePreference.getLocaleCode();
   // A stored code the app has no texts for would leave every screen without a language.
   if (stored !== null && isLanguageCode(stored)) return stored;
-  const device = (await deviceLanguage().localeName()).split('_')[0] ?? '';
+  const device = await DeviceUtils.getDeviceLocale();
   return isLanguageCode(device) ? device : 'hy';
 }
 

@@ -94,7 +94,12 @@ describe('refused envelopes', () => {
   it('fail with the whole envelope, without a logout, for ERROR_VALIDATION', async () => {
     const handler = vi.fn(async () => {});
     DioClient.setUnauthorizedHandler(handler);
-    const envelope = { status: false, type: 'ERROR_VALIDATION', message: 'bad', data: { name: ['too long'] } };
+    const envelope = {
+      status: false,
+      type: 'ERROR_VALIDATION',
+      message: 'bad',
+      data: { name: ['too long'] },
+    };
     await failNext(200, envelope);
     const error = await failureOf(get());
     expect(error).not.toBeInstanceOf(BadRequestException);
@@ -110,7 +115,11 @@ describe('refused envelopes', () => {
     DioClient.setUnauthorizedHandler(handler);
     await failNext(200, { status: false, type: 'ERROR_UNAUTHORIZED' }, 3);
     const errors = await Promise.all([failureOf(get()), failureOf(get()), failureOf(get())]);
-    expect(errors.map((e) => e.errorKey)).toEqual(['ERROR_UNAUTHORIZED', 'ERROR_UNAUTHORIZED', 'ERROR_UNAUTHORIZED']);
+    expect(errors.map((e) => e.errorKey)).toEqual([
+      'ERROR_UNAUTHORIZED',
+      'ERROR_UNAUTHORIZED',
+      'ERROR_UNAUTHORIZED',
+    ]);
     expect(NetworkingUtils.getErrorTypeFromErrorKey(errors[0]?.errorKey)).toBe('unknownBackEndError');
     expect(handler).toHaveBeenCalledTimes(1);
     expect(handler).toHaveBeenCalledWith(context);
@@ -132,13 +141,43 @@ describe('refused envelopes', () => {
 
 describe('failed statuses', () => {
   it.each([
-    ['422 refused envelope', 422, { status: false, type: 'INVALID_CREDENTIALS' }, ApiException, 'INVALID_CREDENTIALS'],
-    ['400 refused envelope', 400, { status: false, type: 'ERROR_VALIDATION' }, ApiException, 'ERROR_VALIDATION'],
+    [
+      '422 refused envelope',
+      422,
+      { status: false, type: 'INVALID_CREDENTIALS' },
+      ApiException,
+      'INVALID_CREDENTIALS',
+    ],
+    [
+      '400 refused envelope',
+      400,
+      { status: false, type: 'ERROR_VALIDATION' },
+      ApiException,
+      'ERROR_VALIDATION',
+    ],
     ['400 without an envelope', 400, { error: 'x' }, BadRequestException, undefined],
-    ['422 with "status" true', 422, { status: true, type: 'ERROR_VALIDATION' }, BadRequestException, 'ERROR_VALIDATION'],
+    [
+      '422 with "status" true',
+      422,
+      { status: true, type: 'ERROR_VALIDATION' },
+      BadRequestException,
+      'ERROR_VALIDATION',
+    ],
     ['400 with a text body', 400, '<html>Bad Request</html>', BadRequestException, undefined],
-    ['500 with an envelope', 500, { status: false, type: 'ERROR_VALIDATION' }, ApiException, 'ERROR_VALIDATION'],
-    ['401 unauthorized', 401, { status: false, type: 'ERROR_UNAUTHORIZED' }, ApiException, 'ERROR_UNAUTHORIZED'],
+    [
+      '500 with an envelope',
+      500,
+      { status: false, type: 'ERROR_VALIDATION' },
+      ApiException,
+      'ERROR_VALIDATION',
+    ],
+    [
+      '401 unauthorized',
+      401,
+      { status: false, type: 'ERROR_UNAUTHORIZED' },
+      ApiException,
+      'ERROR_UNAUTHORIZED',
+    ],
   ])('%s', async (_label, status, body, kind, key) => {
     const handler = vi.fn(async () => {});
     DioClient.setUnauthorizedHandler(handler);

@@ -147,11 +147,18 @@ describe('SocketClient subscriptions', () => {
   it('authorizes with the token, then subscribes the balances, and delivers them', async () => {
     const { balances } = await connectSignedIn();
     expect(backend.methods(0)).toEqual(['subscribe-rates', 'authorize', 'subscribe-balances']);
-    expect(backend.peer(0).frames[1]).toEqual({ method: 'authorize', params: { token: 'access-token' }, id: 1 });
+    expect(backend.peer(0).frames[1]).toEqual({
+      method: 'authorize',
+      params: { token: 'access-token' },
+      id: 1,
+    });
     expect(backend.peer(0).frames[0]).toEqual({ id: 1, method: 'subscribe-rates', params: {} });
 
     const seen = collect(balances);
-    backend.push(0, { method: 'balances', result: [{ id: 'w-1', currency: 'BTC', balance: 2, isPrimary: true }] });
+    backend.push(0, {
+      method: 'balances',
+      result: [{ id: 'w-1', currency: 'BTC', balance: 2, isPrimary: true }],
+    });
     await until(() => seen.values.length === 1, 'balances');
     expect(seen.values[0]!.map((b) => [b.walletId, b.balance])).toEqual([['w-1', '2']]);
   });
@@ -273,9 +280,13 @@ describe('SocketClient keep-alive and reconnection', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => pings() === 2, 'the second ping');
     expect(backend.peer(0).frames.at(-1)).toEqual({ method: 'ping', params: {}, id: 1 });
-    // Pongs keep it alive.
-    await vi.advanceTimersByTimeAsync(60_000);
-    await until(() => pings() === 8, 'later pings');
+    // Answered pings keep it alive well past the pong limit.
+    // Every received frame adds a status: the authorize reply, then one pong per ping.
+    await until(() => statuses.length === 3, 'the second pong');
+    for (let tick = 3; tick <= 8; tick++) {
+      await vi.advanceTimersByTimeAsync(10_000);
+      await until(() => pings() === tick && statuses.length === tick + 1, `ping ${tick} and its pong`);
+    }
     expect(backend.peer(0).closed).toBe(false);
   });
 
@@ -435,7 +446,10 @@ describe('SocketClient status and malformed frames', () => {
     ];
     SocketClient.subscribeCashOutConfirmationCancel();
     for (const frame of bad) backend.push(0, frame);
-    backend.push(0, { method: 'balances', result: [{ id: 'w-1', currency: 'BTC', balance: '1', isPrimary: true }] });
+    backend.push(0, {
+      method: 'balances',
+      result: [{ id: 'w-1', currency: 'BTC', balance: '1', isPrimary: true }],
+    });
     backend.push(0, { method: 'open-confirm-page', result: { flow } });
     backend.push(0, { method: 'rates', result: { BTC: { USD: '1.5' } } });
     await until(() => seenRates.values.length === 1, 'the good rates');

@@ -179,13 +179,21 @@ export class SocketClient {
 
   static subscribeCashOutConfirmation(): Stream<CashOutDto> {
     const raw = SocketClient.#connectSocket();
-    SocketClient.#confirmation ??= SocketClient.#openTopic(raw, 'open-confirm-page', SocketUtils.extractCashOutFromJson);
+    SocketClient.#confirmation ??= SocketClient.#openTopic(
+      raw,
+      'open-confirm-page',
+      SocketUtils.extractCashOutFromJson,
+    );
     return SocketClient.#confirmation.controller.stream;
   }
 
   static subscribeCashOutConfirmationCancel(): Stream<CashOutDto> {
     const raw = SocketClient.#connectSocket();
-    SocketClient.#cancellation ??= SocketClient.#openTopic(raw, 'close-confirm-page', SocketUtils.extractCashOutFromJson);
+    SocketClient.#cancellation ??= SocketClient.#openTopic(
+      raw,
+      'close-confirm-page',
+      SocketUtils.extractCashOutFromJson,
+    );
     return SocketClient.#cancellation.controller.stream;
   }
 
@@ -250,7 +258,7 @@ export class SocketClient {
         if (SocketClient.#channel === channel) SocketClient.#status?.add(SocketConnectionStatus.disconnected);
       },
       end: () => {
-
+        if (SocketClient.#channel !== channel) return;
         SocketClient.#channel = undefined;
         SocketClient.#connectionLost();
       },
@@ -284,7 +292,11 @@ export class SocketClient {
       SocketClient.#connectWebSocket();
       if (SocketClient.#rates) SocketClient.subscribeCurrencies();
       if (SocketClient.token !== '') {
-        SocketClient.subscribeBalances().catch(recordNonFatal);
+        SocketClient.subscribeBalances().catch((error: unknown) => {
+          // Closing the socket meanwhile is no failure.
+          if (!(error instanceof SocketAuthorizationError && error.reason === 'closed'))
+            recordNonFatal(error);
+        });
       }
     }, RECONNECT_DELAY_MS);
   }

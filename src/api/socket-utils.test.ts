@@ -4,7 +4,9 @@ import { FormatError } from '@/lib/dto';
 
 describe('SocketUtils frames', () => {
   it('writes the authorize and ping frames with their keys in order', () => {
-    expect(SocketUtils.encodeAuthorizationMessage('t"k')).toBe('{"method":"authorize","params":{"token":"t\\"k"},"id":1}');
+    expect(SocketUtils.encodeAuthorizationMessage('t"k')).toBe(
+      '{"method":"authorize","params":{"token":"t\\"k"},"id":1}',
+    );
     expect(SocketUtils.encodePingMessage()).toBe('{"method":"ping","params":{},"id":1}');
   });
 
@@ -72,7 +74,11 @@ describe('SocketUtils.extractBalancesFromJson', () => {
   });
 
   it.each([
-    ['an entry that does not read', [{ id: 'a', currency: 'BTC', balance: 1, isPrimary: true }, { id: 'b' }], '"1.'],
+    [
+      'an entry that does not read',
+      [{ id: 'a', currency: 'BTC', balance: 1, isPrimary: true }, { id: 'b' }],
+      '"1.',
+    ],
     ['a result that is an object', { id: 'a' }, 'balances'],
   ])('fails with a FormatError on %s', (_name, json, message) => {
     expect(() => SocketUtils.extractBalancesFromJson(json)).toThrow(FormatError);

@@ -43,7 +43,7 @@ describe('BroadcastController', () => {
   it('stops delivery on cancel, also to a listener cancelled by an earlier one mid-delivery', () => {
     const controller = new BroadcastController<number>();
     const seen: string[] = [];
-    let second: Subscription | undefined;
+    let second: Subscription | undefined = undefined;
     controller.stream.listen((v) => {
       seen.push(`first ${v}`);
       second?.cancel();

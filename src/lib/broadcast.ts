@@ -103,7 +103,7 @@ export class StreamClosedError extends Error {
 export function firstWhere<T>(stream: Stream<T>, test: (value: T) => boolean, timeoutMs: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let settled = false;
-    let subscription: Subscription | undefined;
+    let subscription: Subscription | undefined = undefined;
     const settle = (finish: () => void): void => {
       if (settled) return;
       settled = true;

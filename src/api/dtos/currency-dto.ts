@@ -25,83 +25,55 @@ const currencySchema = z.object({
   isHidden: z.boolean(),
 });
 
-type CurrencyWire = z.output<typeof currencySchema>;
+/** The JSON of a currency as written, keys in the back-end's order. */
+export type CurrencyJson = z.output<typeof currencySchema>;
 
-export interface CurrencyFields {
-  readonly id: string;
-  readonly name: string;
-  readonly networkName: string;
-  /** Sorts the networks of one currency. */
-  readonly ordering: number;
-  readonly iconUrl: string;
-  /** Template of the blockchain explorer link. */
-  readonly explorerAddress: string;
-  /** Decimal places of amounts. */
-  readonly amountPrecision: number;
-  readonly createdAt: string;
-  readonly parentCurrency: string;
-  /** The code wallets, rates and balances use. */
-  readonly currencyCode: string;
-  readonly isDepositActive: boolean;
-  readonly isWithdrawalActive: boolean;
-  readonly isSellActive: boolean;
-  readonly isBuyActive: boolean;
-  /** Left out of wallet creation and conversion. */
-  readonly isHidden: boolean;
-}
+const FIELDS = [
+  'id',
+  'name',
+  'networkName',
+  'ordering',
+  'iconUrl',
+  'explorerAddress',
+  'amountPrecision',
+  'createdAt',
+  'parentCurrency',
+  'currencyCode',
+  'isDepositActive',
+  'isWithdrawalActive',
+  'isSellActive',
+  'isBuyActive',
+  'isHidden',
+] as const;
 
-export interface CurrencyJson {
-  id: string;
-  name: string;
-  networkName: string;
-  ordering: number;
-  icon: string;
-  explorerAddress: string;
-  amountPrecision: number;
-  created: string;
-  parentCurrency: string;
-  code: string;
-  isDepositActive: boolean;
-  isWithdrawalActive: boolean;
-  isSellActive: boolean;
-  isBuyActive: boolean;
-  isHidden: boolean;
-}
+export type CurrencyFields = Pick<CurrencyDto, (typeof FIELDS)[number]>;
 
 /** One currency: a crypto currency, a network of one, or a fiat currency. */
-export class CurrencyDto implements CurrencyFields {
-  readonly id: string;
-  readonly name: string;
-  readonly networkName: string;
-  readonly ordering: number;
-  readonly iconUrl: string;
-  readonly explorerAddress: string;
-  readonly amountPrecision: number;
-  readonly createdAt: string;
-  readonly parentCurrency: string;
-  readonly currencyCode: string;
-  readonly isDepositActive: boolean;
-  readonly isWithdrawalActive: boolean;
-  readonly isSellActive: boolean;
-  readonly isBuyActive: boolean;
-  readonly isHidden: boolean;
+export class CurrencyDto {
+  readonly id!: string;
+  readonly name!: string;
+  readonly networkName!: string;
+  /** Sorts the networks of one currency. */
+  readonly ordering!: number;
+  readonly iconUrl!: string;
+  /** Template of the blockchain explorer link. */
+  readonly explorerAddress!: string;
+  /** Decimal places of amounts. */
+  readonly amountPrecision!: number;
+  readonly createdAt!: string;
+  readonly parentCurrency!: string;
+  /** The code wallets, rates and balances use. */
+  readonly currencyCode!: string;
+  readonly isDepositActive!: boolean;
+  readonly isWithdrawalActive!: boolean;
+  readonly isSellActive!: boolean;
+  readonly isBuyActive!: boolean;
+  /** Left out of wallet creation and conversion. */
+  readonly isHidden!: boolean;
 
   constructor(fields: CurrencyFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.networkName = fields.networkName;
-    this.ordering = fields.ordering;
-    this.iconUrl = fields.iconUrl;
-    this.explorerAddress = fields.explorerAddress;
-    this.amountPrecision = fields.amountPrecision;
-    this.createdAt = fields.createdAt;
-    this.parentCurrency = fields.parentCurrency;
-    this.currencyCode = fields.currencyCode;
-    this.isDepositActive = fields.isDepositActive;
-    this.isWithdrawalActive = fields.isWithdrawalActive;
-    this.isSellActive = fields.isSellActive;
-    this.isBuyActive = fields.isBuyActive;
-    this.isHidden = fields.isHidden;
+    const self = this as Record<keyof CurrencyFields, unknown>;
+    for (const field of FIELDS) self[field] = fields[field];
     Object.freeze(this);
   }
 
@@ -139,34 +111,16 @@ export class CurrencyDto implements CurrencyFields {
   }
 
   copyWith(partial: Partial<CurrencyFields>): CurrencyDto {
-    const fields = { ...this } as Record<keyof CurrencyFields, unknown>;
+    const fields: Record<keyof CurrencyFields, unknown> = { ...this };
     for (const field of FIELDS) {
       const value = partial[field];
       if (value !== undefined) fields[field] = value;
     }
-    return new CurrencyDto(fields as unknown as CurrencyFields);
+    return new CurrencyDto(fields as CurrencyFields);
   }
 }
 
-const FIELDS: readonly (keyof CurrencyFields)[] = [
-  'id',
-  'name',
-  'networkName',
-  'ordering',
-  'iconUrl',
-  'explorerAddress',
-  'amountPrecision',
-  'createdAt',
-  'parentCurrency',
-  'currencyCode',
-  'isDepositActive',
-  'isWithdrawalActive',
-  'isSellActive',
-  'isBuyActive',
-  'isHidden',
-];
-
-function fromWire(wire: CurrencyWire): CurrencyDto {
+function fromWire(wire: CurrencyJson): CurrencyDto {
   return new CurrencyDto({
     id: wire.id,
     name: wire.name,

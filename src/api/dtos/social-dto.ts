@@ -13,11 +13,7 @@ export interface SocialFields {
   readonly url: string;
 }
 
-export interface SocialJson {
-  code: string;
-  name: string;
-  url: string;
-}
+export type SocialJson = z.output<typeof socialSchema>;
 
 /** One social-network link of a region. */
 export class SocialDto implements SocialFields {

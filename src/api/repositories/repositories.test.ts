@@ -90,14 +90,23 @@ describe('ConfigurationRepository', () => {
   });
 
   it('reads empty socials as an empty list', async () => {
-    const json = { supportPhoneNumber: '+1', supportedCurrencies: [], currenciesIconUrl: 'x/{currency}', socials: [] };
+    const json = {
+      supportPhoneNumber: '+1',
+      supportedCurrencies: [],
+      currenciesIconUrl: 'x/{currency}',
+      socials: [],
+    };
     await answerNext('GET api/region/config', json);
     expect((await repository.getConfigurations()).socials).toEqual([]);
   });
 
   it('lets a refused answer reach the caller unchanged', async () => {
     const envelope = { status: false, type: 'ERROR_VALIDATION' };
-    await control(Region.am, 'fail-next', { operation: 'GET api/region/config', status: 200, body: envelope });
+    await control(Region.am, 'fail-next', {
+      operation: 'GET api/region/config',
+      status: 200,
+      body: envelope,
+    });
     const error: unknown = await repository.getConfigurations().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).errorKey).toBe('ERROR_VALIDATION');

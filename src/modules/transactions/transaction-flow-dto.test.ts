@@ -52,9 +52,9 @@ describe('TransactionFlowDto.fromJson', () => {
   });
 
   it('reads a date with an offset as the same instant, and one without a zone as local time', () => {
-    expect(TransactionFlowDto.fromJson(flowJson({ created: '2024-03-01T14:00:00+04:00' })).date.toISOString()).toBe(
-      '2024-03-01T10:00:00.000Z',
-    );
+    expect(
+      TransactionFlowDto.fromJson(flowJson({ created: '2024-03-01T14:00:00+04:00' })).date.toISOString(),
+    ).toBe('2024-03-01T10:00:00.000Z');
     expect(TransactionFlowDto.fromJson(flowJson({ created: '2024-03-01T14:00:00' })).date.getTime()).toBe(
       new Date(2024, 2, 1, 14, 0, 0).getTime(),
     );
@@ -102,7 +102,10 @@ describe('TransactionFlowDto value', () => {
   });
 
   it.each([
-    ['an inner value of "cryptomatData"', { cryptomatData: { address: { en: '2 Main St', hy: 'Գլխավոր 1' }, id: 7 } }],
+    [
+      'an inner value of "cryptomatData"',
+      { cryptomatData: { address: { en: '2 Main St', hy: 'Գլխավոր 1' }, id: 7 } },
+    ],
     ['an inner value of "receipt"', { receipt: { content: 'other' } }],
     ['the date by a millisecond', { created: '2024-03-01T10:15:30.251Z' }],
     ['the rate', { rate: 26666666.68 }],

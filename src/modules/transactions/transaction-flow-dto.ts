@@ -1,7 +1,14 @@
 import Big from 'big.js';
 import { parseISO } from 'date-fns';
 import { z } from 'zod';
-import { decimalSchema, jsonObjectSchema, readJson, toDecimalText, valueEquals, type JsonObject } from '@/lib/dto';
+import {
+  decimalSchema,
+  jsonObjectSchema,
+  readJson,
+  toDecimalText,
+  valueEquals,
+  type JsonObject,
+} from '@/lib/dto';
 
 export interface TransactionFlowFields {
   flowId: string;
@@ -82,7 +89,10 @@ export class TransactionFlowDto implements TransactionFlowFields {
       cryptomatData: jsonObjectSchema,
       receipt: jsonObjectSchema.nullish(),
     })
-    .transform(({ created, receipt, ...rest }) => new TransactionFlowDto({ ...rest, date: created, receipt: receipt ?? undefined }));
+    .transform(
+      ({ created, receipt, ...rest }) =>
+        new TransactionFlowDto({ ...rest, date: created, receipt: receipt ?? undefined }),
+    );
 
   readonly flowId: string;
   readonly supportId: string;

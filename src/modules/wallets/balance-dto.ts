@@ -22,7 +22,15 @@ export interface BalanceJson {
 export class BalanceDto implements BalanceFields {
   static readonly schema = z
     .object({ id: z.string(), currency: z.string(), balance: decimalSchema, isPrimary: z.boolean() })
-    .transform((json) => new BalanceDto({ walletId: json.id, currency: json.currency, balance: json.balance, isPrimary: json.isPrimary }));
+    .transform(
+      (json) =>
+        new BalanceDto({
+          walletId: json.id,
+          currency: json.currency,
+          balance: json.balance,
+          isPrimary: json.isPrimary,
+        }),
+    );
 
   readonly walletId: string;
   readonly currency: string;
@@ -60,6 +68,11 @@ export class BalanceDto implements BalanceFields {
   }
 
   #fields(): BalanceFields {
-    return { walletId: this.walletId, currency: this.currency, balance: this.balance, isPrimary: this.isPrimary };
+    return {
+      walletId: this.walletId,
+      currency: this.currency,
+      balance: this.balance,
+      isPrimary: this.isPrimary,
+    };
   }
 }

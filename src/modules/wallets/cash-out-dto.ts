@@ -8,7 +8,9 @@ export interface CashOutFields {
 
 /** A terminal's cash-out request (or its withdrawal), as the socket pushes it. */
 export class CashOutDto implements CashOutFields {
-  static readonly schema = z.object({ flow: TransactionFlowDto.schema }).transform((json) => new CashOutDto(json));
+  static readonly schema = z
+    .object({ flow: TransactionFlowDto.schema })
+    .transform((json) => new CashOutDto(json));
 
   readonly flow: TransactionFlowDto;
 

@@ -1,0 +1,93 @@
+import { readFileSync } from 'node:fs';
+import { z } from 'zod';
+
+export const REGION_CODES = ['am', 'ge', 'ru'] as const;
+export type RegionCode = (typeof REGION_CODES)[number];
+
+// Loose objects: later operations add keys to users, wallets and currencies without touching the loader.
+const socialSchema = z.looseObject({ code: z.string(), name: z.string(), url: z.string() });
+
+const configurationSchema = z.looseObject({
+  supportPhoneNumber: z.string(),
+  supportedCurrencies: z.array(z.string()),
+  socials: z.array(socialSchema),
+});
+
+const currencySchema = z.looseObject({
+  id: z.string(),
+  name: z.string(),
+  networkName: z.string(),
+  ordering: z.int().optional(),
+  explorerAddress: z.string(),
+  amountPrecision: z.int().nonnegative(),
+  created: z.string(),
+  parentCurrency: z.string(),
+  code: z.string().min(1),
+  isDepositActive: z.boolean(),
+  isWithdrawalActive: z.boolean(),
+  isSellActive: z.boolean(),
+  isBuyActive: z.boolean(),
+  isHidden: z.boolean(),
+});
+
+const walletSchema = z.looseObject({
+  id: z.string().min(1),
+  name: z.string(),
+  currency: z.string(),
+  network: z.string(),
+  address: z.string(),
+  balance: z.number(),
+  isPrimary: z.boolean(),
+});
+
+const userSchema = z.looseObject({
+  id: z.string().min(1),
+  email: z.string(),
+  password: z.string(),
+  firstName: z.string(),
+  lastName: z.string(),
+  region: z.enum(REGION_CODES),
+  preferredCurrency: z.string(),
+  termsAccepted: z.boolean(),
+  status: z.enum(['active', 'blocked', 'inactive']),
+  tokens: z.array(z.string().min(1)),
+  wallets: z.array(walletSchema),
+});
+
+/** Rates: currency code to (quoted fiat code to the price of one unit). */
+const fixtureRatesSchema = z.record(z.string(), z.record(z.string(), z.number()));
+
+export const fixtureSchema = z.looseObject({
+  region: z.enum(REGION_CODES),
+  configuration: configurationSchema,
+  currencies: z.array(currencySchema),
+  rates: fixtureRatesSchema,
+  users: z.array(userSchema),
+});
+
+export type Fixture = z.infer<typeof fixtureSchema>;
+export type ConfigurationRecord = z.infer<typeof configurationSchema>;
+export type CurrencyRecord = z.infer<typeof currencySchema>;
+export type UserRecord = z.infer<typeof userSchema>;
+export type WalletRecord = z.infer<typeof walletSchema>;
+/** The fixture's rates are numbers; the control API may also set numeric texts, as the wire allows. */
+export type Rates = Record<string, Record<string, number | string>>;
+
+export function fixturePath(region: RegionCode): URL {
+  return new URL(`./fixtures/${region}.json`, import.meta.url);
+}
+
+/** Reads a region's fixture afresh (every reset gets its own copy) and checks its shape. */
+export function loadFixture(region: RegionCode): Fixture {
+  const path = fixturePath(region);
+  const parsed = fixtureSchema.safeParse(JSON.parse(readFileSync(path, 'utf8')));
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    throw new Error(
+      `Fixture ${region}.json is malformed at "${issue?.path.join('.') ?? ''}": ${issue?.message ?? ''}`,
+    );
+  }
+  if (parsed.data.region !== region)
+    throw new Error(`Fixture ${region}.json names region "${parsed.data.region}"`);
+  return parsed.data;
+}

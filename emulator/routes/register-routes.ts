@@ -1,0 +1,9 @@
+import type { FastifyInstance } from 'fastify';
+import { configurationRoutes } from './configuration-routes';
+import { currencyRoutes } from './currency-routes';
+
+/** Every back-end area's operations; a new area adds its file here. */
+export function registerRoutes(app: FastifyInstance): void {
+  configurationRoutes(app);
+  currencyRoutes(app);
+}

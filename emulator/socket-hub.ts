@@ -1,0 +1,232 @@
+import type { RawData, WebSocket } from 'ws';
+import type { RegionState } from './state';
+
+interface Connection {
+  readonly id: number;
+  readonly socket: WebSocket;
+  userId: string | null;
+  ratesTimer: NodeJS.Timeout | null;
+  balances: boolean;
+}
+
+export interface SocketHubOptions {
+  ratesIntervalMs: number;
+  log(line: string): void;
+}
+
+export interface ConnectionInfo {
+  connection: number;
+  authorized: boolean;
+  userId: string | null;
+  rates: boolean;
+  balances: boolean;
+}
+
+interface ReceivedFrame {
+  method: string;
+  params: Record<string, unknown>;
+}
+
+function toBuffer(data: RawData): Buffer {
+  if (Buffer.isBuffer(data)) return data;
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return Buffer.from(data);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The web socket `/ws` of one region: subscriptions, authorization and pushes. */
+export class SocketHub {
+  readonly #connections = new Map<number, Connection>();
+  #nextId = 1;
+  readonly #stopListening: (() => void)[];
+
+  constructor(
+    private readonly state: RegionState,
+    private readonly options: SocketHubOptions,
+  ) {
+    this.#stopListening = [
+      state.onRatesChanged(() => {
+        for (const connection of this.#connections.values()) {
+          if (connection.ratesTimer) this.#sendRates(connection);
+        }
+      }),
+      state.onBalancesChanged((userId) => {
+        for (const connection of this.#connections.values()) {
+          if (connection.balances && connection.userId === userId) this.#sendBalances(connection);
+        }
+      }),
+    ];
+  }
+
+  accept(socket: WebSocket): void {
+    const connection: Connection = {
+      id: this.#nextId++,
+      socket,
+      userId: null,
+      ratesTimer: null,
+      balances: false,
+    };
+    this.#connections.set(connection.id, connection);
+    this.options.log(`ws#${connection.id} open`);
+    socket.on('message', (data, isBinary) => this.#receive(connection, data, isBinary));
+    socket.on('close', () => {
+      this.#forget(connection);
+      this.options.log(`ws#${connection.id} closed`);
+    });
+    // A client that vanishes mid-frame must not bring the server down.
+    socket.on('error', () => this.#forget(connection));
+  }
+
+  /** Sends a frame to every open socket; answers how many got it. */
+  push(frame: unknown): number {
+    return this.pushRaw(JSON.stringify(frame), frame);
+  }
+
+  pushRaw(text: string, logged: unknown = text): number {
+    let sent = 0;
+    for (const connection of this.#connections.values()) {
+      if (this.#sendText(connection, text, logged)) sent++;
+    }
+    return sent;
+  }
+
+  /** Terminates every open socket without a closing handshake; answers how many there were. */
+  dropAll(): number {
+    const connections = [...this.#connections.values()];
+    for (const connection of connections) {
+      this.#forget(connection);
+      connection.socket.terminate();
+    }
+    return connections.length;
+  }
+
+  describe(): { open: number; accepting: boolean; connections: ConnectionInfo[] } {
+    const connections = [...this.#connections.values()].map((c) => ({
+      connection: c.id,
+      authorized: c.userId !== null,
+      userId: c.userId,
+      rates: c.ratesTimer !== null,
+      balances: c.balances,
+    }));
+    return { open: connections.length, accepting: this.state.socket.accepting, connections };
+  }
+
+  close(): void {
+    this.dropAll();
+    for (const stop of this.#stopListening) stop();
+  }
+
+  #forget(connection: Connection): void {
+    if (connection.ratesTimer) clearInterval(connection.ratesTimer);
+    connection.ratesTimer = null;
+    connection.balances = false;
+    this.#connections.delete(connection.id);
+  }
+
+  #receive(connection: Connection, data: RawData, isBinary: boolean): void {
+    const at = new Date().toISOString();
+    const bytes = toBuffer(data);
+    if (isBinary) {
+      this.state.logFrame({
+        connection: connection.id,
+        direction: 'in',
+        frame: `<binary ${bytes.length} bytes>`,
+        at,
+      });
+      this.options.log(`ws#${connection.id} ignored a binary frame`);
+      return;
+    }
+    const text = bytes.toString('utf8');
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text) as unknown;
+    } catch {
+      parsed = undefined;
+    }
+    this.state.logFrame({ connection: connection.id, direction: 'in', frame: parsed ?? text, at });
+    if (!isRecord(parsed) || typeof parsed.method !== 'string') {
+      this.options.log(`ws#${connection.id} ignored a malformed frame (${text.length} characters)`);
+      return;
+    }
+    const frame: ReceivedFrame = {
+      method: parsed.method,
+      params: isRecord(parsed.params) ? parsed.params : {},
+    };
+    this.#handle(connection, frame);
+  }
+
+  #handle(connection: Connection, frame: ReceivedFrame): void {
+    switch (frame.method) {
+      case 'ping':
+        if (this.state.socket.pong) this.#send(connection, { method: 'pong', result: {} });
+        return;
+      case 'authorize':
+        this.#authorize(connection, frame.params.token);
+        return;
+      case 'subscribe-rates':
+        if (connection.ratesTimer) clearInterval(connection.ratesTimer);
+        connection.ratesTimer = setInterval(() => this.#sendRates(connection), this.options.ratesIntervalMs);
+        this.#sendRates(connection);
+        return;
+      case 'unsubscribe-rates':
+        if (connection.ratesTimer) clearInterval(connection.ratesTimer);
+        connection.ratesTimer = null;
+        return;
+      case 'subscribe-balances':
+        if (connection.userId === null) {
+          this.#send(connection, { method: 'error', result: { type: 'ERROR_UNAUTHORIZED' } });
+          return;
+        }
+        connection.balances = true;
+        this.#sendBalances(connection);
+        return;
+      case 'unsubscribe-balances':
+        connection.balances = false;
+        return;
+      default:
+        this.options.log(`ws#${connection.id} ignored the unknown method "${frame.method}"`);
+    }
+  }
+
+  #authorize(connection: Connection, token: unknown): void {
+    if (this.state.socket.authorize === 'silent') return;
+    const user = typeof token === 'string' ? this.state.userByToken(token) : undefined;
+    if (user) {
+      if (connection.userId !== user.id) connection.balances = false;
+      connection.userId = user.id;
+    } else {
+      // A refused token also ends an earlier authorization of this connection.
+      connection.userId = null;
+      connection.balances = false;
+    }
+    this.#send(connection, { method: 'authorize', result: user !== undefined });
+  }
+
+  #sendRates(connection: Connection): void {
+    this.#send(connection, { method: 'rates', result: this.state.rates });
+  }
+
+  #sendBalances(connection: Connection): void {
+    if (connection.userId === null) return;
+    this.#send(connection, { method: 'balances', result: this.state.balancesOf(connection.userId) });
+  }
+
+  #send(connection: Connection, frame: unknown): boolean {
+    return this.#sendText(connection, JSON.stringify(frame), frame);
+  }
+
+  #sendText(connection: Connection, text: string, logged: unknown): boolean {
+    if (connection.socket.readyState !== connection.socket.OPEN) return false;
+    connection.socket.send(text);
+    this.state.logFrame({
+      connection: connection.id,
+      direction: 'out',
+      frame: logged,
+      at: new Date().toISOString(),
+    });
+    return true;
+  }
+}

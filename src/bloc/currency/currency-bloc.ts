@@ -1,0 +1,170 @@
+import type { CurrencyDto } from '@/api/dtos/currency-dto';
+import type { CurrencyRepository } from '@/api/repositories/currency-repository';
+import { SocketClient } from '@/api/socket-client';
+import type { RateMap } from '@/api/socket-utils';
+import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
+import { Bloc } from '@/lib/bloc';
+import type { Stream, Subscription } from '@/lib/broadcast';
+import { valueEquals } from '@/lib/dto';
+import { recordNonFatal } from '@/platform/crash-reporting';
+import { NumbersUtils, type PrecisionLookup } from '@/utils/numbers-utils';
+
+export interface CurrencyStateFields {
+  readonly status: LoadableBlocStatus;
+  readonly currencies: readonly CurrencyDto[];
+  /** Currency code to (quoted currency code to the decimal text of one unit's value). */
+  readonly rates: RateMap;
+}
+
+/** The region's currencies with the latest rates; successful only once rates have arrived. */
+export class CurrencyState implements CurrencyStateFields {
+  readonly status: LoadableBlocStatus;
+  readonly currencies: readonly CurrencyDto[];
+  readonly rates: RateMap;
+
+  constructor(fields: CurrencyStateFields) {
+    this.status = fields.status;
+    this.currencies = Object.isFrozen(fields.currencies) ? fields.currencies : Object.freeze([...fields.currencies]);
+    this.rates = fields.rates;
+    Object.freeze(this);
+  }
+
+  static readonly initial = CurrencyState.#empty(LoadableBlocStatus.initial);
+  static readonly loading = CurrencyState.#empty(LoadableBlocStatus.loading);
+  /** The list request failed or its answer did not read. */
+  static readonly failure = CurrencyState.#empty(LoadableBlocStatus.failure);
+
+  static success(currencies: readonly CurrencyDto[], rates: RateMap): CurrencyState {
+    return new CurrencyState({ status: LoadableBlocStatus.success, currencies, rates });
+  }
+
+  static #empty(status: LoadableBlocStatus): CurrencyState {
+    return new CurrencyState({ status, currencies: [], rates: new Map() });
+  }
+
+  equals(other: CurrencyState): boolean {
+    return valueEquals(this, other);
+  }
+}
+
+/** One rates push for the loaded list; only the container makes these. */
+export class CurrenciesReceived {
+  readonly kind = 'received';
+  constructor(
+    readonly currencies: readonly CurrencyDto[],
+    readonly rates: RateMap,
+  ) {}
+}
+
+/** Load the currency list, then follow the live rates. */
+export class CurrencyLoadingStarted {
+  readonly kind = 'loadingStarted';
+}
+
+/** Forget the list and stop the rates: logout, or the reset before a region change. */
+export class CurrencyReset {
+  readonly kind = 'reset';
+}
+
+export type CurrencyEvent = CurrenciesReceived | CurrencyLoadingStarted | CurrencyReset;
+
+/** Where the live rates come from; the app's web socket unless a test hands in another. */
+export interface RatesSource {
+  subscribeCurrencies(): Stream<RateMap>;
+  unsubscribeCurrencies(): void;
+}
+
+// The lookup installed last, so that closing an older container does not take a newer one's away.
+let installedLookup: PrecisionLookup | undefined;
+
+/**
+ * The currency list of the region and the live rates of the web socket.
+ *
+ * A load emits `loading`, fetches the list and subscribes to the rates; the state turns `success`
+ * with the first rates push. A failed or unreadable list gives `failure` (a retry is a new load);
+ * the rates stream ending later keeps the last state. Only the latest load counts: a newer load or a
+ * reset cancels the rates listener of the older one, and an older load still waiting for its list
+ * emits nothing and subscribes nothing afterwards. So there is at most one rates listener, and a reset
+ * before a region change never gets the old region's data back.
+ *
+ * While it lives, the container answers `NumbersUtils.precisionOf` from the list of its latest load.
+ */
+export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
+  readonly #repository: Pick<CurrencyRepository, 'getCurrencies'>;
+  readonly #ratesSource: RatesSource;
+  #generation = 0;
+  #currencies: readonly CurrencyDto[] = [];
+  #rates: Subscription | undefined;
+  readonly #precisionLookup: PrecisionLookup = (code) =>
+    this.#currencies.find((currency) => currency.currencyCode === code)?.amountPrecision;
+
+  constructor(repository: Pick<CurrencyRepository, 'getCurrencies'>, ratesSource: RatesSource = SocketClient) {
+    super(CurrencyState.initial);
+    this.#repository = repository;
+    this.#ratesSource = ratesSource;
+    this.on(CurrenciesReceived, (event, emit) => emit(CurrencyState.success(event.currencies, event.rates)));
+    this.on(CurrencyLoadingStarted, (_event, emit) => this.#onLoadingStarted(emit));
+    this.on(CurrencyReset, (_event, emit) => this.#onReset(emit));
+    installedLookup = this.#precisionLookup;
+    NumbersUtils.setPrecisionLookup(this.#precisionLookup);
+  }
+
+  async #onLoadingStarted(emit: (state: CurrencyState) => void): Promise<void> {
+    const generation = this.#restart();
+    emit(CurrencyState.loading);
+    let currencies: readonly CurrencyDto[];
+    try {
+      currencies = Object.freeze([...(await this.#repository.getCurrencies())]);
+    } catch {
+      if (generation === this.#generation) emit(CurrencyState.failure);
+      return;
+    }
+    if (generation !== this.#generation) return;
+    this.#currencies = currencies;
+    let ended = false;
+    let subscription: Subscription;
+    try {
+      subscription = this.#ratesSource.subscribeCurrencies().listen(
+        (rates) => {
+          if (generation === this.#generation) void this.add(new CurrenciesReceived(currencies, rates));
+        },
+        () => {
+          // The socket was closed: the state stays as it is and a later load subscribes again.
+          ended = true;
+          if (generation === this.#generation) this.#rates = undefined;
+        },
+      );
+    } catch (error) {
+      recordNonFatal(error);
+      this.#currencies = [];
+      emit(CurrencyState.failure);
+      return;
+    }
+    if (!ended) this.#rates = subscription;
+  }
+
+  #onReset(emit: (state: CurrencyState) => void): void {
+    this.#restart();
+    this.#ratesSource.unsubscribeCurrencies();
+    emit(CurrencyState.initial);
+  }
+
+  /** Makes every earlier load stale and drops its list and rates listener. */
+  #restart(): number {
+    this.#generation++;
+    this.#rates?.cancel();
+    this.#rates = undefined;
+    this.#currencies = [];
+    return this.#generation;
+  }
+
+  override close(): void {
+    this.#restart();
+    this.#ratesSource.unsubscribeCurrencies();
+    if (installedLookup === this.#precisionLookup) {
+      installedLookup = undefined;
+      NumbersUtils.setPrecisionLookup(null);
+    }
+    super.close();
+  }
+}

@@ -1,0 +1,100 @@
+import type { Region } from '@/api/region';
+import { Bloc } from '@/lib/bloc';
+import { BroadcastController, type Stream } from '@/lib/broadcast';
+import { UserPayloadDto } from '@/modules/authorization/user-payload-dto';
+import type { UserRepository } from '@/modules/authorization/user-repository';
+import { recordNonFatal } from '@/platform/crash-reporting';
+import { RegionPreference } from '@/storage/preferences';
+
+/** The back-end region the app talks to. */
+export class RegionState {
+  constructor(readonly region: Region) {
+    Object.freeze(this);
+  }
+
+  equals(other: RegionState): boolean {
+    return this.region === other.region;
+  }
+}
+
+/** The signed-in user chose another region. */
+export class RegionChanged {
+  constructor(
+    readonly region: Region,
+    readonly userId: string,
+  ) {}
+}
+
+/** The app learned the user's region without a choice of the user; the sender stores the code. */
+export class InitialRegionUpdated {
+  constructor(readonly region: Region) {}
+}
+
+export type RegionEvent = RegionChanged | InitialRegionUpdated;
+
+/** A region change the back-end did not take; the app stays in the region it is in. */
+export class RegionChangeFailure {
+  constructor(
+    readonly region: Region,
+    readonly userId: string,
+    readonly error: unknown,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** The user's id is unknown (the user was not loaded), so there is no account to move. */
+export class MissingUserIdError extends Error {
+  constructor() {
+    super('The region cannot change without a signed-in user');
+    this.name = 'MissingUserIdError';
+  }
+}
+
+/**
+ * The current back-end region; the root view switches the whole app on every state it emits.
+ *
+ * `RegionChanged` events are handled one at a time, so that the stored preference and the back-end
+ * end with the same, last chosen region. A change the back-end refuses (or that cannot be sent)
+ * stores and emits nothing and is reported on `failures` instead: a failure is no region state,
+ * which would make the root view switch the app.
+ */
+export class RegionBloc extends Bloc<RegionEvent, RegionState> {
+  readonly #userRepository: Pick<UserRepository, 'updateUser'>;
+  readonly #failures = new BroadcastController<RegionChangeFailure>();
+
+  constructor(region: Region, userRepository: Pick<UserRepository, 'updateUser'>) {
+    super(new RegionState(region));
+    this.#userRepository = userRepository;
+    this.on(RegionChanged, (event, emit) => this.#onRegionChange(event, emit), { sequential: true });
+    this.on(InitialRegionUpdated, (event, emit) => emit(new RegionState(event.region)));
+  }
+
+  /** Region changes that failed, from now on; the stream ends when the container closes. */
+  get failures(): Stream<RegionChangeFailure> {
+    return this.#failures.stream;
+  }
+
+  async #onRegionChange(event: RegionChanged, emit: (state: RegionState) => void): Promise<void> {
+    try {
+      if (event.userId === '') throw new MissingUserIdError();
+      await this.#userRepository.updateUser(new UserPayloadDto({ region: event.region }), event.userId);
+    } catch (error) {
+      this.#failures.add(new RegionChangeFailure(event.region, event.userId, error));
+      return;
+    }
+    try {
+      await RegionPreference.saveRegionCode(event.region);
+    } catch (error) {
+      // The back-end has moved the account, so the app follows it; the next start finds the user's
+      // region differing from the stored one and stores it then.
+      recordNonFatal(error);
+    }
+    emit(new RegionState(event.region));
+  }
+
+  override close(): void {
+    this.#failures.close();
+    super.close();
+  }
+}

@@ -1,0 +1,13 @@
+import { deviceLanguage } from '@/platform/device-language';
+
+export class PlatformUtils {
+  /** The device's language: its locale name up to the first "_" ("ka_GE" gives "ka", "en" stays "en"). */
+  static async getLocale(): Promise<string> {
+    return PlatformUtils.languageOf(await deviceLanguage().localeName());
+  }
+
+  static languageOf(localeName: string): string {
+    const cut = localeName.indexOf('_');
+    return cut < 0 ? localeName : localeName.slice(0, cut);
+  }
+}
