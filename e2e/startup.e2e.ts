@@ -1,4 +1,5 @@
 import { appUrl, emulators, expect, screenshot, test } from './support';
+import { seedStoredSession } from './seed-session';
 
 test.describe('start-up', () => {
   test('a fresh profile locates its region through the emulator and shows region and language', async ({
@@ -40,5 +41,25 @@ test.describe('start-up', () => {
     await page.goto(appUrl('/'));
     await expect(page.getByTestId('startup-region')).toHaveText('am');
     expect(await page.evaluate(() => localStorage.getItem('tarnwallet.region'))).toBeNull();
+  });
+});
+
+test.describe('stored session', () => {
+  test('a stored token is handed on and a pending two-factor mark drops it', async ({ page }) => {
+    await seedStoredSession(page, { token: 'demo-token' }, { region: 'am' });
+    await page.goto(appUrl('/'));
+    await expect(page.getByTestId('startup-token')).toHaveText('yes');
+
+    await seedStoredSession(page, { token: 'demo-token', mfa: 'needToCheck' }, { region: 'am' });
+    await page.goto(appUrl('/'));
+    await expect(page.getByTestId('startup-token')).toHaveText('no');
+  });
+
+  test('nothing secret is kept in clear in the page storage', async ({ page }) => {
+    await seedStoredSession(page, { token: 'demo-token-in-clear?' }, { region: 'am' });
+    await page.goto(appUrl('/'));
+    await expect(page.getByTestId('startup-token')).toHaveText('yes');
+    const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(everything).not.toContain('demo-token-in-clear?');
   });
 });

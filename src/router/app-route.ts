@@ -21,7 +21,7 @@ export interface RouteClass<R extends AppRoute = AppRoute> {
   readonly path: string;
   /** Builds the route object, or throws `RouteDataError` when the location's data does not fit. */
   read(data: RouteData): R;
-  readonly prototype: R;
+  new (...args: never[]): R;
 }
 
 export type RouteFailureReason = 'no-match' | 'bad-params' | 'missing-extra' | 'wrong-extra';

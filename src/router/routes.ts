@@ -285,8 +285,9 @@ export class NotFoundRoute extends AppRoute {
     super();
   }
 
+  /** The location asked for, kept a path of this app ("//host/x" would name another site). */
   get location(): string {
-    return this.requestedLocation;
+    return `/${this.requestedLocation.replace(/^[/\\]+/, '')}`;
   }
 }
 

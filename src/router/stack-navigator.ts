@@ -1,3 +1,4 @@
+import { recordNonFatal } from '@/platform/crash-reporting';
 import type { AppRoute } from '@/router/app-route';
 
 /** One page of the stack. Its key is its identity: the view keeps one mounted page per key. */
@@ -177,10 +178,7 @@ export class StackNavigator {
 
   /** A back action: the latest back handler that takes it, else a pop. False when nothing happened. */
   handleBack(): boolean {
-    for (const handler of [...this.#backHandlers].reverse()) {
-      if (handler()) return true;
-    }
-    return this.pop();
+    return this.#handleBackHandlers() || this.pop();
   }
 
   /** Resolves once the browser history mirrors the stack (tests, and callers that read the address). */
@@ -203,7 +201,13 @@ export class StackNavigator {
   #changed(): void {
     this.#pages = this.#entries.map((entry) => entry.page);
     this.#requestSync();
-    for (const listener of [...this.#listeners]) listener();
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        recordNonFatal(error);
+      }
+    }
   }
 
   #onPopState = (event: PopStateEvent): void => {
@@ -288,7 +292,14 @@ export class StackNavigator {
         } else {
           // Step back to the first entry that differs (or, after pops, to the new top page).
           const target = same < desired.length ? same : same - 1;
+          const before = this.#position;
           await this.#traverse(target - (current.length - 1));
+          if (this.#disposed) return;
+          if (this.#position === before) {
+            // The browser did not move (its history was cut short): show the top page where it is.
+            this.#write('replace', desired[desired.length - 1]!);
+            return;
+          }
         }
       }
     } finally {
@@ -299,8 +310,13 @@ export class StackNavigator {
   #write(how: 'push' | 'replace', page: Page): void {
     const mark: HistoryMark = { key: page.key, index: this.#position };
     const location = page.route.location;
-    if (how === 'push') this.#window.history.pushState(mark, '', location);
-    else this.#window.history.replaceState(mark, '', location);
+    try {
+      if (how === 'push') this.#window.history.pushState(mark, '', location);
+      else this.#window.history.replaceState(mark, '', location);
+    } catch (error) {
+      // A refused address or a browser's rate limit: the stack stays right, only the address lags.
+      recordNonFatal(error);
+    }
     this.#written[this.#position] = { key: page.key, location };
     this.#written.length = this.#position + 1;
   }

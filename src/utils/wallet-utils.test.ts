@@ -63,6 +63,10 @@ describe('WalletUtils.getOrderedAddressNetworks', () => {
   });
 
   it('keeps the given order when no code is known', () => {
-    expect(WalletUtils.getOrderedAddressNetworks(['B', 'A', 'C'], { currencies: [] })).toEqual(['B', 'A', 'C']);
+    expect(WalletUtils.getOrderedAddressNetworks(['B', 'A', 'C'], { currencies: [] })).toEqual([
+      'B',
+      'A',
+      'C',
+    ]);
   });
 });

@@ -340,6 +340,11 @@ describe('CurrencyBloc on the app web socket', () => {
 
     await bloc.add(new CurrencyLoadingStarted());
     bloc.close();
-    expect(socket.methods()).toEqual(['subscribe-rates', 'unsubscribe-rates', 'subscribe-rates', 'unsubscribe-rates']);
+    expect(socket.methods()).toEqual([
+      'subscribe-rates',
+      'unsubscribe-rates',
+      'subscribe-rates',
+      'unsubscribe-rates',
+    ]);
   });
 });

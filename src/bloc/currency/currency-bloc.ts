@@ -24,7 +24,9 @@ export class CurrencyState implements CurrencyStateFields {
 
   constructor(fields: CurrencyStateFields) {
     this.status = fields.status;
-    this.currencies = Object.isFrozen(fields.currencies) ? fields.currencies : Object.freeze([...fields.currencies]);
+    this.currencies = Object.isFrozen(fields.currencies)
+      ? fields.currencies
+      : Object.freeze([...fields.currencies]);
     this.rates = fields.rates;
     Object.freeze(this);
   }
@@ -98,7 +100,10 @@ export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
   readonly #precisionLookup: PrecisionLookup = (code) =>
     this.#currencies.find((currency) => currency.currencyCode === code)?.amountPrecision;
 
-  constructor(repository: Pick<CurrencyRepository, 'getCurrencies'>, ratesSource: RatesSource = SocketClient) {
+  constructor(
+    repository: Pick<CurrencyRepository, 'getCurrencies'>,
+    ratesSource: RatesSource = SocketClient,
+  ) {
     super(CurrencyState.initial);
     this.#repository = repository;
     this.#ratesSource = ratesSource;

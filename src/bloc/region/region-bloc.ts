@@ -43,21 +43,13 @@ export class RegionChangeFailure {
   }
 }
 
-/** The user's id is unknown (the user was not loaded), so there is no account to move. */
-export class MissingUserIdError extends Error {
-  constructor() {
-    super('The region cannot change without a signed-in user');
-    this.name = 'MissingUserIdError';
-  }
-}
-
 /**
  * The current back-end region; the root view switches the whole app on every state it emits.
  *
  * `RegionChanged` events are handled one at a time, so that the stored preference and the back-end
  * end with the same, last chosen region. A change the back-end refuses (or that cannot be sent)
- * stores and emits nothing and is reported on `failures` instead: a failure is no region state,
- * which would make the root view switch the app.
+ * (an empty or unusable user id among them) stores and emits nothing and is reported on `failures`
+ * instead: a failure is no region state, which would make the root view switch the app.
  */
 export class RegionBloc extends Bloc<RegionEvent, RegionState> {
   readonly #userRepository: Pick<UserRepository, 'updateUser'>;
@@ -77,7 +69,6 @@ export class RegionBloc extends Bloc<RegionEvent, RegionState> {
 
   async #onRegionChange(event: RegionChanged, emit: (state: RegionState) => void): Promise<void> {
     try {
-      if (event.userId === '') throw new MissingUserIdError();
       await this.#userRepository.updateUser(new UserPayloadDto({ region: event.region }), event.userId);
     } catch (error) {
       this.#failures.add(new RegionChangeFailure(event.region, event.userId, error));

@@ -1,0 +1,53 @@
+import type { Page } from '@playwright/test';
+import { appUrl } from './support';
+
+/**
+ * Puts a stored session into the browser profile as an earlier run of the app would have left it:
+ * the first-run mark in the preferences and the token sealed in the secure storage (AES-GCM under a
+ * non-extractable key in IndexedDB, the key name bound as associated data). Runs on a blank page of
+ * the app's origin, before the app itself starts.
+ */
+export async function seedStoredSession(
+  page: Page,
+  secrets: Record<string, string>,
+  preferences: Record<string, string> = {},
+): Promise<void> {
+  const blank = appUrl('/__seed-session');
+  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await page.goto(blank);
+  await page.evaluate(
+    async ({ secrets, preferences }) => {
+      localStorage.setItem('tarnwallet.first_run', 'true');
+      for (const [key, value] of Object.entries(preferences)) localStorage.setItem(`tarnwallet.${key}`, value);
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('tarnwallet-secure', 1);
+        request.onupgradeneeded = () => {
+          request.result.createObjectStore('keys');
+          request.result.createObjectStore('entries');
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const put = (store: string, value: unknown, key: string) =>
+        new Promise<void>((resolve, reject) => {
+          const request = db.transaction(store, 'readwrite').objectStore(store).put(value, key);
+          request.onsuccess = () => resolve();
+          request.onerror = () => reject(request.error);
+        });
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await put('keys', key, 'master');
+      for (const [name, value] of Object.entries(secrets)) {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+          key,
+          new TextEncoder().encode(value),
+        );
+        await put('entries', { iv, data }, name);
+      }
+      db.close();
+    },
+    { secrets, preferences },
+  );
+  await page.unroute(blank);
+}

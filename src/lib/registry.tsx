@@ -1,0 +1,56 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+// Types are looked up by their class, as a value of that class is what a lookup returns.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ServiceKey<T> = abstract new (...args: any[]) => T;
+
+/**
+ * The app-wide repositories and state containers, each created on its first lookup (or at once when
+ * registered eagerly) and kept for the life of the app.
+ */
+export class ServiceRegistry {
+  readonly #factories = new Map<ServiceKey<unknown>, () => unknown>();
+  readonly #instances = new Map<ServiceKey<unknown>, unknown>();
+
+  register<T>(key: ServiceKey<T>, factory: () => T, options?: { eager?: boolean }): this {
+    this.#factories.set(key, factory);
+    if (options?.eager) this.get(key);
+    return this;
+  }
+
+  has(key: ServiceKey<unknown>): boolean {
+    return this.#factories.has(key);
+  }
+
+  /** The instance of `key`; looking up a type that was never registered is a programming error. */
+  get<T>(key: ServiceKey<T>): T {
+    if (this.#instances.has(key)) return this.#instances.get(key) as T;
+    const factory = this.#factories.get(key);
+    if (!factory) throw new Error(`${key.name} is not registered`);
+    const instance = factory() as T;
+    this.#instances.set(key, instance);
+    return instance;
+  }
+
+  /** Whether `key` has been created yet (a lookup would not create it). */
+  isCreated(key: ServiceKey<unknown>): boolean {
+    return this.#instances.has(key);
+  }
+}
+
+const RegistryContext = createContext<ServiceRegistry | null>(null);
+
+export function RegistryProvider({ registry, children }: { registry: ServiceRegistry; children: ReactNode }) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): ServiceRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useRegistry() is used outside the root view');
+  return registry;
+}
+
+/** The app-wide instance of a repository or state container. */
+export function useService<T>(key: ServiceKey<T>): T {
+  return useRegistry().get(key);
+}

@@ -1,0 +1,107 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { AppRoute } from '@/router/app-route';
+import {
+  BiometricDataRoute,
+  ChooseLanguageProfileRoute,
+  ChooseLanguageRoute,
+  ChooseRegionRoute,
+  ContactUsRoute,
+  ConvertRoute,
+  CreatePasswordConfirmationRoute,
+  CreateWalletRoute,
+  DashboardRoute,
+  DeleteAccountRoute,
+  DeletedAccountRoute,
+  EditProfileRoute,
+  EmailSentRoute,
+  ForgotPasswordConfirmationRoute,
+  ForgotPasswordRoute,
+  LoginRoute,
+  MFARoute,
+  NotFoundRoute,
+  OnBoardRoute,
+  PinRoute,
+  PrivacyPolicyAgreementRoute,
+  ProfileRoute,
+  PublicOffertaRoute,
+  QrScannerRoute,
+  RegistrationRoute,
+  SecurityRoute,
+  SplashRoute,
+  TerminalRoute,
+  TerminalsRoute,
+  TransactionDetailsRoute,
+  WalletConfirmSendRoute,
+  WalletReceiveRoute,
+  WalletRoute,
+  WalletSendRoute,
+  WithdrawRoute,
+} from '@/router/routes';
+
+/** A screen gets its route object; it reads its parameters and extra from it. */
+export interface RouteScreenProps<R extends AppRoute = AppRoute> {
+  route: R;
+}
+
+export type RouteScreen<R extends AppRoute = AppRoute> = ComponentType<RouteScreenProps<R>>;
+
+type RouteConstructor<R extends AppRoute> = abstract new (...args: never[]) => R;
+
+// Each screen is its own chunk: `lazy(() => import('@/modules/.../x-screen'))` with a default export.
+const NotFoundScreen: RouteScreen = lazy(() => import('@/router/not-found-placeholder'));
+
+function screen<R extends AppRoute>(
+  routeClass: RouteConstructor<R>,
+  component: RouteScreen<R>,
+): [RouteConstructor<AppRoute>, RouteScreen] {
+  return [routeClass, component as RouteScreen];
+}
+
+/** The screen of each route class; until a screen exists its route shows the not-found page. */
+export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> = new Map([
+  screen(SplashRoute, NotFoundScreen),
+  screen(DashboardRoute, NotFoundScreen),
+  screen(LoginRoute, NotFoundScreen),
+  screen(RegistrationRoute, NotFoundScreen),
+  screen(EmailSentRoute, NotFoundScreen),
+  screen(ForgotPasswordRoute, NotFoundScreen),
+  screen(ChooseLanguageRoute, NotFoundScreen),
+  screen(OnBoardRoute, NotFoundScreen),
+  screen(ProfileRoute, NotFoundScreen),
+  screen(TransactionDetailsRoute, NotFoundScreen),
+  screen(EditProfileRoute, NotFoundScreen),
+  screen(ChooseRegionRoute, NotFoundScreen),
+  screen(ChooseLanguageProfileRoute, NotFoundScreen),
+  screen(SecurityRoute, NotFoundScreen),
+  screen(MFARoute, NotFoundScreen),
+  screen(TerminalsRoute, NotFoundScreen),
+  screen(ContactUsRoute, NotFoundScreen),
+  screen(PublicOffertaRoute, NotFoundScreen),
+  screen(TerminalRoute, NotFoundScreen),
+  screen(PrivacyPolicyAgreementRoute, NotFoundScreen),
+  screen(WalletRoute, NotFoundScreen),
+  screen(WalletReceiveRoute, NotFoundScreen),
+  screen(CreateWalletRoute, NotFoundScreen),
+  screen(WalletSendRoute, NotFoundScreen),
+  screen(WalletConfirmSendRoute, NotFoundScreen),
+  screen(QrScannerRoute, NotFoundScreen),
+  screen(DeleteAccountRoute, NotFoundScreen),
+  screen(ConvertRoute, NotFoundScreen),
+  screen(PinRoute, NotFoundScreen),
+  screen(BiometricDataRoute, NotFoundScreen),
+  screen(WithdrawRoute, NotFoundScreen),
+  screen(DeletedAccountRoute, NotFoundScreen),
+  screen(CreatePasswordConfirmationRoute, NotFoundScreen),
+  screen(ForgotPasswordConfirmationRoute, NotFoundScreen),
+  screen(NotFoundRoute, NotFoundScreen),
+]);
+
+/** The page content of a route, for `StackView`'s `renderRoute`. */
+export function renderRouteScreen(route: AppRoute): ReactNode {
+  const Screen = routeScreens.get(route.constructor as RouteConstructor<AppRoute>) ?? NotFoundScreen;
+  return (
+    <Suspense fallback={null}>
+      <Screen route={route} />
+    </Suspense>
+  );
+}
