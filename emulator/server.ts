@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { REGION_CODES, type RegionCode } from './fixture';
 import { listenLoopback, type LoopbackBinding } from './listen-loopback';
 import { buildRegionApp } from './region-app';
+import { linkRegionStates } from './routes/user';
 
 export interface EmulatorOptions {
   /** Ports of am, ge and ru; 0 picks a free one. Default 8701, 8702, 8703. */
@@ -56,6 +57,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     await Promise.all(running.map(stopRegion));
     throw error;
   }
+  linkRegionStates(running.map(({ app }) => app.emulator.state));
   let closing: Promise<void> | undefined;
   return {
     regions,

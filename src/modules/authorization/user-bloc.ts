@@ -1,0 +1,117 @@
+import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
+import { Bloc } from '@/lib/bloc';
+import { UserDto } from './user-dto';
+import type { UserPayloadDto } from './user-payload-dto';
+import type { UserRepository } from './user-repository';
+import { UserUpdateCheckDto } from './user-update-check-dto';
+
+/** The current user and how it was reached. */
+export class UserState {
+  constructor(
+    readonly status: LoadableBlocStatus,
+    readonly user: UserDto,
+  ) {
+    Object.freeze(this);
+  }
+
+  static readonly initial = new UserState(LoadableBlocStatus.initial, UserDto.empty);
+
+  equals(other: UserState): boolean {
+    return this.status === other.status && this.user.equals(other.user);
+  }
+}
+
+export abstract class UserEvent {
+  abstract readonly kind: string;
+}
+
+/** Load the user: after sign-in, at start-up and after a region switch. */
+export class UserAuthenticated extends UserEvent {
+  readonly kind = 'authenticated';
+}
+
+/** Change fields of the user; shown at once, rolled back when the back-end refuses. */
+export class UserUpdated extends UserEvent {
+  readonly kind = 'updated';
+  constructor(readonly payload: UserPayloadDto) {
+    super();
+  }
+}
+
+/** Reload the user when the back-end has a newer one. */
+export class CheckUserRequested extends UserEvent {
+  readonly kind = 'checkRequested';
+}
+
+/** Back to the initial state: logout, re-authentication, region reset. */
+export class UserReset extends UserEvent {
+  readonly kind = 'reset';
+}
+
+type Emit = (state: UserState) => void;
+
+export type UserSource = Pick<UserRepository, 'getUser' | 'updateUser' | 'getUserUpdateCheck'>;
+
+/**
+ * The application-wide current user. Events run side by side: each emits when its own call completes.
+ * A reset makes every call still under way stale, so that nothing of a signed-out session or of the
+ * previous region comes back after it.
+ */
+export class UserBloc extends Bloc<UserEvent, UserState> {
+  readonly #repository: UserSource;
+  #session = 0;
+
+  constructor(repository: UserSource) {
+    super(UserState.initial);
+    this.#repository = repository;
+    this.on(UserAuthenticated, (_event, emit) => this.#onAuthenticated(emit));
+    this.on(UserUpdated, (event, emit) => this.#onUpdated(event, emit));
+    this.on(CheckUserRequested, (_event, emit) => this.#onCheckRequested(emit));
+    this.on(UserReset, (_event, emit) => this.#onReset(emit));
+  }
+
+  async #onAuthenticated(emit: Emit): Promise<void> {
+    const session = this.#session;
+    let next: UserState;
+    try {
+      next = new UserState(LoadableBlocStatus.success, await this.#repository.getUser());
+    } catch {
+      next = new UserState(LoadableBlocStatus.failure, UserDto.empty);
+    }
+    if (session === this.#session) emit(next);
+  }
+
+  async #onUpdated(event: UserUpdated, emit: Emit): Promise<void> {
+    const session = this.#session;
+    const before = this.state;
+    const { firstName, lastName, preferableCurrency, region } = event.payload;
+    const changed = before.user.copyWith({ firstName, lastName, preferableCurrency, region });
+    emit(new UserState(LoadableBlocStatus.success, changed));
+    try {
+      await this.#repository.updateUser(event.payload, before.user.id);
+    } catch {
+      if (session === this.#session) emit(before);
+    }
+  }
+
+  async #onCheckRequested(emit: Emit): Promise<void> {
+    const session = this.#session;
+    try {
+      const updated = this.state.user.updatedDate;
+      const changed =
+        updated === undefined ||
+        (await this.#repository.getUserUpdateCheck(UserUpdateCheckDto.fromDate(updated)));
+      if (!changed) return;
+      const user = await this.#repository.getUser();
+      // A refresh is `initial`, not `success`: listeners that act on a load do not act on it.
+      if (session === this.#session) emit(new UserState(LoadableBlocStatus.initial, user));
+    } catch {
+      // A refresh that fails keeps what is shown; the next check tries again.
+    }
+  }
+
+  #onReset(emit: Emit): void {
+    this.#session++;
+    emit(UserState.initial);
+  }
+}

@@ -1,0 +1,88 @@
+import { z } from 'zod';
+import { DioClient } from '@/api/dio-client';
+import type { ConfirmAuthPayloadDto } from '@/modules/transactions/confirm-auth-payload-dto';
+import { readJson } from '@/lib/dto';
+import type { ChangePasswordPayloadDto } from './change-password-payload-dto';
+import type { RegisterUserPayloadDto } from './register-user-payload-dto';
+import type { SetPasswordPayloadDto } from './set-password-payload-dto';
+import { UserDto } from './user-dto';
+import type { UserDeletePayloadDto } from './user-delete-payload-dto';
+import type { UserPayloadDto } from './user-payload-dto';
+import type { UserUpdateCheckDto } from './user-update-check-dto';
+
+/** An id or link token that cannot be one path segment; nothing was sent. */
+export class InvalidPathSegmentError extends Error {
+  constructor(what: string) {
+    super(`The ${what} cannot be used in a request path`);
+    this.name = 'InvalidPathSegmentError';
+  }
+}
+
+/**
+ * One encoded path segment. Empty and dot-only values are refused: the address would name another
+ * operation (URL parsers resolve "." and "..").
+ */
+function segment(value: string, what: string): string {
+  if (value === '' || /^\.+$/.test(value)) throw new InvalidPathSegmentError(what);
+  return encodeURIComponent(value);
+}
+
+/** The user-account calls. Failures of the REST client and unreadable answers reach the caller. */
+export class UserRepository {
+  async getUser(): Promise<UserDto> {
+    const response = await DioClient.getClient().get<unknown>('api/user/me');
+    return UserDto.fromJson(response.data);
+  }
+
+  /** True when the user changed on the back-end after `check.lastDate`. */
+  async getUserUpdateCheck(check: UserUpdateCheckDto): Promise<boolean> {
+    const response = await DioClient.getClient().get<unknown>('api/user/me/update-check', {
+      params: check.toQuery(),
+    });
+    return readJson(z.boolean(), response.data, 'user update check');
+  }
+
+  async updateUser(payload: UserPayloadDto, userId: string): Promise<UserDto> {
+    const path = `api/user/${segment(userId, 'user id')}`;
+    const response = await DioClient.getClient().put<unknown>(path, payload.toJson());
+    return UserDto.fromJson(response.data);
+  }
+
+  async registerUser(payload: RegisterUserPayloadDto): Promise<void> {
+    await DioClient.getClient().post('api/user/register', payload.toJson());
+  }
+
+  async acceptTerms(): Promise<void> {
+    await DioClient.getClient().post('api/user/accept-terms', { isAgreeWithTerms: true });
+  }
+
+  /** The back-end e-mails a link that completes the creation. */
+  async createPassword(payload: SetPasswordPayloadDto): Promise<void> {
+    await DioClient.getClient().post('api/auth/create-password', payload.toJson());
+  }
+
+  async changePassword(payload: ChangePasswordPayloadDto): Promise<void> {
+    await DioClient.getClient().post('api/auth/change-password', payload.toJson());
+  }
+
+  /** Confirms a scanned terminal code. */
+  async confirmAuth(payload: ConfirmAuthPayloadDto): Promise<void> {
+    await DioClient.getClient().post('api/confirm-authorization', payload.toJson());
+  }
+
+  async deleteAccount(payload: UserDeletePayloadDto, userId: string): Promise<void> {
+    const path = `api/user/deactivate/${segment(userId, 'user id')}`;
+    await DioClient.getClient().put(path, payload.toJson());
+  }
+
+  /** For accounts without password and without two-factor authentication. */
+  async sendDeactivationEmail(payload: UserDeletePayloadDto, userId: string): Promise<void> {
+    const path = `api/send-deactivation-email/${segment(userId, 'user id')}`;
+    await DioClient.getClient().post(path, payload.toJson());
+  }
+
+  /** Completes a deletion with the token of the e-mailed link. */
+  async confirmAccountDeletion(token: string): Promise<void> {
+    await DioClient.getClient().get(`api/user/delete-account/${segment(token, 'deletion token')}`);
+  }
+}
