@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_WEB_CLIENT_ID?: string;
   readonly VITE_GOOGLE_ANDROID_CLIENT_ID?: string;
   readonly VITE_MAPS_KEY?: string;
+  readonly VITE_WEBSITE_BASE_URL?: string;
 }
 
 interface ImportMeta {
