@@ -14,9 +14,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   globalSetup: './e2e/global-setup.ts',
-  reporter: process.env.PW_JSON
-    ? [['list'], ['json', { outputFile: process.env.PW_JSON }]]
-    : [['list']],
+  reporter: process.env.PW_JSON ? [['list'], ['json', { outputFile: process.env.PW_JSON }]] : [['list']],
   outputDir: 'test-results',
   use: {
     viewport: { width: 390, height: 844 },

@@ -13,12 +13,15 @@ export async function seedStoredSession(
   preferences: Record<string, string> = {},
 ): Promise<void> {
   const blank = appUrl('/__seed-session');
-  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
   await page.goto(blank);
   await page.evaluate(
     async ({ secrets, preferences }) => {
       localStorage.setItem('tarnwallet.first_run', 'true');
-      for (const [key, value] of Object.entries(preferences)) localStorage.setItem(`tarnwallet.${key}`, value);
+      for (const [key, value] of Object.entries(preferences))
+        localStorage.setItem(`tarnwallet.${key}`, value);
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open('tarnwallet-secure', 1);
         request.onupgradeneeded = () => {
@@ -34,7 +37,10 @@ export async function seedStoredSession(
           request.onsuccess = () => resolve();
           request.onerror = () => reject(request.error);
         });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await put('keys', key, 'master');
       for (const [name, value] of Object.entries(secrets)) {
         const iv = crypto.getRandomValues(new Uint8Array(12));

@@ -25,7 +25,10 @@ export function createAppRegistry(start: AppStartValues): ServiceRegistry {
     .register(ConfigurationRepository, () => new ConfigurationRepository());
 
   registry
-    .register(LocalizationBloc, () => new LocalizationBloc(languageFromCode(start.localeCode) ?? Languages.hy))
+    .register(
+      LocalizationBloc,
+      () => new LocalizationBloc(languageFromCode(start.localeCode) ?? Languages.hy),
+    )
     .register(RegionBloc, () => new RegionBloc(start.region, registry.get(UserRepository)))
     .register(ConfigurationBloc, () => {
       const bloc = new ConfigurationBloc(registry.get(ConfigurationRepository));

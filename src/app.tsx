@@ -1,8 +1,24 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { DioClient } from '@/api/dio-client';
 import type { Region } from '@/api/region';
-import { ConfigurationRepository } from '@/api/repositories/configuration-repository';
 import { SocketClient } from '@/api/socket-client';
+import { createAppRegistry } from '@/app-registry';
+import { ConfigurationBloc, ConfigurationReset } from '@/bloc/configuration/configuration-bloc';
+import { CurrencyBloc, CurrencyReset } from '@/bloc/currency/currency-bloc';
+import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
+import { RegionBloc, type RegionState } from '@/bloc/region/region-bloc';
+import { AssetConstants } from '@/constants/asset-constants';
+import { S } from '@/generated/l10n';
+import { useBlocState } from '@/lib/bloc';
+import { RegistryProvider, type ServiceRegistry } from '@/lib/registry';
+import { AlertHost } from '@/managers/alert-host';
+import { UserAuthenticated, UserBloc, UserReset } from '@/modules/authorization/user-bloc';
+import { useApplyTheme } from '@/modules/theme/apply-theme';
+import { ThemeContext } from '@/modules/theme/theme-context';
+import { useDesignScale } from '@/modules/theme/use-design-scale';
+import { appNavigator, createAppNavigator } from '@/router/app-navigator';
+import { renderRouteScreen } from '@/router/route-screens';
+import { StackView } from '@/router/stack-view';
 
 export interface TarnWalletAppProps {
   localeCode: string;
@@ -10,49 +26,78 @@ export interface TarnWalletAppProps {
   token: string | undefined;
 }
 
-/**
- * The root view. It hands the start-up values to the clients; until the screens exist it shows what
- * start-up settled, the regional support phone and how many currencies have live rates.
- */
-export function TarnWalletApp({ localeCode, region, token }: TarnWalletAppProps) {
-  const [supportPhone, setSupportPhone] = useState<string>();
-  const [rateCount, setRateCount] = useState<number>();
+function setRegionEverywhere(region: Region): void {
+  DioClient.region = region;
+  SocketClient.region = region;
+  AssetConstants.region = region;
+}
+
+/** Resets what belongs to one user and one region, as a region switch and a logout need. */
+export function cleanBlocs(registry: ServiceRegistry): void {
+  void registry.get(UserBloc).add(new UserReset());
+  void registry.get(CurrencyBloc).add(new CurrencyReset());
+  void registry.get(ConfigurationBloc).add(new ConfigurationReset());
+}
+
+/** On every region the container emits, the first included: start over in that region. */
+export function onRegionState(registry: ServiceRegistry, state: RegionState): void {
+  cleanBlocs(registry);
+  SocketClient.closeSocket();
+  setRegionEverywhere(state.region);
+  void registry.get(UserBloc).add(new UserAuthenticated());
+}
+
+function AppView({ registry }: { registry: ServiceRegistry }) {
+  const localization = useBlocState(registry.get(LocalizationBloc));
+  const [catalogReady, setCatalogReady] = useState(false);
+  const navigator = useMemo(() => appNavigator() ?? createAppNavigator(), []);
+  const theme = useApplyTheme(localization.locale);
 
   useEffect(() => {
-    if (token) {
-      DioClient.token = token;
-      SocketClient.token = token;
-    }
-    DioClient.region = region;
-    SocketClient.region = region;
     let live = true;
-    new ConfigurationRepository()
-      .getConfigurations()
-      .then((config) => live && setSupportPhone(config.supportPhoneNumber))
-      .catch(() => live && setSupportPhone(''));
-    const rates = SocketClient.subscribeCurrencies().listen((map) => setRateCount(map.size));
+    void S.load(localization.locale).finally(() => live && setCatalogReady(true));
     return () => {
       live = false;
-      rates.cancel();
     };
-  }, [region, token]);
+  }, [localization.locale]);
+
+  // Texts re-render when a catalog arrives; the page stack stays as it is.
+  const [, setLocaleName] = useState(S.localeName);
+  useEffect(() => S.subscribe(setLocaleName), []);
+
+  if (!catalogReady) return null;
+  return (
+    <ThemeContext.Provider value={theme}>
+      <StackView navigator={navigator} renderRoute={renderRouteScreen} />
+      <AlertHost navigator={navigator} />
+    </ThemeContext.Provider>
+  );
+}
+
+/** Hands the start-up values to the process-wide clients and makes the app-wide objects. */
+function createRootRegistry(start: TarnWalletAppProps): ServiceRegistry {
+  if (start.token) {
+    DioClient.token = start.token;
+    SocketClient.token = start.token;
+  }
+  setRegionEverywhere(start.region);
+  DioClient.setNavigatorContextProvider(() => appNavigator());
+  return createAppRegistry(start);
+}
+
+/** The root view: hands the start-up values to the clients and provides the app-wide objects. */
+export function TarnWalletApp({ localeCode, region, token }: TarnWalletAppProps) {
+  const [registry] = useState(() => createRootRegistry({ localeCode, region, token }));
+  useDesignScale();
+
+  useEffect(() => registry.get(RegionBloc).subscribe((state) => onRegionState(registry, state)), [registry]);
 
   return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1 style={{ fontSize: 22 }}>TarnWallet</h1>
-      <dl>
-        <dt>Language</dt>
-        <dd data-testid="startup-locale">{localeCode}</dd>
-        <dt>Region</dt>
-        <dd data-testid="startup-region">{region}</dd>
-        <dt>Signed-in session</dt>
-        <dd data-testid="startup-token">{token ? 'yes' : 'no'}</dd>
-        <dt>Support phone</dt>
-        <dd data-testid="support-phone">{supportPhone ?? '…'}</dd>
-        <dt>Currencies with live rates</dt>
-        <dd data-testid="rate-count">{rateCount ?? '…'}</dd>
-      </dl>
-    </main>
+    <RegistryProvider registry={registry}>
+      <div className="app-frame">
+        <AppView registry={registry} />
+      </div>
+    </RegistryProvider>
   );
 }
 

@@ -41,8 +41,17 @@ const cases: Case[] = [
   { name: 'config_key test', prefs: { ...returning, config_key: 'test' }, expected: { config: 'test' } },
   { name: 'config_key prod', prefs: { ...returning, config_key: 'prod' }, expected: { config: 'prod' } },
   { name: 'config_key empty', prefs: { ...returning, config_key: '' }, expected: { config: 'prod' } },
-  { name: 'config_key unknown', prefs: { ...returning, config_key: 'staging' }, expected: { config: 'prod' } },
-  { name: 'stored locale', prefs: { ...returning, locale: 'ka' }, device: 'ru_RU', expected: { localeCode: 'ka' } },
+  {
+    name: 'config_key unknown',
+    prefs: { ...returning, config_key: 'staging' },
+    expected: { config: 'prod' },
+  },
+  {
+    name: 'stored locale',
+    prefs: { ...returning, locale: 'ka' },
+    device: 'ru_RU',
+    expected: { localeCode: 'ka' },
+  },
   {
     name: 'a stored locale the app has no texts for counts as absent',
     prefs: { ...returning, locale: 'de' },
@@ -65,7 +74,13 @@ const cases: Case[] = [
     expected: { region: 'am' },
     locationCalls: 0,
   },
-  { name: 'empty stored region locates', prefs: { ...returning, region: '' }, located: 'RU', expected: { region: 'ru' }, locationCalls: 1 },
+  {
+    name: 'empty stored region locates',
+    prefs: { ...returning, region: '' },
+    located: 'RU',
+    expected: { region: 'ru' },
+    locationCalls: 1,
+  },
   { name: 'located GE', prefs: returning, located: 'GE', expected: { region: 'ge' }, locationCalls: 1 },
   { name: 'located US', prefs: returning, located: 'US', expected: { region: 'am' } },
   {

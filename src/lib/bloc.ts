@@ -84,7 +84,11 @@ export class Cubit<S> extends StateStreamable<S> {
 export class Bloc<E extends object, S> extends StateStreamable<S> {
   readonly #registrations: Registration<E, S>[] = [];
 
-  protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>, options?: { sequential?: boolean }): void {
+  protected on<T extends E>(
+    type: EventClass<T>,
+    handler: Handler<T, S>,
+    options?: { sequential?: boolean },
+  ): void {
     if (this.#registrations.some((r) => r.type === type)) {
       throw new Error(`A handler for ${type.name} is already registered`);
     }

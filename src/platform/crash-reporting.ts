@@ -23,7 +23,10 @@ export class NativeCrashReporting implements CrashReporting {
   async recordError(error: unknown, options: { fatal: boolean }): Promise<void> {
     const { FirebaseCrashlytics } = await import('@capacitor-firebase/crashlytics');
     const { message, stack } = describe(error);
-    const frames = (stack ?? '').split('\n').slice(1).map((line) => ({ functionName: line.trim() }));
+    const frames = (stack ?? '')
+      .split('\n')
+      .slice(1)
+      .map((line) => ({ functionName: line.trim() }));
     if (options.fatal) {
       await FirebaseCrashlytics.log({ message: `fatal: ${message}` });
     }
@@ -39,7 +42,9 @@ export class FakeCrashReporting implements CrashReporting {
   }
 }
 
-let current: CrashReporting = Capacitor.isNativePlatform() ? new NativeCrashReporting() : new ConsoleCrashReporting();
+let current: CrashReporting = Capacitor.isNativePlatform()
+  ? new NativeCrashReporting()
+  : new ConsoleCrashReporting();
 
 export function crashReporting(): CrashReporting {
   return current;

@@ -52,7 +52,9 @@ export class LocalPushService implements PushService {
     if (typeof Notification === 'undefined') return 'denied';
     if (Notification.permission !== 'default') return normalise(Notification.permission);
     // A browser may hold a prompt that no gesture started indefinitely; start-up must not wait on it.
-    const timeout = new Promise<NotificationPermission>((resolve) => setTimeout(() => resolve('default'), 3000));
+    const timeout = new Promise<NotificationPermission>((resolve) =>
+      setTimeout(() => resolve('default'), 3000),
+    );
     return normalise(await Promise.race([Notification.requestPermission(), timeout]));
   }
   async checkPermission(): Promise<PushPermission> {
@@ -86,7 +88,9 @@ let current: PushService | undefined;
 
 export function pushService(): PushService {
   current ??=
-    Capacitor.isNativePlatform() || import.meta.env.VITE_FIREBASE_API_KEY ? new FirebasePushService() : new LocalPushService();
+    Capacitor.isNativePlatform() || import.meta.env.VITE_FIREBASE_API_KEY
+      ? new FirebasePushService()
+      : new LocalPushService();
   return current;
 }
 

@@ -62,7 +62,10 @@ export class WebSecureStore implements SecureStore {
     this.#key ??= (async () => {
       const existing = await request<unknown>((await this.#store(KEYS, 'readonly')).get(MASTER));
       if (existing instanceof CryptoKey) return existing;
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await request((await this.#store(KEYS, 'readwrite')).put(key, MASTER));
       return key;
     })();
@@ -74,7 +77,8 @@ export class WebSecureStore implements SecureStore {
     const sealed = await request<unknown>((await this.#store(ENTRIES, 'readonly')).get(key));
     if (sealed === undefined) return null;
     const { iv, data } = (sealed ?? {}) as Partial<Sealed>;
-    if (!(iv instanceof Uint8Array) || !(data instanceof ArrayBuffer)) throw new SecureStoreUnreadableError(key);
+    if (!(iv instanceof Uint8Array) || !(data instanceof ArrayBuffer))
+      throw new SecureStoreUnreadableError(key);
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },

@@ -48,7 +48,7 @@ export type RouteScreen<R extends AppRoute = AppRoute> = ComponentType<RouteScre
 type RouteConstructor<R extends AppRoute> = abstract new (...args: never[]) => R;
 
 // Each screen is its own chunk: `lazy(() => import('@/modules/.../x-screen'))` with a default export.
-const NotFoundScreen: RouteScreen = lazy(() => import('@/router/not-found-placeholder'));
+const NotFoundScreen: RouteScreen = lazy(() => import('@/modules/errors/not-found-screen'));
 
 function screen<R extends AppRoute>(
   routeClass: RouteConstructor<R>,
@@ -59,7 +59,10 @@ function screen<R extends AppRoute>(
 
 /** The screen of each route class; until a screen exists its route shows the not-found page. */
 export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> = new Map([
-  screen(SplashRoute, NotFoundScreen),
+  screen(
+    SplashRoute,
+    lazy(() => import('@/modules/splash/splash-screen')),
+  ),
   screen(DashboardRoute, NotFoundScreen),
   screen(LoginRoute, NotFoundScreen),
   screen(RegistrationRoute, NotFoundScreen),

@@ -1,15 +1,13 @@
-import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MfaMode } from '@/enums/mfa-mode';
-import type { AppRoute, RouteClass } from '@/router/app-route';
+import type { AppRoute } from '@/router/app-route';
 import { useCurrentRoute, useIsTopPage, useNavigator, usePage } from '@/router/navigator-context';
-import { renderRouteScreen } from '@/router/route-screens';
+import { renderRouteScreen, routeScreens } from '@/router/route-screens';
 import {
   appRoutes,
   DashboardRoute,
   LoginRoute,
-  MFARoute,
   NotFoundRoute,
   ProfileRoute,
   SecurityRoute,
@@ -115,27 +113,14 @@ describe('StackView', () => {
 });
 
 describe('route screens', () => {
-  // One set of data that every route class can read its object from.
-  function sampleOf(routeClass: RouteClass): AppRoute {
-    const query = new URLSearchParams(
-      'title=a&description-title=b&description=c&pin-screen-mode=set&is-failed=true',
-    );
-    const extra = routeClass === MFARoute ? MfaMode.change : {};
-    return routeClass.read({ params: { id: '1', token: 't' }, query, extra });
-  }
+  it('every route of the table has a screen', () => {
+    for (const routeClass of appRoutes) expect(routeScreens.has(routeClass), routeClass.name).toBe(true);
+  });
 
-  it.each(appRoutes.map((routeClass) => [routeClass.name, routeClass] as const))(
-    '%s has a screen (the not-found placeholder for now)',
-    async (_name, routeClass) => {
-      render(<StackView navigator={newNavigator(sampleOf(routeClass))} renderRoute={renderRouteScreen} />);
-      expect(await screen.findByText('Page not found')).toBeDefined();
-    },
-  );
-
-  it('the not-found page offers a way to the main page', async () => {
+  it('the not-found page leads a signed-out user to the sign-in page', async () => {
     const navigator = newNavigator(new NotFoundRoute('/old-link', 'no route'));
     render(<StackView navigator={navigator} renderRoute={renderRouteScreen} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Go back' }));
-    expect(navigator.pages.map((page) => page.route.location)).toEqual(['/']);
+    await waitFor(() => expect(navigator.pages.map((page) => page.route.location)).toEqual(['/sign-in']));
   });
 });

@@ -1,0 +1,107 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NetworkErrorScreen, TRY_AGAIN_SPINNER_MS } from '@/modules/errors/network-error-screen';
+import { NotFoundScreen } from '@/modules/errors/not-found-screen';
+import { NavigatorContext } from '@/router/navigator-context';
+import { renderRouteScreen } from '@/router/route-screens';
+import { DashboardRoute, LoginRoute, NotFoundRoute, ProfileRoute } from '@/router/routes';
+import { StackNavigator } from '@/router/stack-navigator';
+import { StackView } from '@/router/stack-view';
+import { startLocation } from '@/router/start-location';
+
+const navigators: StackNavigator[] = [];
+
+afterEach(() => {
+  cleanup();
+  for (const navigator of navigators.splice(0)) navigator.dispose();
+  vi.useRealTimers();
+});
+
+function newNavigator(
+  ...routes: [DashboardRoute | ProfileRoute | NotFoundRoute, ...(ProfileRoute | NotFoundRoute)[]]
+) {
+  const [first, ...rest] = routes;
+  const navigator = new StackNavigator(first);
+  for (const route of rest) void navigator.push(route);
+  navigators.push(navigator);
+  return navigator;
+}
+
+describe('NotFoundScreen', () => {
+  it('without a check of its own goes by the held session token', async () => {
+    const { DioClient } = await import('@/api/dio-client');
+    const navigator = newNavigator(new DashboardRoute(), new NotFoundRoute('/old-link', 'no match'));
+    render(
+      <NavigatorContext.Provider value={navigator}>
+        <NotFoundScreen />
+      </NavigatorContext.Provider>,
+    );
+    DioClient.token = 'session';
+    try {
+      await userEvent.click(screen.getByRole('button', { name: 'Go back' }));
+      await waitFor(() => expect(navigator.top.route).toBeInstanceOf(DashboardRoute));
+    } finally {
+      DioClient.token = '';
+    }
+  });
+
+  it('is the page of a location that matches no route', async () => {
+    const route = startLocation('/no/such/page?x=1');
+    expect(route).toBeInstanceOf(NotFoundRoute);
+    render(<StackView navigator={newNavigator(route as NotFoundRoute)} renderRoute={renderRouteScreen} />);
+    expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeTruthy();
+    expect(
+      screen.getByText('This page does not exist or has been removed! Please return to home page.'),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    [true, DashboardRoute],
+    [false, LoginRoute],
+  ])('"Go back" when signed in is %s replaces the page with %o', async (signedIn, target) => {
+    const navigator = newNavigator(new DashboardRoute(), new NotFoundRoute('/old-link', 'no match'));
+    render(
+      <NavigatorContext.Provider value={navigator}>
+        <NotFoundScreen isAuthenticated={() => signedIn} />
+      </NavigatorContext.Provider>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(navigator.top.route).toBeInstanceOf(target));
+    // Replaced, not pushed: the dead page is gone from the stack.
+    expect(navigator.pages).toHaveLength(2);
+  });
+});
+
+describe('NetworkErrorScreen', () => {
+  function button() {
+    return screen.getByRole('button', { name: 'Try again' });
+  }
+
+  it('spins for 5 seconds on "Try again", ignoring presses meanwhile, then shows the button again', () => {
+    vi.useFakeTimers();
+    render(<NetworkErrorScreen />);
+    expect(screen.getByRole('heading', { name: 'Network error' })).toBeTruthy();
+    expect(
+      screen.getByText(
+        'You don’t seem to have an active internet connection. Please check your connection and try again.',
+      ),
+    ).toBeTruthy();
+    fireEvent.click(button());
+    expect(button().getAttribute('aria-busy')).toBe('true');
+    fireEvent.click(button());
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => vi.advanceTimersByTime(TRY_AGAIN_SPINNER_MS - 1));
+    expect(button().getAttribute('aria-busy')).toBe('true');
+    act(() => vi.advanceTimersByTime(1));
+    expect(button().getAttribute('aria-busy')).toBeNull();
+  });
+
+  it('drops the pending step when it closes while spinning', () => {
+    vi.useFakeTimers();
+    const view = render(<NetworkErrorScreen />);
+    fireEvent.click(button());
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

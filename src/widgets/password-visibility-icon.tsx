@@ -1,0 +1,26 @@
+import '@/widgets/password-visibility-icon.css';
+import { EyeIcon, EyeOffIcon } from '@/widgets/icons/eye-icons';
+
+// No catalog key holds this text yet; the pressed state tells whether the password shows.
+const SHOW_PASSWORD_LABEL = 'Show password';
+
+/** The eye that shows or hides a password: crossed out while the password is hidden. */
+export function PasswordVisibilityIcon({
+  obscured,
+  onPressed,
+}: {
+  obscured: boolean;
+  onPressed: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="password-visibility-icon"
+      aria-label={SHOW_PASSWORD_LABEL}
+      aria-pressed={!obscured}
+      onClick={onPressed}
+    >
+      {obscured ? <EyeOffIcon size={24} /> : <EyeIcon size={24} />}
+    </button>
+  );
+}
