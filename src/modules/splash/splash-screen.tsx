@@ -7,7 +7,7 @@ import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { useBlocState } from '@/lib/bloc';
 import { useService } from '@/lib/registry';
 import { UserAuthenticated, UserBloc } from '@/modules/authorization/user-bloc';
-import { LoadingView } from '@/widgets/loading-view';
+import { LoadingLogo } from '@/widgets/icons/loading-logo';
 import './splash-screen.css';
 
 /**
@@ -28,7 +28,7 @@ export default function SplashScreen() {
 
   return (
     <main className="splash-screen" aria-busy="true">
-      <LoadingView />
+      <LoadingLogo size={150} title="TarnWallet" />
       <p className="splash-screen__status" role="status" data-testid="splash-status">
         <span data-testid="splash-language">{language}</span>
         <span data-testid="splash-region">{region}</span>
