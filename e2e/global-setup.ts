@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { startEmulator } from '../emulator/server';
 
@@ -14,7 +17,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
   process.env.VITE_JWT_KEY_TEST ??= 'emulator_test_key_abcd';
   process.env.VITE_JWT_KEY_PROD ??= 'EmulatorProductionKeyAb';
-  const outDir = 'dist-e2e';
+  // Google sign-in runs on its fake adapter against the emulator.
+  process.env.VITE_GOOGLE_WEB_CLIENT_ID ??= 'emulator';
+  // A build of its own per run, so that two runs side by side never serve each other's files.
+  const outDir = mkdtempSync(join(tmpdir(), 'tarnwallet-e2e-'));
   await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({ mode: 'e2e', build: { outDir }, preview: { host: 'localhost', port: 0 } });
   const address = server.httpServer.address();
@@ -24,5 +30,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     await emulator.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }

@@ -64,12 +64,30 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     lazy(() => import('@/modules/splash/splash-screen')),
   ),
   screen(DashboardRoute, NotFoundScreen),
-  screen(LoginRoute, NotFoundScreen),
-  screen(RegistrationRoute, NotFoundScreen),
-  screen(EmailSentRoute, NotFoundScreen),
-  screen(ForgotPasswordRoute, NotFoundScreen),
-  screen(ChooseLanguageRoute, NotFoundScreen),
-  screen(OnBoardRoute, NotFoundScreen),
+  screen(
+    LoginRoute,
+    lazy(() => import('@/modules/authorization/login/login-screen')),
+  ),
+  screen(
+    RegistrationRoute,
+    lazy(() => import('@/modules/authorization/registration/registration-screen')),
+  ),
+  screen(
+    EmailSentRoute,
+    lazy(() => import('@/modules/authorization/email-sent/email-sent-screen')),
+  ),
+  screen(
+    ForgotPasswordRoute,
+    lazy(() => import('@/modules/authorization/forgot-password/forgot-password-screen')),
+  ),
+  screen(
+    ChooseLanguageRoute,
+    lazy(() => import('@/modules/choose-language/choose-language-screen')),
+  ),
+  screen(
+    OnBoardRoute,
+    lazy(() => import('@/modules/on-boarding/on-board-screen')),
+  ),
   screen(ProfileRoute, NotFoundScreen),
   screen(TransactionDetailsRoute, NotFoundScreen),
   screen(EditProfileRoute, NotFoundScreen),
@@ -81,7 +99,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
   screen(ContactUsRoute, NotFoundScreen),
   screen(PublicOffertaRoute, NotFoundScreen),
   screen(TerminalRoute, NotFoundScreen),
-  screen(PrivacyPolicyAgreementRoute, NotFoundScreen),
+  screen(
+    PrivacyPolicyAgreementRoute,
+    lazy(() => import('@/modules/authorization/privacy-policy/privacy-policy-screen')),
+  ),
   screen(WalletRoute, NotFoundScreen),
   screen(WalletReceiveRoute, NotFoundScreen),
   screen(CreateWalletRoute, NotFoundScreen),
@@ -90,12 +111,24 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
   screen(QrScannerRoute, NotFoundScreen),
   screen(DeleteAccountRoute, NotFoundScreen),
   screen(ConvertRoute, NotFoundScreen),
-  screen(PinRoute, NotFoundScreen),
-  screen(BiometricDataRoute, NotFoundScreen),
+  screen(
+    PinRoute,
+    lazy(() => import('@/modules/profile/security/pin-screen')),
+  ),
+  screen(
+    BiometricDataRoute,
+    lazy(() => import('@/modules/profile/security/biometric-screen')),
+  ),
   screen(WithdrawRoute, NotFoundScreen),
   screen(DeletedAccountRoute, NotFoundScreen),
-  screen(CreatePasswordConfirmationRoute, NotFoundScreen),
-  screen(ForgotPasswordConfirmationRoute, NotFoundScreen),
+  screen(
+    CreatePasswordConfirmationRoute,
+    lazy(() => import('@/modules/authorization/password-confirmation/password-confirmation-screen')),
+  ),
+  screen(
+    ForgotPasswordConfirmationRoute,
+    lazy(() => import('@/modules/authorization/password-confirmation/password-confirmation-screen')),
+  ),
   screen(NotFoundRoute, NotFoundScreen),
 ]);
 

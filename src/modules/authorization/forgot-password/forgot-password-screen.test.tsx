@@ -1,0 +1,115 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AlertManager } from '@/managers/alert-manager';
+import { alertStore } from '@/managers/alert-store';
+import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
+import type { ForgotPasswordPayloadDto } from '@/modules/authorization/forgot-password-payload-dto';
+import {
+  deferred,
+  lostConnection,
+  refusal,
+  renderScreen,
+} from '@/modules/authorization/registration/auth-screen-test-kit';
+import { EmailSentRoute } from '@/router/routes';
+import ForgotPasswordScreen from './forgot-password-screen';
+
+class FakeAuthRepository extends AuthenticationRepository {
+  readonly sent: ForgotPasswordPayloadDto[] = [];
+  answer: () => Promise<void> = () => Promise.resolve();
+  override resetPassword(payload: ForgotPasswordPayloadDto): Promise<void> {
+    this.sent.push(payload);
+    return this.answer();
+  }
+}
+
+let unmount: (() => void) | undefined;
+afterEach(() => {
+  unmount?.();
+  unmount = undefined;
+  act(() => alertStore.reset());
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function setup() {
+  const repository = new FakeAuthRepository(false);
+  const harness = renderScreen(<ForgotPasswordScreen />, { authenticationRepository: repository });
+  unmount = harness.unmount;
+  return { repository, ...harness };
+}
+
+const type = (name: string, text: string) =>
+  fireEvent.change(screen.getByLabelText(name, { selector: 'input' }), { target: { value: text } });
+const button = () => screen.getByRole('button', { name: 'Reset password' }) as HTMLButtonElement;
+
+function fill(email = 'aram.am@tarnwallet.test', password = 'Newpass12') {
+  type('Email', email);
+  type('New Password', password);
+  type('Confirm New Password', password);
+}
+
+describe('ForgotPasswordScreen', () => {
+  it('shows errors only after an edit and keeps the button off for a weak password', () => {
+    setup();
+    expect(screen.queryByText('The field is required')).toBeNull();
+    expect(button().disabled).toBe(true);
+    type('Email', 'x');
+    expect(screen.getByText('Invalid email')).toBeTruthy();
+    fill('aram.am@tarnwallet.test', 'newpass12');
+    expect(button().disabled).toBe(true);
+    fill();
+    expect(button().disabled).toBe(false);
+  });
+
+  it('sends once per press, signs the request with the new password, and opens the e-mail sent screen once', async () => {
+    const { repository, navigator } = setup();
+    const answer = deferred();
+    repository.answer = () => answer.promise;
+    fill();
+    fireEvent.click(button());
+    await waitFor(() => expect(repository.sent).toHaveLength(1));
+    fireEvent.click(button());
+    expect(button().getAttribute('aria-busy')).toBe('true');
+    const payload = repository.sent[0]!;
+    expect(payload.toJson()).toMatchObject({
+      email: 'aram.am@tarnwallet.test',
+      password: 'Newpass12',
+      isAndroid: true,
+    });
+    expect(payload.secret.split('.')).toHaveLength(3);
+
+    await act(async () => answer.resolve());
+    await waitFor(() => expect(navigator.top.route).toBeInstanceOf(EmailSentRoute));
+    expect((navigator.top.route as EmailSentRoute).description).toContain('aram.am@tarnwallet.test');
+    act(() => void navigator.pop());
+    // Back on the form, an edit keeps the success status but must not open the screen again.
+    type('Email', 'aram.am@tarnwallet.tes');
+    type('Email', 'aram.am@tarnwallet.test');
+    expect(navigator.pages).toHaveLength(1);
+    expect(repository.sent).toHaveLength(1);
+  });
+
+  it('shows "User not found" until the e-mail is edited', async () => {
+    const { repository } = setup();
+    repository.answer = () => Promise.reject(refusal('USER_NOT_FOUND'));
+    fill('nobody@tarnwallet.test');
+    fireEvent.click(button());
+    expect(await screen.findByText('User not found')).toBeTruthy();
+    expect(button().disabled).toBe(true);
+    type('Email', 'nobody2@tarnwallet.test');
+    expect(screen.queryByText('User not found')).toBeNull();
+    expect(button().disabled).toBe(false);
+  });
+
+  it('reports a lost connection once as a network error', async () => {
+    const shown = vi.spyOn(AlertManager, 'showTopMessage');
+    const { repository } = setup();
+    repository.answer = () => Promise.reject(lostConnection());
+    fill();
+    fireEvent.click(button());
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('Network error', 'info'));
+    type('New Password', 'Newpass123');
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('User not found')).toBeNull();
+  });
+});

@@ -1,0 +1,127 @@
+import '@/modules/authorization/registration/auth-form.css';
+import { useState } from 'react';
+import { S } from '@/generated/l10n';
+import { useBlocListener, useBlocState } from '@/lib/bloc';
+import { FormzSubmissionStatus } from '@/lib/form-input';
+import { useService } from '@/lib/registry';
+import { AlertManager, MessageType } from '@/managers/alert-manager';
+import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
+import { ConfirmPasswordErrorLocalization } from '@/modules/authorization/inputs/confirm-password';
+import { EmailErrorLocalization } from '@/modules/authorization/inputs/email';
+import { passwordRules } from '@/modules/authorization/registration/password-rules';
+import { useScreenBloc } from '@/modules/authorization/registration/use-screen-bloc';
+import { CustomLink, CustomLinkDirection } from '@/modules/authorization/widgets/custom-link';
+import { TopArea } from '@/modules/authorization/widgets/top-area';
+import { useNavigator } from '@/router/navigator-context';
+import { EmailSentRoute, LoginRoute } from '@/router/routes';
+import { AdvancedTextField } from '@/widgets/advanced-text-field';
+import { CustomAppBar } from '@/widgets/custom-app-bar';
+import { DsFilledButton } from '@/widgets/ds-filled-button';
+import { PasswordStrength } from '@/widgets/password-strength';
+import { PasswordVisibilityIcon } from '@/widgets/password-visibility-icon';
+import {
+  ForgotPasswordBloc,
+  ForgotPasswordEmailChanged,
+  ForgotPasswordPasswordChanged,
+  ForgotPasswordRepeatPasswordChanged,
+  ForgotPasswordSubmitted,
+} from './forgot-password-bloc';
+
+const context = { tr: S };
+
+/** The password-reset request: the account's e-mail and the new password, twice. */
+export default function ForgotPasswordScreen() {
+  const repository = useService(AuthenticationRepository);
+  const navigator = useNavigator();
+  const bloc = useScreenBloc(() => new ForgotPasswordBloc(repository));
+  const state = useBlocState(bloc);
+  const [passwordObscured, setPasswordObscured] = useState(true);
+  const [repeatObscured, setRepeatObscured] = useState(true);
+
+  useBlocListener(
+    bloc,
+    () => AlertManager.showTopMessage(S.networkErrorScreen_title, MessageType.info),
+    (previous, current) => !previous.noInternetConnection && current.noInternetConnection,
+  );
+  // Only the request's own success opens the e-mail sent screen; later edits keep the status but
+  // must not open it again.
+  useBlocListener(
+    bloc,
+    (current) =>
+      void navigator.push(
+        new EmailSentRoute({
+          title: S.forgotPasswordScreen_passwordReset,
+          descriptionTitle: S.forgotPasswordScreen_checkEmail,
+          description: S.forgotPasswordScreen_checkEmailDesc(current.email.value),
+        }),
+      ),
+    (previous, current) =>
+      previous.status !== FormzSubmissionStatus.success && current.status === FormzSubmissionStatus.success,
+  );
+
+  const emailError = state.email.displayError;
+  const repeatError = state.repeatPassword.displayError;
+  const rules = passwordRules(state.password.value);
+
+  return (
+    <main className="auth-form forgot-password-screen">
+      <CustomAppBar hideBack />
+      <div className="auth-form__body">
+        <TopArea />
+        <AdvancedTextField
+          hint={S.email}
+          name="email"
+          keyboardType="emailAddress"
+          autoComplete="email"
+          errorText={emailError ? EmailErrorLocalization.getErrorMessage(emailError, context) : undefined}
+          onChanged={(text) => void bloc.add(new ForgotPasswordEmailChanged(text))}
+        />
+        <AdvancedTextField
+          hint={S.newPassword}
+          name="newPassword"
+          autoComplete="new-password"
+          keyboardType="visiblePassword"
+          obscureText={passwordObscured}
+          suffix={
+            <PasswordVisibilityIcon
+              obscured={passwordObscured}
+              onPressed={() => setPasswordObscured((value) => !value)}
+            />
+          }
+          onChanged={(text) => void bloc.add(new ForgotPasswordPasswordChanged(text))}
+        />
+        <AdvancedTextField
+          hint={S.confirmNewPassword}
+          name="confirmNewPassword"
+          autoComplete="new-password"
+          keyboardType="visiblePassword"
+          obscureText={repeatObscured}
+          suffix={
+            <PasswordVisibilityIcon
+              obscured={repeatObscured}
+              onPressed={() => setRepeatObscured((value) => !value)}
+            />
+          }
+          errorText={
+            repeatError ? ConfirmPasswordErrorLocalization.getErrorMessage(repeatError, context) : undefined
+          }
+          onChanged={(text) => void bloc.add(new ForgotPasswordRepeatPasswordChanged(text))}
+        />
+        <PasswordStrength showErrors={state.password.isDirty} {...rules} />
+        <DsFilledButton
+          label={S.forgotPasswordScreen_resetButtonTitle}
+          isLoading={state.status === FormzSubmissionStatus.inProgress}
+          onPressed={state.isFormValid ? () => bloc.add(new ForgotPasswordSubmitted()) : undefined}
+        />
+      </div>
+      <div className="auth-form__foot">
+        <CustomLink
+          direction={CustomLinkDirection.row}
+          text={S.haveAnAccount}
+          linkText={S.login}
+          onTap={() => void navigator.replace(new LoginRoute())}
+        />
+      </div>
+    </main>
+  );
+}

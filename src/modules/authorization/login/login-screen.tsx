@@ -1,0 +1,123 @@
+import { DioClient } from '@/api/dio-client';
+import { ConfigurationBloc, ConfigurationLoadingStarted } from '@/bloc/configuration/configuration-bloc';
+import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
+import { InitialRegionUpdated, RegionBloc } from '@/bloc/region/region-bloc';
+import { Languages } from '@/enums/languages';
+import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
+import { MfaMode } from '@/enums/mfa-mode';
+import { PinScreenMode } from '@/enums/pin-screen-mode';
+import { useAppContext } from '@/extensions/use-app-context';
+import { S } from '@/generated/l10n';
+import { useBlocListener, useBlocState } from '@/lib/bloc';
+import { useRegistry, useService } from '@/lib/registry';
+import { MFA_NEED_TO_CHECK } from '@/modules/authorization/auth-dto';
+import {
+  AuthorizationFrame,
+  AuthorizationWithAnotherServices,
+  CustomLink,
+  CustomLinkDirection,
+  TopArea,
+} from '@/modules/authorization/widgets/authorization-frame';
+import { AlertManager, MessageType } from '@/managers/alert-manager';
+import {
+  ContactUsRoute,
+  MFARoute,
+  PinRoute,
+  PrivacyPolicyAgreementRoute,
+  RegistrationRoute,
+} from '@/router/routes';
+import { CustomAppBar } from '@/widgets/custom-app-bar';
+import { AuthorizationArea } from './authorization-area';
+import { LoginBlocProvider, useLoginBloc } from './login-bloc-context';
+import { loginScreenHooks } from './login-hooks';
+import type { LoginState } from './login-state';
+
+/** Where a successful sign-in goes next. */
+export function routeAfterSignIn(state: Pick<LoginState, 'mfa' | 'firstLogin' | 'hasAgreedWithTerms'>) {
+  if (!state.hasAgreedWithTerms) {
+    return {
+      kind: 'go' as const,
+      route: new PrivacyPolicyAgreementRoute({ mfa: state.mfa, firstLogin: state.firstLogin }),
+    };
+  }
+  if (state.mfa === MFA_NEED_TO_CHECK || state.firstLogin) {
+    return {
+      kind: 'replace' as const,
+      route: new MFARoute(state.firstLogin ? MfaMode.firstLogin : MfaMode.login),
+    };
+  }
+  return { kind: 'replace' as const, route: new PinRoute(PinScreenMode.set) };
+}
+
+function LoginBody() {
+  const bloc = useLoginBloc();
+  const registry = useRegistry();
+  const { navigator } = useAppContext();
+  const language = useBlocState(useService(LocalizationBloc)).locale;
+
+  // Each message belongs to the state that brought it: an edit afterwards does not show it again.
+  useBlocListener(
+    bloc,
+    () => AlertManager.showTopMessage(S.networkErrorScreen_title, MessageType.info),
+    (previous, current) => current.noInternetConnection && !previous.noInternetConnection,
+  );
+  useBlocListener(
+    bloc,
+    () => {
+      void registry.get(RegionBloc).add(new InitialRegionUpdated(DioClient.region));
+      void registry.get(ConfigurationBloc).add(new ConfigurationLoadingStarted());
+      AlertManager.showSingleActionDialog({
+        title: S.alertManager_accountBlocked,
+        contentText: S.alertManager_accountBlockedDescription,
+        actionText: S.alertManager_accountBlockedAction,
+        onAction: (dialog) => {
+          dialog.close();
+          void navigator.push(new ContactUsRoute());
+        },
+      });
+    },
+    (previous, current) =>
+      current.status === LoadableBlocStatus.failure &&
+      current.accountIsBlocked &&
+      !(previous.status === LoadableBlocStatus.failure && previous.accountIsBlocked),
+  );
+  useBlocListener(
+    bloc,
+    (current) => {
+      loginScreenHooks.securityLoadingStarted?.(registry);
+      const next = routeAfterSignIn(current);
+      if (next.kind === 'go') navigator.go(next.route);
+      else void navigator.replace(next.route);
+    },
+    (previous, current) =>
+      current.status === LoadableBlocStatus.success && previous.status !== LoadableBlocStatus.success,
+  );
+
+  const direction =
+    language === Languages.en || language === Languages.hy
+      ? CustomLinkDirection.row
+      : CustomLinkDirection.column;
+
+  return (
+    <AuthorizationFrame appBar={<CustomAppBar hideBack />}>
+      <TopArea />
+      <AuthorizationArea />
+      <AuthorizationWithAnotherServices />
+      <CustomLink
+        direction={direction}
+        text={S.notRegisteredYet}
+        linkText={S.createAnAccount}
+        onTap={() => void navigator.replace(new RegistrationRoute())}
+      />
+    </AuthorizationFrame>
+  );
+}
+
+/** The sign-in page: e-mail and password, Google, and the way to sign-up. */
+export default function LoginScreen() {
+  return (
+    <LoginBlocProvider>
+      <LoginBody />
+    </LoginBlocProvider>
+  );
+}

@@ -1,0 +1,105 @@
+import './privacy-policy-screen.css';
+import { useEffect, useState } from 'react';
+import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
+import { MfaMode } from '@/enums/mfa-mode';
+import { useAppContext } from '@/extensions/use-app-context';
+import { S } from '@/generated/l10n';
+import { useBlocListener, useBlocState } from '@/lib/bloc';
+import { useService } from '@/lib/registry';
+import { MFA_NEED_TO_CHECK } from '@/modules/authorization/auth-dto';
+import { UserRepository } from '@/modules/authorization/user-repository';
+import {
+  AuthorizationFrame,
+  CustomLink,
+  CustomLinkDirection,
+  TopArea,
+} from '@/modules/authorization/widgets/authorization-frame';
+import { BoldMarkdown } from '@/modules/authorization/widgets/bold-markdown';
+import { AlertManager, MessageType } from '@/managers/alert-manager';
+import type { RouteScreenProps } from '@/router/route-screens';
+import { MFARoute, PrivacyPolicyAgreementRoute, RegistrationRoute } from '@/router/routes';
+import { ExternalWebsitesUtils } from '@/utils/external-websites-utils';
+import { LoginUtils, useLoginContext } from '@/utils/login-utils';
+import { UrlLauncherUtils } from '@/utils/url-launcher-utils';
+import { CustomCheckBox } from '@/widgets/custom-check-box';
+import { DsFilledButton } from '@/widgets/ds-filled-button';
+import { LoadingView } from '@/widgets/loading-view';
+import { PrivacyPolicyAccepted, PrivacyPolicyBloc, PrivacyPolicyToggled } from './privacy-policy-bloc';
+
+// The catalog has no key for a failed acceptance other than a lost connection.
+export const ACCEPTANCE_FAILED = 'The terms could not be accepted. Please try again.';
+
+/** The terms a signed-in user must accept before going on. */
+export default function PrivacyPolicyScreen({ route }: RouteScreenProps<PrivacyPolicyAgreementRoute>) {
+  const users = useService(UserRepository);
+  const [bloc] = useState(() => new PrivacyPolicyBloc(users));
+  useEffect(() => () => bloc.close(), [bloc]);
+  const state = useBlocState(bloc);
+  const context = useAppContext();
+  const loginContext = useLoginContext();
+  const { mfa, firstLogin } = route;
+
+  useBlocListener(
+    bloc,
+    () => {
+      if (mfa === MFA_NEED_TO_CHECK || firstLogin) {
+        void context.navigator.replace(new MFARoute(firstLogin ? MfaMode.firstLogin : MfaMode.login));
+      } else {
+        void LoginUtils.authUser(loginContext);
+      }
+    },
+    (previous, current) =>
+      current.status === LoadableBlocStatus.success && previous.status !== LoadableBlocStatus.success,
+  );
+  useBlocListener(
+    bloc,
+    (current) =>
+      AlertManager.showTopMessage(
+        current.noInternetConnection ? S.networkErrorScreen_title : ACCEPTANCE_FAILED,
+        MessageType.error,
+      ),
+    (previous, current) =>
+      current.status === LoadableBlocStatus.failure && previous.status !== LoadableBlocStatus.failure,
+  );
+
+  if (state.status === LoadableBlocStatus.loading) return <LoadingView />;
+
+  const openTerms = () => {
+    const uri = ExternalWebsitesUtils.getUri(context, { endpoint: 'terms' });
+    if (uri && UrlLauncherUtils.canLaunch(uri)) UrlLauncherUtils.launch(uri);
+  };
+
+  return (
+    <AuthorizationFrame>
+      <TopArea />
+      <BoldMarkdown
+        className="privacy-policy-screen__message"
+        text={S.privacyPolicyScreen_acceptanceMessage}
+      />
+      <CustomCheckBox
+        label={S.registrationScreen_agreeItems}
+        value={state.hasAgreedWithTerms}
+        alignment="center"
+        onChanged={() => void bloc.add(new PrivacyPolicyToggled())}
+        onLabelTap={openTerms}
+      />
+      <DsFilledButton
+        label={S.submit}
+        onPressed={state.hasAgreedWithTerms ? () => void bloc.add(new PrivacyPolicyAccepted()) : undefined}
+      />
+      <button
+        type="button"
+        className="privacy-policy-screen__logout"
+        onClick={() => void LoginUtils.logout(loginContext)}
+      >
+        {S.logout}
+      </button>
+      <CustomLink
+        direction={CustomLinkDirection.row}
+        text={S.notRegisteredYet}
+        linkText={S.createAnAccount}
+        onTap={() => void context.navigator.replace(new RegistrationRoute())}
+      />
+    </AuthorizationFrame>
+  );
+}

@@ -1,0 +1,94 @@
+import { render } from '@testing-library/react';
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { ReactNode } from 'react';
+import { ApiException } from '@/api/exceptions/api-exception';
+import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
+import { Languages } from '@/enums/languages';
+import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { AlertHost } from '@/managers/alert-host';
+import { AuthBloc } from '@/modules/authorization/auth-bloc';
+import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
+import { UserRepository } from '@/modules/authorization/user-repository';
+import { AppRoute } from '@/router/app-route';
+import { NavigatorContext } from '@/router/navigator-context';
+import { StackNavigator } from '@/router/stack-navigator';
+
+/** A back-end refusal with the given "type", as the REST client raises it. */
+export function refusal(type: string, status = 200): ApiException {
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  const response = {
+    data: { status: false, type, message: type, result: null },
+    status,
+    statusText: '',
+    headers: {},
+    config,
+  } as AxiosResponse<unknown>;
+  return new ApiException(type, { code: AxiosError.ERR_BAD_RESPONSE, config, response });
+}
+
+/** A request that found no network. */
+export function lostConnection(): ApiException {
+  return new ApiException('Network Error', { code: AxiosError.ERR_NETWORK });
+}
+
+export function timedOut(): ApiException {
+  return new ApiException('timeout', { code: AxiosError.ETIMEDOUT });
+}
+
+/** A promise the test settles by hand, to hold a request open. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+class HomeRoute extends AppRoute {
+  get location(): string {
+    return '/test-home';
+  }
+}
+
+export interface Harness {
+  registry: ServiceRegistry;
+  navigator: StackNavigator;
+}
+
+/** Renders a screen on top of a stack with an app-like registry around it. */
+export function renderScreen(
+  node: ReactNode,
+  services: {
+    userRepository?: UserRepository;
+    authenticationRepository?: AuthenticationRepository;
+    locale?: Languages;
+  } = {},
+): Harness & { unmount: () => void } {
+  const registry = new ServiceRegistry();
+  const authRepo = services.authenticationRepository ?? new AuthenticationRepository(false);
+  const userRepo = services.userRepository ?? new UserRepository();
+  registry
+    .register(AuthenticationRepository, () => authRepo)
+    .register(UserRepository, () => userRepo)
+    .register(LocalizationBloc, () => new LocalizationBloc(services.locale ?? Languages.en))
+    .register(AuthBloc, () => new AuthBloc(authRepo, userRepo));
+  const navigator = new StackNavigator(new HomeRoute());
+  const view = render(
+    <RegistryProvider registry={registry}>
+      <NavigatorContext.Provider value={navigator}>
+        {node}
+        <AlertHost navigator={navigator} />
+      </NavigatorContext.Provider>
+    </RegistryProvider>,
+  );
+  return {
+    registry,
+    navigator,
+    unmount: () => {
+      view.unmount();
+      navigator.dispose();
+    },
+  };
+}

@@ -1,0 +1,174 @@
+import './auth-form.css';
+import { useState } from 'react';
+import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
+import { S } from '@/generated/l10n';
+import { useBlocListener, useBlocState } from '@/lib/bloc';
+import { FormzSubmissionStatus } from '@/lib/form-input';
+import { useRegistry, useService } from '@/lib/registry';
+import { AlertManager, MessageType } from '@/managers/alert-manager';
+import { ConfirmPasswordErrorLocalization } from '@/modules/authorization/inputs/confirm-password';
+import { EmailErrorLocalization } from '@/modules/authorization/inputs/email';
+import { NamErrorLocalization } from '@/modules/authorization/inputs/name';
+import { UserRepository } from '@/modules/authorization/user-repository';
+import { CustomLink, CustomLinkDirection } from '@/modules/authorization/widgets/custom-link';
+import { TopArea } from '@/modules/authorization/widgets/top-area';
+import { useNavigator } from '@/router/navigator-context';
+import { EmailSentRoute, LoginRoute } from '@/router/routes';
+import { ExternalWebsitesUtils } from '@/utils/external-websites-utils';
+import { UrlLauncherUtils } from '@/utils/url-launcher-utils';
+import { AdvancedTextField } from '@/widgets/advanced-text-field';
+import { CustomAppBar } from '@/widgets/custom-app-bar';
+import { CustomCheckBox } from '@/widgets/custom-check-box';
+import { DsFilledButton } from '@/widgets/ds-filled-button';
+import { PasswordStrength } from '@/widgets/password-strength';
+import { PasswordVisibilityIcon } from '@/widgets/password-visibility-icon';
+import { passwordRules } from './password-rules';
+import {
+  RegistrationBloc,
+  RegistrationEmailChanged,
+  RegistrationFirstNameChanged,
+  RegistrationLastNameChanged,
+  RegistrationPasswordChanged,
+  RegistrationPrivacyPolicyToggled,
+  RegistrationRepeatPasswordChanged,
+  RegistrationStatusReset,
+  RegistrationSubmitted,
+} from './registration-bloc';
+import { RegistrationSocialSignIn } from './registration-social-sign-in';
+import { useIsMounted, useScreenBloc } from './use-screen-bloc';
+
+const context = { tr: S };
+
+/** The sign-up form: names, e-mail, password twice and the terms box. */
+export default function RegistrationScreen() {
+  const userRepository = useService(UserRepository);
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const bloc = useScreenBloc(() => new RegistrationBloc(userRepository));
+  const state = useBlocState(bloc);
+  const [passwordObscured, setPasswordObscured] = useState(true);
+  const [repeatObscured, setRepeatObscured] = useState(true);
+
+  // Each message and each push belongs to the state change that caused it, not to later edits.
+  useBlocListener(
+    bloc,
+    () => AlertManager.showTopMessage(S.networkErrorScreen_title, MessageType.info),
+    (previous, current) => !previous.noInternetConnection && current.noInternetConnection,
+  );
+  useBlocListener(
+    bloc,
+    (current) => {
+      void navigator
+        .push(
+          new EmailSentRoute({
+            title: S.emailSentScreen_title,
+            descriptionTitle: S.emailSentScreen_descriptionTitle,
+            description: S.emailSentScreen_description(current.email.value),
+          }),
+        )
+        .then(() => {
+          if (isMounted()) void bloc.add(RegistrationStatusReset.instance);
+        });
+    },
+    (previous, current) =>
+      previous.status !== FormzSubmissionStatus.success && current.status === FormzSubmissionStatus.success,
+  );
+
+  const openTerms = () => {
+    const language = registry.get(LocalizationBloc).state.locale;
+    const uri = ExternalWebsitesUtils.getUri({ currentLanguageCode: language }, { endpoint: 'terms' });
+    if (uri) UrlLauncherUtils.launch(uri);
+  };
+
+  const submit = () => bloc.add(new RegistrationSubmitted(registry.get(LocalizationBloc).state.locale));
+
+  const firstNameError = state.firstName.displayError;
+  const lastNameError = state.lastName.displayError;
+  const emailError = state.email.displayError;
+  const repeatError = state.confirmPassword.displayError;
+  const rules = passwordRules(state.password.value);
+
+  return (
+    <main className="auth-form registration-screen">
+      <CustomAppBar hideBack />
+      <div className="auth-form__body">
+        <TopArea />
+        <AdvancedTextField
+          hint={S.firstName}
+          name="firstName"
+          autoComplete="given-name"
+          errorText={
+            firstNameError ? NamErrorLocalization.getErrorMessage(firstNameError, context) : undefined
+          }
+          onChanged={(text) => void bloc.add(new RegistrationFirstNameChanged(text))}
+        />
+        <AdvancedTextField
+          hint={S.lastName}
+          name="lastName"
+          autoComplete="family-name"
+          errorText={lastNameError ? NamErrorLocalization.getErrorMessage(lastNameError, context) : undefined}
+          onChanged={(text) => void bloc.add(new RegistrationLastNameChanged(text))}
+        />
+        <AdvancedTextField
+          hint={S.email}
+          name="email"
+          keyboardType="emailAddress"
+          autoComplete="email"
+          errorText={emailError ? EmailErrorLocalization.getErrorMessage(emailError, context) : undefined}
+          onChanged={(text) => void bloc.add(new RegistrationEmailChanged(text))}
+        />
+        <AdvancedTextField
+          hint={S.password}
+          name="password"
+          autoComplete="new-password"
+          keyboardType="visiblePassword"
+          obscureText={passwordObscured}
+          suffix={
+            <PasswordVisibilityIcon
+              obscured={passwordObscured}
+              onPressed={() => setPasswordObscured((value) => !value)}
+            />
+          }
+          onChanged={(text) => void bloc.add(new RegistrationPasswordChanged(text))}
+        />
+        <AdvancedTextField
+          hint={S.repeatPassword}
+          name="repeatPassword"
+          autoComplete="new-password"
+          keyboardType="visiblePassword"
+          obscureText={repeatObscured}
+          suffix={
+            <PasswordVisibilityIcon
+              obscured={repeatObscured}
+              onPressed={() => setRepeatObscured((value) => !value)}
+            />
+          }
+          errorText={
+            repeatError ? ConfirmPasswordErrorLocalization.getErrorMessage(repeatError, context) : undefined
+          }
+          onChanged={(text) => void bloc.add(new RegistrationRepeatPasswordChanged(text))}
+        />
+        <PasswordStrength showErrors={state.password.isDirty} {...rules} />
+        <CustomCheckBox
+          label={S.registrationScreen_agreeItems}
+          value={state.hasAgreedWithTerms}
+          onChanged={() => void bloc.add(new RegistrationPrivacyPolicyToggled())}
+          onLabelTap={openTerms}
+        />
+        <DsFilledButton
+          label={S.registrationScreen_createButtonTitle}
+          isLoading={state.status === FormzSubmissionStatus.inProgress}
+          onPressed={state.isFormValid ? submit : undefined}
+        />
+        <RegistrationSocialSignIn />
+        <CustomLink
+          direction={CustomLinkDirection.row}
+          text={S.haveAnAccount}
+          linkText={S.login}
+          onTap={() => void navigator.replace(new LoginRoute())}
+        />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,65 @@
+import { ConfigurationBloc } from '@/bloc/configuration/configuration-bloc';
+import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
+import { MfaMode } from '@/enums/mfa-mode';
+import { S } from '@/generated/l10n';
+import { useBlocListener } from '@/lib/bloc';
+import { useRegistry, useService } from '@/lib/registry';
+import { AlertManager } from '@/managers/alert-manager';
+import { MFA_NEED_TO_CHECK } from '@/modules/authorization/auth-dto';
+import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
+import { LoginBloc } from '@/modules/authorization/login/login-bloc';
+import { LoginBlocProvider } from '@/modules/authorization/login/login-bloc-context';
+import type { LoginState } from '@/modules/authorization/login/login-state';
+import { useNavigator } from '@/router/navigator-context';
+import { MFARoute, PrivacyPolicyAgreementRoute, SplashRoute } from '@/router/routes';
+import { UrlLauncherUtils } from '@/utils/url-launcher-utils';
+import { AuthorizationWithAnotherServices } from '@/modules/authorization/widgets/authorization-with-another-services';
+import { useScreenBloc } from './use-screen-bloc';
+
+/** The Google sign-in of the sign-up screen, with its own sign-in container and its own routing. */
+export function RegistrationSocialSignIn() {
+  const repository = useService(AuthenticationRepository);
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const loginBloc = useScreenBloc(() => new LoginBloc(repository));
+
+  useBlocListener(
+    loginBloc,
+    () => {
+      AlertManager.showSingleActionDialog({
+        title: S.alertManager_accountBlocked,
+        contentText: S.alertManager_accountBlockedDescription,
+        actionText: S.alertManager_accountBlockedAction,
+        // The dialog stays open: the user may call more than once.
+        onAction: () => {
+          const phone = registry.get(ConfigurationBloc).state.supportPhoneNumber;
+          UrlLauncherUtils.launch(UrlLauncherUtils.getCallUri(phone));
+        },
+      });
+    },
+    (previous, current) =>
+      current.status === LoadableBlocStatus.failure &&
+      current.accountIsBlocked &&
+      !(previous.status === LoadableBlocStatus.failure && previous.accountIsBlocked),
+  );
+  useBlocListener(
+    loginBloc,
+    (state: LoginState) => {
+      if (!state.hasAgreedWithTerms) {
+        navigator.go(new PrivacyPolicyAgreementRoute({ mfa: state.mfa, firstLogin: state.firstLogin }));
+      } else if (state.mfa === MFA_NEED_TO_CHECK || state.firstLogin) {
+        void navigator.replace(new MFARoute(state.firstLogin ? MfaMode.firstLogin : MfaMode.login));
+      } else {
+        void navigator.replace(new SplashRoute());
+      }
+    },
+    (previous, current) =>
+      previous.status !== LoadableBlocStatus.success && current.status === LoadableBlocStatus.success,
+  );
+
+  return (
+    <LoginBlocProvider bloc={loginBloc}>
+      <AuthorizationWithAnotherServices />
+    </LoginBlocProvider>
+  );
+}

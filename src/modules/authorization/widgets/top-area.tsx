@@ -1,0 +1,42 @@
+import './top-area.css';
+import { useEffect, useRef } from 'react';
+import { LogoWithText } from '@/widgets/icons/logo';
+import { ChangeLanguageButton } from '@/modules/choose-language/change-language-button';
+import { LoginUtils, useLoginContext } from '@/utils/login-utils';
+import { ENVIRONMENT_SWITCH_TAPS, switchEnvironment, switchedMessage } from './environment-switch';
+import { showSnackBar, SnackBarHost } from './snack-bar';
+
+export const SWITCH_MESSAGE_MS = 4000;
+
+/**
+ * The header of the authorization screens: the logo and the language button. Nine taps on the logo
+ * flip between the test and the production back-end.
+ */
+export function TopArea() {
+  const loginContext = useLoginContext();
+  const taps = useRef(0);
+  // The count belongs to one build of the header: every rebuild starts it again.
+  useEffect(() => {
+    taps.current = 0;
+  });
+
+  const onLogoTap = () => {
+    taps.current += 1;
+    if (taps.current < ENVIRONMENT_SWITCH_TAPS) return;
+    taps.current = 0;
+    const { config, hadSession } = switchEnvironment();
+    showSnackBar(switchedMessage(config), SWITCH_MESSAGE_MS);
+    // A signed-in user (the terms screen) signs in again on the other back-end.
+    if (hadSession) void LoginUtils.logout(loginContext);
+  };
+
+  return (
+    <header className="top-area">
+      <button type="button" className="top-area__logo" onClick={onLogoTap} aria-label="TarnWallet">
+        <LogoWithText height={36} />
+      </button>
+      <ChangeLanguageButton />
+      <SnackBarHost />
+    </header>
+  );
+}

@@ -1,0 +1,14 @@
+import { type Languages, LanguagesInfoProviding } from '@/enums/languages';
+import { fontStackOf } from '@/modules/theme/get-theme';
+
+/** A language's own name, in its own script and font whatever the interface language. */
+export function LanguageName({ language, short = false }: { language: Languages; short?: boolean }) {
+  const name = short
+    ? LanguagesInfoProviding.getTranslationShortName(language)
+    : LanguagesInfoProviding.getTranslationLongName(language);
+  return (
+    <span lang={language} style={{ fontFamily: fontStackOf(LanguagesInfoProviding.getFontFamily(language)) }}>
+      {name}
+    </span>
+  );
+}

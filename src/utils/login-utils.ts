@@ -1,0 +1,167 @@
+import { SignJWT } from 'jose';
+import { useMemo } from 'react';
+import { ConnectionConfig } from '@/api/connection-config';
+import { DioClient, type NavigatorContext } from '@/api/dio-client';
+import { ConfigurationBloc, ConfigurationReset } from '@/bloc/configuration/configuration-bloc';
+import { CurrencyBloc, CurrencyReset } from '@/bloc/currency/currency-bloc';
+import { useAppContext } from '@/extensions/use-app-context';
+import { type ServiceRegistry, useRegistry } from '@/lib/registry';
+import { AuthBloc, AuthenticationLogoutRequested } from '@/modules/authorization/auth-bloc';
+import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
+import { UserAuthenticated, UserBloc, UserReset } from '@/modules/authorization/user-bloc';
+import { recordNonFatal } from '@/platform/crash-reporting';
+import { googleSignIn } from '@/platform/google-sign-in';
+import { SplashRoute } from '@/router/routes';
+import type { StackNavigator } from '@/router/stack-navigator';
+import { SecureKey } from '@/storage/preference-keys';
+import { SecureStorage } from '@/storage/secure-storage';
+
+/** What the routines need of the calling view: the app-wide objects and the navigator. */
+export interface LoginContext {
+  readonly registry: ServiceRegistry;
+  readonly navigator: StackNavigator;
+}
+
+/** The calling view's `LoginContext`. */
+export function useLoginContext(): LoginContext {
+  const registry = useRegistry();
+  const { navigator } = useAppContext();
+  return useMemo(() => ({ registry, navigator }), [registry, navigator]);
+}
+
+/**
+ * Work of containers that other features own, plugged in by them (each hook is optional until the
+ * feature exists).
+ */
+export interface SessionHooks {
+  /**
+   * `NotificationCubit.stopListening()`: deletes the device's push token on the back-end and cancels
+   * the push subscriptions. Runs on logout (while the session is still valid) and on every region
+   * switch.
+   */
+  stopPushListening?: (registry: ServiceRegistry) => Promise<void>;
+  /** `SecurityBloc`: `ForcePassSecurityChanged(false)`, then `BiometricPassed(false)`. */
+  resetAppLockPass?: (registry: ServiceRegistry) => void;
+  /** `WalletsBloc` gets `WalletsReset` (sent after `UserReset`). */
+  resetWallets?: (registry: ServiceRegistry) => void;
+  /** `TransactionsBloc` gets `TransactionsReset` (sent after `CurrencyReset`). */
+  resetTransactions?: (registry: ServiceRegistry) => void;
+}
+
+export const sessionHooks: SessionHooks = {};
+
+/** The request token's subject. */
+export const REQUEST_TOKEN_SUBJECT = 'tarn_user';
+/** How long a request token is valid: 365 days, in milliseconds. */
+export const REQUEST_TOKEN_LIFETIME_MS = 31_536_000_000;
+/** The pause between showing the splash screen and the state events of logout and re-authentication. */
+export const SESSION_PAUSE_MS = 500;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+let runningLogout: Promise<void> | undefined;
+
+/** The routines that several screens share around signing in and out. Holds no state of the session. */
+export class LoginUtils {
+  /**
+   * The signed request token that unauthenticated form calls carry as "captcha": HS256 over
+   * {"sub", "expireDate" (ms), "iat" (s)}, keyed with `text` followed by the current environment's
+   * constant. The joined key lives only for the signing.
+   */
+  static async generateSecret(text: string): Promise<string> {
+    const now = Date.now();
+    // A typed array of this realm: jose refuses one from another (jsdom).
+    const key = new Uint8Array(new TextEncoder().encode(text + ConnectionConfig.jwtLoginKey()));
+    return new SignJWT({ sub: REQUEST_TOKEN_SUBJECT, expireDate: now + REQUEST_TOKEN_LIFETIME_MS })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuedAt(Math.floor(now / 1000))
+      .sign(key);
+  }
+
+  /** The Google ID token; null when the user cancelled or no token came. Platform failures go through. */
+  static async loginViaGoogle(): Promise<string | null> {
+    const google = googleSignIn();
+    // Always start the dialog without a remembered account, so the user can choose another one.
+    if (await google.isSignedIn()) await google.signOut();
+    const account = await google.signIn({ scopes: ['email'] });
+    return account?.idToken || null;
+  }
+
+  /** There is no Apple sign-in on the platforms this app runs on. */
+  static async loginViaApple(): Promise<never> {
+    throw new Error('Apple sign-in is not available on this platform');
+  }
+
+  /**
+   * Signs out: the splash screen first, the device secrets, then after a pause the session itself and
+   * the per-user states. Calls made while one runs join it, so any number of refused answers make one
+   * logout. A sign-in that completes during the pause keeps its session: the rest is skipped.
+   */
+  static logout(context: LoginContext): Promise<void> {
+    runningLogout ??= LoginUtils.#logout(context).finally(() => {
+      runningLogout = undefined;
+    });
+    return runningLogout;
+  }
+
+  static async #logout({ registry, navigator }: LoginContext): Promise<void> {
+    const authBloc = registry.get(AuthBloc);
+    const signInsBefore = registry.get(AuthenticationRepository).signInCount;
+    navigator.go(new SplashRoute());
+    // The back-end forgets the device's push token while the session still lets us ask it to; a
+    // request once sent keeps the token it was built with, so it need not finish before the pause.
+    void LoginUtils.#stopPushListening(registry);
+    await SecureStorage.deleteData(SecureKey.biometricData);
+    await SecureStorage.deleteData(SecureKey.pinCode);
+    await SecureStorage.deleteData(SecureKey.firebaseToken);
+    await delay(SESSION_PAUSE_MS);
+    if (registry.get(AuthenticationRepository).signInCount !== signInsBefore) return;
+    await authBloc.add(new AuthenticationLogoutRequested());
+    LoginUtils.#resetUserBlocs(registry);
+  }
+
+  /** Runs the start-up chain again after a sign-in step (terms, PIN, biometrics, a socket reconnect). */
+  static async authUser({ registry, navigator }: LoginContext): Promise<void> {
+    const userBloc = registry.get(UserBloc);
+    void userBloc.add(new UserReset());
+    sessionHooks.resetAppLockPass?.(registry);
+    navigator.go(new SplashRoute());
+    await delay(SESSION_PAUSE_MS);
+    void userBloc.add(new UserAuthenticated());
+  }
+
+  /** The per-user reset of a region switch: the resets, then the push listening stops (not awaited). */
+  static async cleanBlocs({ registry }: Pick<LoginContext, 'registry'>): Promise<void> {
+    LoginUtils.#resetUserBlocs(registry);
+    void LoginUtils.#stopPushListening(registry);
+  }
+
+  static #resetUserBlocs(registry: ServiceRegistry): void {
+    void registry.get(UserBloc).add(new UserReset());
+    sessionHooks.resetWallets?.(registry);
+    void registry.get(CurrencyBloc).add(new CurrencyReset());
+    sessionHooks.resetTransactions?.(registry);
+    void registry.get(ConfigurationBloc).add(new ConfigurationReset());
+  }
+
+  static async #stopPushListening(registry: ServiceRegistry): Promise<void> {
+    try {
+      await sessionHooks.stopPushListening?.(registry);
+    } catch (error) {
+      // The logout or the region switch goes on; the stale push token is the back-end's to expire.
+      recordNonFatal(error);
+    }
+  }
+}
+
+/**
+ * Lets an "ERROR_UNAUTHORIZED" answer of the REST client sign the user out. The root view calls it
+ * once, with its registry. A refusal that arrives when no session is left (a request started before
+ * the logout) starts nothing.
+ */
+export function connectUnauthorizedLogout(registry: ServiceRegistry): void {
+  DioClient.setUnauthorizedHandler(async (context: NavigatorContext) => {
+    if (DioClient.token === '') return;
+    await LoginUtils.logout({ registry, navigator: context as StackNavigator });
+  });
+}
