@@ -7,13 +7,13 @@ test.describe('start-up', () => {
   }) => {
     await emulators.am.post('location', { code: 'GE' });
     await page.goto(appUrl('/'));
-    await expect(page).toHaveURL(/\/splash-screen$/);
-    await expect(page.getByTestId('splash-region')).toHaveText('ge');
-    await expect(page.getByTestId('splash-language')).toHaveText(/^(hy|ru|en|ka)$/);
+    // Signed out and never onboarded: the first language choice.
+    await expect(page).toHaveURL(/\/choose-language$/);
     await expect(page.locator('html')).toHaveAttribute('lang', /^(hy|ru|en|ka)$/);
-    await expect(page.getByTestId('splash-session')).toHaveText('no-session');
     // The configuration is loaded from the located region's back-end.
-    await expect(page.getByTestId('splash-config')).toHaveText(/^\+995/);
+    await expect
+      .poll(async () => (await emulators.ge.requests()).map((r) => r.operation))
+      .toContain('GET api/region/config');
     const located = (await emulators.am.requests()).filter((r) => r.operation === 'GET api/location');
     expect(located).toHaveLength(1);
     expect(located[0]?.authorization).toBeNull();
@@ -27,10 +27,8 @@ test.describe('start-up', () => {
       localStorage.setItem('tarnwallet.locale', 'ka');
     });
     await page.goto(appUrl('/'));
-    await expect(page.getByTestId('splash-region')).toHaveText('ge');
-    await expect(page.getByTestId('splash-language')).toHaveText('ka');
+    await expect(page).toHaveURL(/\/choose-language$/);
     await expect(page.locator('html')).toHaveAttribute('lang', 'ka');
-    await expect(page.getByTestId('splash-config')).toHaveText(/^\+995/);
     const georgian = await emulators.ge.requests();
     expect(georgian.map((r) => r.operation)).toContain('GET api/region/config');
     expect((await emulators.am.requests()).map((r) => r.operation)).not.toContain('GET api/region/config');
@@ -47,7 +45,8 @@ test.describe('start-up', () => {
       body: { error: 'down' },
     });
     await page.goto(appUrl('/'));
-    await expect(page.getByTestId('splash-region')).toHaveText('am');
+    await expect(page).toHaveURL(/\/choose-language$/);
+    expect((await emulators.am.requests()).map((r) => r.operation)).toContain('GET api/region/config');
     expect(await page.evaluate(() => localStorage.getItem('tarnwallet.region'))).toBeNull();
   });
 
@@ -55,7 +54,7 @@ test.describe('start-up', () => {
     page,
   }) => {
     await page.goto(appUrl('/wallet'));
-    await expect(page).toHaveURL(/\/splash-screen$/);
+    await expect(page).toHaveURL(/\/(splash-screen|choose-language)$/);
     await page.goto(appUrl('/no-such-page/x'));
     await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
     await screenshot(page, 'not-found');
@@ -64,22 +63,32 @@ test.describe('start-up', () => {
 
 test.describe('stored session', () => {
   test('a stored token loads the user; a pending two-factor mark drops it', async ({ page }) => {
-    await seedStoredSession(page, { token: 'demo-am-aram' }, { region: 'am' });
+    await seedStoredSession(page, { token: 'demo-am-aram' }, { region: 'am', is_onboarded: 'true' });
     await page.goto(appUrl('/'));
-    await expect(page.getByTestId('splash-session')).toHaveText('session');
-    await expect(page.getByTestId('splash-user')).toHaveText('aram.am@tarnwallet.test');
+    // Signed in: the chain ends on the dashboard once the user and the wallets are loaded.
+    await expect
+      .poll(async () => (await emulators.am.requests()).map((r) => r.operation))
+      .toEqual(expect.arrayContaining(['GET api/user/me', 'GET api/wallet/all']));
+    await expect(page).toHaveURL(/\/$/);
     const me = (await emulators.am.requests()).filter((r) => r.operation === 'GET api/user/me');
-    expect(me.map((r) => r.authorization)).toEqual(['demo-am-aram']);
+    expect(new Set(me.map((r) => r.authorization))).toEqual(new Set(['demo-am-aram']));
 
-    await seedStoredSession(page, { token: 'demo-am-aram', mfa: 'needToCheck' }, { region: 'am' });
+    await emulators.am.reset();
+    await seedStoredSession(
+      page,
+      { token: 'demo-am-aram', mfa: 'needToCheck' },
+      { region: 'am', is_onboarded: 'true' },
+    );
     await page.goto(appUrl('/'));
-    await expect(page.getByTestId('splash-session')).toHaveText('no-session');
+    await expect(page).toHaveURL(/\/sign-in$/);
+    expect((await emulators.am.requests()).map((r) => r.operation)).not.toContain('GET api/user/me');
   });
 
   test('nothing secret is kept in clear in the page storage', async ({ page }) => {
-    await seedStoredSession(page, { token: 'demo-token-in-clear?' }, { region: 'am' });
+    await seedStoredSession(page, { token: 'demo-token-in-clear?' }, { region: 'am', is_onboarded: 'true' });
     await page.goto(appUrl('/'));
-    await expect(page.getByTestId('splash-session')).toHaveText('session');
+    // An unknown token is refused by the back-end: signed out.
+    await expect(page).toHaveURL(/\/sign-in$/);
     const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(everything).not.toContain('demo-token-in-clear?');
   });

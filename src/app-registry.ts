@@ -7,8 +7,18 @@ import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { RegionBloc } from '@/bloc/region/region-bloc';
 import { Languages, languageFromCode } from '@/enums/languages';
 import { ServiceRegistry } from '@/lib/registry';
+import { AuthBloc } from '@/modules/authorization/auth-bloc';
+import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { UserBloc } from '@/modules/authorization/user-bloc';
 import { UserRepository } from '@/modules/authorization/user-repository';
+import { NotificationCubit } from '@/modules/notification/notification-cubit';
+import { createSecurityBloc, resetAppLockPass, SecurityBloc } from '@/modules/profile/security/security-bloc';
+import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
+import { ConvertRepository } from '@/modules/wallets/convert-repository';
+import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
+import { WalletsReset } from '@/modules/wallets/wallets-event';
+import { WalletsRepository } from '@/modules/wallets/wallets-repository';
+import { connectUnauthorizedLogout, sessionHooks } from '@/utils/login-utils';
 
 export interface AppStartValues {
   localeCode: string;
@@ -20,9 +30,13 @@ export interface AppStartValues {
 export function createAppRegistry(start: AppStartValues): ServiceRegistry {
   const registry = new ServiceRegistry();
   registry
+    .register(AuthenticationRepository, () => new AuthenticationRepository(!!start.token))
     .register(UserRepository, () => new UserRepository())
     .register(CurrencyRepository, () => new CurrencyRepository())
-    .register(ConfigurationRepository, () => new ConfigurationRepository());
+    .register(ConfigurationRepository, () => new ConfigurationRepository())
+    .register(WalletsRepository, () => new WalletsRepository())
+    .register(TransactionsRepository, () => new TransactionsRepository())
+    .register(ConvertRepository, () => new ConvertRepository());
 
   registry
     .register(
@@ -30,12 +44,29 @@ export function createAppRegistry(start: AppStartValues): ServiceRegistry {
       () => new LocalizationBloc(languageFromCode(start.localeCode) ?? Languages.hy),
     )
     .register(RegionBloc, () => new RegionBloc(start.region, registry.get(UserRepository)))
+    .register(
+      AuthBloc,
+      () => new AuthBloc(registry.get(AuthenticationRepository), registry.get(UserRepository)),
+    )
     .register(ConfigurationBloc, () => {
       const bloc = new ConfigurationBloc(registry.get(ConfigurationRepository));
       void bloc.add(new ConfigurationLoadingStarted());
       return bloc;
     })
     .register(UserBloc, () => new UserBloc(registry.get(UserRepository)))
-    .register(CurrencyBloc, () => new CurrencyBloc(registry.get(CurrencyRepository)));
+    .register(CurrencyBloc, () => new CurrencyBloc(registry.get(CurrencyRepository)))
+    .register(
+      WalletsBloc,
+      () => new WalletsBloc(registry.get(WalletsRepository), registry.get(TransactionsRepository)),
+    );
+  sessionHooks.resetWallets = (services) => void services.get(WalletsBloc).add(new WalletsReset());
+  registry.register(NotificationCubit, () => new NotificationCubit());
+  // Logout and the region switch end push listening and delete the device's push token.
+  sessionHooks.stopPushListening = (services) => services.get(NotificationCubit).stopListening();
+  // The app lock is the one container made at once: it reads the stored PIN and biometric choice.
+  registry.register(SecurityBloc, createSecurityBloc, { eager: true });
+  sessionHooks.resetAppLockPass = resetAppLockPass;
+  // An "ERROR_UNAUTHORIZED" answer signs out through the same routine as the logout controls.
+  connectUnauthorizedLogout(registry);
   return registry;
 }

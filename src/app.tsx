@@ -3,8 +3,6 @@ import { DioClient } from '@/api/dio-client';
 import type { Region } from '@/api/region';
 import { SocketClient } from '@/api/socket-client';
 import { createAppRegistry } from '@/app-registry';
-import { ConfigurationBloc, ConfigurationReset } from '@/bloc/configuration/configuration-bloc';
-import { CurrencyBloc, CurrencyReset } from '@/bloc/currency/currency-bloc';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { RegionBloc, type RegionState } from '@/bloc/region/region-bloc';
 import { AssetConstants } from '@/constants/asset-constants';
@@ -12,13 +10,14 @@ import { S } from '@/generated/l10n';
 import { useBlocState } from '@/lib/bloc';
 import { RegistryProvider, type ServiceRegistry } from '@/lib/registry';
 import { AlertHost } from '@/managers/alert-host';
-import { UserAuthenticated, UserBloc, UserReset } from '@/modules/authorization/user-bloc';
+import { UserAuthenticated, UserBloc } from '@/modules/authorization/user-bloc';
 import { useApplyTheme } from '@/modules/theme/apply-theme';
 import { ThemeContext } from '@/modules/theme/theme-context';
 import { useDesignScale } from '@/modules/theme/use-design-scale';
 import { appNavigator, createAppNavigator } from '@/router/app-navigator';
 import { renderRouteScreen } from '@/router/route-screens';
 import { StackView } from '@/router/stack-view';
+import { LoginUtils } from '@/utils/login-utils';
 
 export interface TarnWalletAppProps {
   localeCode: string;
@@ -32,11 +31,9 @@ function setRegionEverywhere(region: Region): void {
   AssetConstants.region = region;
 }
 
-/** Resets what belongs to one user and one region, as a region switch and a logout need. */
+/** Resets what belongs to one user and one region, as a region switch needs (one list, in LoginUtils). */
 export function cleanBlocs(registry: ServiceRegistry): void {
-  void registry.get(UserBloc).add(new UserReset());
-  void registry.get(CurrencyBloc).add(new CurrencyReset());
-  void registry.get(ConfigurationBloc).add(new ConfigurationReset());
+  void LoginUtils.cleanBlocs({ registry });
 }
 
 /** On every region the container emits, the first included: start over in that region. */

@@ -8,6 +8,12 @@ import {
 } from '@/managers/alert-store';
 import { MessageType } from '@/managers/message-type';
 import { NetworkErrorScreen } from '@/modules/errors/network-error-screen';
+import {
+  BIOMETRIC_VERIFICATION_DIALOG,
+  BiometricVerificationDialog,
+  PIN_VERIFICATION_DIALOG,
+  PinVerificationDialog,
+} from '@/modules/profile/security/app-lock-dialogs';
 import { DeviceUtils } from '@/utils/device-utils';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
 import './alert-dialog.css';
@@ -184,6 +190,24 @@ export class AlertManager {
       refusesBack: true,
       label: S.networkErrorScreen_title,
     });
+  }
+
+  /** The PIN screen in mode pass over everything, one at a time; the back action cannot close it. */
+  static askPinVerification(): DialogHandle<void> {
+    return AlertManager.showFullScreenDialog<void>(
+      (dialog) => <PinVerificationDialog dialog={dialog} reopen={AlertManager.askPinVerification} />,
+      { once: PIN_VERIFICATION_DIALOG, refusesBack: true, label: S.securityScreen_enterYourPin },
+    );
+  }
+
+  /** The biometric screen in its failed form over everything, one at a time; it refuses the back action. */
+  static askBiometricVerification(): DialogHandle<void> {
+    return AlertManager.showFullScreenDialog<void>(
+      (dialog) => (
+        <BiometricVerificationDialog dialog={dialog} reopen={AlertManager.askBiometricVerification} />
+      ),
+      { once: BIOMETRIC_VERIFICATION_DIALOG, refusesBack: true, label: S.profileScreen_security },
+    );
   }
 
   /** Closes the no-connection page if it is open; true when it was. */

@@ -63,7 +63,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     SplashRoute,
     lazy(() => import('@/modules/splash/splash-screen')),
   ),
-  screen(DashboardRoute, NotFoundScreen),
+  screen(
+    DashboardRoute,
+    lazy(() => import('@/modules/dashboard/dashboard-screen')),
+  ),
   screen(
     LoginRoute,
     lazy(() => import('@/modules/authorization/login/login-screen')),

@@ -1,45 +1,162 @@
-import { useEffect } from 'react';
-import { DioClient } from '@/api/dio-client';
-import { ConfigurationBloc } from '@/bloc/configuration/configuration-bloc';
-import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
-import { RegionBloc } from '@/bloc/region/region-bloc';
+import { useEffect, useState } from 'react';
+import { regionFromCode } from '@/api/region';
+import { ConfigurationBloc, ConfigurationLoadingStarted } from '@/bloc/configuration/configuration-bloc';
+import { CurrencyBloc, CurrencyLoadingStarted } from '@/bloc/currency/currency-bloc';
+import { InitialRegionUpdated, RegionBloc } from '@/bloc/region/region-bloc';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
-import { useBlocState } from '@/lib/bloc';
-import { useService } from '@/lib/registry';
+import { useAppContext } from '@/extensions/use-app-context';
+import { useRegistry, type ServiceRegistry } from '@/lib/registry';
+import { AuthBloc, type AuthState } from '@/modules/authorization/auth-bloc';
+import { AuthenticationStatus } from '@/modules/authorization/authentication-repository';
 import { UserAuthenticated, UserBloc } from '@/modules/authorization/user-bloc';
+import { NotificationCubit } from '@/modules/notification/notification-cubit';
+import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
+import { WalletsLoadingStarted } from '@/modules/wallets/wallets-event';
+import { usePage, useNavigator } from '@/router/navigator-context';
+import {
+  ChooseLanguageRoute,
+  DashboardRoute,
+  LoginRoute,
+  PrivacyPolicyAgreementRoute,
+} from '@/router/routes';
+import type { StackNavigator } from '@/router/stack-navigator';
+import { OnboardingPreference, RegionPreference } from '@/storage/preferences';
+import { NoConnectionPicture } from '@/widgets/icons/pictures';
 import { LoadingLogo } from '@/widgets/icons/loading-logo';
+import { StatusView } from '@/widgets/status-view';
 import './splash-screen.css';
 
+/** A step of the start-up chain that failed, and how to try it again. */
+export type FailedStep = 'configuration' | 'currencies' | 'user' | 'wallets';
+
+function loadWallets(registry: ServiceRegistry): void {
+  const currency = registry.get(CurrencyBloc).state;
+  const user = registry.get(UserBloc).state.user;
+  void registry
+    .get(WalletsBloc)
+    .add(new WalletsLoadingStarted(currency.currencies, currency.rates, user.preferableCurrency));
+}
+
+const retries: Record<FailedStep, (registry: ServiceRegistry) => void> = {
+  configuration: (registry) => void registry.get(ConfigurationBloc).add(new ConfigurationLoadingStarted()),
+  currencies: (registry) => void registry.get(CurrencyBloc).add(new CurrencyLoadingStarted()),
+  user: (registry) => void registry.get(UserBloc).add(new UserAuthenticated()),
+  wallets: loadWallets,
+};
+
 /**
- * The first page of every start. Its first build starts the regional configuration load; with a
- * stored session it loads the user. The screens the start-up chain leads to come next.
+ * Runs the start-up chain with one listener per container. The dashboard opens once the user step has
+ * succeeded with the terms accepted and the wallets have loaded, whichever finishes first; a failed step
+ * shows an error with "try again" instead of a splash that never ends.
  */
+export function attachStartupChain(
+  registry: ServiceRegistry,
+  navigator: StackNavigator,
+  isShown: () => boolean,
+  onFailure: (step: FailedStep | undefined) => void,
+): () => void {
+  let userReady = false;
+  let walletsLoaded = false;
+
+  const openDashboardWhenReady = () => {
+    if (userReady && walletsLoaded && isShown()) navigator.replace(new DashboardRoute());
+  };
+
+  const onUnauthenticated = async () => {
+    const onboarded = await OnboardingPreference.isOnboarded();
+    if (!isShown()) return;
+    navigator.replace(onboarded ? new LoginRoute() : new ChooseLanguageRoute());
+  };
+
+  const onAuthenticated = async (regionCode: string | undefined) => {
+    if (regionCode !== undefined) {
+      const stored = await RegionPreference.getRegionCode();
+      if (stored !== regionCode) {
+        await RegionPreference.saveRegionCode(regionCode);
+        // The root view's region listener resets the user's containers and loads the user again.
+        void registry.get(RegionBloc).add(new InitialRegionUpdated(regionFromCode(regionCode)));
+        return;
+      }
+    }
+    void registry.get(UserBloc).add(new UserAuthenticated());
+  };
+
+  const auth = registry.get(AuthBloc);
+  const wallets = registry.get(WalletsBloc);
+  const configuration = registry.get(ConfigurationBloc);
+  const currency = registry.get(CurrencyBloc);
+  const user = registry.get(UserBloc);
+
+  const unsubscribes = [
+    auth.subscribe((state: AuthState) => {
+      if (state.status === AuthenticationStatus.authenticated) void onAuthenticated(state.regionCode);
+      else void onUnauthenticated();
+    }),
+    wallets.subscribe((state) => {
+      if (state.loadStatus === LoadableBlocStatus.failure) return onFailure('wallets');
+      if (state.loadStatus !== LoadableBlocStatus.success) return;
+      walletsLoaded = true;
+      openDashboardWhenReady();
+    }),
+    configuration.subscribe((state) => {
+      if (state.status === LoadableBlocStatus.failure) return onFailure('configuration');
+      if (state.status === LoadableBlocStatus.success) void currency.add(new CurrencyLoadingStarted());
+    }),
+    currency.subscribe((state) => {
+      if (state.status === LoadableBlocStatus.failure) return onFailure('currencies');
+      if (state.status === LoadableBlocStatus.success) loadWallets(registry);
+    }),
+    user.subscribe((state) => {
+      if (state.status === LoadableBlocStatus.failure) return onFailure('user');
+      if (state.status !== LoadableBlocStatus.success) return;
+      if (!state.user.hasAgreedWithTerms) {
+        if (isShown()) navigator.go(new PrivacyPolicyAgreementRoute());
+        return;
+      }
+      void registry.get(NotificationCubit).init();
+      void configuration.add(new ConfigurationLoadingStarted());
+      userReady = true;
+      openDashboardWhenReady();
+    }),
+  ];
+  return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+}
+
+/** The first page of every start, and where re-authentication and logout return to. */
 export default function SplashScreen() {
-  const configuration = useService(ConfigurationBloc);
-  const userBloc = useService(UserBloc);
-  const region = useBlocState(useService(RegionBloc)).region;
-  const language = useBlocState(useService(LocalizationBloc)).locale;
-  const config = useBlocState(configuration);
-  const user = useBlocState(userBloc);
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const page = usePage();
+  const { tr } = useAppContext();
+  const [failed, setFailed] = useState<FailedStep>();
 
   useEffect(() => {
-    if (DioClient.token !== '') void userBloc.add(new UserAuthenticated());
-  }, [userBloc]);
+    // A replace keeps the page's key, so the splash is "shown" only while its own route is on top.
+    const route = page.route;
+    const isShown = () => navigator.top?.route === route;
+    return attachStartupChain(registry, navigator, isShown, setFailed);
+  }, [registry, navigator, page.route]);
+
+  if (failed) {
+    return (
+      <main className="splash-screen splash-screen--failed">
+        <StatusView
+          image={<NoConnectionPicture />}
+          title={tr.networkErrorScreen_title}
+          text={tr.networkErrorScreen_description}
+          buttonLabel={tr.networkErrorScreen_tryAgain}
+          onPressed={() => {
+            setFailed(undefined);
+            retries[failed](registry);
+          }}
+        />
+      </main>
+    );
+  }
 
   return (
     <main className="splash-screen" aria-busy="true">
       <LoadingLogo size={150} title="TarnWallet" />
-      <p className="splash-screen__status" role="status" data-testid="splash-status">
-        <span data-testid="splash-language">{language}</span>
-        <span data-testid="splash-region">{region}</span>
-        <span data-testid="splash-session">{DioClient.token !== '' ? 'session' : 'no-session'}</span>
-        <span data-testid="splash-config">
-          {config.status === LoadableBlocStatus.success ? config.supportPhoneNumber : config.status}
-        </span>
-        <span data-testid="splash-user">
-          {user.status === LoadableBlocStatus.success ? user.user.email : user.status}
-        </span>
-      </p>
     </main>
   );
 }

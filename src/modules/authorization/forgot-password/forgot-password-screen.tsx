@@ -1,3 +1,4 @@
+import { escapeMarkdown } from '@/modules/authorization/widgets/bold-markdown';
 import '@/modules/authorization/registration/auth-form.css';
 import { useState } from 'react';
 import { S } from '@/generated/l10n';
@@ -52,7 +53,7 @@ export default function ForgotPasswordScreen() {
         new EmailSentRoute({
           title: S.forgotPasswordScreen_passwordReset,
           descriptionTitle: S.forgotPasswordScreen_checkEmail,
-          description: S.forgotPasswordScreen_checkEmailDesc(current.email.value),
+          description: S.forgotPasswordScreen_checkEmailDesc(escapeMarkdown(current.email.value)),
         }),
       ),
     (previous, current) =>

@@ -1,3 +1,4 @@
+import { escapeMarkdown } from '@/modules/authorization/widgets/bold-markdown';
 import './auth-form.css';
 import { useState } from 'react';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
@@ -64,7 +65,7 @@ export default function RegistrationScreen() {
           new EmailSentRoute({
             title: S.emailSentScreen_title,
             descriptionTitle: S.emailSentScreen_descriptionTitle,
-            description: S.emailSentScreen_description(current.email.value),
+            description: S.emailSentScreen_description(escapeMarkdown(current.email.value)),
           }),
         )
         .then(() => {

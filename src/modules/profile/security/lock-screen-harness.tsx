@@ -1,0 +1,78 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { type MockInstance, vi } from 'vitest';
+import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { AlertHost } from '@/managers/alert-host';
+import { alertStore } from '@/managers/alert-store';
+import { FakeBiometrics, setBiometrics } from '@/platform/biometrics';
+import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import type { AppRoute } from '@/router/app-route';
+import { setAppNavigator } from '@/router/app-navigator';
+import { BiometricDataRoute, ContactUsRoute, PinRoute } from '@/router/routes';
+import { StackNavigator } from '@/router/stack-navigator';
+import { StackView } from '@/router/stack-view';
+import { LoginUtils } from '@/utils/login-utils';
+import { BiometricScreen } from './biometric-screen';
+import { PinScreen } from './pin-screen';
+import { SecurityBloc, SecurityLoadingStarted } from './security-bloc';
+
+// Test support of the lock screens' tests: the pages, the alert layer and fakes of the device.
+
+function renderRoute(route: AppRoute) {
+  if (route instanceof PinRoute) return <PinScreen mode={route.pinScreenMode} />;
+  if (route instanceof BiometricDataRoute) return <BiometricScreen isFailed={route.isFailed} />;
+  if (route instanceof ContactUsRoute) return <h1>Contact page</h1>;
+  return <h1>{`Page ${route.location}`}</h1>;
+}
+
+export interface LockHarness {
+  navigator: StackNavigator;
+  store: FakeSecureStore;
+  device: FakeBiometrics;
+  securityBloc: SecurityBloc;
+  authUser: MockInstance<typeof LoginUtils.authUser>;
+  logout: MockInstance<typeof LoginUtils.logout>;
+  dispose(): void;
+}
+
+/**
+ * Renders the stack from `initial` with the alert layer above, over a fresh secure store and
+ * biometric device; `LoginUtils.authUser` and `logout` are recorded, not run.
+ */
+export async function renderLock(
+  initial: AppRoute,
+  options: { stored?: Record<string, string>; device?: FakeBiometrics; load?: boolean } = {},
+): Promise<LockHarness> {
+  const store = new FakeSecureStore(options.stored);
+  const device = options.device ?? new FakeBiometrics({ supported: true, kinds: [] });
+  setSecureStore(store);
+  setBiometrics(device);
+  setCrashReporting(new FakeCrashReporting());
+  const authUser = vi.spyOn(LoginUtils, 'authUser').mockResolvedValue(undefined);
+  const logout = vi.spyOn(LoginUtils, 'logout').mockResolvedValue(undefined);
+  const securityBloc = new SecurityBloc();
+  if (options.load ?? true) await securityBloc.add(new SecurityLoadingStarted());
+  const registry = new ServiceRegistry().register(SecurityBloc, () => securityBloc);
+  const navigator = new StackNavigator(initial);
+  setAppNavigator(navigator);
+  render(
+    <RegistryProvider registry={registry}>
+      <StackView navigator={navigator} renderRoute={renderRoute} />
+      <AlertHost navigator={navigator} />
+    </RegistryProvider>,
+  );
+  return {
+    navigator,
+    store,
+    device,
+    securityBloc,
+    authUser,
+    logout,
+    dispose() {
+      act(() => alertStore.reset());
+      cleanup();
+      navigator.dispose();
+      setAppNavigator(undefined);
+    },
+  };
+}

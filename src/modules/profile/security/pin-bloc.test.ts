@@ -1,0 +1,195 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
+import { PinScreenMode } from '@/enums/pin-screen-mode';
+import { PinSetMode } from '@/enums/pin-set-mode';
+import { PinCodeInputValidationError } from '@/modules/authorization/inputs/pin-code-input';
+import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { SecureKey } from '@/storage/preference-keys';
+import { PIN_VERDICT_DELAY_MS, PinBloc, PinChanged, PinCompleted, PinScreenRequested } from './pin-bloc';
+import { PIN_HASH_MIN_ITERATIONS, PinHash } from './pin-hash';
+
+let store: FakeSecureStore;
+let storedRecord: string;
+
+beforeEach(async () => {
+  store = new FakeSecureStore();
+  setSecureStore(store);
+  setCrashReporting(new FakeCrashReporting());
+  storedRecord ??= await PinHash.hash('1234', PIN_HASH_MIN_ITERATIONS);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function opened(mode: PinScreenMode, stored?: string): Promise<PinBloc> {
+  if (stored !== undefined) store.values.set(SecureKey.pinCode, stored);
+  const bloc = new PinBloc(mode);
+  await bloc.add(new PinScreenRequested());
+  return bloc;
+}
+
+/** Types the four digits and lets the pause pass; resolves once the verdict is in. */
+async function enter(bloc: PinBloc, pin: string): Promise<void> {
+  const done = bloc.add(new PinCompleted(pin));
+  await vi.advanceTimersByTimeAsync(PIN_VERDICT_DELAY_MS);
+  await done;
+}
+
+const storedPin = () => store.values.get(SecureKey.pinCode);
+
+describe('opening', () => {
+  it.each([
+    ['a stored PIN hash', () => storedRecord, PinSetMode.current],
+    ['nothing stored', () => undefined, PinSetMode.set],
+    ['a PIN kept as typed', () => '1234', PinSetMode.set],
+  ])('with %s starts at the right step', async (_name, stored, step) => {
+    const bloc = await opened(PinScreenMode.change, stored());
+    expect(bloc.state.status).toBe(LoadableBlocStatus.success);
+    expect(bloc.state.setMode).toBe(step);
+  });
+
+  it('an unreadable store is a failure, never "no PIN", and opening again retries', async () => {
+    store.values.set(SecureKey.pinCode, storedRecord);
+    const read = store.read.bind(store);
+    store.read = () => Promise.reject(new Error('locked'));
+    const bloc = await opened(PinScreenMode.pass);
+    expect(bloc.state.status).toBe(LoadableBlocStatus.failure);
+    store.read = read;
+    await bloc.add(new PinScreenRequested());
+    expect(bloc.state).toMatchObject({ status: LoadableBlocStatus.success, setMode: PinSetMode.current });
+  });
+});
+
+describe('setting a new PIN', () => {
+  it('set, then confirm: stores a salted hash of the PIN, never the digits', async () => {
+    const bloc = await opened(PinScreenMode.set);
+    await enter(bloc, '2580');
+    expect(bloc.state).toMatchObject({ setMode: PinSetMode.confirm, setPinCode: '2580', completed: false });
+    expect(bloc.state.pinCode.value).toBe('');
+    expect(storedPin()).toBeUndefined();
+    await enter(bloc, '2580');
+    expect(bloc.state.completed).toBe(true);
+    expect(storedPin()).not.toContain('2580');
+    await expect(PinHash.verify('2580', storedPin())).resolves.toBe(true);
+  });
+
+  it('a confirmation that differs is marked, keeps the first entry and stores nothing', async () => {
+    const bloc = await opened(PinScreenMode.change);
+    await enter(bloc, '2580');
+    await enter(bloc, '2581');
+    expect(bloc.state).toMatchObject({ setMode: PinSetMode.confirm, setPinCode: '2580', completed: false });
+    expect(bloc.state.pinCode.error).toBe(PinCodeInputValidationError.invalid);
+    expect(storedPin()).toBeUndefined();
+    await enter(bloc, '2580');
+    expect(bloc.state.completed).toBe(true);
+  });
+
+  it('a screen closed during the pause abandons the new PIN', async () => {
+    const bloc = await opened(PinScreenMode.change);
+    await enter(bloc, '2580');
+    const done = bloc.add(new PinCompleted('2580'));
+    bloc.close();
+    await vi.advanceTimersByTimeAsync(PIN_VERDICT_DELAY_MS);
+    await done;
+    expect(storedPin()).toBeUndefined();
+  });
+
+  it('a PIN that cannot be stored is a failure, not a completion', async () => {
+    const bloc = await opened(PinScreenMode.set);
+    await enter(bloc, '2580');
+    store.write = () => Promise.reject(new Error('disk full'));
+    await enter(bloc, '2580');
+    expect(bloc.state).toMatchObject({ status: LoadableBlocStatus.failure, completed: false });
+  });
+
+  it('keeps the filled field for the pause before the verdict', async () => {
+    const bloc = await opened(PinScreenMode.set);
+    const done = bloc.add(new PinCompleted('2580'));
+    await vi.advanceTimersByTimeAsync(PIN_VERDICT_DELAY_MS - 1);
+    expect(bloc.state).toMatchObject({ setMode: PinSetMode.set });
+    expect(bloc.state.pinCode.value).toBe('2580');
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(bloc.state.setMode).toBe(PinSetMode.confirm);
+  });
+});
+
+describe('passing the lock', () => {
+  it('the right PIN completes, nothing is written', async () => {
+    const bloc = await opened(PinScreenMode.pass, storedRecord);
+    await enter(bloc, '1234');
+    expect(bloc.state.completed).toBe(true);
+    expect(storedPin()).toBe(storedRecord);
+  });
+
+  it('a wrong PIN is marked invalid, any number of times, and the right one still passes', async () => {
+    const bloc = await opened(PinScreenMode.pass, storedRecord);
+    for (const wrong of ['0000', '1235', '4321']) {
+      await enter(bloc, wrong);
+      expect(bloc.state).toMatchObject({ setMode: PinSetMode.current, completed: false });
+      expect(bloc.state.pinCode.error).toBe(PinCodeInputValidationError.invalid);
+      await bloc.add(new PinChanged(''));
+    }
+    await enter(bloc, '1234');
+    expect(bloc.state.completed).toBe(true);
+  });
+
+  it('a PIN kept as typed does not unlock: a new PIN is set and confirmed instead', async () => {
+    const bloc = await opened(PinScreenMode.pass, '1234');
+    await enter(bloc, '1234');
+    expect(bloc.state).toMatchObject({ setMode: PinSetMode.confirm, completed: false });
+    await enter(bloc, '1234');
+    expect(bloc.state.completed).toBe(true);
+    expect(PinHash.isHash(storedPin())).toBe(true);
+  });
+
+  it('typing during the pause replaces the field, the verdict is on the completed digits', async () => {
+    const bloc = await opened(PinScreenMode.pass, storedRecord);
+    const done = bloc.add(new PinCompleted('1234'));
+    await bloc.add(new PinChanged('123'));
+    expect(bloc.state.pinCode.value).toBe('123');
+    await vi.advanceTimersByTimeAsync(PIN_VERDICT_DELAY_MS);
+    await done;
+    expect(bloc.state.completed).toBe(true);
+  });
+});
+
+describe('changing the PIN', () => {
+  it('the right current PIN leads to an empty field for the new one; the old stays until confirmed', async () => {
+    const bloc = await opened(PinScreenMode.change, storedRecord);
+    await enter(bloc, '1234');
+    expect(bloc.state).toMatchObject({ setMode: PinSetMode.set, completed: false });
+    expect(bloc.state.pinCode).toMatchObject({ value: '', isPure: true });
+    await enter(bloc, '9876');
+    expect(storedPin()).toBe(storedRecord);
+    await enter(bloc, '9876');
+    expect(bloc.state.completed).toBe(true);
+    await expect(PinHash.verify('9876', storedPin())).resolves.toBe(true);
+    await expect(PinHash.verify('1234', storedPin())).resolves.toBe(false);
+  });
+
+  it('a wrong current PIN keeps the step', async () => {
+    const bloc = await opened(PinScreenMode.change, storedRecord);
+    await enter(bloc, '4321');
+    expect(bloc.state.setMode).toBe(PinSetMode.current);
+    expect(bloc.state.pinCode.error).toBe(PinCodeInputValidationError.invalid);
+  });
+
+  it('emptying the field after typing leaves it edited and not valid', async () => {
+    const bloc = await opened(PinScreenMode.change);
+    await bloc.add(new PinChanged('12'));
+    await bloc.add(new PinChanged(''));
+    expect(bloc.state.pinCode.isDirty).toBe(true);
+    expect(bloc.state.pinCode.isValid).toBe(false);
+  });
+});
+
+it('prints no digits', async () => {
+  const bloc = await opened(PinScreenMode.set);
+  await enter(bloc, '2580');
+  expect(String(bloc.state)).not.toContain('2580');
+});

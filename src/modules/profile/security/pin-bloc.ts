@@ -1,0 +1,207 @@
+import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
+import { PinScreenMode } from '@/enums/pin-screen-mode';
+import { PinSetMode } from '@/enums/pin-set-mode';
+import { Bloc } from '@/lib/bloc';
+import { PinCodeInput, PinCodeInputValidationError } from '@/modules/authorization/inputs/pin-code-input';
+import { recordNonFatal } from '@/platform/crash-reporting';
+import { SecureKey } from '@/storage/preference-keys';
+import { SecureStorage } from '@/storage/secure-storage';
+import { PinHash } from './pin-hash';
+
+/** The four filled cells stay this long before the verdict. */
+export const PIN_VERDICT_DELAY_MS = 500;
+
+export interface PinStateFields {
+  readonly mode: PinScreenMode;
+  /** `failure` when the stored PIN could not be read or the new one not stored. */
+  readonly status: LoadableBlocStatus;
+  readonly setMode: PinSetMode;
+  /** The stored hash record as read: "" before the read, undefined when no PIN (of ours) is stored. */
+  readonly currentPinCode: string | undefined;
+  readonly pinCode: PinCodeInput;
+  /** The first entry of a new PIN, kept for step confirm. */
+  readonly setPinCode: string;
+  readonly completed: boolean;
+}
+
+export class PinState implements PinStateFields {
+  readonly mode: PinScreenMode;
+  readonly status: LoadableBlocStatus;
+  readonly setMode: PinSetMode;
+  readonly currentPinCode: string | undefined;
+  readonly pinCode: PinCodeInput;
+  readonly setPinCode: string;
+  readonly completed: boolean;
+
+  constructor(fields: PinStateFields) {
+    this.mode = fields.mode;
+    this.status = fields.status;
+    this.setMode = fields.setMode;
+    this.currentPinCode = fields.currentPinCode;
+    this.pinCode = fields.pinCode;
+    this.setPinCode = fields.setPinCode;
+    this.completed = fields.completed;
+    Object.freeze(this);
+  }
+
+  static initial(mode: PinScreenMode): PinState {
+    return new PinState({
+      mode,
+      status: LoadableBlocStatus.initial,
+      setMode: PinSetMode.set,
+      currentPinCode: '',
+      pinCode: PinCodeInput.pure(''),
+      setPinCode: '',
+      completed: false,
+    });
+  }
+
+  /** The mode is fixed for the life of the container. */
+  copyWith(changes: Partial<Omit<PinStateFields, 'mode'>>): PinState {
+    return new PinState({ ...this, ...changes, mode: this.mode });
+  }
+
+  // Keeps typed digits out of anything that prints a state.
+  toString(): string {
+    return `PinState(mode: ${this.mode}, status: ${this.status}, setMode: ${this.setMode}, completed: ${this.completed})`;
+  }
+}
+
+export abstract class PinEvent {
+  abstract readonly kind: string;
+}
+
+/** The screen has created its container: read the stored PIN. */
+export class PinScreenRequested extends PinEvent {
+  readonly kind = 'screenRequested';
+}
+
+/** The text of the PIN field changed. */
+export class PinChanged extends PinEvent {
+  readonly kind = 'changed';
+  constructor(readonly pin: string) {
+    super();
+  }
+}
+
+/** The fourth digit was typed. */
+export class PinCompleted extends PinEvent {
+  readonly kind = 'completed';
+  constructor(readonly pin: string) {
+    super();
+  }
+}
+
+type Emit = (state: PinState) => void;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// A failed derivation counts as no match; the user may try again.
+function quietly<T>(work: Promise<T>, fallback: T): Promise<T> {
+  return work.catch((error: unknown) => {
+    recordNonFatal(error);
+    return fallback;
+  });
+}
+
+/**
+ * The PIN entry of one PIN screen: the stored PIN (when there is one and it is to be checked), then
+ * a new PIN and its confirmation. Nothing is stored before the confirmation matches, and what is
+ * stored is a salted hash of the PIN, never the digits.
+ */
+export class PinBloc extends Bloc<PinEvent, PinState> {
+  constructor(mode: PinScreenMode) {
+    super(PinState.initial(mode));
+    this.on(PinScreenRequested, (_event, emit) => this.#onPinRequested(emit));
+    this.on(PinCompleted, (event, emit) => this.#onPinConfirm(event, emit));
+    this.on(PinChanged, (event, emit) => this.#onPinChange(event, emit));
+  }
+
+  async #onPinRequested(emit: Emit): Promise<void> {
+    emit(this.state.copyWith({ status: LoadableBlocStatus.loading }));
+    let stored: string | null;
+    try {
+      stored = await SecureStorage.readData(SecureKey.pinCode);
+    } catch (error) {
+      // Never taken for "no PIN": that would let the lock be passed by setting a new one.
+      recordNonFatal(error);
+      emit(this.state.copyWith({ status: LoadableBlocStatus.failure }));
+      return;
+    }
+    // A PIN kept in any other form than our hash is no PIN: the user sets one again.
+    const current = PinHash.isHash(stored) ? stored : undefined;
+    emit(
+      this.state.copyWith({
+        status: LoadableBlocStatus.success,
+        currentPinCode: current,
+        setMode: current === undefined ? PinSetMode.set : PinSetMode.current,
+        pinCode: PinCodeInput.pure(''),
+        setPinCode: '',
+        completed: false,
+      }),
+    );
+  }
+
+  #onPinChange(event: PinChanged, emit: Emit): void {
+    emit(this.state.copyWith({ pinCode: PinCodeInput.dirty(event.pin) }));
+  }
+
+  async #onPinConfirm(event: PinCompleted, emit: Emit): Promise<void> {
+    const { pin } = event;
+    const before = this.state;
+    if (before.status !== LoadableBlocStatus.success || before.completed) return;
+    emit(before.copyWith({ pinCode: PinCodeInput.dirty(pin) }));
+    // The slow hash work runs during the pause, so the verdict comes when the pause ends.
+    const check =
+      before.setMode === PinSetMode.current
+        ? quietly(PinHash.verify(pin, before.currentPinCode), false)
+        : undefined;
+    const record =
+      before.setMode === PinSetMode.confirm ? PinHash.hash(pin).catch(() => undefined) : undefined;
+    await delay(PIN_VERDICT_DELAY_MS);
+
+    const state = this.state;
+    // A screen closed during the pause abandons the entry: nothing is stored after it.
+    if (this.isClosed || state.status !== LoadableBlocStatus.success || state.completed) return;
+    switch (state.setMode) {
+      case PinSetMode.current: {
+        const matches = await (check ?? quietly(PinHash.verify(pin, state.currentPinCode), false));
+        if (!matches) {
+          emit(this.state.copyWith({ pinCode: this.#invalid() }));
+        } else if (state.mode === PinScreenMode.pass) {
+          emit(this.state.copyWith({ completed: true }));
+        } else {
+          emit(this.state.copyWith({ setMode: PinSetMode.set, pinCode: PinCodeInput.pure('') }));
+        }
+        return;
+      }
+      case PinSetMode.set:
+        emit(
+          state.copyWith({ setPinCode: pin, setMode: PinSetMode.confirm, pinCode: PinCodeInput.pure('') }),
+        );
+        return;
+      case PinSetMode.confirm: {
+        if (pin !== state.setPinCode) {
+          emit(state.copyWith({ pinCode: this.#invalid() }));
+          return;
+        }
+        try {
+          const hashed = (await record) ?? (await PinHash.hash(pin));
+          await SecureStorage.writeData(SecureKey.pinCode, hashed);
+        } catch (error) {
+          // Not stored: the old PIN, or none, stays; the screen offers to start again.
+          recordNonFatal(error);
+          emit(this.state.copyWith({ status: LoadableBlocStatus.failure }));
+          return;
+        }
+        emit(this.state.copyWith({ completed: true }));
+        return;
+      }
+    }
+  }
+
+  // The field as it is now (a digit typed during the pause counts), marked wrong.
+  #invalid(): PinCodeInput {
+    return this.state.pinCode.copyWithExternalError(PinCodeInputValidationError.invalid);
+  }
+}

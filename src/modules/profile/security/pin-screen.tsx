@@ -1,0 +1,219 @@
+import './pin-screen.css';
+import { useEffect, useRef, useState } from 'react';
+import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
+import { PinScreenMode } from '@/enums/pin-screen-mode';
+import { PinInfoProviding, PinSetMode } from '@/enums/pin-set-mode';
+import { useAppContext } from '@/extensions/use-app-context';
+import { S } from '@/generated/l10n';
+import { useBlocListener, useBlocState } from '@/lib/bloc';
+import { useService } from '@/lib/registry';
+import { AlertManager, MessageType } from '@/managers/alert-manager';
+import type { RouteScreenProps } from '@/router/route-screens';
+import { BiometricDataRoute, type PinRoute } from '@/router/routes';
+import { LoginUtils, useLoginContext } from '@/utils/login-utils';
+import { CustomAppBar } from '@/widgets/custom-app-bar';
+import { DsFilledButton } from '@/widgets/ds-filled-button';
+import { LogoWithText } from '@/widgets/icons/logo';
+import { LoadingView } from '@/widgets/loading-view';
+import { PinInput, PinInputTheme } from '@/widgets/pin-input';
+import { type LockDialog, LockTopRow, useCloseScreen, useRefuseBack } from './lock-screen-parts';
+import { PinBloc, PinChanged, PinCompleted, PinScreenRequested, type PinState } from './pin-bloc';
+import {
+  BiometricPassed,
+  ForcePassSecurityChanged,
+  SecurityBloc,
+  SecurityLoadingStarted,
+} from './security-bloc';
+
+export const PIN_LENGTH = 4;
+
+export interface PinScreenProps {
+  mode: PinScreenMode;
+  /** Set when the screen is shown as the app-lock dialog (mode pass). */
+  dialog?: LockDialog;
+  /** Shows the lock dialog again (after the support page); the dialog form only. */
+  reopen?: () => void;
+}
+
+/** The screen's own container, made once and closed with the screen. */
+function usePinBloc(mode: PinScreenMode): PinBloc {
+  const [bloc] = useState(() => new PinBloc(mode));
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    // React's strict checks unmount and mount again at once: that keeps the container as it is.
+    if (closing.current !== undefined) {
+      clearTimeout(closing.current);
+      closing.current = undefined;
+    } else {
+      void bloc.add(new PinScreenRequested());
+    }
+    return () => {
+      closing.current = setTimeout(() => bloc.close(), 0);
+    };
+  }, [bloc]);
+  return bloc;
+}
+
+/** Sets, asks or changes the app's four-digit PIN. */
+export function PinScreen({ mode, dialog, reopen = () => undefined }: PinScreenProps) {
+  const bloc = usePinBloc(mode);
+  const state = useBlocState(bloc);
+  const securityBloc = useService(SecurityBloc);
+  const context = useAppContext();
+  const loginContext = useLoginContext();
+  const close = useCloseScreen(dialog);
+  const isPass = mode === PinScreenMode.pass;
+  useRefuseBack(isPass);
+
+  useBlocListener(
+    bloc,
+    () => {
+      // The biometric kind is read before the reload below has finished, as it was when the set-up began.
+      const hasBiometricKind = securityBloc.state.biometricData.type !== undefined;
+      void securityBloc.add(new SecurityLoadingStarted());
+      switch (mode) {
+        case PinScreenMode.set:
+          if (hasBiometricKind) void context.navigator.replace(new BiometricDataRoute(false));
+          else void LoginUtils.authUser(loginContext);
+          return;
+        case PinScreenMode.pass:
+          void securityBloc.add(new ForcePassSecurityChanged(false));
+          void securityBloc.add(new BiometricPassed(true));
+          close();
+          return;
+        case PinScreenMode.change:
+          AlertManager.showTopMessage(S.pinSuccessfullyChanged, MessageType.success);
+          close(true);
+          return;
+      }
+    },
+    (previous, current) => current.completed && !previous.completed,
+  );
+
+  // A dialog lies over the page's own main region.
+  const Root = dialog ? 'div' : 'main';
+  const appBar = isPass ? null : (
+    <CustomAppBar
+      title={S.pinScreen_setUpTitle}
+      hideBack={mode !== PinScreenMode.change}
+      actions={
+        mode === PinScreenMode.set ? (
+          <button
+            type="button"
+            className="pin-screen__text-button"
+            onClick={() => void LoginUtils.logout(loginContext)}
+          >
+            {S.logout}
+          </button>
+        ) : undefined
+      }
+    />
+  );
+
+  return (
+    <Root className={`pin-screen pin-screen--${mode}`}>
+      {appBar}
+      {state.status === LoadableBlocStatus.success ? (
+        <PinBody state={state} bloc={bloc} dialog={dialog} reopen={reopen} />
+      ) : state.status === LoadableBlocStatus.failure ? (
+        <PinFailure
+          isPass={isPass}
+          dialog={dialog}
+          reopen={reopen}
+          onRetry={() => void bloc.add(new PinScreenRequested())}
+        />
+      ) : (
+        <LoadingView />
+      )}
+    </Root>
+  );
+}
+
+function PinBody({
+  state,
+  bloc,
+  dialog,
+  reopen,
+}: {
+  state: PinState;
+  bloc: PinBloc;
+  dialog: LockDialog | undefined;
+  reopen: () => void;
+}) {
+  const isPass = state.mode === PinScreenMode.pass;
+  const step = state.setMode;
+  const showError = state.pinCode.isDirty && state.pinCode.isNotValid;
+  return (
+    <div className="pin-screen__body">
+      {isPass ? <LockTopRow dialog={dialog} reopen={reopen} /> : null}
+      <div className="pin-screen__scroll">
+        <div className="pin-screen__content">
+          {isPass ? (
+            <>
+              <LogoWithText height={48} />
+              <h2 className="pin-screen__subtitle pin-screen__subtitle--pass text-title-large">
+                {S.securityScreen_enterYourPin}
+              </h2>
+            </>
+          ) : (
+            <>
+              <h2 className="pin-screen__subtitle text-title-large">{PinInfoProviding.getSubTitle(step)}</h2>
+              <p className="pin-screen__description text-body-large">
+                {PinInfoProviding.getDescription(step)}
+              </p>
+            </>
+          )}
+          <div className="pin-screen__field">
+            {/* Keyed by the step: each step starts with a fresh, empty field. */}
+            <PinInput
+              key={step}
+              length={PIN_LENGTH}
+              theme={PinInputTheme.pin}
+              obscureText
+              autofocus
+              toolbarEnabled={false}
+              hasError={showError}
+              errorText={
+                step === PinSetMode.confirm ? S.pinScreen_pinCodeNotMatch : S.pinScreen_invalidPinCode
+              }
+              onChanged={(pin) => void bloc.add(new PinChanged(pin))}
+              onCompleted={(pin) => void bloc.add(new PinCompleted(pin))}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The stored PIN could not be read, or the new one not stored: nothing is assumed, the user retries. */
+function PinFailure({
+  isPass,
+  dialog,
+  reopen,
+  onRetry,
+}: {
+  isPass: boolean;
+  dialog: LockDialog | undefined;
+  reopen: () => void;
+  onRetry: () => void;
+}) {
+  return (
+    <div className="pin-screen__body">
+      {isPass ? <LockTopRow dialog={dialog} reopen={reopen} /> : null}
+      <div className="pin-screen__scroll">
+        <div className="pin-screen__content" role="alert">
+          <h2 className="pin-screen__subtitle text-title-large">{S.alertManager_sorry}</h2>
+          <div className="pin-screen__retry">
+            <DsFilledButton label={S.networkErrorScreen_tryAgain} onPressed={onRetry} />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The screen of the route "/pin". */
+export default function PinRouteScreen({ route }: RouteScreenProps<PinRoute>) {
+  return <PinScreen mode={route.pinScreenMode} />;
+}

@@ -1,0 +1,215 @@
+import type { AvailableBiometricType } from '@/enums/available-biometric-type';
+import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
+import { Bloc } from '@/lib/bloc';
+import type { ServiceRegistry } from '@/lib/registry';
+import { recordNonFatal } from '@/platform/crash-reporting';
+import { SecureKey } from '@/storage/preference-keys';
+import { SecureStorage } from '@/storage/secure-storage';
+import { BiometricData, BiometricUtils } from '@/utils/biometric-utils';
+import { PinHash } from './pin-hash';
+
+export interface SecurityStateFields {
+  readonly status: LoadableBlocStatus;
+  /** A PIN is stored (as a hash record of ours: anything else counts as none). */
+  readonly pinActivated: boolean;
+  readonly biometricData: BiometricData;
+  /** Ask the lock on the next return from the background. */
+  readonly askForSecurity: boolean;
+  /** Ask the lock when the dashboard opens; true only until the first `ForcePassSecurityChanged`. */
+  readonly forcePassSecurity: boolean;
+  /** The lock is passed: the dashboard may start its web-socket subscriptions. */
+  readonly securityPassed: boolean;
+  /** The dashboard shows its loading view in place of the wallets tab. */
+  readonly loadingWalletScreen: boolean;
+}
+
+/** The app lock's settings and the marks through which the lock gate, the PIN screen and sign-in meet. */
+export class SecurityState implements SecurityStateFields {
+  readonly status: LoadableBlocStatus;
+  readonly pinActivated: boolean;
+  readonly biometricData: BiometricData;
+  readonly askForSecurity: boolean;
+  readonly forcePassSecurity: boolean;
+  readonly securityPassed: boolean;
+  readonly loadingWalletScreen: boolean;
+
+  constructor(fields: SecurityStateFields) {
+    this.status = fields.status;
+    this.pinActivated = fields.pinActivated;
+    this.biometricData = fields.biometricData;
+    this.askForSecurity = fields.askForSecurity;
+    this.forcePassSecurity = fields.forcePassSecurity;
+    this.securityPassed = fields.securityPassed;
+    this.loadingWalletScreen = fields.loadingWalletScreen;
+    Object.freeze(this);
+  }
+
+  static readonly initial = new SecurityState({
+    status: LoadableBlocStatus.initial,
+    pinActivated: false,
+    biometricData: new BiometricData({ enabled: false, deviceSupported: false }),
+    askForSecurity: false,
+    forcePassSecurity: true,
+    securityPassed: false,
+    loadingWalletScreen: true,
+  });
+
+  copyWith(changes: Partial<SecurityStateFields>): SecurityState {
+    return new SecurityState({ ...this, ...changes });
+  }
+
+  equals(other: SecurityState): boolean {
+    return (
+      this.status === other.status &&
+      this.pinActivated === other.pinActivated &&
+      this.biometricData.equals(other.biometricData) &&
+      this.askForSecurity === other.askForSecurity &&
+      this.forcePassSecurity === other.forcePassSecurity &&
+      this.securityPassed === other.securityPassed &&
+      this.loadingWalletScreen === other.loadingWalletScreen
+    );
+  }
+}
+
+export abstract class SecurityEvent {
+  abstract readonly kind: string;
+}
+
+/** Read the stored PIN and biometric settings again. */
+export class SecurityLoadingStarted extends SecurityEvent {
+  readonly kind = 'loadingStarted';
+}
+
+/** Switch biometric unlock on or off, behind a biometric prompt showing `reason`. */
+export class BiometricStatusChanged extends SecurityEvent {
+  readonly kind = 'biometricStatusChanged';
+  constructor(
+    readonly enabled: boolean,
+    readonly reason: string,
+  ) {
+    super();
+  }
+}
+
+export class AskForSecurityChanged extends SecurityEvent {
+  readonly kind = 'askForSecurityChanged';
+  constructor(readonly value: boolean) {
+    super();
+  }
+}
+
+/** Clears `forcePassSecurity`; the value is not read (every sender sends false). */
+export class ForcePassSecurityChanged extends SecurityEvent {
+  readonly kind = 'forcePassSecurityChanged';
+  constructor(readonly value: boolean) {
+    super();
+  }
+}
+
+/** Sets `securityPassed`. */
+export class BiometricPassed extends SecurityEvent {
+  readonly kind = 'biometricPassed';
+  constructor(readonly value: boolean) {
+    super();
+  }
+}
+
+/** Clears `loadingWalletScreen`; the value is not read (every sender sends false). */
+export class WalletLoadingSet extends SecurityEvent {
+  readonly kind = 'walletLoadingSet';
+  constructor(readonly value: boolean) {
+    super();
+  }
+}
+
+type Emit = (state: SecurityState) => void;
+
+/**
+ * The application-wide app-lock state, created at start and kept for the life of the app (no reset:
+ * logout and region changes keep it). Handlers run side by side; each builds what it emits from the
+ * state current when it emits, so a mark set by another handler during a wait survives.
+ */
+export class SecurityBloc extends Bloc<SecurityEvent, SecurityState> {
+  constructor() {
+    super(SecurityState.initial);
+    this.on(SecurityLoadingStarted, (_event, emit) => this.#onSecurityLoadingStart(emit));
+    this.on(BiometricStatusChanged, (event, emit) => this.#onBiometricStatusChange(event, emit));
+    this.on(AskForSecurityChanged, (event, emit) => this.#onAskForSecurityChange(event, emit));
+    this.on(ForcePassSecurityChanged, (_event, emit) => this.#onForcePassSecurityChanged(emit));
+    this.on(BiometricPassed, (event, emit) => this.#onSecurityStateChange(event, emit));
+    this.on(WalletLoadingSet, (_event, emit) => this.#onWalletLoadingSet(emit));
+  }
+
+  async #onSecurityLoadingStart(emit: Emit): Promise<void> {
+    emit(this.state.copyWith({ status: LoadableBlocStatus.loading }));
+    let stored: string | null;
+    try {
+      stored = await SecureStorage.readData(SecureKey.pinCode);
+    } catch (error) {
+      // The status stays at loading, unseen by the user; the next `SecurityLoadingStarted` tries again.
+      recordNonFatal(error);
+      return;
+    }
+    const biometricData = await BiometricUtils.getBiometricData();
+    emit(
+      this.state.copyWith({
+        status: LoadableBlocStatus.success,
+        pinActivated: PinHash.isHash(stored),
+        biometricData,
+      }),
+    );
+  }
+
+  async #onBiometricStatusChange(event: BiometricStatusChanged, emit: Emit): Promise<void> {
+    if (!(await BiometricUtils.authenticateUser(event.reason))) return;
+    try {
+      let type: AvailableBiometricType | undefined;
+      if (event.enabled) {
+        type = this.state.biometricData.type;
+        if (type === undefined) return;
+        await SecureStorage.writeData(SecureKey.biometricData, type);
+      } else {
+        await SecureStorage.deleteData(SecureKey.biometricData);
+      }
+      const { deviceSupported, type: current } = this.state.biometricData;
+      emit(
+        this.state.copyWith({
+          biometricData: new BiometricData({ enabled: event.enabled, deviceSupported, type: current }),
+        }),
+      );
+    } catch (error) {
+      // The stored choice and the state stay as they were.
+      recordNonFatal(error);
+    }
+  }
+
+  #onAskForSecurityChange(event: AskForSecurityChanged, emit: Emit): void {
+    emit(this.state.copyWith({ askForSecurity: event.value }));
+  }
+
+  #onForcePassSecurityChanged(emit: Emit): void {
+    emit(this.state.copyWith({ forcePassSecurity: false }));
+  }
+
+  #onSecurityStateChange(event: BiometricPassed, emit: Emit): void {
+    emit(this.state.copyWith({ securityPassed: event.value }));
+  }
+
+  #onWalletLoadingSet(emit: Emit): void {
+    emit(this.state.copyWith({ loadingWalletScreen: false }));
+  }
+}
+
+/** `LoginUtils.authUser`'s part of the lock: the next dashboard opens without asking, not yet passed. */
+export function resetAppLockPass(registry: ServiceRegistry): void {
+  const bloc = registry.get(SecurityBloc);
+  void bloc.add(new ForcePassSecurityChanged(false));
+  void bloc.add(new BiometricPassed(false));
+}
+
+/** The app's one `SecurityBloc`, already reading the stored settings. */
+export function createSecurityBloc(): SecurityBloc {
+  const bloc = new SecurityBloc();
+  void bloc.add(new SecurityLoadingStarted());
+  return bloc;
+}

@@ -1,0 +1,69 @@
+import { DioClient } from '@/api/dio-client';
+import { pathSegment } from '@/modules/wallets/path-segment';
+import { GetPayoutLimitDto } from './get-payout-limit-dto';
+import type { PayoutLimitPayloadDto } from './payout-limit-payload-dto';
+import { TransactionFlowDto } from './transaction-flow-dto';
+import type { TransactionPayloadDto } from './transaction-payload-dto';
+import { TransactionsDto } from './transactions-dto';
+import { WithdrawalDto } from './withdrawal-dto';
+
+/** The platform has nowhere to write a file. */
+export class NoTemporaryDirectoryError extends Error {
+  constructor() {
+    super('This platform has no temporary directory');
+    this.name = 'NoTemporaryDirectoryError';
+  }
+}
+
+/**
+ * The transaction back-end calls. Each call takes a new client; failures of the REST client (with the
+ * answer, so that callers can read its "type") and unreadable answers (`FormatError`) reach the caller.
+ * Ids and tokens in a path are encoded as one segment.
+ */
+export class TransactionsRepository {
+  async getTransactions(payload: TransactionPayloadDto): Promise<TransactionsDto> {
+    const response = await DioClient.getClient().get<unknown>('api/transaction/all', {
+      params: payload.toJson(),
+    });
+    return TransactionsDto.fromJson(response.data);
+  }
+
+  async getPayoutLimit(payload: PayoutLimitPayloadDto): Promise<GetPayoutLimitDto> {
+    const response = await DioClient.getClient().get<unknown>('api/transaction/get-pay-out-limit', {
+      params: payload.toJson(),
+    });
+    return GetPayoutLimitDto.fromJson(response.data);
+  }
+
+  /** Confirms a terminal cash-out; the answer is not read. */
+  async confirmCashOut(flowId: string): Promise<void> {
+    await DioClient.getClient().post(`api/crypto-to-fiat/confirm-flow/${pathSegment(flowId, 'flow id')}`);
+  }
+
+  /** Cancels a terminal cash-out; the answer is not read. */
+  async cancelConfirmCashOut(flowId: string): Promise<void> {
+    await DioClient.getClient().post(`api/crypto-to-fiat/cancel-flow/${pathSegment(flowId, 'flow id')}`);
+  }
+
+  /** Approves a withdrawal with the token of its e-mailed link. */
+  async confirmWithdraw(token: string): Promise<WithdrawalDto> {
+    const path = `api/payout/approve-withdraw/${pathSegment(token, 'withdrawal token')}`;
+    const response = await DioClient.getClient().get<unknown>(path);
+    return WithdrawalDto.fromJson(response.data);
+  }
+
+  async getTransactionFlowDetails(flowId: string): Promise<TransactionFlowDto> {
+    const response = await DioClient.getClient().get<unknown>(
+      `api/flow/get/${pathSegment(flowId, 'flow id')}`,
+    );
+    return TransactionFlowDto.fromJson(response.data);
+  }
+
+  /**
+   * Where a receipt file can be written. The web build has no file system of its own (a receipt is
+   * handed to the browser as a download instead), so this fails until a native adapter provides one.
+   */
+  async getFilePath(): Promise<string> {
+    throw new NoTemporaryDirectoryError();
+  }
+}

@@ -1,0 +1,13 @@
+import { InvalidPathSegmentError } from '@/modules/authorization/user-repository';
+
+export { InvalidPathSegmentError };
+
+/**
+ * One encoded path segment built from an id, a token or a typed text. Empty and dot-only values are
+ * refused: the address would then name another operation ("api/wallet/" is the creation, and URL
+ * parsers resolve "." and "..").
+ */
+export function pathSegment(value: string, what: string): string {
+  if (value === '' || /^\.+$/.test(value)) throw new InvalidPathSegmentError(what);
+  return encodeURIComponent(value);
+}

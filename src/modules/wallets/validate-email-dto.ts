@@ -1,0 +1,33 @@
+import { z } from 'zod';
+import { readJson } from '@/lib/dto';
+
+/** The answer of the e-mail check: the wallet address that the user's e-mail stands for. */
+export class ValidateEmailDto {
+  static readonly schema = z
+    .object({ toWalletAddress: z.string() })
+    .transform((json) => new ValidateEmailDto(json.toWalletAddress));
+
+  constructor(readonly toWalletAddress: string) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): ValidateEmailDto {
+    return readJson(ValidateEmailDto.schema, json, 'e-mail check');
+  }
+
+  toJson(): { toWalletAddress: string } {
+    return { toWalletAddress: this.toWalletAddress };
+  }
+
+  equals(other: ValidateEmailDto): boolean {
+    return this.toWalletAddress === other.toWalletAddress;
+  }
+
+  copyWith(partial: { toWalletAddress?: string }): ValidateEmailDto {
+    return new ValidateEmailDto(partial.toWalletAddress ?? this.toWalletAddress);
+  }
+
+  toString(): string {
+    return `ValidateEmailDto(toWalletAddress: ${this.toWalletAddress})`;
+  }
+}

@@ -1,0 +1,78 @@
+import { z } from 'zod';
+import { DioClient } from '@/api/dio-client';
+import { readJson } from '@/lib/dto';
+import { ContactsDto } from './contacts-dto';
+import type { CreateWalletDto } from './create-wallet-dto';
+import { GetFeeDto } from './get-fee-dto';
+import type { GetFeePayloadDto } from './get-fee-payload-dto';
+import { JSON_BODY_HEADERS } from './json-body';
+import { pathSegment } from './path-segment';
+import type { RenameWalletDto } from './rename-wallet-dto';
+import type { SetPrimaryDto } from './set-primary-dto';
+import type { TransferPayloadDto } from './transfer-payload-dto';
+import { ValidateEmailDto } from './validate-email-dto';
+import type { ValidateEmailPayloadDto } from './validate-email-payload-dto';
+import { ValidateWalletAddressDto } from './validate-wallet-address-dto';
+import type { ValidateWalletAddressPayloadDto } from './validate-wallet-address-payload-dto';
+import { WalletDto } from './wallet-dto';
+
+/**
+ * The wallet, transfer and address-book calls. Each call takes a new client (current region, token
+ * and environment). Failures of the REST client and unreadable answers (`FormatError`) reach the
+ * caller unchanged.
+ */
+export class WalletsRepository {
+  async getWallets(): Promise<readonly WalletDto[]> {
+    const response = await DioClient.getClient().get<unknown>('api/wallet/all');
+    return WalletDto.listFromJson(response.data);
+  }
+
+  async createWallet(payload: CreateWalletDto): Promise<void> {
+    await DioClient.getClient().post('api/wallet', payload.toJson());
+  }
+
+  async renameWallet(payload: RenameWalletDto): Promise<void> {
+    await DioClient.getClient().post('api/wallet/set-name', payload.toJson());
+  }
+
+  async setPrimary(payload: SetPrimaryDto): Promise<void> {
+    await DioClient.getClient().post('api/wallet/set-primary', payload.toJson());
+  }
+
+  /** A POST without any body to the wallet's own address. */
+  async removeWallet(wallet: WalletDto): Promise<void> {
+    await DioClient.getClient().post(`api/wallet/${pathSegment(wallet.id, 'wallet id')}`);
+  }
+
+  async validateWalletAddress(payload: ValidateWalletAddressPayloadDto): Promise<ValidateWalletAddressDto> {
+    const response = await DioClient.getClient().get<unknown>('api/validate-to-address', {
+      params: payload.toJson(),
+    });
+    return ValidateWalletAddressDto.fromJson(response.data);
+  }
+
+  async validateEmail(payload: ValidateEmailPayloadDto): Promise<ValidateEmailDto> {
+    const response = await DioClient.getClient().post<unknown>('api/validate-email', payload.toJson());
+    return ValidateEmailDto.fromJson(response.data);
+  }
+
+  async getFee(payload: GetFeePayloadDto): Promise<GetFeeDto> {
+    const response = await DioClient.getClient().get<unknown>('api/transfer/fee', {
+      params: payload.toQuery(),
+    });
+    return GetFeeDto.fromJson(response.data);
+  }
+
+  /** The transfer's answer text, or null when the transfer waits for review. */
+  async transfer(payload: TransferPayloadDto): Promise<string | null> {
+    const response = await DioClient.getClient().post<unknown>('api/transfer', payload.toJsonBody(), {
+      headers: JSON_BODY_HEADERS,
+    });
+    return readJson(z.string().nullable(), response.data, 'transfer answer');
+  }
+
+  async getContacts(): Promise<readonly ContactsDto[]> {
+    const response = await DioClient.getClient().get<unknown>('api/address-book/contacts');
+    return ContactsDto.listFromJson(response.data);
+  }
+}
