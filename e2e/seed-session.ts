@@ -1,3 +1,4 @@
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { appUrl } from './support';
 
@@ -56,4 +57,11 @@ export async function seedStoredSession(
     { secrets, preferences },
   );
   await page.unroute(blank);
+}
+
+/** The stored form of an app-lock PIN, as the PIN set-up writes it (salted PBKDF2-SHA-256). */
+export function pinHashRecord(pin: string, iterations = 100_000): string {
+  const salt = randomBytes(16);
+  const hash = pbkdf2Sync(pin, salt, iterations, 32, 'sha256');
+  return `pbkdf2$${iterations}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }

@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+import { pinHashRecord, seedStoredSession } from './seed-session';
+import { appUrl, emulators, expect, screenshot, test } from './support';
+
+// The wallets screen is the dashboard's first tab: a stored session opens the dashboard at "/".
+async function openWallets(page: Page): Promise<void> {
+  await seedStoredSession(
+    page,
+    { token: 'demo-am-aram', pinCode: pinHashRecord('1357') },
+    { region: 'am', is_onboarded: 'true', locale: 'en' },
+  );
+  await page.goto(appUrl('/'));
+  await expect(page).toHaveURL(/\/$/);
+  // The app lock asks for the PIN when the dashboard first opens.
+  const pin = page.locator('.pin-input__field');
+  await expect(pin).toBeVisible();
+  await pin.pressSequentially('1357');
+  await expect(pin).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
+}
+
+const row = (page: Page, name: string) => page.getByRole('group', { name });
+
+test.describe('wallets screen', () => {
+  test('lists the wallets with the total, renames and deletes a secondary wallet', async ({ page }) => {
+    await openWallets(page);
+    await expect(page.getByRole('heading', { name: 'Secondary wallets' })).toBeVisible();
+    await expect(page.getByText('Estimated balance')).toBeVisible();
+    await screenshot(page, 'wallets');
+
+    // Swipe the row to reveal its actions.
+    const savings = row(page, 'Savings');
+    const box = (await savings.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(savings).toHaveClass(/swipe-row--open/);
+    await screenshot(page, 'wallets-swiped');
+
+    await savings.getByRole('button', { name: 'Rename' }).click();
+    const field = page.getByRole('dialog').getByRole('textbox', { name: 'Enter name' });
+    await field.fill('Rainy_day');
+    await page.getByRole('dialog').getByRole('button', { name: 'Rename' }).click();
+    await expect(page.getByText('Wallet name has been successfully changed.')).toBeVisible();
+    await expect(row(page, 'Rainy_day')).toBeVisible();
+
+    await row(page, 'Rainy_day').getByRole('button', { name: 'Delete' }).focus();
+    await row(page, 'Rainy_day').getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByText('Wallet has been successfully deleted.')).toBeVisible();
+    await expect(row(page, 'Rainy_day')).toHaveCount(0);
+    const operations = (await emulators.am.requests()).map((r) => r.operation);
+    expect(operations).toContain('POST api/wallet/set-name');
+    expect(operations).toContain('POST api/wallet/:walletId');
+  });
+
+  test('a balance push updates the row and the total; set-primary works by swipe', async ({ page }) => {
+    await openWallets(page);
+    const total = page.locator('.estimated-balance, [class*="estimated-balance"]').first();
+    const before = await total.innerText();
+    const tronDollars = row(page, 'Tron dollars');
+    await expect(tronDollars).toContainText('12 USDT');
+
+    const wallets = await emulators.am.get<unknown>('sockets');
+    expect(wallets).toBeDefined();
+    const walletId = await tronDollars.getAttribute('data-wallet-id');
+    await emulators.am.post('balances', { walletId: walletId ?? 'w-am-aram-5', balance: 112 });
+    await expect(tronDollars).toContainText('112 USDT');
+    await expect.poll(() => total.innerText()).not.toBe(before);
+    await screenshot(page, 'wallets-after-push');
+
+    const box = (await tronDollars.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await tronDollars.getByRole('button', { name: /primary/i }).click();
+    await page.getByRole('alertdialog').getByRole('button').last().click();
+    await expect
+      .poll(async () => (await emulators.am.requests()).map((r) => r.operation))
+      .toContain('POST api/wallet/set-primary');
+  });
+});

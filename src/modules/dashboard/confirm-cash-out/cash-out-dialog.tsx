@@ -1,0 +1,87 @@
+import { useRef, useState } from 'react';
+import { S } from '@/generated/l10n';
+import type { CashOutDto } from '@/modules/wallets/cash-out-dto';
+import { DsFilledButton } from '@/widgets/ds-filled-button';
+import { ConfirmCashOut } from './confirm-cash-out';
+import '@/managers/alert-dialog.css';
+import './confirm-cash-out.css';
+
+/** The back-end's answer to Confirm or Cancel: undefined when it accepted, else the text to show. */
+export type CashOutAnswer = Promise<string | undefined>;
+
+export interface CashOutDialogProps {
+  cashOut: CashOutDto;
+  precisionOf: (currencyCode: string) => number | undefined;
+  titleId: string;
+  descriptionId: string;
+  /** Sends the confirmation; the dialog stays open, busy, until the answer. */
+  onConfirm: () => CashOutAnswer;
+  onCancel: () => CashOutAnswer;
+  /** The answer was an acceptance: the opener closes the dialog. */
+  onDone: () => void;
+}
+
+type Busy = 'confirm' | 'cancel';
+
+/**
+ * The cash-out confirmation: the flow's figures and the two answers. While an answer is on its way
+ * both buttons wait and a second press does nothing; a refusal is shown and either button may be
+ * pressed again.
+ */
+export function CashOutDialog(props: CashOutDialogProps) {
+  const { cashOut, precisionOf, titleId, descriptionId, onDone } = props;
+  const [busy, setBusy] = useState<Busy>();
+  const [error, setError] = useState<string>();
+  // Set at once, not at the next render: a second press in the same tick must see it.
+  const running = useRef(false);
+
+  const answer = async (kind: Busy) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(kind);
+    setError(undefined);
+    let failure: string | undefined;
+    try {
+      failure = await (kind === 'confirm' ? props.onConfirm() : props.onCancel());
+    } catch {
+      failure = S.alertManager_sorry;
+    }
+    running.current = false;
+    setBusy(undefined);
+    if (failure === undefined) onDone();
+    else setError(failure);
+  };
+
+  return (
+    <>
+      <h2 className="alert-dialog__title" id={titleId}>
+        {S.confirmCashOut}
+      </h2>
+      <div className="alert-dialog__content" id={descriptionId}>
+        <ConfirmCashOut cashOut={cashOut} precisionOf={precisionOf} />
+        {error !== undefined && (
+          <p className="cash-out-dialog__error" role="alert">
+            {error}
+          </p>
+        )}
+      </div>
+      <div className="alert-dialog__actions alert-dialog__actions--row" aria-busy={busy !== undefined}>
+        <button
+          type="button"
+          className="alert-dialog__outlined-button"
+          disabled={busy !== undefined}
+          onClick={() => void answer('cancel')}
+        >
+          <span className="alert-dialog__outlined-label">{S.cancel}</span>
+        </button>
+        <div className="alert-dialog__filled-slot">
+          <DsFilledButton
+            label={S.confirm}
+            isLoading={busy === 'confirm'}
+            onPressed={() => void answer('confirm')}
+          />
+        </div>
+      </div>
+    </>
+  );
+}

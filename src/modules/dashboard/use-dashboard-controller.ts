@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+import { useRegistry } from '@/lib/registry';
+import { recordNonFatal } from '@/platform/crash-reporting';
+import { useNavigator } from '@/router/navigator-context';
+import { LoginUtils } from '@/utils/login-utils';
+import { type AppLifecycleSource, defaultAppLifecycle } from './app-lifecycle-source';
+import { DashboardController, type DashboardSocket } from './dashboard-controller';
+
+export interface DashboardControllerHookOptions {
+  lifecycle?: AppLifecycleSource;
+  socket?: DashboardSocket;
+}
+
+/** Runs the dashboard's gate and live listeners for as long as the calling view is mounted. */
+export function useDashboardController({ lifecycle, socket }: DashboardControllerHookOptions = {}): void {
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  useEffect(() => {
+    const controller = new DashboardController({
+      registry,
+      lifecycle: lifecycle ?? defaultAppLifecycle(),
+      socket,
+      reauthenticate: () => void LoginUtils.authUser({ registry, navigator }).catch(recordNonFatal),
+    });
+    controller.start();
+    return () => controller.dispose();
+  }, [registry, navigator, lifecycle, socket]);
+}

@@ -1,0 +1,248 @@
+import './wallets-screen.css';
+import { useRef } from 'react';
+import { ConfigurationBloc } from '@/bloc/configuration/configuration-bloc';
+import { CurrencyBloc } from '@/bloc/currency/currency-bloc';
+import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
+import type { BuildContextExtension } from '@/extensions/build-context-extension';
+import { useAppContext } from '@/extensions/use-app-context';
+import { useBlocListener, useBlocState } from '@/lib/bloc';
+import { type ServiceRegistry, useRegistry } from '@/lib/registry';
+import { AlertManager, MessageType } from '@/managers/alert-manager';
+import { UserBloc, UserUpdated } from '@/modules/authorization/user-bloc';
+import { UserPayloadDto } from '@/modules/authorization/user-payload-dto';
+import { StringUtils } from '@/utils/string-utils';
+import { LoadingView } from '@/widgets/loading-view';
+import type { WalletDto } from '../wallet-dto';
+import { WalletsBloc } from '../wallets-bloc';
+import { PullToRefresh, type ValuationInput, WalletRemoved, WalletSetPrimary } from '../wallets-event';
+import {
+  WalletsAction,
+  WalletsFailure,
+  WalletsFailureLocalization,
+  WalletsFailureReason,
+} from '../wallets-failure';
+import type { WalletsState } from '../wallets-state';
+import { EstimatedBalance } from './estimated-balance';
+import { SliverSection } from './sliver-section';
+import { SlidableGroup, SwipeRow, useSlidableGroup } from './swipe-row';
+import { usePullToRefresh } from './use-pull-to-refresh';
+import {
+  showDeleteWalletDialog,
+  showSetPrimaryWalletDialog,
+  showWalletRenameDialog,
+} from './wallet-action-dialogs';
+import { DeleteIcon, EditIcon, SetPrimaryIcon } from './wallet-action-icons';
+import { WalletItem } from './wallet-item';
+import { WalletsAppBar } from './wallets-app-bar';
+
+export const WALLETS_GROUP_TAG = 'wallets_tag';
+
+/** The currencies, rates and preferred currency as they are at this moment. */
+function currentValuation(registry: ServiceRegistry): ValuationInput {
+  const { currencies, rates } = registry.get(CurrencyBloc).state;
+  return { currencies, rates, preferableCurrency: registry.get(UserBloc).state.user.preferableCurrency };
+}
+
+type ActionField = 'setPrimaryWalletStatus' | 'removeWalletStatus';
+
+const ACTIONS: readonly {
+  field: ActionField;
+  action: WalletsAction;
+  success: (tr: BuildContextExtension['tr']) => string;
+}[] = [
+  {
+    field: 'setPrimaryWalletStatus',
+    action: WalletsAction.setPrimary,
+    success: (tr) => tr.alertManager_setPrimaryMessage,
+  },
+  {
+    field: 'removeWalletStatus',
+    action: WalletsAction.remove,
+    success: (tr) => tr.alertManager_deleteWalletMessage,
+  },
+];
+
+/** The top message for a set-primary or removal that just ended, if one did. */
+function actionResult(
+  previous: WalletsState,
+  current: WalletsState,
+  context: BuildContextExtension,
+): { text: string; type: MessageType } | undefined {
+  for (const { field, action, success } of ACTIONS) {
+    if (previous[field] === current[field]) continue;
+    if (current[field] === LoadableBlocStatus.success)
+      return { text: success(context.tr), type: MessageType.success };
+    if (current[field] === LoadableBlocStatus.failure) {
+      const failure =
+        current.failure?.action === action
+          ? current.failure
+          : new WalletsFailure({ action, reason: WalletsFailureReason.unknown });
+      return { text: WalletsFailureLocalization.getMessage(failure, context), type: MessageType.error };
+    }
+  }
+  return undefined;
+}
+
+/** The dashboard's first tab: the wallets, their values and total, and the secondary wallets' actions. */
+export function WalletsScreen() {
+  const registry = useRegistry();
+  const context = useAppContext();
+  const { tr } = context;
+  const walletsBloc = registry.get(WalletsBloc);
+  const state = useBlocState(walletsBloc);
+  const user = useBlocState(registry.get(UserBloc), (userState) => userState.user);
+  const currencies = useBlocState(registry.get(CurrencyBloc), (currencyState) => currencyState.currencies);
+  const supportedCurrencies = useBlocState(
+    registry.get(ConfigurationBloc),
+    (configuration) => configuration.supportedCurrencies,
+  );
+  const group = useSlidableGroup(WALLETS_GROUP_TAG);
+
+  const result = useRef<ReturnType<typeof actionResult>>(undefined);
+  useBlocListener(
+    walletsBloc,
+    () => {
+      const shown = result.current;
+      result.current = undefined;
+      if (shown) AlertManager.showTopMessage(shown.text, shown.type);
+    },
+    (previous, current) => {
+      result.current = actionResult(previous, current, context);
+      return result.current !== undefined;
+    },
+  );
+
+  const pull = usePullToRefresh(() => {
+    const input = currentValuation(registry);
+    void walletsBloc.add(new PullToRefresh(input.currencies, input.rates, input.preferableCurrency));
+  });
+
+  const actionRunning =
+    state.setPrimaryWalletStatus === LoadableBlocStatus.loading ||
+    state.removeWalletStatus === LoadableBlocStatus.loading;
+
+  // One set-primary or removal at a time: a confirm that lands while one runs sends nothing.
+  const runAction = (make: (input: ValuationInput) => WalletSetPrimary | WalletRemoved) => {
+    const now = walletsBloc.state;
+    if (
+      now.setPrimaryWalletStatus === LoadableBlocStatus.loading ||
+      now.removeWalletStatus === LoadableBlocStatus.loading
+    )
+      return;
+    void walletsBloc.add(make(currentValuation(registry)));
+  };
+
+  const precisionOf = (code: string) =>
+    currencies.find((currency) => currency.currencyCode === code)?.amountPrecision;
+
+  const item = (wallet: WalletDto) => (
+    <WalletItem
+      wallet={wallet}
+      precision={precisionOf(wallet.currency)}
+      preferableCurrency={user.preferableCurrency}
+    />
+  );
+
+  const onPreferableCurrencyChange = (code: string) => {
+    void registry.get(UserBloc).add(new UserUpdated(new UserPayloadDto({ preferableCurrency: code })));
+  };
+
+  return (
+    <div className="wallets-screen">
+      <WalletsAppBar />
+      <EstimatedBalance
+        total={StringUtils.amountFormatter(state.totalEstimatedBalance, { precision: 2 })}
+        selectedCurrency={user.preferableCurrency}
+        currencies={supportedCurrencies}
+        onChange={onPreferableCurrencyChange}
+      />
+      {state.isRefreshing ? (
+        <div className="wallets-screen__list wallets-screen__list--refreshing">
+          <LoadingView />
+        </div>
+      ) : (
+        <div
+          className="wallets-screen__list"
+          data-testid="wallets-list"
+          onScroll={() => group.close()}
+          {...pull.handlers}
+        >
+          {pull.distance > 0 ? (
+            <div className="wallets-screen__pull" style={{ height: pull.distance }} aria-hidden="true" />
+          ) : null}
+          <SliverSection title={tr.walletsScreen_primaryWallets}>
+            {state.primaryWallets.map((wallet) => (
+              <li key={wallet.id} className="wallets-screen__row">
+                {item(wallet)}
+              </li>
+            ))}
+          </SliverSection>
+          {state.secondaryWallets.length > 0 ? (
+            <SlidableGroup group={group}>
+              <SliverSection title={tr.walletsScreen_secondaryWallets}>
+                {state.secondaryWallets.map((wallet) => (
+                  <li key={wallet.id}>
+                    <SwipeRow
+                      id={wallet.id}
+                      label={wallet.name}
+                      actions={[
+                        {
+                          label: tr.rename,
+                          icon: <EditIcon size={22} color="#ffffff" />,
+                          color: 'var(--color-blue)',
+                          onPress: () => void showWalletRenameDialog(registry, wallet),
+                        },
+                        {
+                          label: tr.alertManager_setPrimaryTitle,
+                          icon: <SetPrimaryIcon size={22} color="#ffffff" />,
+                          color: 'var(--color-green)',
+                          disabled: actionRunning,
+                          onPress: () =>
+                            void showSetPrimaryWalletDialog(() =>
+                              runAction(
+                                (input) =>
+                                  new WalletSetPrimary(
+                                    wallet,
+                                    input.currencies,
+                                    input.rates,
+                                    input.preferableCurrency,
+                                  ),
+                              ),
+                            ),
+                        },
+                        {
+                          label: tr.delete,
+                          icon: <DeleteIcon size={22} color="#ffffff" />,
+                          color: 'var(--color-error)',
+                          disabled: actionRunning,
+                          onPress: () =>
+                            void showDeleteWalletDialog(wallet.name, () =>
+                              runAction(
+                                (input) =>
+                                  new WalletRemoved(
+                                    wallet,
+                                    input.currencies,
+                                    input.rates,
+                                    input.preferableCurrency,
+                                  ),
+                              ),
+                            ),
+                        },
+                      ]}
+                    >
+                      {item(wallet)}
+                    </SwipeRow>
+                  </li>
+                ))}
+              </SliverSection>
+            </SlidableGroup>
+          ) : null}
+          {/* Room for the dashboard's bottom bar under the last row. */}
+          <div className="wallets-screen__end" aria-hidden="true" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default WalletsScreen;
