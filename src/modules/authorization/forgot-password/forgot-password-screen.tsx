@@ -1,6 +1,5 @@
 import { escapeMarkdown } from '@/modules/authorization/widgets/bold-markdown';
 import '@/modules/authorization/registration/auth-form.css';
-import { useState } from 'react';
 import { S } from '@/generated/l10n';
 import { useBlocListener, useBlocState } from '@/lib/bloc';
 import { FormzSubmissionStatus } from '@/lib/form-input';
@@ -16,10 +15,10 @@ import { TopArea } from '@/modules/authorization/widgets/top-area';
 import { useNavigator } from '@/router/navigator-context';
 import { EmailSentRoute, LoginRoute } from '@/router/routes';
 import { AdvancedTextField } from '@/widgets/advanced-text-field';
+import { PasswordTextField } from '@/widgets/password-text-field';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
 import { PasswordStrength } from '@/widgets/password-strength';
-import { PasswordVisibilityIcon } from '@/widgets/password-visibility-icon';
 import {
   ForgotPasswordBloc,
   ForgotPasswordEmailChanged,
@@ -36,8 +35,6 @@ export default function ForgotPasswordScreen() {
   const navigator = useNavigator();
   const bloc = useScreenBloc(() => new ForgotPasswordBloc(repository));
   const state = useBlocState(bloc);
-  const [passwordObscured, setPasswordObscured] = useState(true);
-  const [repeatObscured, setRepeatObscured] = useState(true);
 
   useBlocListener(
     bloc,
@@ -77,32 +74,16 @@ export default function ForgotPasswordScreen() {
           errorText={emailError ? EmailErrorLocalization.getErrorMessage(emailError, context) : undefined}
           onChanged={(text) => void bloc.add(new ForgotPasswordEmailChanged(text))}
         />
-        <AdvancedTextField
+        <PasswordTextField
           hint={S.newPassword}
           name="newPassword"
           autoComplete="new-password"
-          keyboardType="visiblePassword"
-          obscureText={passwordObscured}
-          suffix={
-            <PasswordVisibilityIcon
-              obscured={passwordObscured}
-              onPressed={() => setPasswordObscured((value) => !value)}
-            />
-          }
           onChanged={(text) => void bloc.add(new ForgotPasswordPasswordChanged(text))}
         />
-        <AdvancedTextField
+        <PasswordTextField
           hint={S.confirmNewPassword}
           name="confirmNewPassword"
           autoComplete="new-password"
-          keyboardType="visiblePassword"
-          obscureText={repeatObscured}
-          suffix={
-            <PasswordVisibilityIcon
-              obscured={repeatObscured}
-              onPressed={() => setRepeatObscured((value) => !value)}
-            />
-          }
           errorText={
             repeatError ? ConfirmPasswordErrorLocalization.getErrorMessage(repeatError, context) : undefined
           }

@@ -1,6 +1,5 @@
 import { escapeMarkdown } from '@/modules/authorization/widgets/bold-markdown';
 import './auth-form.css';
-import { useState } from 'react';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { S } from '@/generated/l10n';
 import { useBlocListener, useBlocState } from '@/lib/bloc';
@@ -18,11 +17,11 @@ import { EmailSentRoute, LoginRoute } from '@/router/routes';
 import { ExternalWebsitesUtils } from '@/utils/external-websites-utils';
 import { UrlLauncherUtils } from '@/utils/url-launcher-utils';
 import { AdvancedTextField } from '@/widgets/advanced-text-field';
+import { PasswordTextField } from '@/widgets/password-text-field';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
 import { CustomCheckBox } from '@/widgets/custom-check-box';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
 import { PasswordStrength } from '@/widgets/password-strength';
-import { PasswordVisibilityIcon } from '@/widgets/password-visibility-icon';
 import { passwordRules } from './password-rules';
 import {
   RegistrationBloc,
@@ -48,8 +47,6 @@ export default function RegistrationScreen() {
   const isMounted = useIsMounted();
   const bloc = useScreenBloc(() => new RegistrationBloc(userRepository));
   const state = useBlocState(bloc);
-  const [passwordObscured, setPasswordObscured] = useState(true);
-  const [repeatObscured, setRepeatObscured] = useState(true);
 
   // Each message and each push belongs to the state change that caused it, not to later edits.
   useBlocListener(
@@ -119,32 +116,16 @@ export default function RegistrationScreen() {
           errorText={emailError ? EmailErrorLocalization.getErrorMessage(emailError, context) : undefined}
           onChanged={(text) => void bloc.add(new RegistrationEmailChanged(text))}
         />
-        <AdvancedTextField
+        <PasswordTextField
           hint={S.password}
           name="password"
           autoComplete="new-password"
-          keyboardType="visiblePassword"
-          obscureText={passwordObscured}
-          suffix={
-            <PasswordVisibilityIcon
-              obscured={passwordObscured}
-              onPressed={() => setPasswordObscured((value) => !value)}
-            />
-          }
           onChanged={(text) => void bloc.add(new RegistrationPasswordChanged(text))}
         />
-        <AdvancedTextField
+        <PasswordTextField
           hint={S.repeatPassword}
           name="repeatPassword"
           autoComplete="new-password"
-          keyboardType="visiblePassword"
-          obscureText={repeatObscured}
-          suffix={
-            <PasswordVisibilityIcon
-              obscured={repeatObscured}
-              onPressed={() => setRepeatObscured((value) => !value)}
-            />
-          }
           errorText={
             repeatError ? ConfirmPasswordErrorLocalization.getErrorMessage(repeatError, context) : undefined
           }
