@@ -1,4 +1,3 @@
-import { SignJWT } from 'jose';
 import { useMemo } from 'react';
 import { ConnectionConfig } from '@/api/connection-config';
 import { DioClient, type NavigatorContext } from '@/api/dio-client';
@@ -72,6 +71,8 @@ export class LoginUtils {
     const now = Date.now();
     // A typed array of this realm: jose refuses one from another (jsdom).
     const key = new Uint8Array(new TextEncoder().encode(text + ConnectionConfig.jwtLoginKey()));
+    // Loaded with the first signed form: the signer is not needed to show the first screen.
+    const { SignJWT } = await import('jose');
     return new SignJWT({ sub: REQUEST_TOKEN_SUBJECT, expireDate: now + REQUEST_TOKEN_LIFETIME_MS })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuedAt(Math.floor(now / 1000))
