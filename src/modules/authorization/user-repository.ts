@@ -9,23 +9,9 @@ import { UserDto } from './user-dto';
 import type { UserDeletePayloadDto } from './user-delete-payload-dto';
 import type { UserPayloadDto } from './user-payload-dto';
 import type { UserUpdateCheckDto } from './user-update-check-dto';
+import { InvalidPathSegmentError, pathSegment } from '@/api/path-segment';
 
-/** An id or link token that cannot be one path segment; nothing was sent. */
-export class InvalidPathSegmentError extends Error {
-  constructor(what: string) {
-    super(`The ${what} cannot be used in a request path`);
-    this.name = 'InvalidPathSegmentError';
-  }
-}
-
-/**
- * One encoded path segment. Empty and dot-only values are refused: the address would name another
- * operation (URL parsers resolve "." and "..").
- */
-function segment(value: string, what: string): string {
-  if (value === '' || /^\.+$/.test(value)) throw new InvalidPathSegmentError(what);
-  return encodeURIComponent(value);
-}
+export { InvalidPathSegmentError };
 
 /** The user-account calls. Failures of the REST client and unreadable answers reach the caller. */
 export class UserRepository {
@@ -43,7 +29,7 @@ export class UserRepository {
   }
 
   async updateUser(payload: UserPayloadDto, userId: string): Promise<UserDto> {
-    const path = `api/user/${segment(userId, 'user id')}`;
+    const path = `api/user/${pathSegment(userId, 'user id')}`;
     const response = await DioClient.getClient().put<unknown>(path, payload.toJson());
     return UserDto.fromJson(response.data);
   }
@@ -71,18 +57,18 @@ export class UserRepository {
   }
 
   async deleteAccount(payload: UserDeletePayloadDto, userId: string): Promise<void> {
-    const path = `api/user/deactivate/${segment(userId, 'user id')}`;
+    const path = `api/user/deactivate/${pathSegment(userId, 'user id')}`;
     await DioClient.getClient().put(path, payload.toJson());
   }
 
   /** For accounts without password and without two-factor authentication. */
   async sendDeactivationEmail(payload: UserDeletePayloadDto, userId: string): Promise<void> {
-    const path = `api/send-deactivation-email/${segment(userId, 'user id')}`;
+    const path = `api/send-deactivation-email/${pathSegment(userId, 'user id')}`;
     await DioClient.getClient().post(path, payload.toJson());
   }
 
   /** Completes a deletion with the token of the e-mailed link. */
   async confirmAccountDeletion(token: string): Promise<void> {
-    await DioClient.getClient().get(`api/user/delete-account/${segment(token, 'deletion token')}`);
+    await DioClient.getClient().get(`api/user/delete-account/${pathSegment(token, 'deletion token')}`);
   }
 }

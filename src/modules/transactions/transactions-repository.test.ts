@@ -5,7 +5,7 @@ import { DioClient } from '@/api/dio-client';
 import { TransactionType } from '@/enums/transaction-type';
 import { FormatError } from '@/lib/dto';
 import { refusalOf, refused, withEmulator } from '@/modules/wallets/emulator-harness';
-import { InvalidPathSegmentError } from '@/modules/wallets/path-segment';
+import { InvalidPathSegmentError } from '@/api/path-segment';
 import { WalletsRepository } from '@/modules/wallets/wallets-repository';
 import { PayoutLimitPayloadDto } from './payout-limit-payload-dto';
 import { TransactionPayloadDto } from './transaction-payload-dto';

@@ -1,5 +1,5 @@
 import { DioClient } from '@/api/dio-client';
-import { pathSegment } from '@/modules/wallets/path-segment';
+import { pathSegment } from '@/api/path-segment';
 import { GetPayoutLimitDto } from './get-payout-limit-dto';
 import type { PayoutLimitPayloadDto } from './payout-limit-payload-dto';
 import { TransactionFlowDto } from './transaction-flow-dto';

@@ -6,7 +6,7 @@ import { FormatError } from '@/lib/dto';
 import { ConvertPayloadDto } from './convert-payload-dto';
 import { ConvertRepository } from './convert-repository';
 import { refusalOf, withEmulator } from './emulator-harness';
-import { InvalidPathSegmentError } from './path-segment';
+import { InvalidPathSegmentError } from '@/api/path-segment';
 import { WalletsRepository } from './wallets-repository';
 
 const harness = withEmulator();

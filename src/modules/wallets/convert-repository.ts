@@ -4,7 +4,7 @@ import { ConvertDto } from './convert-dto';
 import type { ConvertPayloadDto } from './convert-payload-dto';
 import { JSON_BODY_HEADERS } from './json-body';
 import { PairsDto } from './pairs-dto';
-import { pathSegment } from './path-segment';
+import { pathSegment } from '@/api/path-segment';
 
 /**
  * The exchange calls: the pairs, an estimate of the other side of a pair, and the conversion. Each

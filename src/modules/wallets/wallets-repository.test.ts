@@ -6,7 +6,7 @@ import { ContactsDto } from './contacts-dto';
 import { CreateWalletDto } from './create-wallet-dto';
 import { refusalOf, withEmulator } from './emulator-harness';
 import { GetFeePayloadDto } from './get-fee-payload-dto';
-import { InvalidPathSegmentError } from './path-segment';
+import { InvalidPathSegmentError } from '@/api/path-segment';
 import { RenameWalletDto } from './rename-wallet-dto';
 import { SetPrimaryDto } from './set-primary-dto';
 import { TransferPayloadDto } from './transfer-payload-dto';

@@ -6,7 +6,7 @@ import type { CreateWalletDto } from './create-wallet-dto';
 import { GetFeeDto } from './get-fee-dto';
 import type { GetFeePayloadDto } from './get-fee-payload-dto';
 import { JSON_BODY_HEADERS } from './json-body';
-import { pathSegment } from './path-segment';
+import { pathSegment } from '@/api/path-segment';
 import type { RenameWalletDto } from './rename-wallet-dto';
 import type { SetPrimaryDto } from './set-primary-dto';
 import type { TransferPayloadDto } from './transfer-payload-dto';

@@ -1,6 +1,10 @@
-import { InvalidPathSegmentError } from '@/modules/authorization/user-repository';
-
-export { InvalidPathSegmentError };
+/** An id, a link token or a typed text that cannot be one path segment; nothing was sent. */
+export class InvalidPathSegmentError extends Error {
+  constructor(what: string) {
+    super(`The ${what} cannot be used in a request path`);
+    this.name = 'InvalidPathSegmentError';
+  }
+}
 
 /**
  * One encoded path segment built from an id, a token or a typed text. Empty and dot-only values are
