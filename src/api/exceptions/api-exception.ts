@@ -99,6 +99,14 @@ export class ApiException extends AxiosError<unknown> {
   }
 }
 
+/**
+ * The request never got an answer: no connection, or it timed out. Such a failure says nothing about
+ * what was sent, so screens report it as a lost connection, never as a refusal.
+ */
+export function isLostConnection(error: unknown): boolean {
+  return error instanceof ApiException && (error.isConnectionError || error.isTimeout);
+}
+
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

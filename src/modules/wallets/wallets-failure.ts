@@ -1,4 +1,4 @@
-import { ApiException } from '@/api/exceptions/api-exception';
+import { ApiException, isLostConnection } from '@/api/exceptions/api-exception';
 import { BackendError } from '@/enums/backend-error';
 import type { BuildContextExtension } from '@/extensions/build-context-extension';
 import { FormatError } from '@/lib/dto';
@@ -61,7 +61,7 @@ export class WalletsFailure {
   /** The failure of a request: its kind from the exception, its error key from the answer. */
   static from(action: WalletsAction, error: unknown): WalletsFailure {
     if (error instanceof ApiException) {
-      if (error.isConnectionError || error.isTimeout) {
+      if (isLostConnection(error)) {
         return new WalletsFailure({ action, reason: WalletsFailureReason.connection });
       }
       const key = error.errorKey;

@@ -6,7 +6,7 @@ import { ForgotPasswordPayloadDto } from '@/modules/authorization/forgot-passwor
 import { ConfirmPassword } from '@/modules/authorization/inputs/confirm-password';
 import { Email, EmailValidationError } from '@/modules/authorization/inputs/email';
 import { Password } from '@/modules/authorization/inputs/password';
-import { isNetworkFailure } from '@/modules/authorization/registration/network-failure';
+import { isLostConnection } from '@/api/exceptions/api-exception';
 import { meetsAllPasswordRules } from '@/modules/authorization/registration/password-rules';
 import { LoginUtils } from '@/utils/login-utils';
 
@@ -135,7 +135,7 @@ export class ForgotPasswordBloc extends Bloc<ForgotPasswordEvent, ForgotPassword
         return;
       }
       emit(this.state.copyWith({ status: FormzSubmissionStatus.failure }));
-      if (isNetworkFailure(error)) emit(this.state.copyWith({ noInternetConnection: true }));
+      if (isLostConnection(error)) emit(this.state.copyWith({ noInternetConnection: true }));
     }
   }
 }

@@ -1,5 +1,5 @@
 import { DioClient } from '@/api/dio-client';
-import { ApiException, isJsonObject } from '@/api/exceptions/api-exception';
+import { ApiException, isLostConnection, isJsonObject } from '@/api/exceptions/api-exception';
 import { regions, type Region } from '@/api/region';
 import { BackendError } from '@/enums/backend-error';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
@@ -42,11 +42,6 @@ const defaultDeps: LoginBlocDeps = {
   loginViaApple: () => LoginUtils.loginViaApple(),
   generateSecret: (text) => LoginUtils.generateSecret(text),
 };
-
-// A request that never reached the back-end or got no answer in time.
-function isLostConnection(error: ApiException): boolean {
-  return error.isConnectionError || error.isTimeout;
-}
 
 function regionOfBlockedAnswer(body: unknown): Region | undefined {
   if (!isJsonObject(body)) return undefined;

@@ -4,7 +4,7 @@ import { FormzSubmissionStatus } from '@/lib/form-input';
 import type { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { Password, PasswordValidationError } from '@/modules/authorization/inputs/password';
 import { PasswordConfirmationPayloadDto } from '@/modules/authorization/password-confirmation-payload-dto';
-import { isNetworkFailure } from '@/modules/authorization/registration/network-failure';
+import { isLostConnection } from '@/api/exceptions/api-exception';
 
 export interface PasswordConfirmationFields {
   status: FormzSubmissionStatus;
@@ -80,7 +80,7 @@ export class PasswordConfirmationBloc extends Bloc<PasswordConfirmationEvent, Pa
       else await this.#authenticationRepository.forgotPasswordConfirmation(payload);
       emit(this.state.copyWith({ status: FormzSubmissionStatus.success }));
     } catch (error) {
-      if (isNetworkFailure(error)) {
+      if (isLostConnection(error)) {
         emit(this.state.copyWith({ status: FormzSubmissionStatus.initial, noInternetConnection: true }));
         return;
       }

@@ -1,4 +1,4 @@
-import { ApiException } from '@/api/exceptions/api-exception';
+import { isLostConnection } from '@/api/exceptions/api-exception';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
 import type { UserRepository } from '@/modules/authorization/user-repository';
@@ -57,7 +57,7 @@ export class PrivacyPolicyBloc extends Bloc<PrivacyPolicyEvent, PrivacyPolicySta
       emit(this.state.copyWith({ status: LoadableBlocStatus.success }));
     } catch (error) {
       recordNonFatal(error);
-      const lost = error instanceof ApiException && (error.isConnectionError || error.isTimeout);
+      const lost = isLostConnection(error);
       emit(this.state.copyWith({ status: LoadableBlocStatus.failure, noInternetConnection: lost }));
     }
   }

@@ -10,7 +10,7 @@ import { RegisterUserPayloadDto } from '@/modules/authorization/register-user-pa
 import type { UserRepository } from '@/modules/authorization/user-repository';
 import { LoginUtils } from '@/utils/login-utils';
 import { NetworkingUtils } from '@/utils/networking-utils';
-import { isNetworkFailure } from './network-failure';
+import { isLostConnection } from '@/api/exceptions/api-exception';
 import { meetsAllPasswordRules } from './password-rules';
 
 export interface RegistrationFields {
@@ -183,7 +183,7 @@ export class RegistrationBloc extends Bloc<RegistrationEvent, RegistrationState>
     } catch (error) {
       emit(this.state.copyWith({ status: FormzSubmissionStatus.failure }));
       if (!(error instanceof ApiException)) return;
-      if (isNetworkFailure(error)) {
+      if (isLostConnection(error)) {
         emit(this.state.copyWith({ noInternetConnection: true }));
         return;
       }
