@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { setBlocErrorHook } from '@/lib/bloc';
 import { crashReporting } from '@/platform/crash-reporting';
 import { installUncaughtErrorHook, runStartup } from '@/startup';
-import { StartupFailure, TarnWalletApp } from '@/app';
+import { createRootRegistry, StartupFailure, TarnWalletApp } from '@/app';
 
 let root: Root | undefined;
 
@@ -18,8 +18,8 @@ async function main(): Promise<void> {
   installUncaughtErrorHook();
   setBlocErrorHook((error) => void crashReporting().recordError(error, { fatal: true }));
   try {
-    const { localeCode, region, token } = await runStartup();
-    mount(<TarnWalletApp localeCode={localeCode} region={region} token={token} />);
+    const registry = createRootRegistry(await runStartup());
+    mount(<TarnWalletApp registry={registry} />);
   } catch (error) {
     void crashReporting().recordError(error, { fatal: true });
     mount(<StartupFailure error={error} onRetry={() => void main()} />);

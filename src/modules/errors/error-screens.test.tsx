@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderStrict } from '@/test/render-screen';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkErrorScreen, TRY_AGAIN_SPINNER_MS } from '@/modules/errors/network-error-screen';
@@ -32,7 +33,7 @@ describe('NotFoundScreen', () => {
   it('without a check of its own goes by the held session token', async () => {
     const { DioClient } = await import('@/api/dio-client');
     const navigator = newNavigator(new DashboardRoute(), new NotFoundRoute('/old-link', 'no match'));
-    render(
+    renderStrict(
       <NavigatorContext.Provider value={navigator}>
         <NotFoundScreen />
       </NavigatorContext.Provider>,
@@ -49,7 +50,9 @@ describe('NotFoundScreen', () => {
   it('is the page of a location that matches no route', async () => {
     const route = startLocation('/no/such/page?x=1');
     expect(route).toBeInstanceOf(NotFoundRoute);
-    render(<StackView navigator={newNavigator(route as NotFoundRoute)} renderRoute={renderRouteScreen} />);
+    renderStrict(
+      <StackView navigator={newNavigator(route as NotFoundRoute)} renderRoute={renderRouteScreen} />,
+    );
     expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeTruthy();
     expect(
       screen.getByText('This page does not exist or has been removed! Please return to home page.'),
@@ -61,7 +64,7 @@ describe('NotFoundScreen', () => {
     [false, LoginRoute],
   ])('"Go back" when signed in is %s replaces the page with %o', async (signedIn, target) => {
     const navigator = newNavigator(new DashboardRoute(), new NotFoundRoute('/old-link', 'no match'));
-    render(
+    renderStrict(
       <NavigatorContext.Provider value={navigator}>
         <NotFoundScreen isAuthenticated={() => signedIn} />
       </NavigatorContext.Provider>,
@@ -80,7 +83,7 @@ describe('NetworkErrorScreen', () => {
 
   it('spins for 5 seconds on "Try again", ignoring presses meanwhile, then shows the button again', () => {
     vi.useFakeTimers();
-    render(<NetworkErrorScreen />);
+    renderStrict(<NetworkErrorScreen />);
     expect(screen.getByRole('heading', { name: 'Network error' })).toBeTruthy();
     expect(
       screen.getByText(
@@ -99,7 +102,7 @@ describe('NetworkErrorScreen', () => {
 
   it('drops the pending step when it closes while spinning', () => {
     vi.useFakeTimers();
-    const view = render(<NetworkErrorScreen />);
+    const view = renderStrict(<NetworkErrorScreen />);
     fireEvent.click(button());
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);

@@ -1,4 +1,5 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
+import { renderStrict } from '@/test/render-screen';
 import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/l10n';
 import { CashOutDto } from '@/modules/wallets/cash-out-dto';
@@ -32,7 +33,9 @@ function value(label: string): string | null | undefined {
 
 describe('ConfirmCashOut', () => {
   it('rounds each row as its kind needs and writes the currency after it', () => {
-    render(<ConfirmCashOut cashOut={flow({})} precisionOf={(code) => (code === 'BTC' ? 4 : undefined)} />);
+    renderStrict(
+      <ConfirmCashOut cashOut={flow({})} precisionOf={(code) => (code === 'BTC' ? 4 : undefined)} />,
+    );
     expect(value(S.youGive)).toBe('0.0123 BTC');
     expect(value(S.youGet)).toBe('50,000 AMD');
     expect(value(S.fee)).toBe('0.0001 BTC');
@@ -51,7 +54,7 @@ describe('ConfirmCashOut', () => {
       '0.12345 XYZ',
     ],
   ])('%s', (_name, changes, label, expected) => {
-    render(
+    renderStrict(
       <ConfirmCashOut cashOut={flow(changes)} precisionOf={(code) => (code === 'BTC' ? 8 : undefined)} />,
     );
     expect(value(label)).toBe(expected);

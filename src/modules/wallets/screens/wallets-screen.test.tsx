@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { renderStrict } from '@/test/render-screen';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/l10n';
@@ -29,7 +30,7 @@ let harness: Harness;
 
 async function renderScreen(wallets = WALLETS, preferableCurrency = 'USD') {
   harness = await setUpHarness(wallets, preferableCurrency);
-  render(harness.wrap(<WalletsScreen />));
+  renderStrict(harness.wrap(<WalletsScreen />));
 }
 
 const section = (title: string) => screen.getByRole('region', { name: title });
