@@ -86,7 +86,7 @@ describe('the wallet list', () => {
     expect((top as WalletRoute).extra).toBe(harness.walletsBloc.state.primaryWallets[0]);
   });
 
-  it('sends the chosen currency, even the selected one, and shows it at once in the rows', async () => {
+  it('sends the chosen currency, even the selected one, and never shows a figure under another code', async () => {
     await renderScreen();
     const toggle = screen.getByRole('button', { name: 'USD' });
     await userEvent.click(toggle);
@@ -100,7 +100,12 @@ describe('the wallet list', () => {
     await userEvent.click(screen.getByRole('button', { name: 'USD' }));
     await userEvent.click(screen.getByRole('menuitemradio', { name: 'EUR' }));
     expect(harness.userUpdates.map((p) => p.preferableCurrency)).toEqual(['USD', 'EUR']);
-    expect(cardTexts(section('Primary wallets'))[0]).toBe('BTCSavingsBTC0.5 BTC~30,000 EUR');
+    // Until the wallets are valued in euros, the rows keep the dollars they are in and no total shows.
+    expect(cardTexts(section('Primary wallets'))[0]).toBe('BTCSavingsBTC0.5 BTC~30,000 USD');
+    expect(screen.getByText('…')).toBeTruthy();
+    await act(() => harness.walletsBloc.add(new WalletsUpdated(CURRENCIES, RATES, 'EUR', [])));
+    expect(cardTexts(section('Primary wallets'))[0]).toBe('BTCSavingsBTC0.5 BTC~27,500 EUR');
+    expect(screen.queryByText('…')).toBeNull();
   });
 
   it('shows a spinner instead of the list while a pull-to-refresh reload runs, failed or not', async () => {
