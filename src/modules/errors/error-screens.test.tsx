@@ -4,6 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkErrorScreen, TRY_AGAIN_SPINNER_MS } from '@/modules/errors/network-error-screen';
 import { NotFoundScreen } from '@/modules/errors/not-found-screen';
+import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { AuthBloc } from '@/modules/authorization/auth-bloc';
 import { NavigatorContext } from '@/router/navigator-context';
 import { renderRouteScreen } from '@/router/route-screens';
 import { DashboardRoute, LoginRoute, NotFoundRoute, ProfileRoute } from '@/router/routes';
@@ -29,29 +31,19 @@ function newNavigator(
   return navigator;
 }
 
-describe('NotFoundScreen', () => {
-  it('without a check of its own goes by the held session token', async () => {
-    const { DioClient } = await import('@/api/dio-client');
-    const navigator = newNavigator(new DashboardRoute(), new NotFoundRoute('/old-link', 'no match'));
-    renderStrict(
-      <NavigatorContext.Provider value={navigator}>
-        <NotFoundScreen />
-      </NavigatorContext.Provider>,
-    );
-    DioClient.token = 'session';
-    try {
-      await userEvent.click(screen.getByRole('button', { name: 'Go back' }));
-      await waitFor(() => expect(navigator.top.route).toBeInstanceOf(DashboardRoute));
-    } finally {
-      DioClient.token = '';
-    }
-  });
+/** The app-wide objects the page looks up: an authentication state with `status`. */
+function registryWith(status: string): ServiceRegistry {
+  return new ServiceRegistry().register(AuthBloc, () => ({ state: { status } }) as never);
+}
 
+describe('NotFoundScreen', () => {
   it('is the page of a location that matches no route', async () => {
     const route = startLocation('/no/such/page?x=1');
     expect(route).toBeInstanceOf(NotFoundRoute);
     renderStrict(
-      <StackView navigator={newNavigator(route as NotFoundRoute)} renderRoute={renderRouteScreen} />,
+      <RegistryProvider registry={registryWith('unknown')}>
+        <StackView navigator={newNavigator(route as NotFoundRoute)} renderRoute={renderRouteScreen} />
+      </RegistryProvider>,
     );
     expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeTruthy();
     expect(
@@ -60,19 +52,29 @@ describe('NotFoundScreen', () => {
   });
 
   it.each([
-    [true, DashboardRoute],
-    [false, LoginRoute],
-  ])('"Go back" when signed in is %s replaces the page with %o', async (signedIn, target) => {
-    const navigator = newNavigator(new DashboardRoute(), new NotFoundRoute('/old-link', 'no match'));
-    renderStrict(
-      <NavigatorContext.Provider value={navigator}>
-        <NotFoundScreen isAuthenticated={() => signedIn} />
-      </NavigatorContext.Provider>,
-    );
-    await userEvent.click(screen.getByRole('button', { name: 'Go back' }));
-    await waitFor(() => expect(navigator.top.route).toBeInstanceOf(target));
-    // Replaced, not pushed: the dead page is gone from the stack.
-    expect(navigator.pages).toHaveLength(2);
+    ['authenticated', DashboardRoute],
+    ['unauthenticated', LoginRoute],
+    // A cold start on a dead link: the REST client holds the stored token, but the chain has not run.
+    ['unknown', LoginRoute],
+  ])('"Go back" with the authentication status %s replaces the page with %o', async (status, target) => {
+    const { DioClient } = await import('@/api/dio-client');
+    DioClient.token = 'stored-session';
+    try {
+      const navigator = newNavigator(new DashboardRoute(), new NotFoundRoute('/old-link', 'no match'));
+      renderStrict(
+        <RegistryProvider registry={registryWith(status)}>
+          <NavigatorContext.Provider value={navigator}>
+            <NotFoundScreen />
+          </NavigatorContext.Provider>
+        </RegistryProvider>,
+      );
+      await userEvent.click(screen.getByRole('button', { name: 'Go back' }));
+      await waitFor(() => expect(navigator.top.route).toBeInstanceOf(target));
+      // Replaced, not pushed: the dead page is gone from the stack.
+      expect(navigator.pages).toHaveLength(2);
+    } finally {
+      DioClient.token = '';
+    }
   });
 });
 

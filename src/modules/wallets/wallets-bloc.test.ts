@@ -194,7 +194,9 @@ describe('rename', () => {
       action: WalletsAction.rename,
       reason: WalletsFailureReason.unknown,
     });
-    expect(WalletsFailureLocalization.getMessage(bloc.state.failure!, context)).toBe('Sorry');
+    expect(WalletsFailureLocalization.getMessage(bloc.state.failure!, context)).toBe(
+      S.genericFailure_description,
+    );
   });
 
   it('sends one rename while one runs', async () => {
@@ -226,7 +228,9 @@ describe('set-primary and removal', () => {
     await bloc.add(new WalletSetPrimary(walletOf('w-am-aram-2'), ...valuation()));
     expect(states.map((s) => s.setPrimaryWalletStatus)).toEqual(['loading', 'failure', 'initial']);
     expect(bloc.state.failure?.action).toBe(WalletsAction.setPrimary);
-    expect(WalletsFailureLocalization.getMessage(bloc.state.failure!, context)).toBe('Sorry');
+    expect(WalletsFailureLocalization.getMessage(bloc.state.failure!, context)).toBe(
+      S.genericFailure_description,
+    );
     expect(bloc.state.primaryWallets).toEqual(before);
   });
 
@@ -236,11 +240,11 @@ describe('set-primary and removal', () => {
     expect(bloc.state.wallets.map((w) => w.id)).not.toContain('w-am-aram-2');
   });
 
-  it("a refused removal says so with the back-end's text", async () => {
+  it("a refused removal says so in our own words, never with the back-end's message", async () => {
     await bloc.add(new WalletRemoved(walletOf('w-am-aram-1'), ...valuation()));
     expect(states.map((s) => s.removeWalletStatus)).toEqual(['loading', 'failure', 'initial']);
     expect(WalletsFailureLocalization.getMessage(bloc.state.failure!, context)).toBe(
-      'A primary wallet cannot be removed',
+      S.genericFailure_description,
     );
   });
 

@@ -298,14 +298,15 @@ describe('set primary and delete', () => {
   it.each([
     ['Set Primary Wallet', 'Set', 'setPrimary' as const],
     ['Delete', 'Delete', 'remove' as const],
-  ])('a refused %s says so and keeps the list', async (action, confirmLabel, operation) => {
+  ])('a refused %s says so in our own words and keeps the list', async (action, confirmLabel, operation) => {
     await renderScreen();
     harness.source.failNext.set(operation, refusal('ERROR_NOT_ALLOWED'));
     await userEvent.click(within(rowOf('Spare')).getByRole('button', { name: action }));
     await userEvent.click(
       within(screen.getByRole('alertdialog')).getByRole('button', { name: confirmLabel }),
     );
-    await waitFor(() => expect(topMessage()).toContain('ERROR_NOT_ALLOWED'));
+    await waitFor(() => expect(topMessage()).toContain(S.genericFailure_description));
+    expect(topMessage()).not.toContain('ERROR_NOT_ALLOWED');
     expect(rowOf('Spare')).toBeTruthy();
     expect(within(rowOf('Spare')).getByRole('button', { name: action }).hasAttribute('disabled')).toBe(false);
   });
