@@ -499,6 +499,8 @@ describe('SocketClient status and malformed frames', () => {
       { method: 'rates', result: { BTC: { USD: 'abc' } } },
       { method: 'rates', result: [1] },
       { method: 'balances', result: [{ id: 'w-1', currency: 'BTC', isPrimary: true }] },
+      // A balance must be a JSON number: a numeric text is a type error.
+      { method: 'balances', result: [{ id: 'w-1', currency: 'BTC', balance: '1', isPrimary: true }] },
       { method: 'open-confirm-page', result: { flow: { ...flow, cryptomatData: null } } },
       { method: 'close-confirm-page' },
     ];
@@ -506,7 +508,7 @@ describe('SocketClient status and malformed frames', () => {
     for (const frame of bad) backend.push(0, frame);
     backend.push(0, {
       method: 'balances',
-      result: [{ id: 'w-1', currency: 'BTC', balance: '1', isPrimary: true }],
+      result: [{ id: 'w-1', currency: 'BTC', balance: 1, isPrimary: true }],
     });
     backend.push(0, { method: 'open-confirm-page', result: { flow } });
     backend.push(0, { method: 'rates', result: { BTC: { USD: '1.5' } } });

@@ -5,7 +5,7 @@ import {
   transactionStatusFromBackEndKey,
 } from '@/enums/transaction-status';
 import { type TransactionType, transactionTypeCode, transactionTypeFromCode } from '@/enums/transaction-type';
-import { FormatError, decimalSchema, readJson, toDecimalText } from '@/lib/dto';
+import { FormatError, decimalSchema, readJson, toDecimalText, toJsonNumber } from '@/lib/dto';
 import { UserDto } from '@/modules/authorization/user-dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
 
@@ -30,7 +30,7 @@ export interface TransactionFields {
 /** The wire layout of a transaction; optional keys only when present. */
 export interface TransactionJson {
   id: string;
-  amount: string;
+  amount: number;
   currency: string;
   created: string;
   chainCurrency?: string;
@@ -40,7 +40,7 @@ export interface TransactionJson {
   toWalletAddress?: string;
   source: string;
   status: string;
-  fee?: string;
+  fee?: number;
 }
 
 const OPTIONAL_TEXTS = [
@@ -168,7 +168,7 @@ export class TransactionDto {
   toJson(): TransactionJson {
     const json: Partial<TransactionJson> = {
       id: this.id,
-      amount: this.amount,
+      amount: toJsonNumber(this.amount),
       currency: this.currency,
       created: this.date.toISOString(),
     };
@@ -178,7 +178,7 @@ export class TransactionDto {
     }
     json.source = transactionTypeCode(this.type);
     json.status = Statuses.getBackEndKey(this.status);
-    if (this.fee !== undefined) json.fee = this.fee;
+    if (this.fee !== undefined) json.fee = toJsonNumber(this.fee);
     return json as TransactionJson;
   }
 

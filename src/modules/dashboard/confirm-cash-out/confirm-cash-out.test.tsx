@@ -12,13 +12,13 @@ function flow(changes: Record<string, unknown>) {
     flow: {
       flowId: 'f-1',
       supportId: 'S-1',
-      fromAmount: '0.012345',
+      fromAmount: 0.012345,
       fromCurrency: 'BTC',
-      toAmount: '50000.7',
+      toAmount: 50000.7,
       toCurrency: 'AMD',
       commission: 1,
-      commissionAmount: '0.00019',
-      rate: '38500.6',
+      commissionAmount: 0.00019,
+      rate: 38500.6,
       commissionCurrency: 'AMD',
       created: '2024-03-01T10:00:00Z',
       cryptomatData: {},
@@ -43,13 +43,13 @@ describe('ConfirmCashOut', () => {
   });
 
   it.each([
-    ['toAmount 99.99 rounds down', { toAmount: '99.99' }, S.youGet, '99 AMD'],
-    ['rate 12.49 rounds to 12', { rate: '12.49' }, S.exchangeRate, '12 AMD'],
-    ['rate 12.5 rounds half up', { rate: '12.5' }, S.exchangeRate, '13 AMD'],
-    ['a whole amount drops its point', { fromAmount: '1000000.0' }, S.youGive, '1,000,000 BTC'],
+    ['toAmount 99.99 rounds down', { toAmount: 99.99 }, S.youGet, '99 AMD'],
+    ['rate 12.49 rounds to 12', { rate: 12.49 }, S.exchangeRate, '12 AMD'],
+    ['rate 12.5 rounds half up', { rate: 12.5 }, S.exchangeRate, '13 AMD'],
+    ['a whole amount drops its point', { fromAmount: 1000000.0 }, S.youGive, '1,000,000 BTC'],
     [
       'an unknown currency is not rounded',
-      { fromCurrency: 'XYZ', fromAmount: '0.12345' },
+      { fromCurrency: 'XYZ', fromAmount: 0.12345 },
       S.youGive,
       '0.12345 XYZ',
     ],
