@@ -96,7 +96,9 @@ test('the security page changes the PIN and turns biometric unlock on and off', 
 test('switching the region to Georgia moves the account and loads Georgia’s wallets', async ({ page }) => {
   await openDashboard(page);
   await openProfile(page);
-  await top(page).getByRole('button', { name: /My region/ }).click();
+  await top(page)
+    .getByRole('button', { name: /My region/ })
+    .click();
   const screen = top(page);
   const confirm = screen.getByRole('button', { name: 'Confirm' });
   await expect(confirm).toBeDisabled();
@@ -125,7 +127,9 @@ test('switching the region to Georgia moves the account and loads Georgia’s wa
 test('a region change the back-end fails stays on the page with a message', async ({ page }) => {
   await openDashboard(page);
   await openProfile(page);
-  await top(page).getByRole('button', { name: /My region/ }).click();
+  await top(page)
+    .getByRole('button', { name: /My region/ })
+    .click();
   await emulators.am.post('fail-next', { operation: 'PUT api/user/:userId', status: 500 });
   await top(page).getByRole('radio', { name: 'Georgia' }).click();
   await top(page).getByRole('button', { name: 'Confirm' }).click();
@@ -140,7 +144,9 @@ test('a region change the back-end fails stays on the page with a message', asyn
 test('the language switches to Russian and the texts redraw', async ({ page }) => {
   await openDashboard(page);
   await openProfile(page);
-  await top(page).getByRole('button', { name: /Language/ }).click();
+  await top(page)
+    .getByRole('button', { name: /Language/ })
+    .click();
   const screen = top(page);
   const confirm = screen.getByRole('button', { name: 'Confirm' });
   await expect(confirm).toBeDisabled();
@@ -163,9 +169,11 @@ test('the contact page shows the region’s links and opens only safe ones', asy
   await expect(screen.getByRole('heading', { name: 'How can we help?' })).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Call us' })).toBeVisible();
   await screenshot(page, 'contact-us');
-  await page.context().route('https://t.me/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>telegram</title>' }),
-  );
+  await page
+    .context()
+    .route('https://t.me/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>telegram</title>' }),
+    );
   const popup = page.waitForEvent('popup');
   await screen.getByRole('button', { name: 'Telegram' }).click();
   expect((await popup).url()).toBe('https://t.me/tarnwallet_am');

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { vi } from 'vitest';
+import { type MockInstance, vi } from 'vitest';
 import type { Region } from '@/api/region';
 import { Region as Regions } from '@/api/region';
 import { ConfigurationBloc, ConfigurationState } from '@/bloc/configuration/configuration-bloc';
@@ -88,7 +88,7 @@ export interface ProfileKit {
   clipboard: FakeClipboard;
   device: FakeBiometrics;
   mfaPassed: ReturnType<typeof vi.fn>;
-  logout: ReturnType<typeof vi.spyOn<typeof LoginUtils, 'logout'>>;
+  logout: MockInstance<typeof LoginUtils.logout>;
   dispose(): void;
 }
 

@@ -23,7 +23,12 @@ describe('tapRegion', () => {
   it.each([
     ['eight taps on Russia change nothing', Array(8).fill(Region.ru), Region.am, 8],
     ['the ninth selects Russia and starts over', Array(9).fill(Region.ru), Region.ru, 0],
-    ['Georgia in between starts the count again', [...Array(5).fill(Region.ru), Region.ge, ...Array(8).fill(Region.ru)], Region.ge, 8],
+    [
+      'Georgia in between starts the count again',
+      [...Array(5).fill(Region.ru), Region.ge, ...Array(8).fill(Region.ru)],
+      Region.ge,
+      8,
+    ],
     ['Armenia is one tap', [Region.ge, Region.am], Region.am, 0],
   ])('%s', (_name, regions: Region[], selected, count) => {
     expect(taps(regions)).toEqual({ selectedRegion: selected, russiaTapCount: count });
@@ -40,7 +45,9 @@ describe('the region page', () => {
     const user = userEvent.setup();
     await open({ region: Region.ru });
     const confirm = screen.getByRole('button', { name: S.confirm }) as HTMLButtonElement;
-    expect(screen.getByRole('radio', { name: /Russia \(coming soon\)/ }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('radio', { name: /Russia \(coming soon\)/ }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
     expect(confirm.disabled).toBe(true);
     await user.click(screen.getByRole('radio', { name: S.georgia }));
     expect(confirm.disabled).toBe(false);

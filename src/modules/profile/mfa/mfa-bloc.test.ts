@@ -221,7 +221,12 @@ describe('mode change (from the profile)', () => {
     await bloc.add(new MfaLoadingStarted(MfaMode.change));
     expect(bloc.state.status).toBe(LoadableBlocStatus.failure);
     await bloc.add(new MfaLoadingStarted(MfaMode.change));
-    expect(bloc.state).toMatchObject({ status: LoadableBlocStatus.success, mfaEnabled: true, url: '', secret: '' });
+    expect(bloc.state).toMatchObject({
+      status: LoadableBlocStatus.success,
+      mfaEnabled: true,
+      url: '',
+      secret: '',
+    });
   });
 
   it('a lost connection is reported as one', async () => {
@@ -238,10 +243,12 @@ describe('codes completed while a request runs', () => {
       await bloc!.add(new PinCodeChanged('222222'));
       return { success: false };
     });
-    const created = new MfaBloc(
-      { mfaPassed: vi.fn() },
-      { generate: vi.fn(), verify, disable: vi.fn(), skip: vi.fn() } as never,
-    );
+    const created = new MfaBloc({ mfaPassed: vi.fn() }, {
+      generate: vi.fn(),
+      verify,
+      disable: vi.fn(),
+      skip: vi.fn(),
+    } as never);
     bloc = created;
     await created.add(new MfaLoadingStarted(MfaMode.login));
     await created.add(new PinCodeChanged('111111'));

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { PinScreenMode } from '@/enums/pin-screen-mode';
 import { S } from '@/generated/l10n';
 import { FakeBiometrics } from '@/platform/biometrics';
@@ -30,7 +30,7 @@ async function open(options: { pin?: boolean; kinds?: ('face' | 'fingerprint')[]
   return kit;
 }
 
-const loads = (add: ReturnType<typeof vi.spyOn>) =>
+const loads = (add: MockInstance<SecurityBloc['add']>) =>
   add.mock.calls.filter(([event]) => event instanceof SecurityLoadingStarted).length;
 
 describe('the security page', () => {
