@@ -18,6 +18,9 @@ import { changeRegion } from './region-change';
 /** Russia is chosen only by this many taps in a row on its row. */
 export const RUSSIA_TAPS = 9;
 
+// The catalogs have a key for a lost connection only.
+export const REGION_CHANGE_FAILED = 'The region could not be changed. Please try again.';
+
 const REGION_FLAGS: Record<Region, Languages> = {
   [Regions.am]: Languages.hy,
   [Regions.ge]: Languages.ka,
@@ -62,7 +65,7 @@ export default function ChooseRegionScreen() {
     if (result === 'switched') return;
     if (mounted.current) setChanging(false);
     AlertManager.showTopMessage(
-      result === 'offline' ? S.networkErrorScreen_title : S.chooseRegionScreen_changeFailed,
+      result === 'offline' ? S.networkErrorScreen_title : REGION_CHANGE_FAILED,
       MessageType.error,
     );
   };
