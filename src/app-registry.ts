@@ -13,6 +13,8 @@ import { UserBloc } from '@/modules/authorization/user-bloc';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { NotificationCubit } from '@/modules/notification/notification-cubit';
 import { createSecurityBloc, resetAppLockPass, SecurityBloc } from '@/modules/profile/security/security-bloc';
+import { TransactionsBloc } from '@/modules/transactions/history/transactions-bloc';
+import { TransactionsReset } from '@/modules/transactions/history/transactions-event';
 import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
 import { ConvertRepository } from '@/modules/wallets/convert-repository';
 import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
@@ -60,6 +62,8 @@ export function createAppRegistry(start: AppStartValues): ServiceRegistry {
       () => new WalletsBloc(registry.get(WalletsRepository), registry.get(TransactionsRepository)),
     );
   sessionHooks.resetWallets = (services) => void services.get(WalletsBloc).add(new WalletsReset());
+  registry.register(TransactionsBloc, () => new TransactionsBloc(registry.get(TransactionsRepository)));
+  sessionHooks.resetTransactions = (services) => void services.get(TransactionsBloc).add(new TransactionsReset());
   registry.register(NotificationCubit, () => new NotificationCubit());
   // Logout and the region switch end push listening and delete the device's push token.
   sessionHooks.stopPushListening = (services) => services.get(NotificationCubit).stopListening();
