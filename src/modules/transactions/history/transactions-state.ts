@@ -103,7 +103,7 @@ export class TransactionsState implements TransactionsStateFields {
   /** A given value replaces the field, an absent one keeps it; `resetDates` clears both dates. */
   copyWith(changes: TransactionsStateChanges): TransactionsState {
     const { resetDates = false, ...given } = changes;
-    const fields: Record<string, unknown> = { ...this };
+    const fields: Record<string, unknown> = { ...(this as object) };
     for (const [key, value] of Object.entries(given)) {
       if (value !== undefined) fields[key] = value;
     }
