@@ -1246,6 +1246,10 @@ export class AppStrings {
     return messageRegistry.lookup('Wallets', 'transactionsFilter_wallets');
   }
 
+  get transactionsScreen_loadFailed(): string {
+    return messageRegistry.lookup('Your transactions could not be loaded.', 'transactionsScreen_loadFailed');
+  }
+
   get transactionsScreen_noHistory(): string {
     return messageRegistry.lookup('You have no transaction history', 'transactionsScreen_noHistory');
   }

@@ -306,6 +306,7 @@ export const messagesEn = {
   transactionsFilter_status: 'Status',
   transactionsFilter_title: 'Filters',
   transactionsFilter_wallets: 'Wallets',
+  transactionsScreen_loadFailed: 'Your transactions could not be loaded.',
   transactionsScreen_noHistory: 'You have no transaction history',
   unlockBiometricData: 'Unlock the app with a Biometric Data',
   unlockFaceId: 'Unlock the app with a Face ID',

@@ -1,8 +1,4 @@
-import type {
-  TransactionAction,
-  TransactionDirection,
-  TransactionStatus,
-} from '@/enums/transactions-filter';
+import type { TransactionAction, TransactionDirection, TransactionStatus } from '@/enums/transactions-filter';
 import type { TransactionFilters } from './transactions-state';
 
 export abstract class TransactionsEvent {

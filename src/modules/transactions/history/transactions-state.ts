@@ -1,9 +1,5 @@
 import { endOfDay, startOfDay } from 'date-fns';
-import type {
-  TransactionAction,
-  TransactionDirection,
-  TransactionStatus,
-} from '@/enums/transactions-filter';
+import type { TransactionAction, TransactionDirection, TransactionStatus } from '@/enums/transactions-filter';
 import type { TransactionDto } from '../transaction-dto';
 
 /** The filter choices of the history; an absent one counts as "any". */
