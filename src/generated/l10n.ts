@@ -1130,6 +1130,17 @@ export class AppStrings {
     return messageRegistry.lookup('From', 'transactionDetails_from');
   }
 
+  get transactionDetails_loadFailed(): string {
+    return messageRegistry.lookup(
+      'The details of this transaction could not be loaded.',
+      'transactionDetails_loadFailed',
+    );
+  }
+
+  get transactionDetails_receiptFailed(): string {
+    return messageRegistry.lookup('The receipt could not be saved.', 'transactionDetails_receiptFailed');
+  }
+
   get transactionDetails_terminalAddress(): string {
     return messageRegistry.lookup('Terminal address', 'transactionDetails_terminalAddress');
   }

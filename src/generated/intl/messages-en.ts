@@ -272,6 +272,8 @@ export const messagesEn = {
   transactionDetails_downloadReceipt: 'Download receipt',
   transactionDetails_exchangeDetails: 'Exchange details',
   transactionDetails_from: 'From',
+  transactionDetails_loadFailed: 'The details of this transaction could not be loaded.',
+  transactionDetails_receiptFailed: 'The receipt could not be saved.',
   transactionDetails_terminalAddress: 'Terminal address',
   transactionDetails_to: 'To',
   transactionDetails_transactionsDetails: 'Transaction details',
