@@ -95,7 +95,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     ProfileRoute,
     lazy(() => import('@/modules/profile/profile-screen')),
   ),
-  screen(TransactionDetailsRoute, NotFoundScreen),
+  screen(
+    TransactionDetailsRoute,
+    lazy(() => import('@/modules/transactions/details/transaction-details-screen')),
+  ),
   screen(EditProfileRoute, NotFoundScreen),
   screen(
     ChooseRegionRoute,
@@ -143,7 +146,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     BiometricDataRoute,
     lazy(() => import('@/modules/profile/security/biometric-screen')),
   ),
-  screen(WithdrawRoute, NotFoundScreen),
+  screen(
+    WithdrawRoute,
+    lazy(() => import('@/modules/transactions/withdrawal/withdrawal-screen')),
+  ),
   screen(DeletedAccountRoute, NotFoundScreen),
   screen(
     CreatePasswordConfirmationRoute,
