@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { setBlocErrorHook } from '@/lib/bloc';
 import { crashReporting } from '@/platform/crash-reporting';
+import { adoptLaunchLink } from '@/router/app-links';
 import { installUncaughtErrorHook, runStartup } from '@/startup';
 import { createRootRegistry, StartupFailure, TarnWalletApp } from '@/app';
 
@@ -18,7 +19,9 @@ async function main(): Promise<void> {
   installUncaughtErrorHook();
   setBlocErrorHook((error) => void crashReporting().recordError(error, { fatal: true }));
   try {
-    const registry = createRootRegistry(await runStartup());
+    const start = await runStartup();
+    await adoptLaunchLink();
+    const registry = createRootRegistry(start);
     mount(<TarnWalletApp registry={registry} />);
   } catch (error) {
     void crashReporting().recordError(error, { fatal: true });
