@@ -93,7 +93,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
   ),
   screen(ProfileRoute, NotFoundScreen),
   screen(TransactionDetailsRoute, NotFoundScreen),
-  screen(EditProfileRoute, NotFoundScreen),
+  screen(
+    EditProfileRoute,
+    lazy(() => import('@/modules/profile/edit-profile/edit-profile-screen')),
+  ),
   screen(ChooseRegionRoute, NotFoundScreen),
   screen(ChooseLanguageProfileRoute, NotFoundScreen),
   screen(SecurityRoute, NotFoundScreen),
@@ -112,7 +115,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
   screen(WalletSendRoute, NotFoundScreen),
   screen(WalletConfirmSendRoute, NotFoundScreen),
   screen(QrScannerRoute, NotFoundScreen),
-  screen(DeleteAccountRoute, NotFoundScreen),
+  screen(
+    DeleteAccountRoute,
+    lazy(() => import('@/modules/profile/delete-account/delete-account-screen')),
+  ),
   screen(ConvertRoute, NotFoundScreen),
   screen(
     PinRoute,
@@ -123,7 +129,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     lazy(() => import('@/modules/profile/security/biometric-screen')),
   ),
   screen(WithdrawRoute, NotFoundScreen),
-  screen(DeletedAccountRoute, NotFoundScreen),
+  screen(
+    DeletedAccountRoute,
+    lazy(() => import('@/modules/profile/delete-account/deleted-account-screen')),
+  ),
   screen(
     CreatePasswordConfirmationRoute,
     lazy(() => import('@/modules/authorization/password-confirmation/password-confirmation-screen')),
