@@ -4,7 +4,6 @@ import { z } from 'zod';
 import { Refusal, ValidationFailure } from '../envelope';
 import { REGION_CODES, type Fixture, type RegionCode, type UserRecord } from '../fixture';
 import { op } from '../operation';
-import { totpAccepts } from '../totp';
 import type { RegionState } from '../state';
 
 // ---- Regions that know each other: an account moved to another region lives on there. ----
@@ -112,8 +111,6 @@ const profileSchema = z.object({
   updated: isoText,
   // The current two-factor code of a user with TFAEnabled; "123456" when absent.
   tfaCode: z.string().optional(),
-  // A base-32 authenticator secret: when present, codes are time-based (see totp.ts) instead.
-  tfaSecret: z.string().optional(),
 });
 
 type Profile = z.infer<typeof profileSchema>;
@@ -266,12 +263,8 @@ function moveUser(state: RegionState, user: UserRecord, region: RegionCode): voi
   target.data.users.push(user);
 }
 
-/** Whether `code` is the user's current two-factor code. */
-function acceptsTfaCode(user: UserRecord, code: string | undefined): boolean {
-  const profile = profileOf(user);
-  if (code === undefined) return false;
-  if (profile.tfaSecret !== undefined) return totpAccepts(profile.tfaSecret, code);
-  return code === (profile.tfaCode ?? DEFAULT_TFA_CODE);
+function tfaCode(user: UserRecord): string {
+  return profileOf(user).tfaCode ?? DEFAULT_TFA_CODE;
 }
 
 /** The account, its tokens and wallets are gone from this region. */
@@ -421,7 +414,7 @@ export function userRoutes(app: FastifyInstance): void {
     check.done();
     const profile = profileOf(me);
     if (profile.TFAEnabled) {
-      if (!acceptsTfaCode(me, secret)) throw new Refusal('INVALID_VERIFICATION_CODE');
+      if (secret !== tfaCode(me)) throw new Refusal('INVALID_VERIFICATION_CODE');
     } else if (profile.isWithoutPassword) {
       throw new Refusal('ERROR_VALIDATION', 'This account confirms its deletion by e-mail');
     } else if (secret !== me.password) {
