@@ -79,6 +79,18 @@ export class DeleteAccountState implements DeleteAccountFields {
     return this.isWithoutPassword ? 'email' : 'password';
   }
 
+  /** The back-end refused the password or code that this account confirms with. */
+  get isRefused(): boolean {
+    switch (this.confirmation) {
+      case 'code':
+        return this.pinCode.externalError !== null;
+      case 'password':
+        return this.password.externalError !== null;
+      case 'email':
+        return false;
+    }
+  }
+
   /**
    * Delete may be pressed: not while a request runs; with two-factor a completed six-digit code that
    * was not refused, with a password one that was typed and not refused; the e-mail way at once.

@@ -168,8 +168,7 @@ export function DeleteAccountScreen() {
     (previous, current) =>
       previous.confirmStatus !== LoadableBlocStatus.failure &&
       current.confirmStatus === LoadableBlocStatus.failure &&
-      current.password.externalError === null &&
-      current.pinCode.externalError === null,
+      !current.isRefused,
   );
 
   let body;
