@@ -31,9 +31,13 @@ test.describe('edit profile', () => {
     expect(puts).toHaveLength(1);
     await screenshot(page, 'edit-profile-saved');
 
+    // Back on the profile, the current user carries the new names: the page opens with them.
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/profile$/);
-    await expect(top(page).getByText('Armen Sargsyan')).toBeVisible();
+    await top(page).getByRole('button', { name: 'Edit profile' }).click();
+    await expect(top(page).getByRole('textbox', { name: 'First Name' })).toHaveValue('Armen');
+    await expect(top(page).getByRole('textbox', { name: 'Last Name' })).toHaveValue('Sargsyan');
+    await expect(top(page).getByRole('button', { name: 'Save' })).toBeDisabled();
     expect((await operations()).filter((op) => op === 'PUT api/user/:userId')).toHaveLength(1);
   });
 

@@ -38,16 +38,16 @@ export async function openProfile(page: Page): Promise<void> {
 
 export async function openEditProfile(page: Page): Promise<void> {
   await openProfile(page);
-  await top(page).getByText('Edit profile', { exact: true }).click();
+  await top(page).getByRole('button', { name: 'Edit profile' }).click();
   await expect(page).toHaveURL(/\/edit-profile$/);
   await expect(top(page).getByText('Personal information')).toBeVisible();
 }
 
 export async function openDeleteAccount(page: Page): Promise<void> {
   await openProfile(page);
-  await top(page).getByText('Security', { exact: true }).click();
+  await top(page).getByRole('button', { name: 'Security' }).click();
   await expect(page).toHaveURL(/\/security$/);
-  await top(page).getByText('Delete account', { exact: true }).click();
+  await top(page).getByRole('button', { name: 'Delete account' }).click();
   await expect(page).toHaveURL(/\/delete-account$/);
 }
 
