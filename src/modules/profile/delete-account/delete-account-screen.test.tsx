@@ -149,18 +149,18 @@ describe('DeleteAccountScreen', () => {
   it('sends the text of a listed reason in the interface language', async () => {
     await S.load('ru');
     try {
+      const russian = S.deleteAccountScreen_reasonNoNeed;
+      expect(russian).not.toBe('I do not use my Velmora account that much');
       const h = await open(userOf(), { locale: Languages.ru });
       await toConfirmReason();
       fireEvent.click(screen.getAllByRole('radio')[3]!);
       next();
-      fireEvent.change(await screen.findByLabelText('Password', { selector: 'input' }), {
+      fireEvent.change(await screen.findByLabelText(S.password, { selector: 'input' }), {
         target: { value: 'Demo1234' },
       });
-      fireEvent.click(screen.getByRole('button', { name: 'Удалить' }));
+      fireEvent.click(screen.getByRole('button', { name: S.delete }));
       await waitFor(() => expect(h.repository.callsOf('deleteAccount')).toHaveLength(1));
-      expect(sentBody(h, 'deleteAccount')[0]!.explainMessage).toBe(
-        '[noNeed] Я не так часто использую свою учетную запись Velmora',
-      );
+      expect(sentBody(h, 'deleteAccount')[0]!.explainMessage).toBe(`[noNeed] ${russian}`);
     } finally {
       await S.load('en');
     }
