@@ -92,7 +92,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     lazy(() => import('@/modules/on-boarding/on-board-screen')),
   ),
   screen(ProfileRoute, NotFoundScreen),
-  screen(TransactionDetailsRoute, NotFoundScreen),
+  screen(
+    TransactionDetailsRoute,
+    lazy(() => import('@/modules/transactions/details/transaction-details-screen')),
+  ),
   screen(
     EditProfileRoute,
     lazy(() => import('@/modules/profile/edit-profile/edit-profile-screen')),
@@ -128,7 +131,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     BiometricDataRoute,
     lazy(() => import('@/modules/profile/security/biometric-screen')),
   ),
-  screen(WithdrawRoute, NotFoundScreen),
+  screen(
+    WithdrawRoute,
+    lazy(() => import('@/modules/transactions/withdrawal/withdrawal-screen')),
+  ),
   screen(
     DeletedAccountRoute,
     lazy(() => import('@/modules/profile/delete-account/deleted-account-screen')),
