@@ -1,140 +1,148 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { type MockInstance, vi } from 'vitest';
-import { ConfigurationRepository } from '@/api/repositories/configuration-repository';
-import { ConfigurationBloc } from '@/bloc/configuration/configuration-bloc';
+import type { Region } from '@/api/region';
+import { Region as Regions } from '@/api/region';
+import { ConfigurationBloc, ConfigurationState } from '@/bloc/configuration/configuration-bloc';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
+import { RegionBloc } from '@/bloc/region/region-bloc';
 import { Languages } from '@/enums/languages';
+import type { StateStreamable } from '@/lib/bloc';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
-import { AlertManager } from '@/managers/alert-manager';
 import { AlertHost } from '@/managers/alert-host';
 import { alertStore } from '@/managers/alert-store';
-import { UserAuthenticated, UserBloc } from '@/modules/authorization/user-bloc';
+import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
+import { UserBloc, UserState } from '@/modules/authorization/user-bloc';
 import { UserDto } from '@/modules/authorization/user-dto';
-import { UserRepository } from '@/modules/authorization/user-repository';
-import { AppRoute } from '@/router/app-route';
+import type { UserRepository } from '@/modules/authorization/user-repository';
+import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
+import { FakeBiometrics, setBiometrics } from '@/platform/biometrics';
+import { FakeClipboard, setClipboard } from '@/platform/clipboard';
+import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
+import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import type { AppRoute } from '@/router/app-route';
 import { setAppNavigator } from '@/router/app-navigator';
-import { DeleteAccountRoute, DeletedAccountRoute, EditProfileRoute } from '@/router/routes';
+import {
+  ChooseLanguageProfileRoute,
+  ChooseRegionRoute,
+  ContactUsRoute,
+  MFARoute,
+  PinRoute,
+  ProfileRoute,
+  PublicOffertaRoute,
+  SecurityRoute,
+} from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
 import { LoginUtils } from '@/utils/login-utils';
-import { DeleteAccountScreen } from './delete-account/delete-account-screen';
-import { DeletedAccountScreen } from './delete-account/deleted-account-screen';
-import { EditProfileScreen } from './edit-profile/edit-profile-screen';
+import type { MfaRepository } from './mfa/mfa-repository';
+import { MfaRepository as MfaRepositoryKey } from './mfa/mfa-repository';
+import { SecurityBloc } from './security/security-bloc';
+import ChooseLanguageProfileScreen from './choose-language/choose-language-profile-screen';
+import ChooseRegionScreen from './choose-region/choose-region-screen';
+import ContactUsScreen from './contact-us/contact-us-screen';
+import PublicOffertaScreen from './contact-us/public-offerta-screen';
+import { MfaScreen } from './mfa/mfa-screen';
+import ProfileScreen from './profile-screen';
+import SecurityScreen from './security/security-screen';
 
-// Test support of the profile pages: the page on a stack above a home page, under React's strict
-// mode, with the alert layer, a user repository whose calls the test answers, and the user loaded.
-
-export function userOf(overrides: Record<string, unknown> = {}): UserDto {
-  return UserDto.fromJson({
-    id: 'u-1',
-    firstName: 'Aram',
-    lastName: 'Petrosyan',
-    email: 'aram@example.test',
-    phone: '',
-    preferableCurrency: 'AMD',
-    lang: 'en',
-    region: 'am',
-    allRegions: ['am'],
-    isWithoutPassword: false,
-    TFAEnabled: false,
-    isAgreeWithTerms: true,
-    created: '2024-03-11T08:15:00Z',
-    updated: '2025-11-02T09:40:12Z',
-    ...overrides,
-  });
-}
-
-/** Every call is recorded; each answers with what the test put in `answers` (success by default). */
-export class FakeUserRepository extends UserRepository {
-  readonly calls: { operation: string; args: unknown[] }[] = [];
-  readonly answers: Partial<Record<string, (...args: unknown[]) => Promise<unknown>>> = {};
-
-  constructor(public user: UserDto) {
-    super();
-  }
-
-  callsOf(operation: string): unknown[][] {
-    return this.calls.filter((call) => call.operation === operation).map((call) => call.args);
-  }
-
-  #answer<T>(operation: string, args: unknown[], fallback: () => T): Promise<T> {
-    this.calls.push({ operation, args });
-    const answer = this.answers[operation];
-    return answer ? (answer(...args) as Promise<T>) : Promise.resolve(fallback());
-  }
-
-  override getUser(): Promise<UserDto> {
-    return this.#answer('getUser', [], () => this.user);
-  }
-  override updateUser(...args: Parameters<UserRepository['updateUser']>): Promise<UserDto> {
-    const [payload] = args;
-    return this.#answer('updateUser', args, () =>
-      this.user.copyWith({ firstName: payload.firstName, lastName: payload.lastName }),
-    );
-  }
-  override changePassword(...args: Parameters<UserRepository['changePassword']>): Promise<void> {
-    return this.#answer('changePassword', args, () => undefined);
-  }
-  override createPassword(...args: Parameters<UserRepository['createPassword']>): Promise<void> {
-    return this.#answer('createPassword', args, () => undefined);
-  }
-  override deleteAccount(...args: Parameters<UserRepository['deleteAccount']>): Promise<void> {
-    return this.#answer('deleteAccount', args, () => undefined);
-  }
-  override sendDeactivationEmail(
-    ...args: Parameters<UserRepository['sendDeactivationEmail']>
-  ): Promise<void> {
-    return this.#answer('sendDeactivationEmail', args, () => undefined);
-  }
-  override confirmAccountDeletion(token: string): Promise<void> {
-    return this.#answer('confirmAccountDeletion', [token], () => undefined);
-  }
-}
-
-class HomeRoute extends AppRoute {
-  get location(): string {
-    return '/test-home';
-  }
-}
-
+// The pages of this feature; any other route shows its location only.
 function renderRoute(route: AppRoute) {
-  if (route instanceof EditProfileRoute) return <EditProfileScreen />;
-  if (route instanceof DeleteAccountRoute) return <DeleteAccountScreen />;
-  if (route instanceof DeletedAccountRoute) return <DeletedAccountScreen token={route.token} />;
-  return <h1>Home page</h1>;
+  if (route instanceof ProfileRoute) return <ProfileScreen />;
+  if (route instanceof SecurityRoute) return <SecurityScreen />;
+  if (route instanceof ChooseRegionRoute) return <ChooseRegionScreen />;
+  if (route instanceof ChooseLanguageProfileRoute) return <ChooseLanguageProfileScreen />;
+  if (route instanceof ContactUsRoute) return <ContactUsScreen />;
+  if (route instanceof PublicOffertaRoute) return <PublicOffertaScreen />;
+  if (route instanceof MFARoute) return <MfaScreen mode={route.extra} />;
+  if (route instanceof PinRoute) return <h1>{`PIN page ${route.pinScreenMode}`}</h1>;
+  return <h1>{`Page ${route.location}`}</h1>;
 }
 
-export interface ProfileHarness {
-  repository: FakeUserRepository;
-  registry: ServiceRegistry;
+// Test support of the profile pages: the real route table's screens under strict mode, the alert
+// layer above, the app-wide containers they read, and fakes of the device and the back-end calls.
+
+/** Puts a state into a container as if it had emitted it (test set-up only). */
+export function seed<S>(bloc: StateStreamable<S>, state: S): void {
+  (bloc as unknown as { emitState(next: S): void }).emitState(state);
+}
+
+export const aram = UserDto.empty.copyWith({ id: 'u-am-aram', firstName: 'Aram', email: 'aram@x.test' });
+
+export interface ProfileKitOptions {
+  region?: Region;
+  language?: Languages;
+  user?: UserDto;
+  stored?: Record<string, string>;
+  device?: FakeBiometrics;
+  updateUser?: UserRepository['updateUser'];
+  mfa?: Partial<Pick<MfaRepository, 'generate' | 'verify' | 'disable' | 'skip'>>;
+  configuration?: ConfigurationState;
+}
+
+export interface ProfileKit {
   navigator: StackNavigator;
-  userBloc: UserBloc;
-  topMessages: MockInstance<typeof AlertManager.showTopMessage>;
+  registry: ServiceRegistry;
+  store: FakeSecureStore;
+  clipboard: FakeClipboard;
+  device: FakeBiometrics;
+  mfaPassed: ReturnType<typeof vi.fn>;
   logout: MockInstance<typeof LoginUtils.logout>;
   dispose(): void;
 }
 
-/** The page of `route`, pushed over a home page, with `user` loaded into the user state. */
-export async function renderProfilePage(
-  route: AppRoute,
-  options: { user?: UserDto; locale?: Languages; before?: (repository: FakeUserRepository) => void } = {},
-): Promise<ProfileHarness> {
-  const repository = new FakeUserRepository(options.user ?? userOf());
-  const userBloc = new UserBloc(repository);
-  await userBloc.add(new UserAuthenticated());
-  repository.calls.length = 0;
-  options.before?.(repository);
-  const registry = new ServiceRegistry()
-    .register(UserRepository, () => repository)
-    .register(UserBloc, () => userBloc)
-    .register(LocalizationBloc, () => new LocalizationBloc(options.locale ?? Languages.en))
-    .register(ConfigurationBloc, () => new ConfigurationBloc(new ConfigurationRepository()));
-  const topMessages = vi.spyOn(AlertManager, 'showTopMessage');
+/** Renders the stack from `first` (the pages below it first, when given) with the app-wide objects. */
+export async function renderProfile(
+  routes: AppRoute[],
+  options: ProfileKitOptions = {},
+): Promise<ProfileKit> {
+  const store = new FakeSecureStore(options.stored);
+  setSecureStore(store);
+  const device = options.device ?? new FakeBiometrics({ supported: false, kinds: [] });
+  setBiometrics(device);
+  setCrashReporting(new FakeCrashReporting());
+  setPreferencesStore(new FakePreferences({}));
+  const clipboard = new FakeClipboard();
+  setClipboard(clipboard);
   const logout = vi.spyOn(LoginUtils, 'logout').mockResolvedValue(undefined);
-  const navigator = new StackNavigator(new HomeRoute());
+  const mfaPassed = vi.fn();
+  const userBloc = new UserBloc({
+    getUser: vi.fn().mockResolvedValue(options.user ?? aram),
+    updateUser: vi.fn(),
+    getUserUpdateCheck: vi.fn().mockResolvedValue(false),
+  });
+  seed(userBloc, new UserState(LoadableBlocStatus.success, options.user ?? aram));
+  const configuration = new ConfigurationBloc({ getConfigurations: vi.fn() });
+  if (options.configuration) seed(configuration, options.configuration);
+  const registry = new ServiceRegistry()
+    .register(LocalizationBloc, () => new LocalizationBloc(options.language ?? Languages.en))
+    .register(
+      RegionBloc,
+      () =>
+        new RegionBloc(options.region ?? Regions.am, {
+          updateUser: options.updateUser ?? vi.fn().mockResolvedValue(aram),
+        }),
+    )
+    .register(UserBloc, () => userBloc)
+    .register(ConfigurationBloc, () => configuration)
+    .register(SecurityBloc, () => new SecurityBloc())
+    .register(AuthenticationRepository, () => ({ mfaPassed }) as unknown as AuthenticationRepository)
+    .register(
+      MfaRepositoryKey,
+      () =>
+        ({
+          generate: vi.fn(),
+          verify: vi.fn(),
+          disable: vi.fn(),
+          skip: vi.fn(),
+          ...options.mfa,
+        }) as unknown as MfaRepository,
+    );
+  const [first, ...rest] = routes;
+  const navigator = new StackNavigator(first!);
+  for (const route of rest) void navigator.push(route);
   setAppNavigator(navigator);
-  void navigator.push(route);
   render(
     <StrictMode>
       <RegistryProvider registry={registry}>
@@ -143,18 +151,21 @@ export async function renderProfilePage(
       </RegistryProvider>
     </StrictMode>,
   );
+  await act(async () => undefined);
   return {
-    repository,
-    registry,
     navigator,
-    userBloc,
-    topMessages,
+    registry,
+    store,
+    clipboard,
+    device,
+    mfaPassed,
     logout,
     dispose() {
       act(() => alertStore.reset());
       cleanup();
       navigator.dispose();
       setAppNavigator(undefined);
+      logout.mockRestore();
     },
   };
 }

@@ -4,7 +4,7 @@ import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { S } from '@/generated/l10n';
 import { deferred, lostConnection, refusal } from '@/modules/authorization/registration/auth-screen-test-kit';
 import type { UserDeletePayloadDto } from '@/modules/authorization/user-delete-payload-dto';
-import { FakeUserRepository, userOf } from '@/modules/profile/profile-test-kit';
+import { FakeUserRepository, userOf } from '@/modules/profile/account-pages-test-kit';
 import {
   ConfirmAccountDeletionRequested,
   DeleteAccountBloc,

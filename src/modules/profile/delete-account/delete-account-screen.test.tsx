@@ -4,7 +4,7 @@ import { Languages } from '@/enums/languages';
 import { S } from '@/generated/l10n';
 import { lostConnection, refusal } from '@/modules/authorization/registration/auth-screen-test-kit';
 import type { UserDeletePayloadDto } from '@/modules/authorization/user-delete-payload-dto';
-import { type ProfileHarness, renderProfilePage, userOf } from '@/modules/profile/profile-test-kit';
+import { type ProfileHarness, renderProfilePage, userOf } from '@/modules/profile/account-pages-test-kit';
 import { REQUEST_FAILED } from '@/modules/profile/request-failure';
 import { PIN_ERROR_CLEAR_DELAY_MS } from '@/widgets/pin-input';
 import { DeleteAccountRoute } from '@/router/routes';

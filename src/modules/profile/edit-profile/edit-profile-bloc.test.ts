@@ -4,7 +4,7 @@ import type { ChangePasswordPayloadDto } from '@/modules/authorization/change-pa
 import { deferred, lostConnection, refusal } from '@/modules/authorization/registration/auth-screen-test-kit';
 import type { SetPasswordPayloadDto } from '@/modules/authorization/set-password-payload-dto';
 import type { UserPayloadDto } from '@/modules/authorization/user-payload-dto';
-import { FakeUserRepository, userOf } from '@/modules/profile/profile-test-kit';
+import { FakeUserRepository, userOf } from '@/modules/profile/account-pages-test-kit';
 import {
   ChangePasswordSubmitted,
   EditProfileBloc,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { deferred, lostConnection, refusal } from '@/modules/authorization/registration/auth-screen-test-kit';
 import type { UserDto } from '@/modules/authorization/user-dto';
-import { type ProfileHarness, renderProfilePage, userOf } from '@/modules/profile/profile-test-kit';
+import { type ProfileHarness, renderProfilePage, userOf } from '@/modules/profile/account-pages-test-kit';
 import { REQUEST_FAILED } from '@/modules/profile/request-failure';
 import { EditProfileRoute } from '@/router/routes';
 
