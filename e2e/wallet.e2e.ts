@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { pinHashRecord, seedStoredSession } from './seed-session';
+import { appUrl, emulators, expect, screenshot, test } from './support';
+
+/** Signs in by a stored session and passes the app lock onto the wallets tab. */
+export async function openWalletsTab(page: Page, token: string): Promise<void> {
+  await seedStoredSession(
+    page,
+    { token, pinCode: pinHashRecord('1357') },
+    { region: 'am', is_onboarded: 'true', locale: 'en' },
+  );
+  await page.goto(appUrl('/'));
+  const pin = page.locator('.pin-input__field');
+  await expect(pin).toBeVisible();
+  await pin.pressSequentially('1357');
+  await expect(pin).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
+}
+
+export async function openWallet(page: Page, token: string, name: string): Promise<void> {
+  await openWalletsTab(page, token);
+  await page.locator('.wallet-item__name', { hasText: new RegExp(`^${name}$`) }).click();
+  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
+}
+
+const rows = (page: Page) => page.getByTestId('wallet-transactions').locator('.transaction-item');
+
+test.describe('wallet page', () => {
+  test('opens from its row and pages through the history on scroll', async ({ page }) => {
+    await openWallet(page, 'demo-am-mariam', 'Bitcoin');
+    await expect(page.getByTestId('wallet-balance')).toHaveText('0.2');
+    await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Receive', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Convert', exact: true })).toBeVisible();
+    await expect(rows(page)).toHaveCount(25);
+    await screenshot(page, 'wallet');
+
+    await rows(page).nth(24).scrollIntoViewIfNeeded();
+    await page.getByTestId('wallet-transactions').evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    await expect(rows(page)).toHaveCount(30);
+    const pages = (await emulators.am.requests())
+      .filter((r) => r.operation === 'GET api/transaction/all')
+      .map((r) => (r as unknown as { query: { page: string } }).query.page);
+    expect(pages).toEqual(['1', '2']);
+
+    // A balance push that moves the balance reloads the first page.
+    await emulators.am.post('balances', { walletId: 'w-am-mariam-3', balance: 0.25 });
+    await expect(page.getByTestId('wallet-balance')).toHaveText('0.25');
+    await expect(rows(page)).toHaveCount(25);
+  });
+
+  test('receive shows the address as a QR code and copies it', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl('/')).origin });
+    await openWallet(page, 'demo-am-mariam', 'Ripple');
+    await page.getByRole('button', { name: 'Receive', exact: true }).click();
+    const qr = page.getByTestId('receive-qr');
+    await expect(qr.locator('svg')).toBeVisible();
+    // The QR code and the address box hold the address without its tag; the tag has its own box.
+    const address = await qr.getAttribute('data-value');
+    expect(address).toMatch(/^r[1-9A-HJ-NP-Za-km-z]{33}$/);
+    await expect(page.getByText('Destination tag', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Destination tag' })).toHaveText('31337');
+    await expect(page.getByText(/Both address and destination tag are required/)).toBeVisible();
+    await screenshot(page, 'wallet-receive');
+
+    await page.getByRole('button', { name: 'Wallet address' }).click();
+    await expect(page.getByText('Copied')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+  });
+
+  test('a wallet with two networks offers the choice on the receive page', async ({ page }) => {
+    await openWallet(page, 'demo-am-mariam', 'Tether');
+    await page.getByRole('button', { name: 'Receive', exact: true }).click();
+    await expect(page.getByRole('radio')).toHaveCount(2);
+    const first = await page.getByTestId('receive-qr').getAttribute('data-value');
+    await page.getByRole('radio').nth(1).click();
+    await expect(page.getByTestId('receive-qr')).not.toHaveAttribute('data-value', first ?? '');
+    await expect(page.getByText(/^Send only USDT in .* network to this address\.$/)).toBeVisible();
+    await screenshot(page, 'wallet-receive-networks');
+  });
+});
