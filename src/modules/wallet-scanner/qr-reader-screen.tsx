@@ -16,6 +16,8 @@ export function QrReaderScreen() {
   const { tr, navigator } = useAppContext();
   const page = usePage();
   const done = useRef(false);
+  // A code held in view is reported every 3 seconds: its warning is shown once.
+  const warned = useRef<string | undefined>(undefined);
 
   const onDetect = (code: string) => {
     if (done.current) return;
@@ -25,7 +27,8 @@ export function QrReaderScreen() {
       return;
     }
     if (ScannedCodeUtils.isTerminalCode(text)) {
-      AlertManager.showTopMessage(tr.qrScannerScreen_terminalCode, MessageType.error);
+      if (warned.current !== text) AlertManager.showTopMessage(tr.qrScannerScreen_terminalCode, MessageType.error);
+      warned.current = text;
       return;
     }
     if (navigator.top.key !== page.key) return;
