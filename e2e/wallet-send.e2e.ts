@@ -26,7 +26,9 @@ async function transfers() {
 }
 
 test.describe('send', () => {
-  test('to an address: fee summary, confirmation, then the balance and the history change', async ({ page }) => {
+  test('to an address: fee summary, confirmation, then the balance and the history change', async ({
+    page,
+  }) => {
     await openSend(page, 'demo-am-aram', 'Main bitcoin');
     await fill(page, OUTSIDE_BTC, '0.001');
     await expect(summary(page)).toContainText('Fee0.0001 BTC');
@@ -38,7 +40,9 @@ test.describe('send', () => {
     await expect(page.getByRole('heading', { name: 'Confirm Sending' })).toBeVisible();
     await expect(page.getByTestId('confirm-summary')).toContainText('Amount0.001 BTC');
     await expect(page.getByTestId('confirm-address')).toHaveText('bc1qa...f5mdq');
-    await expect(page.getByText('We will send you an email for a send request confirmation.').first()).toBeVisible();
+    await expect(
+      page.getByText('We will send you an email for a send request confirmation.').first(),
+    ).toBeVisible();
     await screenshot(page, 'wallet-confirm');
 
     await page.getByRole('button', { name: 'Send', exact: true }).dblclick();
@@ -55,7 +59,9 @@ test.describe('send', () => {
     });
   });
 
-  test('to an e-mail: the confirmation names the recipient and the address it stands for', async ({ page }) => {
+  test('to an e-mail: the confirmation names the recipient and the address it stands for', async ({
+    page,
+  }) => {
     await openSend(page, 'demo-am-aram', 'Main bitcoin');
     await fill(page, 'lilit.am@tarnwallet.test', '0.0005');
     await expect(summary(page)).toContainText('Total0.0005 BTC');
@@ -65,10 +71,14 @@ test.describe('send', () => {
     await expect(page.getByTestId('confirm-address')).toHaveText('bc1qy...sy3ft');
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await expect(page.getByTestId('wallet-balance')).toHaveText('0.05271');
-    expect((await transfers())[0]!.body).toMatchObject({ toWalletAddress: 'bc1qyaytuqanqdzty5m2vah7w2rjla4v62vh3sy3ft' });
+    expect((await transfers())[0]!.body).toMatchObject({
+      toWalletAddress: 'bc1qyaytuqanqdzty5m2vah7w2rjla4v62vh3sy3ft',
+    });
   });
 
-  test('with two-factor: a wrong code keeps the page with its error, the right one sends', async ({ page }) => {
+  test('with two-factor: a wrong code keeps the page with its error, the right one sends', async ({
+    page,
+  }) => {
     await openSend(page, 'demo-am-mariam', 'Bitcoin');
     await fill(page, OUTSIDE_BTC, '0.01');
     await expect(summary(page)).toContainText('Total0.0101 BTC');
@@ -89,7 +99,9 @@ test.describe('send', () => {
     expect((await transfers()).map((t) => (t.body as { mfa?: string }).mfa)).toEqual(['111111', '246810']);
   });
 
-  test('the address book fills the recipient and the tag of a contact of another region', async ({ page }) => {
+  test('the address book fills the recipient and the tag of a contact of another region', async ({
+    page,
+  }) => {
     await openSend(page, 'demo-am-mariam', 'Ripple');
     await expect(page.getByRole('textbox', { name: 'Destination tag' })).toBeVisible();
     await page.getByRole('button', { name: 'Recipient' }).click();
@@ -102,7 +114,9 @@ test.describe('send', () => {
     await expect(page.getByRole('textbox', { name: 'Destination tag' })).toHaveValue('4455');
     await amountField(page).fill('10');
     await expect(summary(page)).toContainText('Total10.2 XRP');
-    const checks = (await emulators.am.get<{ operation: string; query: { toWalletAddress?: string } }[]>('requests'))
+    const checks = (
+      await emulators.am.get<{ operation: string; query: { toWalletAddress?: string } }[]>('requests')
+    )
       .filter((r) => r.operation === 'GET api/validate-to-address')
       .map((r) => r.query.toWalletAddress);
     expect(checks.at(-1)).toBe('rfHyW7SmgJxGXzXpo4qYM5KDjZCEGz8Jtf#4455');

@@ -29,7 +29,9 @@ test.describe('wallet page', () => {
   });
 
   test('receive shows the address as a QR code and copies it', async ({ page, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl('/')).origin });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(appUrl('/')).origin,
+    });
     await openWallet(page, 'demo-am-mariam', 'Ripple');
     await page.getByRole('button', { name: 'Receive', exact: true }).click();
     const qr = page.getByTestId('receive-qr');

@@ -27,7 +27,8 @@ export function QrReaderScreen() {
       return;
     }
     if (ScannedCodeUtils.isTerminalCode(text)) {
-      if (warned.current !== text) AlertManager.showTopMessage(tr.qrScannerScreen_terminalCode, MessageType.error);
+      if (warned.current !== text)
+        AlertManager.showTopMessage(tr.qrScannerScreen_terminalCode, MessageType.error);
       warned.current = text;
       return;
     }

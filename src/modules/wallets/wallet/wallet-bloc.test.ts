@@ -174,24 +174,27 @@ describe('recipient checks', () => {
   it.each([
     ['address', OUTSIDE_BTC, 'GET api/validate-to-address'],
     ['e-mail', 'lilit.am@tarnwallet.test', 'POST api/validate-email'],
-  ])('a lost connection during the %s check says so and never marks the recipient invalid', async (_c, text, op) => {
-    const source = new WalletsRepository();
-    bloc = newBloc(wallet, {
-      getContacts: () => Promise.resolve([]),
-      getWallets: () => source.getWallets(),
-      getFee: (p) => source.getFee(p),
-      transfer: (p) => source.transfer(p),
-      validateEmail: () => Promise.reject(lostConnection()),
-      validateWalletAddress: () => Promise.reject(lostConnection()),
-    });
-    expect(op).toMatch(/validate/);
-    await bloc.add(new AddressChanged(text));
-    expect(bloc.state.recipientCheckFailed).toBe(true);
-    expect(bloc.state.addressOrEmail.isValid).toBe(true);
-    // An e-mail that could not be resolved names no address: the form cannot be sent.
-    await bloc.add(new AmountChanged('0.001'));
-    expect(sendIsActive(bloc.state)).toBe(_c === 'address');
-  });
+  ])(
+    'a lost connection during the %s check says so and never marks the recipient invalid',
+    async (_c, text, op) => {
+      const source = new WalletsRepository();
+      bloc = newBloc(wallet, {
+        getContacts: () => Promise.resolve([]),
+        getWallets: () => source.getWallets(),
+        getFee: (p) => source.getFee(p),
+        transfer: (p) => source.transfer(p),
+        validateEmail: () => Promise.reject(lostConnection()),
+        validateWalletAddress: () => Promise.reject(lostConnection()),
+      });
+      expect(op).toMatch(/validate/);
+      await bloc.add(new AddressChanged(text));
+      expect(bloc.state.recipientCheckFailed).toBe(true);
+      expect(bloc.state.addressOrEmail.isValid).toBe(true);
+      // An e-mail that could not be resolved names no address: the form cannot be sent.
+      await bloc.add(new AmountChanged('0.001'));
+      expect(sendIsActive(bloc.state)).toBe(_c === 'address');
+    },
+  );
 
   it('drops a stale check: an address-book pick of address and tag cannot be marked by the older answer', async () => {
     const answers: ((type: string | undefined) => void)[] = [];
@@ -254,7 +257,9 @@ describe('fee', () => {
     await bloc.add(new AmountChanged('0.02'));
     const { amount, minAmount, feeData } = bloc.state;
     expect(amount.isValid).toBe(false);
-    expect(TransferAmountErrorLocalization.getErrorMessage(amount.error!, context, 'BTC', minAmount)).toBe(text);
+    expect(TransferAmountErrorLocalization.getErrorMessage(amount.error!, context, 'BTC', minAmount)).toBe(
+      text,
+    );
     expect(feeData).toEqual(GetFeeDto.zero);
   });
 
@@ -263,7 +268,10 @@ describe('fee', () => {
     await bloc.add(new AmountCurrencyChanged('USD'));
     expect(bloc.state).toMatchObject({ amountCurrency: 'USD' });
     expect(bloc.state.amount.value).toBe('');
-    expect((await callsOf('GET api/transfer/fee')).at(-1)!.query).toMatchObject({ amount: '0.0', currency: 'USD' });
+    expect((await callsOf('GET api/transfer/fee')).at(-1)!.query).toMatchObject({
+      amount: '0.0',
+      currency: 'USD',
+    });
   });
 });
 
@@ -283,7 +291,11 @@ describe('Max', () => {
     await harness.answerNext('GET api/transfer/fee', { fee: 1, amount: 100, totalAmount: 99 });
     await bloc.add(new MaxRequested(8));
     expect(bloc.state.amount.value).toBe('99');
-    await harness.answerNext('GET api/transfer/fee', { fee: 0, amount: '0.123456789', totalAmount: '0.123456789' });
+    await harness.answerNext('GET api/transfer/fee', {
+      fee: 0,
+      amount: '0.123456789',
+      totalAmount: '0.123456789',
+    });
     await bloc.add(new MaxRequested(undefined));
     expect(bloc.state.amount.value).toBe('0.12345678');
   });
@@ -423,7 +435,11 @@ describe('transfer', () => {
 
 describe('networks', () => {
   it('ignores an index outside the wallet and starts a wallet without networks at -1', async () => {
-    const bare = wallet.copyWith({ walletAddresses: [], walletAddressNetworks: [], chainCurrencyStatuses: [] });
+    const bare = wallet.copyWith({
+      walletAddresses: [],
+      walletAddressNetworks: [],
+      chainCurrencyStatuses: [],
+    });
     const empty = newBloc(bare);
     expect(empty.state.selectedNetworkIndex).toBe(-1);
     await empty.add(new NetworkChanged(0));

@@ -6,10 +6,7 @@ import { setExtraCheck } from '@/router/route-extras';
 import { FormatError } from '@/lib/dto';
 import { PinCodeInput, PinCodeInputValidationError } from '@/modules/authorization/inputs/pin-code-input';
 import { PayoutLimitPayloadDto } from '@/modules/transactions/payout-limit-payload-dto';
-import {
-  TRANSACTIONS_PER_PAGE,
-  TransactionPayloadDto,
-} from '@/modules/transactions/transaction-payload-dto';
+import { TRANSACTIONS_PER_PAGE, TransactionPayloadDto } from '@/modules/transactions/transaction-payload-dto';
 import type { TransactionsRepository } from '@/modules/transactions/transactions-repository';
 import { CurrenciesUtils } from '@/utils/currencies-utils';
 import { NetworkingUtils } from '@/utils/networking-utils';
@@ -79,7 +76,9 @@ const FIELD_ERRORS: ReadonlyMap<BackendError, (state: WalletState) => Partial<Wa
   ],
   [
     BackendError.invalidWalletAddress,
-    (s) => ({ addressOrEmail: s.addressOrEmail.copyWithExternalError(WalletAddressValidationError.invalidAddress) }),
+    (s) => ({
+      addressOrEmail: s.addressOrEmail.copyWithExternalError(WalletAddressValidationError.invalidAddress),
+    }),
   ],
   [
     BackendError.invalidRecipient,
@@ -101,7 +100,9 @@ const FIELD_ERRORS: ReadonlyMap<BackendError, (state: WalletState) => Partial<Wa
   ],
   [
     BackendError.userNotFound,
-    (s) => ({ addressOrEmail: s.addressOrEmail.copyWithExternalError(WalletAddressValidationError.userNotFound) }),
+    (s) => ({
+      addressOrEmail: s.addressOrEmail.copyWithExternalError(WalletAddressValidationError.userNotFound),
+    }),
   ],
   [
     BackendError.notEnoughFunds,
@@ -279,7 +280,8 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
 
   async #onNetworkChange(event: NetworkChanged): Promise<void> {
     const { index } = event;
-    if (!Number.isInteger(index) || index < 0 || index >= this.state.wallet.walletAddressNetworks.length) return;
+    if (!Number.isInteger(index) || index < 0 || index >= this.state.wallet.walletAddressNetworks.length)
+      return;
     if (this.state.isAddressEmail) {
       this.#set({ selectedNetworkIndex: index });
       await this.#getFee({ amountCheck: true, isTakeMax: false });
@@ -386,7 +388,8 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
         }),
       );
       if (check !== this.#check) return 'stale';
-      if (answer.type !== undefined) this.#handleFormErrors(NetworkingUtils.getErrorTypeFromErrorKey(answer.type));
+      if (answer.type !== undefined)
+        this.#handleFormErrors(NetworkingUtils.getErrorTypeFromErrorKey(answer.type));
     } catch (error) {
       if (check !== this.#check) return 'stale';
       // Without an answer nothing is known about the address: it is not marked invalid.
@@ -428,7 +431,11 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
     await this.#getFee({ amountCheck: false, isTakeMax: true, precision: event.precision });
   }
 
-  async #getFee(options: { amountCheck: boolean; isTakeMax: boolean; precision?: number | undefined }): Promise<FeeOutcome> {
+  async #getFee(options: {
+    amountCheck: boolean;
+    isTakeMax: boolean;
+    precision?: number | undefined;
+  }): Promise<FeeOutcome> {
     const request = ++this.#fee;
     this.#feesRunning += 1;
     this.#set({ getFeeStatus: LoadableBlocStatus.loading });
@@ -457,7 +464,9 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
         stale: false,
         ok: false,
         fieldError: false,
-        failure: isLostConnection(error) ? WalletSendFailureReason.connection : WalletSendFailureReason.failed,
+        failure: isLostConnection(error)
+          ? WalletSendFailureReason.connection
+          : WalletSendFailureReason.failed,
       };
       if (error instanceof ApiException && !isLostConnection(error)) {
         refusal = { kind: this.#kindOf(error), minimum: minimumOf(error) };
@@ -504,7 +513,11 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
     if (this.#submitRunning) return;
     this.#submitRunning = true;
     try {
-      this.#set({ sendStatus: LoadableBlocStatus.loading, tfaCode: PinCodeInput.pure(''), sendFailure: null });
+      this.#set({
+        sendStatus: LoadableBlocStatus.loading,
+        tfaCode: PinCodeInput.pure(''),
+        sendFailure: null,
+      });
       const fee = await this.#getFee({ amountCheck: false, isTakeMax: false });
       if (fee.stale) {
         // The form changed while the quote was asked for: the newer quote stands, nothing opens.
@@ -579,7 +592,10 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
       const own = wallets.find((w) => w.id === this.state.wallet.id);
       if (own) {
         this.#set({
-          wallet: this.state.wallet.copyWith({ balance: own.balance, estimatedBalance: own.estimatedBalance }),
+          wallet: this.state.wallet.copyWith({
+            balance: own.balance,
+            estimatedBalance: own.estimatedBalance,
+          }),
         });
       }
     } catch {

@@ -141,5 +141,7 @@ function CopyLine({ text, shown, label }: { text: string; shown: string; label: 
 export function showAddressBookBottomSheet(
   props: Omit<AddressBookBottomSheetProps, 'dialog'>,
 ): DialogHandle<string> {
-  return AlertManager.showFullScreenDialog<string>((dialog) => <AddressBookBottomSheet {...props} dialog={dialog} />);
+  return AlertManager.showFullScreenDialog<string>((dialog) => (
+    <AddressBookBottomSheet {...props} dialog={dialog} />
+  ));
 }

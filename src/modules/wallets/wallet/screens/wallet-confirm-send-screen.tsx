@@ -60,7 +60,8 @@ export function WalletConfirmSendScreen({ route }: RouteScreenProps<WalletConfir
     (next) => {
       if (next.confirmStatus === LoadableBlocStatus.success) {
         if (!tfaEnabled) AlertManager.showTopMessage(tr.alertManager_confirmSentFromEmail, MessageType.info);
-        else if (next.transferIsPending) AlertManager.showTopMessage(tr.alertManager_transferIsPending, MessageType.info);
+        else if (next.transferIsPending)
+          AlertManager.showTopMessage(tr.alertManager_transferIsPending, MessageType.info);
         else AlertManager.showTopMessage(tr.alertManager_successfulTransfer, MessageType.success);
         refreshWallets();
         close(true);
@@ -80,7 +81,11 @@ export function WalletConfirmSendScreen({ route }: RouteScreenProps<WalletConfir
         close(true);
         return;
       }
-      if (failure) AlertManager.showTopMessage(WalletSendFailureLocalization.getMessage(failure, context), MessageType.error);
+      if (failure)
+        AlertManager.showTopMessage(
+          WalletSendFailureLocalization.getMessage(failure, context),
+          MessageType.error,
+        );
       close();
     },
     (previous, next) => previous.confirmStatus !== next.confirmStatus,
@@ -101,7 +106,9 @@ export function WalletConfirmSendScreen({ route }: RouteScreenProps<WalletConfir
             label={tr.walletAddress}
             value={
               <span className="wallet-confirm__address">
-                <span data-testid="confirm-address">{StringUtils.ellipsisInMiddle(destination, 5, 5, 16)}</span>
+                <span data-testid="confirm-address">
+                  {StringUtils.ellipsisInMiddle(destination, 5, 5, 16)}
+                </span>
                 {destination === '' ? null : (
                   <button
                     type="button"

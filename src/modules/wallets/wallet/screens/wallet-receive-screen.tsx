@@ -41,7 +41,13 @@ export function WalletReceiveScreen({ route }: RouteScreenProps<WalletReceiveRou
 
   // Each opening starts on the first network in display order.
   useEffect(() => {
-    selectFirstNetwork(bloc, WalletUtils.getOrderedAddressNetworks(bloc.state.wallet.walletAddressNetworks, registry.get(CurrencyBloc)));
+    selectFirstNetwork(
+      bloc,
+      WalletUtils.getOrderedAddressNetworks(
+        bloc.state.wallet.walletAddressNetworks,
+        registry.get(CurrencyBloc),
+      ),
+    );
   }, [bloc, registry]);
 
   const currency = currencyState.currencies.find((c) => c.currencyCode === wallet.currency);
@@ -60,7 +66,10 @@ export function WalletReceiveScreen({ route }: RouteScreenProps<WalletReceiveRou
         {networks.length >= 2 ? (
           <div className="wallet-form__centred">
             <OptionChooser
-              options={ordered.map((code) => ({ id: code, name: WalletUtils.getNetworkName(code, currencyState) }))}
+              options={ordered.map((code) => ({
+                id: code,
+                name: WalletUtils.getNetworkName(code, currencyState),
+              }))}
               initialId={ordered[0] ?? ''}
               onChanged={(code) => {
                 void bloc.add(new NetworkChanged(networks.indexOf(code)));
@@ -79,14 +88,20 @@ export function WalletReceiveScreen({ route }: RouteScreenProps<WalletReceiveRou
             </div>
             <p className="wallet-form__centred wallet-form__hint">{tr.scanQRCodeDescription}</p>
             <p className="wallet-form__label">{tr.walletAddress}</p>
-            <CopyBox shown={StringUtils.ellipsisInMiddle(address, 15, 15, 32)} value={address} label={tr.walletAddress} />
+            <CopyBox
+              shown={StringUtils.ellipsisInMiddle(address, 15, 15, 32)}
+              value={address}
+              label={tr.walletAddress}
+            />
             {state.hasExtraNote && state.tag !== '' ? (
               <>
                 <p className="wallet-form__label">{tr.walletReceiveScreen_destinationTag}</p>
                 <CopyBox shown={state.tag} value={state.tag} label={tr.walletReceiveScreen_destinationTag} />
               </>
             ) : null}
-            {state.hasExtraNote ? <WalletMessage text={tr.walletReceiveScreen_destinationTagWarning} /> : null}
+            {state.hasExtraNote ? (
+              <WalletMessage text={tr.walletReceiveScreen_destinationTagWarning} />
+            ) : null}
             {networks.length >= 2 && network !== undefined ? (
               <WalletMessage
                 text={tr.walletReceiveScreen_transactionNetworkWarning(

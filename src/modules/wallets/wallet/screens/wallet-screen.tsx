@@ -36,7 +36,12 @@ import { WalletsBloc } from '../../wallets-bloc';
 import { WalletsRepository } from '../../wallets-repository';
 import { usePullToRefresh } from '../../screens/use-pull-to-refresh';
 import { WalletBloc } from '../wallet-bloc';
-import { BalanceUpdated, MoreTransactionsRequested, PairsRequested, TransactionsRequested } from '../wallet-event';
+import {
+  BalanceUpdated,
+  MoreTransactionsRequested,
+  PairsRequested,
+  TransactionsRequested,
+} from '../wallet-event';
 import { WalletActionButton, WalletHeader, walletHeaderTexts } from './wallet-views';
 
 /** Further pages are asked for this far (CSS pixels) before the end of the list. */
@@ -69,7 +74,10 @@ export function WalletScreen({ route }: RouteScreenProps<WalletRoute<WalletDto>>
     started.current = true;
     void bloc.add(new TransactionsRequested());
     void bloc.add(
-      new PairsRequested(registry.get(CurrencyBloc).state.currencies, registry.get(WalletsBloc).state.primaryWallets),
+      new PairsRequested(
+        registry.get(CurrencyBloc).state.currencies,
+        registry.get(WalletsBloc).state.primaryWallets,
+      ),
     );
   }, [bloc, registry]);
 

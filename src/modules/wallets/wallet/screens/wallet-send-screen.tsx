@@ -113,7 +113,8 @@ export function WalletSendScreen({ route }: RouteScreenProps<WalletSendRoute<Wal
       bloc.state.wallet.walletAddressNetworks,
       registry.get(CurrencyBloc),
     )[0];
-    if (first !== undefined) void bloc.add(new NetworkChanged(bloc.state.wallet.walletAddressNetworks.indexOf(first)));
+    if (first !== undefined)
+      void bloc.add(new NetworkChanged(bloc.state.wallet.walletAddressNetworks.indexOf(first)));
     void bloc.add(new ExtraNoteCheckRequested());
   }, [bloc, registry]);
 
@@ -130,7 +131,8 @@ export function WalletSendScreen({ route }: RouteScreenProps<WalletSendRoute<Wal
   );
   useBlocListener(
     bloc,
-    (next) => setAddress((shown) => (shown === next.addressOrEmail.value ? shown : next.addressOrEmail.value)),
+    (next) =>
+      setAddress((shown) => (shown === next.addressOrEmail.value ? shown : next.addressOrEmail.value)),
     // Only the container's own clearing (a network change, a reset) is mirrored: typing leads.
     (previous, next) => previous.addressOrEmail.value !== '' && next.addressOrEmail.value === '',
   );
@@ -140,10 +142,14 @@ export function WalletSendScreen({ route }: RouteScreenProps<WalletSendRoute<Wal
     bloc,
     (next) => {
       if (next.sendFailure) {
-        AlertManager.showTopMessage(WalletSendFailureLocalization.getMessage(next.sendFailure, context), MessageType.error);
+        AlertManager.showTopMessage(
+          WalletSendFailureLocalization.getMessage(next.sendFailure, context),
+          MessageType.error,
+        );
       }
     },
-    (previous, next) => previous.sendStatus !== next.sendStatus && next.sendStatus === LoadableBlocStatus.failure,
+    (previous, next) =>
+      previous.sendStatus !== next.sendStatus && next.sendStatus === LoadableBlocStatus.failure,
   );
 
   useBlocListener(
@@ -156,7 +162,8 @@ export function WalletSendScreen({ route }: RouteScreenProps<WalletSendRoute<Wal
         else if (result) navigator.pop();
       });
     },
-    (previous, next) => previous.sendStatus !== next.sendStatus && next.sendStatus === LoadableBlocStatus.success,
+    (previous, next) =>
+      previous.sendStatus !== next.sendStatus && next.sendStatus === LoadableBlocStatus.success,
   );
 
   const currency = currencyState.currencies.find((c) => c.currencyCode === wallet.currency);
@@ -269,7 +276,12 @@ export function WalletSendScreen({ route }: RouteScreenProps<WalletSendRoute<Wal
   const amountError =
     state.amount.isPure || state.amount.error === null
       ? undefined
-      : TransferAmountErrorLocalization.getErrorMessage(state.amount.error, context, wallet.currency, state.minAmount);
+      : TransferAmountErrorLocalization.getErrorMessage(
+          state.amount.error,
+          context,
+          wallet.currency,
+          state.minAmount,
+        );
   const maxEnabled = state.addressOrEmail.isValid && state.amountCurrency === wallet.currency;
   const typedInFiat = NumbersUtils.tryInputToAmount(state.amount.value);
 
@@ -280,7 +292,10 @@ export function WalletSendScreen({ route }: RouteScreenProps<WalletSendRoute<Wal
         {networks.length >= 2 ? (
           <div className="wallet-form__centred">
             <OptionChooser
-              options={ordered.map((code) => ({ id: code, name: WalletUtils.getNetworkName(code, currencyState) }))}
+              options={ordered.map((code) => ({
+                id: code,
+                name: WalletUtils.getNetworkName(code, currencyState),
+              }))}
               initialId={ordered[0] ?? ''}
               onChanged={onNetworkChosen}
             />
@@ -343,7 +358,9 @@ export function WalletSendScreen({ route }: RouteScreenProps<WalletSendRoute<Wal
                 label={tr.amount}
                 errorText={amountError}
                 keyboardType="decimal"
-                inputFormatters={[(next, previous) => NumbersUtils.admitAmountInput(next, previous, precision)]}
+                inputFormatters={[
+                  (next, previous) => NumbersUtils.admitAmountInput(next, previous, precision),
+                ]}
                 onChanged={onAmountTyped}
                 suffix={
                   <SendCurrencySelector
@@ -362,9 +379,12 @@ export function WalletSendScreen({ route }: RouteScreenProps<WalletSendRoute<Wal
                 {tr.max}
               </button>
             </div>
-            {fiat && state.amount.isValid ? <p className="wallet-form__fiat-line">{money(state.feeData.amount)}</p> : null}
+            {fiat && state.amount.isValid ? (
+              <p className="wallet-form__fiat-line">{money(state.feeData.amount)}</p>
+            ) : null}
             <div className="wallet-form__summary" data-testid="send-summary">
-              {state.getFeeStatus !== LoadableBlocStatus.loading || state.sendStatus === LoadableBlocStatus.loading ? (
+              {state.getFeeStatus !== LoadableBlocStatus.loading ||
+              state.sendStatus === LoadableBlocStatus.loading ? (
                 <>
                   <SummaryRow label={tr.availableBalance} value={money(wallet.balance)} />
                   <SummaryRow

@@ -34,9 +34,12 @@ export function walletHeaderTexts(
 ): { balanceText: string; estimateText: string } {
   return {
     balanceText: amountText(balance, precision),
-    estimateText: StringUtils.amountFormatter(NumbersUtils.getEntireEstimatedBalanceWithPrecision(estimatedBalance), {
-      precision: 2,
-    }),
+    estimateText: StringUtils.amountFormatter(
+      NumbersUtils.getEntireEstimatedBalanceWithPrecision(estimatedBalance),
+      {
+        precision: 2,
+      },
+    ),
   };
 }
 
