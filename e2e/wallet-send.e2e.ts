@@ -121,5 +121,7 @@ test.describe('send', () => {
       .map((r) => r.query.toWalletAddress);
     expect(checks.at(-1)).toBe('rfHyW7SmgJxGXzXpo4qYM5KDjZCEGz8Jtf#4455');
     await screenshot(page, 'wallet-send-tag');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(page.getByTestId('confirm-summary')).toContainText('Destination tag4455');
   });
 });

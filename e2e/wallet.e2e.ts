@@ -22,7 +22,26 @@ test.describe('wallet page', () => {
       .map((r) => (r as unknown as { query: { page: string } }).query.page);
     expect(pages).toEqual(['1', '2']);
 
+    // Pulling the list down from its top reloads the first page only.
+    const list = page.getByTestId('wallet-transactions');
+    await list.evaluate((box) => box.scrollTo(0, 0));
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 10 });
+    await page.mouse.up();
+    await expect(rows(page)).toHaveCount(25);
+    await expect
+      .poll(async () =>
+        (await emulators.am.requests())
+          .filter((r) => r.operation === 'GET api/transaction/all')
+          .map((r) => (r as unknown as { query: { page: string } }).query.page),
+      )
+      .toEqual(['1', '2', '1']);
+
     // A balance push that moves the balance reloads the first page.
+    await list.evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+    await expect(rows(page)).toHaveCount(30);
     await emulators.am.post('balances', { walletId: 'w-am-mariam-3', balance: 0.25 });
     await expect(page.getByTestId('wallet-balance')).toHaveText('0.25');
     await expect(rows(page)).toHaveCount(25);

@@ -122,6 +122,10 @@ export function WalletConfirmSendScreen({ route }: RouteScreenProps<WalletConfir
               </span>
             }
           />
+          {state.hasExtraNote && !state.isAddressEmail && state.addressTag !== '' ? (
+            // The tag goes with the address: what is confirmed is what is sent.
+            <SummaryRow label={tr.walletSendScreen_destinationTag} value={state.addressTag} />
+          ) : null}
           <SummaryRow label={tr.amount} value={money(state.feeData.amount)} />
           <SummaryRow label={tr.fee} value={money(state.feeData.fee)} />
           <SummaryRow label={tr.total} value={money(state.feeData.totalAmount)} />
