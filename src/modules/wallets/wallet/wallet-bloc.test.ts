@@ -364,6 +364,34 @@ describe('transfer', () => {
     expect((await walletById('w-am-aram-1')).balance).toBe('0.05301');
   });
 
+  it.each([
+    ['0.0000001', '0.0000001'],
+    ['12', '12'],
+    ['12.', '12'],
+    ['.5', '0.5'],
+    ['0.10', '0.1'],
+    ['123456789.12345678', '123456789.12345678'],
+  ])('sends the typed amount %j as the plain decimal %s on the wire', async (typed, wire) => {
+    const bodies: string[] = [];
+    const source = new WalletsRepository();
+    bloc = newBloc(wallet, {
+      getContacts: () => source.getContacts(),
+      getWallets: () => source.getWallets(),
+      getFee: () => Promise.resolve(GetFeeDto.zero),
+      validateEmail: (p) => source.validateEmail(p),
+      validateWalletAddress: (p) => source.validateWalletAddress(p),
+      transfer: (payload) => {
+        bodies.push(payload.toJsonBody());
+        return Promise.resolve('t-1');
+      },
+    });
+    await filledForm(OUTSIDE_BTC, typed);
+    await bloc.add(new SendConfirmed(false));
+    expect(bodies).toHaveLength(1);
+    // The number literal itself, never through a float (no "1e-7", no lost digits).
+    expect(/"amount":([^,}]*)/.exec(bodies[0]!)?.[1]).toBe(wire);
+  });
+
   it('a pending transfer (null answer) is marked as waiting for review', async () => {
     await submitted();
     await harness.answerNext('POST api/transfer', null);
