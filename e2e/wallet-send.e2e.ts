@@ -48,7 +48,9 @@ test.describe('send', () => {
     await page.getByRole('button', { name: 'Send', exact: true }).dblclick();
     await expect(page.getByRole('heading', { name: 'Main bitcoin', level: 1 })).toBeVisible();
     await expect(page.getByTestId('wallet-balance')).toHaveText('0.05211');
-    await expect(page.locator('.transaction-item').first()).toContainText('- 0.001 BTC');
+    await expect(page.getByTestId('wallet-transactions').locator('.transaction-item').first()).toContainText(
+      '- 0.001 BTC',
+    );
     const sent = await transfers();
     expect(sent).toHaveLength(1);
     expect(sent[0]!.body).toEqual({

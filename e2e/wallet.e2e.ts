@@ -17,10 +17,13 @@ test.describe('wallet page', () => {
     await rows(page).nth(24).scrollIntoViewIfNeeded();
     await page.getByTestId('wallet-transactions').evaluate((box) => box.scrollTo(0, box.scrollHeight));
     await expect(rows(page)).toHaveCount(30);
-    const pages = (await emulators.am.requests())
-      .filter((r) => r.operation === 'GET api/transaction/all')
-      .map((r) => (r as unknown as { query: { page: string } }).query.page);
-    expect(pages).toEqual(['1', '2']);
+    // The wallet's own history (the history tab of the dashboard asks for every wallet).
+    const pagesOfWallet = async () =>
+      (await emulators.am.requests())
+        .map((r) => r as unknown as { operation: string; query: { page: string; walletId: string } })
+        .filter((r) => r.operation === 'GET api/transaction/all' && r.query.walletId === 'w-am-mariam-3')
+        .map((r) => r.query.page);
+    expect(await pagesOfWallet()).toEqual(['1', '2']);
 
     // Pulling the list down from its top reloads the first page only.
     const list = page.getByTestId('wallet-transactions');
@@ -31,13 +34,7 @@ test.describe('wallet page', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 10 });
     await page.mouse.up();
     await expect(rows(page)).toHaveCount(25);
-    await expect
-      .poll(async () =>
-        (await emulators.am.requests())
-          .filter((r) => r.operation === 'GET api/transaction/all')
-          .map((r) => (r as unknown as { query: { page: string } }).query.page),
-      )
-      .toEqual(['1', '2', '1']);
+    await expect.poll(pagesOfWallet).toEqual(['1', '2', '1']);
 
     // A balance push that moves the balance reloads the first page.
     await list.evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
@@ -45,6 +42,10 @@ test.describe('wallet page', () => {
     await emulators.am.post('balances', { walletId: 'w-am-mariam-3', balance: 0.25 });
     await expect(page.getByTestId('wallet-balance')).toHaveText('0.25');
     await expect(rows(page)).toHaveCount(25);
+
+    // A row opens the transaction's details.
+    await rows(page).first().click();
+    await expect(page.getByRole('heading', { name: 'Transaction details' })).toBeVisible();
   });
 
   test('receive shows the address as a QR code and copies it', async ({ page, context }) => {
