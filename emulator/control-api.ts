@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
+import { convertControlApi } from './routes/convert';
 
 const resetSchema = z.unknown();
 const pushSchema = z.object({
@@ -115,6 +116,8 @@ export function controlApi(app: FastifyInstance): void {
     if (authorize !== undefined) state.socket.authorize = authorize;
     return { pong: state.socket.pong, authorize: state.socket.authorize };
   });
+
+  convertControlApi(app);
 
   app.get('/__emulator/requests', () => state.requests);
   app.get('/__emulator/frames', () => state.frames);

@@ -113,7 +113,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
   screen(WalletConfirmSendRoute, NotFoundScreen),
   screen(QrScannerRoute, NotFoundScreen),
   screen(DeleteAccountRoute, NotFoundScreen),
-  screen(ConvertRoute, NotFoundScreen),
+  screen(
+    ConvertRoute,
+    lazy(() => import('@/modules/wallets/convert/convert-screen')),
+  ),
   screen(
     PinRoute,
     lazy(() => import('@/modules/profile/security/pin-screen')),
