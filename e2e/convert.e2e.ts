@@ -134,3 +134,38 @@ test.describe('conversion', () => {
     await screenshot(page, 'convert-sorry');
   });
 });
+
+test.describe('wallet creation', () => {
+  test('creates a wallet from the profile menu; a duplicate name is refused', async ({ page }) => {
+    await openWallets(page);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: /Create wallet/ }).click();
+    await expect(page.getByRole('heading', { name: 'Create Wallet' })).toBeVisible();
+    const create = page.getByRole('button', { name: 'Create', exact: true });
+    await expect(create).toBeDisabled();
+
+    // The chooser marks the chosen currency; a row picks another.
+    await page.getByRole('button', { name: /^Choose currency: / }).click();
+    const chooser = page.getByRole('dialog', { name: 'Choose currency' });
+    await expect(chooser.locator('[aria-current="true"]')).toHaveCount(1);
+    await screenshot(page, 'create-wallet-chooser');
+    await chooser.getByRole('button', { name: /\(ETH\)/ }).click();
+    await expect(chooser).toBeHidden();
+
+    const name = page.getByRole('textbox', { name: 'Enter name' });
+    await name.fill('Ether');
+    await create.click();
+    await expect(page.getByText('Name already exists')).toBeVisible();
+    await expect(create).toBeDisabled();
+    await screenshot(page, 'create-wallet-exists');
+
+    await name.fill('Ether savings');
+    await expect(page.getByText(/only letters/)).toBeVisible();
+    await name.fill('Ether_savings');
+    await create.click();
+    await expect(page.getByText('Wallet has been successfully created.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Secondary wallets' })).toBeVisible();
+    await expect(walletRow(page, 'Ether_savings')).toBeVisible();
+    await screenshot(page, 'create-wallet-done');
+  });
+});

@@ -108,7 +108,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
   ),
   screen(WalletRoute, NotFoundScreen),
   screen(WalletReceiveRoute, NotFoundScreen),
-  screen(CreateWalletRoute, NotFoundScreen),
+  screen(
+    CreateWalletRoute,
+    lazy(() => import('@/modules/wallets/create-wallet/create-wallet-screen')),
+  ),
   screen(WalletSendRoute, NotFoundScreen),
   screen(WalletConfirmSendRoute, NotFoundScreen),
   screen(QrScannerRoute, NotFoundScreen),

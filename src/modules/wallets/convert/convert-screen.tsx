@@ -25,6 +25,7 @@ import {
   TransferAmountErrorLocalization,
   TransferAmountValidationError,
 } from '../inputs/transfer-amount';
+import { ConvertRepository } from '../convert-repository';
 import { WalletDto } from '../wallet-dto';
 import { WalletsBloc } from '../wallets-bloc';
 import { amountInputFormatter } from './amount-input-formatter';
@@ -59,7 +60,7 @@ export default function ConvertScreen({ route }: RouteScreenProps<ConvertRoute>)
   const navigator = useNavigator();
   const page = usePage();
   const opened = route.extra instanceof WalletDto ? route.extra : undefined;
-  const bloc = useScreenBloc(() => new ConvertBloc());
+  const bloc = useScreenBloc(() => new ConvertBloc(registry.get(ConvertRepository)));
   const state = useBlocState(bloc);
   const debouncer = useDebouncer(DEBOUNCE_MS);
   const [giveText, setGiveText] = useState('');
