@@ -244,36 +244,8 @@ export class AppStrings {
     return messageRegistry.lookup('Convert', 'convert');
   }
 
-  get convertScreen_belowMinimum(): string {
-    return messageRegistry.lookup(
-      'The amount is below the minimum exchange amount',
-      'convertScreen_belowMinimum',
-    );
-  }
-
   get convertScreen_chooseWallet(): string {
     return messageRegistry.lookup('Choose wallet', 'convertScreen_chooseWallet');
-  }
-
-  get convertScreen_exchangeFailed(): string {
-    return messageRegistry.lookup(
-      'The conversion did not go through. Please try again.',
-      'convertScreen_exchangeFailed',
-    );
-  }
-
-  get convertScreen_exchangeOutcomeUnknown(): string {
-    return messageRegistry.lookup(
-      'No answer came in time. The conversion may have gone through: check your balances before you try again.',
-      'convertScreen_exchangeOutcomeUnknown',
-    );
-  }
-
-  get convertScreen_noWalletToReceive(): string {
-    return messageRegistry.lookup(
-      'You have no wallet that can receive from this one',
-      'convertScreen_noWalletToReceive',
-    );
   }
 
   get create(): string {
@@ -286,20 +258,6 @@ export class AppStrings {
 
   get createWalletScreen_chooseCurrency(): string {
     return messageRegistry.lookup('Choose currency', 'createWalletScreen_chooseCurrency');
-  }
-
-  get createWalletScreen_failed(): string {
-    return messageRegistry.lookup(
-      'The wallet could not be created. Please try again.',
-      'createWalletScreen_failed',
-    );
-  }
-
-  get createWalletScreen_noCurrencies(): string {
-    return messageRegistry.lookup(
-      'No currency is offered for a new wallet at the moment',
-      'createWalletScreen_noCurrencies',
-    );
   }
 
   get createWalletScreen_title(): string {

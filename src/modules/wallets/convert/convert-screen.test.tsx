@@ -5,10 +5,13 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { CurrencyBloc, CurrencyState } from '@/bloc/currency/currency-bloc';
+import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { S } from '@/generated/l10n';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
 import { AlertHost } from '@/managers/alert-host';
 import { alertStore } from '@/managers/alert-store';
+import { UserBloc, UserState } from '@/modules/authorization/user-bloc';
+import { UserDto } from '@/modules/authorization/user-dto';
 import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
 import type { AppRoute } from '@/router/app-route';
 import { ConvertRoute, DashboardRoute, WalletRoute } from '@/router/routes';
@@ -25,10 +28,17 @@ import type { ConvertSource } from './convert-bloc';
 import ConvertScreen from './convert-screen';
 import { currency, pair, wallet } from './convert-test-kit';
 
-const CURRENCIES = [currency('BTC'), currency('USDT', { precision: 2 }), currency('ETH')];
+const CURRENCIES = [
+  currency('BTC'),
+  currency('USDT', { precision: 2 }),
+  currency('ETH'),
+  currency('LTC'),
+  currency('TRX'),
+];
 const btc = wallet('BTC', '1234.5', 'Main bitcoin');
 const usdt = wallet('USDT', '500', 'Dollars');
 const eth = wallet('ETH', '2', 'Ether');
+const ltc = wallet('LTC', '3', 'Litecoin');
 
 class FakeSource implements ConvertSource {
   pairs: readonly PairsDto[] = [pair('BTC', 'USDT'), pair('BTC', 'ETH')];
@@ -56,6 +66,7 @@ const refusal = (type: string) =>
 let source: FakeSource;
 let navigator: StackNavigator;
 let result: Promise<unknown>;
+let walletsEvents: unknown[];
 
 function renderRoute(route: AppRoute) {
   if (route instanceof ConvertRoute) return <ConvertScreen route={route} />;
@@ -65,11 +76,26 @@ function renderRoute(route: AppRoute) {
 async function open(fake = new FakeSource()) {
   source = fake;
   const walletsBloc = new WalletsBloc({} as never, new TransactionsRepository());
-  seed(walletsBloc, new WalletsState({ ...WalletsState.initial, primaryWallets: [btc, usdt, eth] } as never));
+  seed(
+    walletsBloc,
+    new WalletsState({ ...WalletsState.initial, primaryWallets: [btc, usdt, eth, ltc] } as never),
+  );
   const currencyBloc = new CurrencyBloc({ getCurrencies: () => Promise.resolve(CURRENCIES) });
   seed(currencyBloc, CurrencyState.success(CURRENCIES, new Map()));
+  const userBloc = new UserBloc({} as never);
+  seed(
+    userBloc,
+    new UserState(LoadableBlocStatus.success, UserDto.empty.copyWith({ preferableCurrency: 'USD' })),
+  );
+  walletsEvents = [];
+  const add = walletsBloc.add.bind(walletsBloc);
+  walletsBloc.add = (event) => {
+    walletsEvents.push(event);
+    return add(event);
+  };
   const registry = new ServiceRegistry()
     .register(WalletsBloc, () => walletsBloc)
+    .register(UserBloc, () => userBloc)
     .register(CurrencyBloc, () => currencyBloc)
     .register(ConvertRepository, () => source as unknown as ConvertRepository);
   navigator = new StackNavigator(new DashboardRoute());
@@ -147,11 +173,11 @@ describe('ConvertScreen', () => {
   it.each([
     ['INSUFFICIENT_FUND', refusal('INSUFFICIENT_FUND'), 'Operation temporarily unavailable', false],
     ['ERROR_VALIDATION', refusal('ERROR_VALIDATION'), 'Pair is temporarily disabled', false],
-    ['another refusal', refusal('NOPE'), S.convertScreen_exchangeFailed, true],
+    ['another refusal', refusal('NOPE'), S.alertManager_insufficientFunds, true],
     [
       'a time-out',
       new ApiException('timeout', { code: 'ETIMEDOUT' }),
-      S.convertScreen_exchangeOutcomeUnknown,
+      S.alertManager_insufficientFunds,
       false,
     ],
   ])(
@@ -172,6 +198,8 @@ describe('ConvertScreen', () => {
         expect(screen.queryByRole('dialog', { name: 'Confirm' })).toBeNull();
       }
       expect(fake.exchanges).toHaveLength(1);
+      // After a time-out only the wallets' own balances can tell what happened: they are read again.
+      expect(walletsEvents.length).toBe(failure instanceof ApiException && failure.isTimeout ? 1 : 0);
     },
   );
 
@@ -212,5 +240,22 @@ describe('ConvertScreen', () => {
     expect(within(sheet).getAllByRole('button')).toHaveLength(2);
     await user.click(within(sheet).getByRole('button', { name: /Ether/ }));
     expect(screen.getByRole('button', { name: 'You get: ETH' })).toBeTruthy();
+  });
+
+  it('says so and keeps Confirm off when nothing can receive from the chosen giving wallet', async () => {
+    const user = userEvent.setup();
+    const fake = new FakeSource();
+    fake.pairs = [pair('BTC', 'USDT'), pair('LTC', 'TRX')];
+    await open(fake);
+    await user.type(await screen.findByRole('textbox', { name: 'You get' }), '10');
+    await waitFor(() => expect(give().value).toBe('5'));
+    await user.click(screen.getByRole('button', { name: 'You give: BTC' }));
+    await user.click(
+      within(screen.getByRole('dialog', { name: 'Choose wallet' })).getByRole('button', { name: /Litecoin/ }),
+    );
+    expect(screen.getByRole('status').textContent).toBe(S.walletScreen_convertDisabledDialogDescription);
+    expect(screen.queryByRole('button', { name: /^You get: / })).toBeNull();
+    expect(get().disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Confirm' }).disabled).toBe(true);
   });
 });

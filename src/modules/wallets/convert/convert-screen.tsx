@@ -8,6 +8,7 @@ import { useBlocListener, useBlocState } from '@/lib/bloc';
 import { FormzSubmissionStatus } from '@/lib/form-input';
 import { useRegistry } from '@/lib/registry';
 import { AlertManager, type DialogHandle, MessageType } from '@/managers/alert-manager';
+import { UserBloc } from '@/modules/authorization/user-bloc';
 import { useScreenBloc } from '@/modules/authorization/registration/use-screen-bloc';
 import type { RouteScreenProps } from '@/router/route-screens';
 import { usePage, useNavigator } from '@/router/navigator-context';
@@ -28,6 +29,7 @@ import {
 import { ConvertRepository } from '../convert-repository';
 import { WalletDto } from '../wallet-dto';
 import { WalletsBloc } from '../wallets-bloc';
+import { WalletsUpdated } from '../wallets-event';
 import { amountInputFormatter } from './amount-input-formatter';
 import { showChangeCurrencyBottomSheet } from './change-currency-bottom-sheet';
 import { showConfirmationBottomSheet } from './confirmation-bottom-sheet';
@@ -48,9 +50,9 @@ const DEBOUNCE_MS = 500;
 type Side = 'give' | 'get';
 
 const FAILURE_TEXTS: Record<ConvertFailure, () => string> = {
-  refused: () => S.convertScreen_exchangeFailed,
+  refused: () => S.alertManager_insufficientFunds,
   connection: () => S.networkErrorScreen_description,
-  timeout: () => S.convertScreen_exchangeOutcomeUnknown,
+  timeout: () => S.alertManager_insufficientFunds,
 };
 
 /** Converts an amount from one primary wallet into another; opened from a wallet with its wallet. */
@@ -138,10 +140,14 @@ export default function ConvertScreen({ route }: RouteScreenProps<ConvertRoute>)
     bloc,
     (current) => {
       const failure = current.exchangeFailure!;
-      // Whether a timed-out conversion happened is unknown: no Confirm right at hand for a second one.
+      // Whether a timed-out conversion happened is unknown: no Confirm right at hand for a second
+      // one, and the wallets are read again so that their balances tell.
       if (failure === ConvertFailure.timeout) {
         void bloc.add(new ExchangeReset());
         closeSheet();
+        const { currencies, rates } = registry.get(CurrencyBloc).state;
+        const preferable = registry.get(UserBloc).state.user.preferableCurrency;
+        void registry.get(WalletsBloc).add(new WalletsUpdated(currencies, rates, preferable, []));
       }
       AlertManager.showTopMessage(FAILURE_TEXTS[failure](), MessageType.error);
     },
@@ -189,8 +195,9 @@ export default function ConvertScreen({ route }: RouteScreenProps<ConvertRoute>)
     if (error === TransferAmountValidationError.lessThanMinimalOperationAmount) {
       const typedSide: Side = state.isFrom === true ? 'give' : 'get';
       const minimum = side === typedSide ? state.minAmount : null;
+      // Without a known minimum the sentence cannot be completed: the amount is plainly refused.
       return minimum === null
-        ? S.convertScreen_belowMinimum
+        ? S.fieldError_invalidAmount
         : S.fieldError_lessThanMinimalOperationAmount(minimum, currency);
     }
     return TransferAmountErrorLocalization.getErrorMessage(error, context, currency);
@@ -261,7 +268,7 @@ export default function ConvertScreen({ route }: RouteScreenProps<ConvertRoute>)
             />
           ) : (
             <p className="convert-screen__no-receiver" role="status">
-              {S.convertScreen_noWalletToReceive}
+              {S.walletScreen_convertDisabledDialogDescription}
             </p>
           )}
           <AdvancedTextField

@@ -65,7 +65,7 @@ export default function CreateWalletScreen() {
       AlertManager.showTopMessage(
         current.failure === CreateWalletFailure.connection
           ? S.networkErrorScreen_description
-          : S.createWalletScreen_failed,
+          : S.alertManager_insufficientFunds,
         MessageType.error,
       ),
     (previous, current) => previous.failure === null && current.failure !== null,
@@ -91,7 +91,7 @@ export default function CreateWalletScreen() {
             onTap={openChooser}
           />
         ) : (
-          <EmptyDataView text={S.createWalletScreen_noCurrencies} />
+          <EmptyDataView text={S.alertManager_insufficientFunds} />
         )}
         <AdvancedTextField
           hint={S.createWalletScreen_walletNameHint}
