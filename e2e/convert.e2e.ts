@@ -123,6 +123,7 @@ test.describe('conversion', () => {
     await giveField(page).fill('0.00001');
     await expect(page.getByText(/The minimum exchange amount is 0\.0001 BTC/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    await screenshot(page, 'convert-minimum');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
 
