@@ -99,7 +99,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     TransactionDetailsRoute,
     lazy(() => import('@/modules/transactions/details/transaction-details-screen')),
   ),
-  screen(EditProfileRoute, NotFoundScreen),
+  screen(
+    EditProfileRoute,
+    lazy(() => import('@/modules/profile/edit-profile/edit-profile-screen')),
+  ),
   screen(
     ChooseRegionRoute,
     lazy(() => import('@/modules/profile/choose-region/choose-region-screen')),
@@ -130,16 +133,34 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     PrivacyPolicyAgreementRoute,
     lazy(() => import('@/modules/authorization/privacy-policy/privacy-policy-screen')),
   ),
-  screen(WalletRoute, NotFoundScreen),
-  screen(WalletReceiveRoute, NotFoundScreen),
+  screen(
+    WalletRoute,
+    lazy(() => import('@/modules/wallets/wallet/screens/wallet-screen')),
+  ),
+  screen(
+    WalletReceiveRoute,
+    lazy(() => import('@/modules/wallets/wallet/screens/wallet-receive-screen')),
+  ),
   screen(
     CreateWalletRoute,
     lazy(() => import('@/modules/wallets/create-wallet/create-wallet-screen')),
   ),
-  screen(WalletSendRoute, NotFoundScreen),
-  screen(WalletConfirmSendRoute, NotFoundScreen),
-  screen(QrScannerRoute, NotFoundScreen),
-  screen(DeleteAccountRoute, NotFoundScreen),
+  screen(
+    WalletSendRoute,
+    lazy(() => import('@/modules/wallets/wallet/screens/wallet-send-screen')),
+  ),
+  screen(
+    WalletConfirmSendRoute,
+    lazy(() => import('@/modules/wallets/wallet/screens/wallet-confirm-send-screen')),
+  ),
+  screen(
+    QrScannerRoute,
+    lazy(() => import('@/modules/wallet-scanner/qr-reader-screen')),
+  ),
+  screen(
+    DeleteAccountRoute,
+    lazy(() => import('@/modules/profile/delete-account/delete-account-screen')),
+  ),
   screen(
     ConvertRoute,
     lazy(() => import('@/modules/wallets/convert/convert-screen')),
@@ -156,7 +177,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     WithdrawRoute,
     lazy(() => import('@/modules/transactions/withdrawal/withdrawal-screen')),
   ),
-  screen(DeletedAccountRoute, NotFoundScreen),
+  screen(
+    DeletedAccountRoute,
+    lazy(() => import('@/modules/profile/delete-account/deleted-account-screen')),
+  ),
   screen(
     CreatePasswordConfirmationRoute,
     lazy(() => import('@/modules/authorization/password-confirmation/password-confirmation-screen')),
