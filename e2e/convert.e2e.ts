@@ -91,6 +91,9 @@ test.describe('conversion', () => {
     // Back on the wallet page, then on the wallets tab: both balances moved.
     await success.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('heading', { name: 'Convert' })).toBeHidden();
+    // The wallet page follows the pushed balance and lists the conversion's record.
+    await expect(page.getByText('- 0.05321 BTC')).toBeVisible();
+    await screenshot(page, 'convert-back-on-wallet');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(walletRow(page, 'Main bitcoin')).toContainText('0 BTC');
     await expect(walletRow(page, 'Ether')).not.toContainText('1.25 ETH');
