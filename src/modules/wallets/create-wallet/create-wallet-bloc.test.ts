@@ -31,7 +31,7 @@ async function create(bloc: CreateWalletBloc, name: string): Promise<void> {
 describe('offeredCurrencies', () => {
   it('offers the crypto currencies of the list in order: no hidden one, no network of another, no fiat', async () => {
     const codes = (await offered()).map((c) => c.currencyCode);
-    expect(codes).toEqual(['BTC', 'ETH', 'USDT', 'TRX', 'LTC']);
+    expect(codes).toEqual(['BTC', 'ETH', 'USDT', 'TRX', 'LTC', 'XRP']);
   });
 });
 
