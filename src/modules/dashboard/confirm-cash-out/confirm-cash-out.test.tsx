@@ -1,4 +1,5 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
+import { renderStrict } from '@/test/render-screen';
 import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/l10n';
 import { CashOutDto } from '@/modules/wallets/cash-out-dto';
@@ -11,13 +12,13 @@ function flow(changes: Record<string, unknown>) {
     flow: {
       flowId: 'f-1',
       supportId: 'S-1',
-      fromAmount: '0.012345',
+      fromAmount: 0.012345,
       fromCurrency: 'BTC',
-      toAmount: '50000.7',
+      toAmount: 50000.7,
       toCurrency: 'AMD',
       commission: 1,
-      commissionAmount: '0.00019',
-      rate: '38500.6',
+      commissionAmount: 0.00019,
+      rate: 38500.6,
       commissionCurrency: 'AMD',
       created: '2024-03-01T10:00:00Z',
       cryptomatData: {},
@@ -32,7 +33,9 @@ function value(label: string): string | null | undefined {
 
 describe('ConfirmCashOut', () => {
   it('rounds each row as its kind needs and writes the currency after it', () => {
-    render(<ConfirmCashOut cashOut={flow({})} precisionOf={(code) => (code === 'BTC' ? 4 : undefined)} />);
+    renderStrict(
+      <ConfirmCashOut cashOut={flow({})} precisionOf={(code) => (code === 'BTC' ? 4 : undefined)} />,
+    );
     expect(value(S.youGive)).toBe('0.0123 BTC');
     expect(value(S.youGet)).toBe('50,000 AMD');
     expect(value(S.fee)).toBe('0.0001 BTC');
@@ -40,18 +43,18 @@ describe('ConfirmCashOut', () => {
   });
 
   it.each([
-    ['toAmount 99.99 rounds down', { toAmount: '99.99' }, S.youGet, '99 AMD'],
-    ['rate 12.49 rounds to 12', { rate: '12.49' }, S.exchangeRate, '12 AMD'],
-    ['rate 12.5 rounds half up', { rate: '12.5' }, S.exchangeRate, '13 AMD'],
-    ['a whole amount drops its point', { fromAmount: '1000000.0' }, S.youGive, '1,000,000 BTC'],
+    ['toAmount 99.99 rounds down', { toAmount: 99.99 }, S.youGet, '99 AMD'],
+    ['rate 12.49 rounds to 12', { rate: 12.49 }, S.exchangeRate, '12 AMD'],
+    ['rate 12.5 rounds half up', { rate: 12.5 }, S.exchangeRate, '13 AMD'],
+    ['a whole amount drops its point', { fromAmount: 1000000.0 }, S.youGive, '1,000,000 BTC'],
     [
       'an unknown currency is not rounded',
-      { fromCurrency: 'XYZ', fromAmount: '0.12345' },
+      { fromCurrency: 'XYZ', fromAmount: 0.12345 },
       S.youGive,
       '0.12345 XYZ',
     ],
   ])('%s', (_name, changes, label, expected) => {
-    render(
+    renderStrict(
       <ConfirmCashOut cashOut={flow(changes)} precisionOf={(code) => (code === 'BTC' ? 8 : undefined)} />,
     );
     expect(value(label)).toBe(expected);

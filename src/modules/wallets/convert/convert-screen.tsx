@@ -9,7 +9,7 @@ import { FormzSubmissionStatus } from '@/lib/form-input';
 import { useRegistry } from '@/lib/registry';
 import { AlertManager, type DialogHandle, MessageType } from '@/managers/alert-manager';
 import { UserBloc } from '@/modules/authorization/user-bloc';
-import { useScreenBloc } from '@/modules/authorization/registration/use-screen-bloc';
+import { useScreenContainer } from '@/lib/use-screen-container';
 import type { RouteScreenProps } from '@/router/route-screens';
 import { usePage, useNavigator } from '@/router/navigator-context';
 import { type ConvertRoute, WalletRoute } from '@/router/routes';
@@ -62,7 +62,7 @@ export default function ConvertScreen({ route }: RouteScreenProps<ConvertRoute>)
   const navigator = useNavigator();
   const page = usePage();
   const opened = route.extra instanceof WalletDto ? route.extra : undefined;
-  const bloc = useScreenBloc(() => new ConvertBloc(registry.get(ConvertRepository)));
+  const bloc = useScreenContainer(() => new ConvertBloc(registry.get(ConvertRepository)));
   const state = useBlocState(bloc);
   const debouncer = useDebouncer(DEBOUNCE_MS);
   const [giveText, setGiveText] = useState('');

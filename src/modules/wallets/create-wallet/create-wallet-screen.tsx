@@ -8,7 +8,7 @@ import { useBlocListener, useBlocState } from '@/lib/bloc';
 import { useRegistry } from '@/lib/registry';
 import { AlertManager, type DialogHandle, MessageType } from '@/managers/alert-manager';
 import { UserBloc } from '@/modules/authorization/user-bloc';
-import { useScreenBloc } from '@/modules/authorization/registration/use-screen-bloc';
+import { useScreenContainer } from '@/lib/use-screen-container';
 import { DashboardRoute } from '@/router/routes';
 import { AdvancedTextField } from '@/widgets/advanced-text-field';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
@@ -37,7 +37,7 @@ export default function CreateWalletScreen() {
   const registry = useRegistry();
   const context = useAppContext();
   const currencyBloc = registry.get(CurrencyBloc);
-  const bloc = useScreenBloc(
+  const bloc = useScreenContainer(
     () => new CreateWalletBloc(offeredNow(currencyBloc)[0], registry.get(WalletsRepository)),
   );
   const state = useBlocState(bloc);
