@@ -403,7 +403,7 @@ describe('conversion', () => {
     expect(source.exchanges[0]!.toJson()).toEqual({
       fromCurrency: 'BTC',
       toCurrency: 'USDT',
-      amount: '0.5',
+      amount: 0.5,
       isFrom: true,
     });
     expect(bloc.state.exchangeStatus).toBe(FormzSubmissionStatus.success);
@@ -414,7 +414,7 @@ describe('conversion', () => {
     await opened();
     await settle(new ExchangeToAmountChanged('100'));
     await settle(new Exchange());
-    expect(source.exchanges[0]!.toJson()).toMatchObject({ amount: '100', isFrom: false });
+    expect(source.exchanges[0]!.toJson()).toMatchObject({ amount: 100, isFrom: false });
   });
 
   it('does nothing while the form is not valid', async () => {

@@ -218,7 +218,7 @@ describe('ConvertScreen', () => {
     expect(source.exchanges[0]!.toJson()).toEqual({
       fromCurrency: 'BTC',
       toCurrency: 'USDT',
-      amount: '1',
+      amount: 1,
       isFrom: true,
     });
   });
