@@ -98,10 +98,16 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
   screen(ChooseLanguageProfileRoute, NotFoundScreen),
   screen(SecurityRoute, NotFoundScreen),
   screen(MFARoute, NotFoundScreen),
-  screen(TerminalsRoute, NotFoundScreen),
+  screen(
+    TerminalsRoute,
+    lazy(() => import('@/modules/profile/terminals/terminals-screen')),
+  ),
   screen(ContactUsRoute, NotFoundScreen),
   screen(PublicOffertaRoute, NotFoundScreen),
-  screen(TerminalRoute, NotFoundScreen),
+  screen(
+    TerminalRoute,
+    lazy(() => import('@/modules/profile/terminals/terminal-screen')),
+  ),
   screen(
     PrivacyPolicyAgreementRoute,
     lazy(() => import('@/modules/authorization/privacy-policy/privacy-policy-screen')),
@@ -111,7 +117,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
   screen(CreateWalletRoute, NotFoundScreen),
   screen(WalletSendRoute, NotFoundScreen),
   screen(WalletConfirmSendRoute, NotFoundScreen),
-  screen(QrScannerRoute, NotFoundScreen),
+  screen(
+    QrScannerRoute,
+    lazy(() => import('@/modules/wallet-scanner/qr-scanner-screen')),
+  ),
   screen(DeleteAccountRoute, NotFoundScreen),
   screen(ConvertRoute, NotFoundScreen),
   screen(

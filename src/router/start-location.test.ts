@@ -6,6 +6,7 @@ import {
   ForgotPasswordConfirmationRoute,
   NotFoundRoute,
   SplashRoute,
+  TerminalsRoute,
   WithdrawRoute,
 } from '@/router/routes';
 import { routeForLocation, startLocation } from '@/router/start-location';
@@ -51,6 +52,11 @@ describe('routeForLocation', () => {
   it('opens a page that needs an extra without one at the dashboard instead', () => {
     expect(routeForLocation('/wallet')).toEqual(new DashboardRoute());
     expect(routeForLocation('/mfa', 'nonsense')).toEqual(new DashboardRoute());
+  });
+
+  it("opens a terminal's page without its terminal at the terminals list", () => {
+    expect(routeForLocation('/terminal')).toEqual(new TerminalsRoute());
+    expect(routeForLocation('/terminal?x=1', 'not a terminal')).toEqual(new TerminalsRoute());
   });
 
   it('opens anything that does not parse at the not-found page', () => {
