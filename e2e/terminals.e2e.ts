@@ -131,9 +131,10 @@ test('the terminals list opens a terminal’s page with its place and details', 
 
   await yerevan.click();
   await expect(page).toHaveURL(/\/terminal$/);
-  await expect(page.getByRole('heading', { name: 'Terminal' })).toBeVisible();
-  await expect(page.getByTestId('terminal-location')).toContainText('40.177200, 44.503490');
-  await expect(page.getByText('+374 10 555 010')).toBeVisible();
-  await expect(page.getByText('Mon-Sun 09:00-21:00')).toBeVisible();
+  const terminalPage = page.locator('.stack-page:not([hidden])');
+  await expect(terminalPage.getByRole('heading', { name: 'Terminal', exact: true })).toBeVisible();
+  await expect(terminalPage.getByTestId('terminal-location')).toContainText('40.177200, 44.503490');
+  await expect(terminalPage.getByText('+374 10 555 010')).toBeVisible();
+  await expect(terminalPage.getByText('Mon-Sun 09:00-21:00')).toBeVisible();
   await screenshot(page, 'terminal');
 });

@@ -53,14 +53,34 @@ describe('ConfirmCashOut', () => {
   });
 
   it.each([
-    ['a fee in the given currency keeps that unit', { commissionAmount: '0.00019', commissionCurrency: 'BTC' }, S.fee, '0.0001 BTC'],
-    ['a fee of a currency missing from the list is not cut', { commissionAmount: '1.23456', commissionCurrency: 'XYZ' }, S.fee, '1.23456 XYZ'],
+    [
+      'a fee in the given currency keeps that unit',
+      { commissionAmount: '0.00019', commissionCurrency: 'BTC' },
+      S.fee,
+      '0.0001 BTC',
+    ],
+    [
+      'a fee of a currency missing from the list is not cut',
+      { commissionAmount: '1.23456', commissionCurrency: 'XYZ' },
+      S.fee,
+      '1.23456 XYZ',
+    ],
     ['cash with cents keeps them', { toAmount: '170.559', toCurrency: 'GEL' }, S.youGet, '170.55 GEL'],
     ['whole cash is cut down', { toAmount: '99.99' }, S.youGet, '99 AMD'],
     ['a whole amount drops its point', { fromAmount: '1000000.0' }, S.youGive, '1,000,000 BTC'],
-    ['an unknown given currency is not rounded', { fromCurrency: 'XYZ', fromAmount: '0.12345' }, S.youGive, '0.12345 XYZ'],
+    [
+      'an unknown given currency is not rounded',
+      { fromCurrency: 'XYZ', fromAmount: '0.12345' },
+      S.youGive,
+      '0.12345 XYZ',
+    ],
     ['a small rate keeps its digits', { rate: '0.3712', toCurrency: 'AMD' }, S.exchangeRate, '0.3712 AMD'],
-    ['a rate rounds half up at the receiving precision', { rate: '170000.5', toCurrency: 'AMD' }, S.exchangeRate, '170,001 AMD'],
+    [
+      'a rate rounds half up at the receiving precision',
+      { rate: '170000.5', toCurrency: 'AMD' },
+      S.exchangeRate,
+      '170,001 AMD',
+    ],
   ])('%s', (_name, changes, label, expected) => {
     show(changes);
     expect(value(label)).toBe(expected);

@@ -55,7 +55,11 @@ describe('TerminalsBloc with the terminals repository', () => {
 
   it.each<[string, () => Promise<void>, TerminalsFailure]>([
     ['a refused request', () => harness.failNext(OPERATION, { status: 500 }), TerminalsFailure.other],
-    ['an answer that is no list', () => harness.answerNext(OPERATION, { terminals: [] }), TerminalsFailure.other],
+    [
+      'an answer that is no list',
+      () => harness.answerNext(OPERATION, { terminals: [] }),
+      TerminalsFailure.other,
+    ],
   ])('ends %s in a failure state, not in an empty list', async (_name, arrange, failure) => {
     await arrange();
     const bloc = await load('en');
