@@ -114,6 +114,19 @@ test('a code of another region opens the wrong-region dialog, which leads to the
   expect(sent).toHaveLength(0);
 });
 
+test('a cash-out over the daily limit is refused with its own message and opens no dialog', async ({
+  page,
+}) => {
+  writeQrY4m('AUTH-am-T99', CAMERA_FILE);
+  // The customer at the terminal asks for more cash than the day's limit leaves.
+  await emulators.am.post('terminal-session', { token: 'T99', cashAmount: 2_000_000 });
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Scan QR code' }).click();
+  await expect(page.getByText('You have exceeded daily limit')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Invalid QR')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
 test('the terminals list opens a terminal’s page with its place and details', async ({ page }) => {
   await openDashboard(page);
   await page.getByRole('button', { name: 'Profile' }).click();
