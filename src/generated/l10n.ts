@@ -960,13 +960,6 @@ export class AppStrings {
     return messageRegistry.lookup('Wallets', 'profileScreen_wallets');
   }
 
-  get qrScannerScreen_authorizationFailed(): string {
-    return messageRegistry.lookup(
-      'The authorization failed. Please scan the code again.',
-      'qrScannerScreen_authorizationFailed',
-    );
-  }
-
   get receive(): string {
     return messageRegistry.lookup('Receive', 'receive');
   }
@@ -1105,16 +1098,8 @@ export class AppStrings {
     return messageRegistry.lookup('Support ID', 'supportId');
   }
 
-  get terminalScreen_coordinates(): string {
-    return messageRegistry.lookup('Coordinates', 'terminalScreen_coordinates');
-  }
-
   get terminalScreen_title(): string {
     return messageRegistry.lookup('Terminal', 'terminalScreen_title');
-  }
-
-  get terminalsScreen_loadFailed(): string {
-    return messageRegistry.lookup('The terminals could not be loaded.', 'terminalsScreen_loadFailed');
   }
 
   get total(): string {

@@ -36,7 +36,7 @@ function errorMessage(error: QRErrors): string | undefined {
     case QRErrors.connectionFailed:
       return S.networkErrorScreen_description;
     case QRErrors.unknown:
-      return S.qrScannerScreen_authorizationFailed;
+      return S.alertManager_sorry;
     case QRErrors.invalidRegion:
       return undefined;
   }

@@ -1,4 +1,3 @@
-import { S } from '@/generated/l10n';
 import { LocationIcon } from './terminal-icons';
 import type { TerminalDto } from './terminal-dto';
 
@@ -17,7 +16,6 @@ export function TerminalLocationPanel({ terminal }: { terminal: TerminalDto }) {
         <LocationIcon size={48} />
       </div>
       <p className="terminal-location__name">{terminal.name}</p>
-      <p className="terminal-location__label">{S.terminalScreen_coordinates}</p>
       <p className="terminal-location__coordinates">{coordinatesText(terminal)}</p>
     </div>
   );

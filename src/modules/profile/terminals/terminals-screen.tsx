@@ -61,7 +61,7 @@ export function TerminalsScreen({ repository }: TerminalsScreenProps) {
         <p className="terminals-screen__failure-text">
           {state.failure === TerminalsFailure.connection
             ? S.networkErrorScreen_description
-            : S.terminalsScreen_loadFailed}
+            : S.alertManager_sorry}
         </p>
         <DsFilledButton
           label={S.networkErrorScreen_tryAgain}
