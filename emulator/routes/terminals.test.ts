@@ -117,6 +117,16 @@ describe('terminal authorization', () => {
     });
   });
 
+  it('counts the cash-outs confirmed today against the limit', async () => {
+    const aram = await signedInSocket('demo-am-aram');
+    for (const token of ['first', 'second'])
+      await control(am, 'terminal-session', { token, cashAmount: 500_000 });
+    await authorize('AUTH-am-first');
+    const flow = flowOf(await aram.next('open-confirm-page'));
+    await call('POST', `/api/crypto-to-fiat/confirm-flow/${String(flow['flowId'])}`, 'demo-am-aram');
+    expect(await authorize('AUTH-am-second')).toMatchObject({ type: 'YOU_HAVE_EXCEEDED_DAILY_LIMIT' });
+  });
+
   it('needs a signed-in user', async () => {
     expect(await authorize('AUTH-am-x', 'nobody')).toMatchObject({ type: 'ERROR_UNAUTHORIZED' });
   });
