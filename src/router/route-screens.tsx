@@ -92,7 +92,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     lazy(() => import('@/modules/on-boarding/on-board-screen')),
   ),
   screen(ProfileRoute, NotFoundScreen),
-  screen(TransactionDetailsRoute, NotFoundScreen),
+  screen(
+    TransactionDetailsRoute,
+    lazy(() => import('@/modules/transactions/details/transaction-details-screen')),
+  ),
   screen(EditProfileRoute, NotFoundScreen),
   screen(ChooseRegionRoute, NotFoundScreen),
   screen(ChooseLanguageProfileRoute, NotFoundScreen),
@@ -131,7 +134,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     BiometricDataRoute,
     lazy(() => import('@/modules/profile/security/biometric-screen')),
   ),
-  screen(WithdrawRoute, NotFoundScreen),
+  screen(
+    WithdrawRoute,
+    lazy(() => import('@/modules/transactions/withdrawal/withdrawal-screen')),
+  ),
   screen(DeletedAccountRoute, NotFoundScreen),
   screen(
     CreatePasswordConfirmationRoute,

@@ -258,6 +258,8 @@ const messagesKa: TranslatedMessages = {
   transactionDetails_downloadReceipt: 'ქვითრის ჩამოტვირთვა',
   transactionDetails_exchangeDetails: 'გაცვლის დეტალები',
   transactionDetails_from: 'საიდან',
+  transactionDetails_loadFailed: 'ამ ტრანზაქციის დეტალების ჩატვირთვა ვერ მოხერხდა.',
+  transactionDetails_receiptFailed: 'ქვითრის შენახვა ვერ მოხერხდა.',
   transactionDetails_terminalAddress: 'ტერმინალის მისამართი',
   transactionDetails_to: 'სად',
   transactionDetails_transactionsDetails: 'ტრანზაქციის დეტალები',
@@ -292,6 +294,7 @@ const messagesKa: TranslatedMessages = {
   transactionsFilter_status: 'სტატუსი',
   transactionsFilter_title: 'ფილტრები',
   transactionsFilter_wallets: 'საფულეები',
+  transactionsScreen_loadFailed: 'თქვენი ტრანზაქციების ჩატვირთვა ვერ მოხერხდა.',
   transactionsScreen_noHistory: 'ტრანზაქციების ისტორია ჯერ არ გაქვთ',
   unlockBiometricData: 'გახსენით აპლიკაცია ბიომეტრიით',
   unlockFaceId: 'გახსენით აპლიკაცია Face ID-ით',
@@ -318,10 +321,16 @@ const messagesKa: TranslatedMessages = {
   walletsScreen_estimatedBalance: 'სავარაუდო ბალანსი',
   walletsScreen_primaryWallets: 'მთავარი საფულეები',
   walletsScreen_secondaryWallets: 'დამატებითი საფულეები',
+  withdrawalScreen_approve: 'დადასტურება',
+  withdrawalScreen_approveDescription:
+    'თქვენი ანგარიშიდან გატანა თქვენს დადასტურებას ელოდება. დაადასტურეთ მხოლოდ მაშინ, თუ ის თქვენ მოითხოვეთ.',
+  withdrawalScreen_approveTitle: 'გატანის დადასტურება',
   withdrawalScreen_approvedDescription: 'გადარიცხვა წარმატებით შესრულდა.',
   withdrawalScreen_approvedTitle: 'წარმატება!',
   withdrawalScreen_canceledDescription: 'თქვენ გააუქმეთ გადარიცხვა.',
   withdrawalScreen_canceledTitle: 'გადარიცხვა გაუქმდა.',
+  withdrawalScreen_connectionFailed:
+    'დადასტურების გაგზავნა ვერ მოხერხდა. შეამოწმეთ კავშირი და სცადეთ ხელახლა.',
   withdrawalScreen_failedDescription:
     'გადარიცხვა ვერ შესრულდა. დეტალებისთვის დაუკავშირდით ჩვენს მხარდაჭერას.',
   withdrawalScreen_failedTitle: 'გადარიცხვა ვერ შესრულდა.',
@@ -329,6 +338,9 @@ const messagesKa: TranslatedMessages = {
   withdrawalScreen_pendingDescription:
     'თქვენი ტრანზაქცია ადმინისტრატორის დადასტურებას ელოდება. დადასტურების შემდეგ აქტივები თქვენს საფულეზე გაიგზავნება.',
   withdrawalScreen_pendingTitle: 'დადასტურების მოლოდინში',
+  withdrawalScreen_reference: 'იდენტიფიკატორი',
+  withdrawalScreen_resultUnknown:
+    'პასუხის წაკითხვა ვერ მოხერხდა, ამიტომ დადასტურების შედეგი უცნობია. გთხოვთ, დაუკავშირდეთ ჩვენს მხარდაჭერას.',
   withdrawalScreen_transactionCanceled: 'ტრანზაქცია უკვე გაუქმებულია',
   withdrawalScreen_transactionConfirmed: 'ტრანზაქცია უკვე დადასტურებულია',
   youGet: 'თქვენ იღებთ',
