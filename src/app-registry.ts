@@ -12,6 +12,7 @@ import { AuthenticationRepository } from '@/modules/authorization/authentication
 import { UserBloc } from '@/modules/authorization/user-bloc';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { NotificationCubit } from '@/modules/notification/notification-cubit';
+import { MfaRepository } from '@/modules/profile/mfa/mfa-repository';
 import { createSecurityBloc, resetAppLockPass, SecurityBloc } from '@/modules/profile/security/security-bloc';
 import { TransactionsBloc } from '@/modules/transactions/history/transactions-bloc';
 import { TransactionsReset } from '@/modules/transactions/history/transactions-event';
@@ -40,7 +41,8 @@ export function createAppRegistry(start: AppStartValues): ServiceRegistry {
     .register(ConfigurationRepository, () => new ConfigurationRepository())
     .register(WalletsRepository, () => new WalletsRepository())
     .register(TransactionsRepository, () => new TransactionsRepository())
-    .register(ConvertRepository, () => new ConvertRepository());
+    .register(ConvertRepository, () => new ConvertRepository())
+    .register(MfaRepository, () => new MfaRepository());
 
   registry
     .register(

@@ -5,6 +5,7 @@ import { convertRoutes } from './convert';
 import { currencyRoutes } from './currency-routes';
 import { deviceRoutes } from './device';
 import { terminalRoutes } from './terminals';
+import { tfaRoutes } from './tfa';
 import { transactionRoutes } from './transactions';
 import { userRoutes } from './user';
 import { walletRoutes } from './wallets';
@@ -20,4 +21,5 @@ export function registerRoutes(app: FastifyInstance): void {
   deviceRoutes(app);
   authRoutes(app);
   terminalRoutes(app);
+  tfaRoutes(app);
 }

@@ -91,22 +91,43 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     OnBoardRoute,
     lazy(() => import('@/modules/on-boarding/on-board-screen')),
   ),
-  screen(ProfileRoute, NotFoundScreen),
+  screen(
+    ProfileRoute,
+    lazy(() => import('@/modules/profile/profile-screen')),
+  ),
   screen(
     TransactionDetailsRoute,
     lazy(() => import('@/modules/transactions/details/transaction-details-screen')),
   ),
   screen(EditProfileRoute, NotFoundScreen),
-  screen(ChooseRegionRoute, NotFoundScreen),
-  screen(ChooseLanguageProfileRoute, NotFoundScreen),
-  screen(SecurityRoute, NotFoundScreen),
-  screen(MFARoute, NotFoundScreen),
+  screen(
+    ChooseRegionRoute,
+    lazy(() => import('@/modules/profile/choose-region/choose-region-screen')),
+  ),
+  screen(
+    ChooseLanguageProfileRoute,
+    lazy(() => import('@/modules/profile/choose-language/choose-language-profile-screen')),
+  ),
+  screen(
+    SecurityRoute,
+    lazy(() => import('@/modules/profile/security/security-screen')),
+  ),
+  screen(
+    MFARoute,
+    lazy(() => import('@/modules/profile/mfa/mfa-screen')),
+  ),
   screen(
     TerminalsRoute,
     lazy(() => import('@/modules/profile/terminals/terminals-screen')),
   ),
-  screen(ContactUsRoute, NotFoundScreen),
-  screen(PublicOffertaRoute, NotFoundScreen),
+  screen(
+    ContactUsRoute,
+    lazy(() => import('@/modules/profile/contact-us/contact-us-screen')),
+  ),
+  screen(
+    PublicOffertaRoute,
+    lazy(() => import('@/modules/profile/contact-us/public-offerta-screen')),
+  ),
   screen(
     TerminalRoute,
     lazy(() => import('@/modules/profile/terminals/terminal-screen')),
