@@ -99,7 +99,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     TransactionDetailsRoute,
     lazy(() => import('@/modules/transactions/details/transaction-details-screen')),
   ),
-  screen(EditProfileRoute, NotFoundScreen),
+  screen(
+    EditProfileRoute,
+    lazy(() => import('@/modules/profile/edit-profile/edit-profile-screen')),
+  ),
   screen(
     ChooseRegionRoute,
     lazy(() => import('@/modules/profile/choose-region/choose-region-screen')),
@@ -145,7 +148,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     QrScannerRoute,
     lazy(() => import('@/modules/wallet-scanner/qr-scanner-screen')),
   ),
-  screen(DeleteAccountRoute, NotFoundScreen),
+  screen(
+    DeleteAccountRoute,
+    lazy(() => import('@/modules/profile/delete-account/delete-account-screen')),
+  ),
   screen(ConvertRoute, NotFoundScreen),
   screen(
     PinRoute,
@@ -159,7 +165,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     WithdrawRoute,
     lazy(() => import('@/modules/transactions/withdrawal/withdrawal-screen')),
   ),
-  screen(DeletedAccountRoute, NotFoundScreen),
+  screen(
+    DeletedAccountRoute,
+    lazy(() => import('@/modules/profile/delete-account/deleted-account-screen')),
+  ),
   screen(
     CreatePasswordConfirmationRoute,
     lazy(() => import('@/modules/authorization/password-confirmation/password-confirmation-screen')),
