@@ -29,6 +29,7 @@ afterEach(() => {
 });
 
 function setUp(options: { onSuccess?: () => void; confirm?: () => Promise<void> } = {}) {
+  const onSuccess = options.onSuccess ?? vi.fn();
   const confirmAuth = vi.fn(options.confirm ?? (() => Promise.resolve()));
   const registry = new ServiceRegistry()
     .register(UserRepository, () => ({ confirmAuth }) as unknown as UserRepository)
@@ -44,7 +45,7 @@ function setUp(options: { onSuccess?: () => void; confirm?: () => Promise<void> 
       <RegistryProvider registry={registry}>
         <NavigatorContext.Provider value={navigator as unknown as StackNavigator}>
           <PageContext.Provider value={{ page, isTop: true }}>
-            <QrScannerScreen onSuccess={options.onSuccess} />
+            <QrScannerScreen onSuccess={onSuccess} />
           </PageContext.Provider>
         </NavigatorContext.Provider>
         <AlertHost />
@@ -61,7 +62,7 @@ async function detect(code: string) {
   });
 }
 
-describe('QrScannerScreen in terminal use', () => {
+describe('QrScannerScreen', () => {
   it('confirms the code, selects the wallets tab and says so', async () => {
     const onSuccess = vi.fn();
     const { confirmAuth } = setUp({ onSuccess });
@@ -101,22 +102,5 @@ describe('QrScannerScreen in terminal use', () => {
     await detect('AUTH-am-t1');
     expect(await screen.findByText(S.networkErrorScreen_description)).toBeTruthy();
     expect(screen.queryByText(S.invalidQr)).toBeNull();
-  });
-});
-
-describe('QrScannerScreen in reader use', () => {
-  it('closes with a plain code as its result', async () => {
-    const { navigator, confirmAuth } = setUp();
-    await detect('0x52908400098527886E0F7030069857D2E4169EE7');
-    expect(navigator.pop).toHaveBeenCalledWith('0x52908400098527886E0F7030069857D2E4169EE7');
-    expect(confirmAuth).not.toHaveBeenCalled();
-  });
-
-  it('confirms a terminal code and closes with the empty text', async () => {
-    const { navigator, confirmAuth } = setUp();
-    await detect('AUTH-am-t9');
-    expect(confirmAuth).toHaveBeenCalledTimes(1);
-    expect(navigator.pop).toHaveBeenCalledWith('');
-    expect(await screen.findByText(S.authorizationSucceeded)).toBeTruthy();
   });
 });

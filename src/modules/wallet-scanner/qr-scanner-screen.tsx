@@ -8,9 +8,8 @@ import { useRegistry, useService } from '@/lib/registry';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { useScreenBloc } from '@/modules/authorization/registration/use-screen-bloc';
-import { NavigatorContext, PageContext } from '@/router/navigator-context';
-import { ChooseRegionRoute, type QrScannerRoute } from '@/router/routes';
-import { CustomAppBar } from '@/widgets/custom-app-bar';
+import { NavigatorContext } from '@/router/navigator-context';
+import { ChooseRegionRoute } from '@/router/routes';
 import { QrScanner } from '@/widgets/qr-scanner/qr-scanner';
 import {
   QrDetected,
@@ -21,12 +20,11 @@ import {
 import './qr-scanner-screen.css';
 
 export interface QrScannerScreenProps {
-  /** Terminal use: called after a confirmed terminal code. Without it the page returns a text. */
-  onSuccess?: () => void;
-  route?: QrScannerRoute;
+  /** Called after a confirmed terminal code (the dashboard selects its wallets tab). */
+  onSuccess: () => void;
 }
 
-/** The top message of an error, or undefined for one that has a dialog of its own or none. */
+/** The top message of an error, or undefined for one that has a dialog of its own. */
 function errorMessage(error: QRErrors): string | undefined {
   switch (error) {
     case QRErrors.invalidQr:
@@ -53,28 +51,16 @@ function showOutcome(state: WalletScannerState): void {
 }
 
 /**
- * The camera page that reads codes: in terminal use (the dashboard's middle tab) it confirms a
- * terminal's code; in reader use (its own route) it also hands any other code back to its opener.
+ * The dashboard's scanner tab: reads a terminal's code with the camera and confirms it to the
+ * back-end, which then opens the cash-out confirmation over the web socket. Codes of other kinds
+ * are refused here; the send form reads addresses with its own reader page ("/qr-scanner").
  */
 export function QrScannerScreen({ onSuccess }: QrScannerScreenProps) {
   const registry = useRegistry();
   const repository = useService(UserRepository);
   const navigator = useContext(NavigatorContext);
-  const place = useContext(PageContext);
   const bloc = useScreenBloc(() => new WalletScannerBloc(repository, { onOutcomeAfterClose: showOutcome }));
   const regionDialogOpen = useRef(false);
-  const closed = useRef(false);
-
-  // Reader use: this page goes with the text, once, and only while it is the top page.
-  const close = useCallback(
-    (value: string) => {
-      if (!navigator || closed.current) return;
-      if (place && navigator.top.key !== place.page.key) return;
-      closed.current = true;
-      navigator.pop(value);
-    },
-    [navigator, place],
-  );
 
   const openWrongRegion = useCallback(() => {
     regionDialogOpen.current = true;
@@ -96,11 +82,9 @@ export function QrScannerScreen({ onSuccess }: QrScannerScreenProps) {
   useBlocListener(bloc, (state) => {
     if (state.qrError === undefined) {
       if (state.isAuthQR === false) {
-        if (onSuccess) onSuccess();
-        else close(state.qrValue);
+        onSuccess();
       } else if (state.status === LoadableBlocStatus.success && state.isAuthQR === true) {
-        if (onSuccess) onSuccess();
-        else close(state.qrValue);
+        onSuccess();
         AlertManager.showTopMessage(S.authorizationSucceeded, MessageType.success);
       }
     } else if (state.qrError === QRErrors.invalidRegion) {
@@ -115,28 +99,16 @@ export function QrScannerScreen({ onSuccess }: QrScannerScreenProps) {
   const onDetect = useCallback(
     (code: string) => {
       // One dialog at a time: the same code seen again behind it must not stack another.
-      if (regionDialogOpen.current || closed.current) return;
+      if (regionDialogOpen.current) return;
       const region = registry.get(RegionBloc).state.region;
-      void bloc.add(new QrDetected(code, region, onSuccess === undefined));
+      void bloc.add(new QrDetected(code, region, false));
     },
-    [bloc, registry, onSuccess],
+    [bloc, registry],
   );
 
-  if (onSuccess) {
-    return (
-      <div className="qr-scanner-screen qr-scanner-screen--terminal">
-        <QrScanner onDetect={onDetect} title={S.scanQRCode} description={S.scanQRCodeAuthorization} />
-      </div>
-    );
-  }
   return (
     <div className="qr-scanner-screen">
-      <CustomAppBar title={S.scanQRCode} />
-      <div className="qr-scanner-screen__body">
-        <QrScanner onDetect={onDetect} description={S.scanQRCodeDescription} />
-      </div>
+      <QrScanner onDetect={onDetect} title={S.scanQRCode} description={S.scanQRCodeAuthorization} />
     </div>
   );
 }
-
-export default QrScannerScreen;
