@@ -7,7 +7,7 @@ import { useBlocListener } from '@/lib/bloc';
 import { useRegistry, useService } from '@/lib/registry';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
 import { UserRepository } from '@/modules/authorization/user-repository';
-import { useScreenBloc } from '@/modules/authorization/registration/use-screen-bloc';
+import { useScreenContainer } from '@/lib/use-screen-container';
 import { NavigatorContext } from '@/router/navigator-context';
 import { ChooseRegionRoute } from '@/router/routes';
 import { QrScanner } from '@/widgets/qr-scanner/qr-scanner';
@@ -59,7 +59,9 @@ export function QrScannerScreen({ onSuccess }: QrScannerScreenProps) {
   const registry = useRegistry();
   const repository = useService(UserRepository);
   const navigator = useContext(NavigatorContext);
-  const bloc = useScreenBloc(() => new WalletScannerBloc(repository, { onOutcomeAfterClose: showOutcome }));
+  const bloc = useScreenContainer(
+    () => new WalletScannerBloc(repository, { onOutcomeAfterClose: showOutcome }),
+  );
   const regionDialogOpen = useRef(false);
 
   const openWrongRegion = useCallback(() => {

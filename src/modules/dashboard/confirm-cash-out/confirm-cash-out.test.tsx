@@ -1,8 +1,8 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/l10n';
 import { CashOutDto } from '@/modules/wallets/cash-out-dto';
+import { renderStrict } from '@/test/render-screen';
 import { ConfirmCashOut, roundRate } from './confirm-cash-out';
 
 afterEach(cleanup);
@@ -12,13 +12,13 @@ function flow(changes: Record<string, unknown>) {
     flow: {
       flowId: 'f-1',
       supportId: 'S-1',
-      fromAmount: '0.012345',
+      fromAmount: 0.012345,
       fromCurrency: 'BTC',
-      toAmount: '50000.7',
+      toAmount: 50000.7,
       toCurrency: 'AMD',
       commission: 1,
-      commissionAmount: '750.9',
-      rate: '38500.6',
+      commissionAmount: 750.9,
+      rate: 38500.6,
       commissionCurrency: 'AMD',
       created: '2024-03-01T10:00:00Z',
       cryptomatData: {},
@@ -35,11 +35,7 @@ function value(label: string): string | null | undefined {
 }
 
 function show(changes: Record<string, unknown>) {
-  render(
-    <StrictMode>
-      <ConfirmCashOut cashOut={flow(changes)} precisionOf={precisionOf} />
-    </StrictMode>,
-  );
+  renderStrict(<ConfirmCashOut cashOut={flow(changes)} precisionOf={precisionOf} />);
 }
 
 describe('ConfirmCashOut', () => {
@@ -55,29 +51,29 @@ describe('ConfirmCashOut', () => {
   it.each([
     [
       'a fee in the given currency keeps that unit',
-      { commissionAmount: '0.00019', commissionCurrency: 'BTC' },
+      { commissionAmount: 0.00019, commissionCurrency: 'BTC' },
       S.fee,
       '0.0001 BTC',
     ],
     [
       'a fee of a currency missing from the list is not cut',
-      { commissionAmount: '1.23456', commissionCurrency: 'XYZ' },
+      { commissionAmount: 1.23456, commissionCurrency: 'XYZ' },
       S.fee,
       '1.23456 XYZ',
     ],
-    ['cash with cents keeps them', { toAmount: '170.559', toCurrency: 'GEL' }, S.youGet, '170.55 GEL'],
-    ['whole cash is cut down', { toAmount: '99.99' }, S.youGet, '99 AMD'],
-    ['a whole amount drops its point', { fromAmount: '1000000.0' }, S.youGive, '1,000,000 BTC'],
+    ['cash with cents keeps them', { toAmount: 170.559, toCurrency: 'GEL' }, S.youGet, '170.55 GEL'],
+    ['whole cash is cut down', { toAmount: 99.99 }, S.youGet, '99 AMD'],
+    ['a whole amount drops its point', { fromAmount: 1000000.0 }, S.youGive, '1,000,000 BTC'],
     [
       'an unknown given currency is not rounded',
-      { fromCurrency: 'XYZ', fromAmount: '0.12345' },
+      { fromCurrency: 'XYZ', fromAmount: 0.12345 },
       S.youGive,
       '0.12345 XYZ',
     ],
-    ['a small rate keeps its digits', { rate: '0.3712', toCurrency: 'AMD' }, S.exchangeRate, '0.3712 AMD'],
+    ['a small rate keeps its digits', { rate: 0.3712, toCurrency: 'AMD' }, S.exchangeRate, '0.3712 AMD'],
     [
       'a rate rounds half up at the receiving precision',
-      { rate: '170000.5', toCurrency: 'AMD' },
+      { rate: 170000.5, toCurrency: 'AMD' },
       S.exchangeRate,
       '170,001 AMD',
     ],

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { S } from '@/generated/l10n';
 import { useAppContext } from '@/extensions/use-app-context';
 import { useBlocState } from '@/lib/bloc';
-import { useScreenBloc } from '@/modules/authorization/registration/use-screen-bloc';
+import { useScreenContainer } from '@/lib/use-screen-container';
 import { useNavigator } from '@/router/navigator-context';
 import { TerminalRoute, type TerminalsRoute } from '@/router/routes';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
@@ -44,7 +44,7 @@ export function TerminalsScreen({ repository }: TerminalsScreenProps) {
   const { currentLanguageCode } = useAppContext();
   const navigator = useNavigator();
   // The language of the moment the page opens: the list is read once per opening.
-  const bloc = useScreenBloc(
+  const bloc = useScreenContainer(
     () => new TerminalsBloc(currentLanguageCode, repository ?? new TerminalsRepository()),
   );
   useEffect(() => {
