@@ -268,6 +268,20 @@ export class AppStrings {
     return messageRegistry.lookup('Choose wallet', 'convertScreen_chooseWallet');
   }
 
+  get convertScreen_noReceivingWallet(): string {
+    return messageRegistry.lookup(
+      'You have no wallet that can receive this currency.',
+      'convertScreen_noReceivingWallet',
+    );
+  }
+
+  get convertScreen_outcomeUnknown(): string {
+    return messageRegistry.lookup(
+      'We could not learn whether the conversion was made. Please check your balances before you convert again.',
+      'convertScreen_outcomeUnknown',
+    );
+  }
+
   get create(): string {
     return messageRegistry.lookup('Create', 'create');
   }
@@ -278,6 +292,20 @@ export class AppStrings {
 
   get createWalletScreen_chooseCurrency(): string {
     return messageRegistry.lookup('Choose currency', 'createWalletScreen_chooseCurrency');
+  }
+
+  get createWalletScreen_failed(): string {
+    return messageRegistry.lookup(
+      'The wallet could not be created. Please try again.',
+      'createWalletScreen_failed',
+    );
+  }
+
+  get createWalletScreen_noCurrency(): string {
+    return messageRegistry.lookup(
+      'There is no currency to create a wallet in.',
+      'createWalletScreen_noCurrency',
+    );
   }
 
   get createWalletScreen_title(): string {
