@@ -98,6 +98,16 @@ export class SocketHub {
     return this.pushRaw(JSON.stringify(frame), frame);
   }
 
+  /** Sends a frame to the open sockets authorized as this user; answers how many got it. */
+  pushToUser(userId: string, frame: unknown): number {
+    const text = JSON.stringify(frame);
+    let sent = 0;
+    for (const connection of this.#connections.values()) {
+      if (connection.userId === userId && this.#sendText(connection, text, frame)) sent++;
+    }
+    return sent;
+  }
+
   pushRaw(text: string, logged: unknown = text): number {
     let sent = 0;
     for (const connection of this.#connections.values()) {
