@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
+import { convertControlApi } from './routes/convert';
 
 const resetSchema = z.unknown();
 const pushSchema = z.object({
@@ -24,6 +25,7 @@ const balanceSchema = z.object({ walletId: z.string(), balance: z.number() });
 const socketSchema = z.object({
   pong: z.boolean().optional(),
   authorize: z.enum(['silent', 'accept']).optional(),
+  authorizeReply: z.enum(['varied', 'true', 'null', 'object']).optional(),
 });
 
 type Parsed<T> = { ok: true; value: T } | { ok: false };
@@ -110,11 +112,18 @@ export function controlApi(app: FastifyInstance): void {
     return { walletId, balance };
   });
 
-  post('socket', socketSchema, ({ pong, authorize }) => {
+  post('socket', socketSchema, ({ pong, authorize, authorizeReply }) => {
     if (pong !== undefined) state.socket.pong = pong;
     if (authorize !== undefined) state.socket.authorize = authorize;
-    return { pong: state.socket.pong, authorize: state.socket.authorize };
+    if (authorizeReply !== undefined) state.socket.authorizeReply = authorizeReply;
+    return {
+      pong: state.socket.pong,
+      authorize: state.socket.authorize,
+      authorizeReply: state.socket.authorizeReply,
+    };
   });
+
+  convertControlApi(app);
 
   app.get('/__emulator/requests', () => state.requests);
   app.get('/__emulator/frames', () => state.frames);

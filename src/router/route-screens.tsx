@@ -119,7 +119,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     MFARoute,
     lazy(() => import('@/modules/profile/mfa/mfa-screen')),
   ),
-  screen(TerminalsRoute, NotFoundScreen),
+  screen(
+    TerminalsRoute,
+    lazy(() => import('@/modules/profile/terminals/terminals-screen')),
+  ),
   screen(
     ContactUsRoute,
     lazy(() => import('@/modules/profile/contact-us/contact-us-screen')),
@@ -128,7 +131,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     PublicOffertaRoute,
     lazy(() => import('@/modules/profile/contact-us/public-offerta-screen')),
   ),
-  screen(TerminalRoute, NotFoundScreen),
+  screen(
+    TerminalRoute,
+    lazy(() => import('@/modules/profile/terminals/terminal-screen')),
+  ),
   screen(
     PrivacyPolicyAgreementRoute,
     lazy(() => import('@/modules/authorization/privacy-policy/privacy-policy-screen')),
@@ -141,7 +147,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     WalletReceiveRoute,
     lazy(() => import('@/modules/wallets/wallet/screens/wallet-receive-screen')),
   ),
-  screen(CreateWalletRoute, NotFoundScreen),
+  screen(
+    CreateWalletRoute,
+    lazy(() => import('@/modules/wallets/create-wallet/create-wallet-screen')),
+  ),
   screen(
     WalletSendRoute,
     lazy(() => import('@/modules/wallets/wallet/screens/wallet-send-screen')),
@@ -158,7 +167,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     DeleteAccountRoute,
     lazy(() => import('@/modules/profile/delete-account/delete-account-screen')),
   ),
-  screen(ConvertRoute, NotFoundScreen),
+  screen(
+    ConvertRoute,
+    lazy(() => import('@/modules/wallets/convert/convert-screen')),
+  ),
   screen(
     PinRoute,
     lazy(() => import('@/modules/profile/security/pin-screen')),

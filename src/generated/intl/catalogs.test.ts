@@ -11,8 +11,8 @@ const argumentKeys = englishKeys.filter(
 );
 
 describe('the English catalog', () => {
-  it('holds 332 keys in code-point order: 322 texts and 10 argument messages', () => {
-    expect(en.size).toBe(332);
+  it('holds 334 keys in code-point order: 324 texts and 10 argument messages', () => {
+    expect(en.size).toBe(334);
     expect(argumentKeys).toHaveLength(10);
     expect([...englishKeys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(englishKeys);
     // Upper case before "_" before lower case.
