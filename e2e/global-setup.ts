@@ -26,6 +26,8 @@ function freePort(): Promise<number> {
 async function startDevServer(port: number): Promise<ChildProcess> {
   const env = { ...process.env };
   delete env.NODE_ENV;
+  // Vite colours its banner when CI is set; the port is looked for in plain text.
+  env.NO_COLOR = '1';
   const child = spawn(
     process.execPath,
     [
@@ -44,7 +46,8 @@ async function startDevServer(port: number): Promise<ChildProcess> {
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`The dev server did not start:\n${output}`)), 60_000);
     const onData = (chunk: Buffer) => {
-      output += chunk.toString();
+      // eslint-disable-next-line no-control-regex
+      output += chunk.toString().replace(/\u001b\[[0-9;]*m/g, '');
       if (output.includes(`:${port}`)) {
         clearTimeout(timer);
         resolve();
