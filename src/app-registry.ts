@@ -12,7 +12,12 @@ import { AuthenticationRepository } from '@/modules/authorization/authentication
 import { UserBloc } from '@/modules/authorization/user-bloc';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { NotificationCubit } from '@/modules/notification/notification-cubit';
-import { createSecurityBloc, resetAppLockPass, SecurityBloc } from '@/modules/profile/security/security-bloc';
+import {
+  createSecurityBloc,
+  releaseAppLock,
+  resetAppLockPass,
+  SecurityBloc,
+} from '@/modules/profile/security/security-bloc';
 import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
 import { ConvertRepository } from '@/modules/wallets/convert-repository';
 import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
@@ -66,6 +71,7 @@ export function createAppRegistry(start: AppStartValues): ServiceRegistry {
   // The app lock is the one container made at once: it reads the stored PIN and biometric choice.
   registry.register(SecurityBloc, createSecurityBloc, { eager: true });
   sessionHooks.resetAppLockPass = resetAppLockPass;
+  sessionHooks.releaseAppLock = releaseAppLock;
   // An "ERROR_UNAUTHORIZED" answer signs out through the same routine as the logout controls.
   connectUnauthorizedLogout(registry);
   return registry;

@@ -19,6 +19,8 @@ import { PinInput, PinInputTheme } from '@/widgets/pin-input';
 import { type LockDialog, LockTopRow, useCloseScreen, useRefuseBack } from './lock-screen-parts';
 import { PinBloc, PinChanged, PinCompleted, PinScreenRequested, type PinState } from './pin-bloc';
 import {
+  AppLock,
+  AppLockChanged,
   BiometricPassed,
   ForcePassSecurityChanged,
   SecurityBloc,
@@ -31,8 +33,8 @@ export interface PinScreenProps {
   mode: PinScreenMode;
   /** Set when the screen is shown as the app-lock dialog (mode pass). */
   dialog?: LockDialog;
-  /** Shows the lock dialog again (after the support page); the dialog form only. */
-  reopen?: () => void;
+  /** The support button of the dialog form (the lock's host shows the page, then the prompt again). */
+  onSupport?: () => void;
 }
 
 /** The screen's own container, made once and closed with the screen. */
@@ -55,7 +57,7 @@ function usePinBloc(mode: PinScreenMode): PinBloc {
 }
 
 /** Sets, asks or changes the app's four-digit PIN. */
-export function PinScreen({ mode, dialog, reopen = () => undefined }: PinScreenProps) {
+export function PinScreen({ mode, dialog, onSupport }: PinScreenProps) {
   const bloc = usePinBloc(mode);
   const state = useBlocState(bloc);
   const securityBloc = useService(SecurityBloc);
@@ -78,6 +80,7 @@ export function PinScreen({ mode, dialog, reopen = () => undefined }: PinScreenP
           return;
         case PinScreenMode.pass:
           void securityBloc.add(new ForcePassSecurityChanged(false));
+          void securityBloc.add(new AppLockChanged(AppLock.open));
           void securityBloc.add(new BiometricPassed(true));
           close();
           return;
@@ -114,12 +117,12 @@ export function PinScreen({ mode, dialog, reopen = () => undefined }: PinScreenP
     <Root className={`pin-screen pin-screen--${mode}`}>
       {appBar}
       {state.status === LoadableBlocStatus.success ? (
-        <PinBody state={state} bloc={bloc} dialog={dialog} reopen={reopen} />
+        <PinBody state={state} bloc={bloc} dialog={dialog} onSupport={onSupport} />
       ) : state.status === LoadableBlocStatus.failure ? (
         <PinFailure
           isPass={isPass}
           dialog={dialog}
-          reopen={reopen}
+          onSupport={onSupport}
           onRetry={() => void bloc.add(new PinScreenRequested())}
         />
       ) : (
@@ -133,19 +136,19 @@ function PinBody({
   state,
   bloc,
   dialog,
-  reopen,
+  onSupport,
 }: {
   state: PinState;
   bloc: PinBloc;
   dialog: LockDialog | undefined;
-  reopen: () => void;
+  onSupport: (() => void) | undefined;
 }) {
   const isPass = state.mode === PinScreenMode.pass;
   const step = state.setMode;
   const showError = state.pinCode.isDirty && state.pinCode.isNotValid;
   return (
     <div className="pin-screen__body">
-      {isPass ? <LockTopRow dialog={dialog} reopen={reopen} /> : null}
+      {isPass ? <LockTopRow dialog={dialog} onSupport={onSupport} /> : null}
       <div className="pin-screen__scroll">
         <div className="pin-screen__content">
           {isPass ? (
@@ -190,17 +193,17 @@ function PinBody({
 function PinFailure({
   isPass,
   dialog,
-  reopen,
+  onSupport,
   onRetry,
 }: {
   isPass: boolean;
   dialog: LockDialog | undefined;
-  reopen: () => void;
+  onSupport: (() => void) | undefined;
   onRetry: () => void;
 }) {
   return (
     <div className="pin-screen__body">
-      {isPass ? <LockTopRow dialog={dialog} reopen={reopen} /> : null}
+      {isPass ? <LockTopRow dialog={dialog} onSupport={onSupport} /> : null}
       <div className="pin-screen__scroll">
         <div className="pin-screen__content" role="alert">
           <h2 className="pin-screen__subtitle text-title-large">{S.alertManager_sorry}</h2>
