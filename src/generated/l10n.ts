@@ -882,6 +882,15 @@ export class AppStrings {
     return messageRegistry.lookup('Set up Pin', 'pinScreen_setUpTitle');
   }
 
+  pinScreen_waitBeforeNextTry(seconds: number): string {
+    const secondsText = integerText(seconds);
+    return messageRegistry.lookup(
+      `Too many wrong PINs. Try again in ${secondsText} s`,
+      'pinScreen_waitBeforeNextTry',
+      [secondsText],
+    );
+  }
+
   get pinSuccessfullyChanged(): string {
     return messageRegistry.lookup('Pin successfully changed', 'pinSuccessfullyChanged');
   }

@@ -117,6 +117,7 @@ export class LoginUtils {
     void LoginUtils.#stopPushListening(registry);
     await SecureStorage.deleteData(SecureKey.biometricData);
     await SecureStorage.deleteData(SecureKey.pinCode);
+    await SecureStorage.deleteData(SecureKey.pinAttempts);
     await SecureStorage.deleteData(SecureKey.firebaseToken);
     await delay(SESSION_PAUSE_MS);
     if (registry.get(AuthenticationRepository).signInCount !== signInsBefore) return;

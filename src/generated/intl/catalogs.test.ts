@@ -5,14 +5,16 @@ import { messages as ka } from '@/generated/intl/messages-ka';
 import { messages as ru } from '@/generated/intl/messages-ru';
 
 const englishKeys = Object.keys(messagesEn);
+// Keys added after the translations were made: these languages show the English text until then.
+const notYetTranslated = ['pinScreen_waitBeforeNextTry'];
 const argumentKeys = englishKeys.filter(
   (key) => typeof messagesEn[key as keyof typeof messagesEn] !== 'string',
 );
 
 describe('the English catalog', () => {
-  it('holds 317 keys in code-point order: 307 texts and 10 argument messages', () => {
-    expect(en.size).toBe(317);
-    expect(argumentKeys).toHaveLength(10);
+  it('holds 318 keys in code-point order: 307 texts and 11 argument messages', () => {
+    expect(en.size).toBe(318);
+    expect(argumentKeys).toHaveLength(11);
     expect([...englishKeys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(englishKeys);
     // Upper case before "_" before lower case.
     expect(englishKeys.indexOf('transactionType_withdrawal')).toBeLessThan(
@@ -53,8 +55,8 @@ describe.each([
     expect(catalog.localeName).toBe(locale);
   });
 
-  it('has all ten argument messages, each taking the English arguments in order', () => {
-    for (const key of argumentKeys) {
+  it('has the ten translated argument messages, each taking the English arguments in order', () => {
+    for (const key of argumentKeys.filter((key) => !notYetTranslated.includes(key))) {
       const text = catalog.evaluate(key, ['«1»', '«2»']) ?? '';
       const arity = (messagesEn[key as keyof typeof messagesEn] as (...args: string[]) => string).length;
       expect(text, key).toContain('«1»');

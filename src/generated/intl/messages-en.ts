@@ -211,6 +211,7 @@ export const messagesEn = {
   pinScreen_setUpDescription:
     'For the security of your account set up a PIN code. After PIN code activation, you can also enable Face/Touch ID',
   pinScreen_setUpTitle: 'Set up Pin',
+  pinScreen_waitBeforeNextTry: (seconds: IntegerText) => `Too many wrong PINs. Try again in ${seconds} s`,
   pinSuccessfullyChanged: 'Pin successfully changed',
   privacyPolicyScreen_acceptanceMessage: 'You must accept the terms and conditions',
   profileChooseLanguageScreen_title: 'Choose the language which is more comfortable for you',

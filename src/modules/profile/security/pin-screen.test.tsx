@@ -195,6 +195,7 @@ describe('mode pass (the app lock)', () => {
   it('after a wrong PIN the emptied field has the focus again, so the next digits land in it', async () => {
     await openLock();
     await enter('0000');
+    await screen.findByRole('alert');
     await act(() => vi.advanceTimersByTimeAsync(PIN_ERROR_CLEAR_DELAY_MS));
     const input = await field();
     expect(input.value).toBe('');

@@ -146,6 +146,8 @@ function PinBody({
   const isPass = state.mode === PinScreenMode.pass;
   const step = state.setMode;
   const showError = state.pinCode.isDirty && state.pinCode.isNotValid;
+  const secondsLeft = useSecondsLeft(step === PinSetMode.current ? state.waitUntil : 0);
+  const waiting = secondsLeft > 0;
   return (
     <div className="pin-screen__body">
       {isPass ? <LockTopRow dialog={dialog} onSupport={onSupport} /> : null}
@@ -174,6 +176,7 @@ function PinBody({
               theme={PinInputTheme.pin}
               obscureText
               autofocus
+              disabled={waiting}
               toolbarEnabled={false}
               hasError={showError}
               errorText={
@@ -182,11 +185,33 @@ function PinBody({
               onChanged={(pin) => void bloc.add(new PinChanged(pin))}
               onCompleted={(pin) => void bloc.add(new PinCompleted(pin))}
             />
+            {waiting ? (
+              <p className="pin-screen__wait text-body-large" role="status">
+                {S.pinScreen_waitBeforeNextTry(secondsLeft)}
+              </p>
+            ) : null}
           </div>
         </div>
       </div>
     </div>
   );
+}
+
+/** Whole seconds until `until` (epoch ms), counting down once a second; 0 once it has passed. */
+function useSecondsLeft(until: number): number {
+  const left = () => Math.max(0, Math.ceil((until - Date.now()) / 1000));
+  const [seconds, setSeconds] = useState(left);
+  useEffect(() => {
+    const tick = () => setSeconds(Math.max(0, Math.ceil((until - Date.now()) / 1000)));
+    tick();
+    if (until <= Date.now()) return;
+    const timer = setInterval(() => {
+      tick();
+      if (until <= Date.now()) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [until]);
+  return seconds;
 }
 
 /** The stored PIN could not be read, or the new one not stored: nothing is assumed, the user retries. */
