@@ -38,7 +38,8 @@ export function DashboardScreen({ lifecycle, socket }: DashboardScreenProps) {
 
   return (
     <div className="dashboard-screen">
-      <div className="dashboard-screen__body">
+      {/* The tabs are the page's main content: the total, the lists and the history sit in a landmark. */}
+      <main className="dashboard-screen__body">
         <section className="dashboard-screen__tab" hidden={tab !== DashboardTab.wallets}>
           {loadingWalletScreen ? <LoadingView /> : <WalletsScreen />}
         </section>
@@ -51,7 +52,7 @@ export function DashboardScreen({ lifecycle, socket }: DashboardScreenProps) {
             <h1 className="dashboard-screen__placeholder-title">{S.transactions}</h1>
           </div>
         </section>
-      </div>
+      </main>
       <CustomBottomNavBar
         items={
           <>
