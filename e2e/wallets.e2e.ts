@@ -89,4 +89,26 @@ test.describe('wallets screen', () => {
       .poll(async () => (await emulators.am.requests()).map((r) => r.operation))
       .toContain('POST api/wallet/set-primary');
   });
+
+  test('a crypto currency of the offered list becomes the preferred one; a refusal says so', async ({ page }) => {
+    await openWallets(page);
+    const chooser = page.locator('.estimated-balance__chooser > button');
+    await chooser.click();
+    await page.getByRole('menuitemradio', { name: 'BTC' }).click();
+    await expect(chooser).toHaveText('BTC');
+    await expect(page.getByText('~0.05 BTC')).toBeVisible();
+    const updates = (await emulators.am.requests()).filter((r) => r.operation === 'PUT api/user/:userId');
+    expect(updates).toHaveLength(1);
+
+    await emulators.am.post('fail-next', {
+      operation: 'PUT api/user/:userId',
+      status: 422,
+      body: { status: false, type: 'ERROR_VALIDATION', message: 'No.', data: {} },
+    });
+    await chooser.click();
+    await page.getByRole('menuitemradio', { name: 'EUR' }).click();
+    await expect(page.getByText('The currency could not be changed. Please try again.')).toBeVisible();
+    await expect(chooser).toHaveText('BTC');
+    await screenshot(page, 'wallets-currency-refused');
+  });
 });

@@ -66,6 +66,13 @@ export class AppStrings {
     return messageRegistry.lookup('Copied', 'alertManager_copied');
   }
 
+  get alertManager_currencyChangeRefused(): string {
+    return messageRegistry.lookup(
+      'The currency could not be changed. Please try again.',
+      'alertManager_currencyChangeRefused',
+    );
+  }
+
   get alertManager_deleteWalletDescription(): string {
     return messageRegistry.lookup(
       'After deleting the wallet, your balance will be transferred to the primary wallet.',

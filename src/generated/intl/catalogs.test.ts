@@ -12,8 +12,8 @@ const argumentKeys = englishKeys.filter(
 );
 
 describe('the English catalog', () => {
-  it('holds 318 keys in code-point order: 307 texts and 11 argument messages', () => {
-    expect(en.size).toBe(318);
+  it('holds 319 keys in code-point order: 308 texts and 11 argument messages', () => {
+    expect(en.size).toBe(319);
     expect(argumentKeys).toHaveLength(11);
     expect([...englishKeys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(englishKeys);
     // Upper case before "_" before lower case.

@@ -17,6 +17,7 @@ export const messagesEn = {
   alertManager_confirmSentFromEmail: 'We will send you an email for a send request confirmation.',
   alertManager_convertedSuccessfully: 'Converted Successfully',
   alertManager_copied: 'Copied',
+  alertManager_currencyChangeRefused: 'The currency could not be changed. Please try again.',
   alertManager_deleteWalletDescription:
     'After deleting the wallet, your balance will be transferred to the primary wallet.',
   alertManager_deleteWalletMessage: 'Wallet has been successfully deleted.',

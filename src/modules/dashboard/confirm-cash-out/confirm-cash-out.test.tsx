@@ -31,12 +31,32 @@ function value(label: string): string | null | undefined {
 }
 
 describe('ConfirmCashOut', () => {
+  const precisions: Record<string, number> = { BTC: 4, AMD: 0 };
+
   it('rounds each row as its kind needs and writes the currency after it', () => {
-    render(<ConfirmCashOut cashOut={flow({})} precisionOf={(code) => (code === 'BTC' ? 4 : undefined)} />);
+    render(
+      <ConfirmCashOut
+        cashOut={flow({ commissionAmount: '555.75' })}
+        precisionOf={(code) => precisions[code]}
+      />,
+    );
     expect(value(S.youGive)).toBe('0.0123 BTC');
     expect(value(S.youGet)).toBe('50,000 AMD');
-    expect(value(S.fee)).toBe('0.0001 BTC');
+    // The fee is in its own currency, with that currency's precision.
+    expect(value(S.fee)).toBe('555 AMD');
     expect(value(S.exchangeRate)).toBe('38,501 AMD');
+  });
+
+  it.each([
+    ['in the from currency', { commissionAmount: '0.00019', commissionCurrency: 'BTC' }, '0.0001 BTC'],
+    [
+      'in a currency missing from the list, unrounded',
+      { commissionAmount: '1.239', commissionCurrency: 'GEL' },
+      '1.239 GEL',
+    ],
+  ])('a fee %s', (_name, changes, expected) => {
+    render(<ConfirmCashOut cashOut={flow(changes)} precisionOf={(code) => precisions[code]} />);
+    expect(value(S.fee)).toBe(expected);
   });
 
   it.each([

@@ -22,13 +22,15 @@ function shown(amount: Amount, round: (amount: Amount) => Amount): string {
 
 /** What the user gives, gets, pays as fee and the rate, of a cash-out the back-end asks to confirm. */
 export function ConfirmCashOut({ cashOut, precisionOf }: ConfirmCashOutProps) {
-  const { fromAmount, fromCurrency, toAmount, toCurrency, commissionAmount, rate } = cashOut.flow;
-  const precision = precisionOf(fromCurrency);
-  const inFromCurrency = (amount: Amount) => NumbersUtils.getAmountWithPrecision(amount, { precision });
+  const { fromAmount, fromCurrency, toAmount, toCurrency, commissionAmount, commissionCurrency, rate } =
+    cashOut.flow;
+  const inCurrency = (code: string) => (amount: Amount) =>
+    NumbersUtils.getAmountWithPrecision(amount, { precision: precisionOf(code) });
   const rows: [label: string, value: string][] = [
-    [S.youGive, `${shown(fromAmount, inFromCurrency)} ${fromCurrency}`],
+    [S.youGive, `${shown(fromAmount, inCurrency(fromCurrency))} ${fromCurrency}`],
     [S.youGet, `${shown(toAmount, (amount) => NumbersUtils._toPrecisionDown(amount, 0))} ${toCurrency}`],
-    [S.fee, `${shown(commissionAmount, inFromCurrency)} ${fromCurrency}`],
+    // The fee is an amount of its own currency, which need not be the one given.
+    [S.fee, `${shown(commissionAmount, inCurrency(commissionCurrency))} ${commissionCurrency}`],
     [
       S.exchangeRate,
       `${shown(rate, (amount) => NumbersUtils.toBig(amount).round(0, Big.roundHalfUp))} ${toCurrency}`,
