@@ -67,13 +67,14 @@ test('the signed-in screens: lock, wallets and their dialogs, the tabs', async (
   await screenshot(page, 'a11y-wallets');
 
   const savings = page.getByRole('group', { name: 'Savings' });
+  // By keyboard: a focused action opens its row, Enter presses it.
   await savings.getByRole('button', { name: 'Rename' }).focus();
-  await savings.getByRole('button', { name: 'Rename' }).click();
+  await savings.getByRole('button', { name: 'Rename' }).press('Enter');
   await expect(page.getByRole('dialog')).toBeVisible();
   await screenshot(page, 'a11y-rename');
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
   await savings.getByRole('button', { name: 'Delete' }).focus();
-  await savings.getByRole('button', { name: 'Delete' }).click();
+  await savings.getByRole('button', { name: 'Delete' }).press('Enter');
   await expect(page.getByRole('alertdialog')).toBeVisible();
   await screenshot(page, 'a11y-delete');
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();

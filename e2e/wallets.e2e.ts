@@ -48,8 +48,9 @@ test.describe('wallets screen', () => {
     await page.waitForTimeout(500);
     await expect(row(page, 'USDT-reserve')).not.toHaveClass(/swipe-row--open/);
 
+    // By keyboard: the focused action opens its row, Enter presses it.
     await row(page, 'USDT-reserve').getByRole('button', { name: 'Delete' }).focus();
-    await row(page, 'USDT-reserve').getByRole('button', { name: 'Delete' }).click();
+    await row(page, 'USDT-reserve').getByRole('button', { name: 'Delete' }).press('Enter');
     // The title keeps the name whole: it does not break at the name's hyphen.
     const name = page.getByRole('alertdialog').locator('.wallet-dialogs__name');
     await expect(name).toHaveText('USDT\u2011reserve');
