@@ -91,7 +91,9 @@ test.describe('wallets screen', () => {
       .toContain('POST api/wallet/set-primary');
   });
 
-  test('a crypto currency of the offered list becomes the preferred one; a refusal says so', async ({ page }) => {
+  test('a crypto currency of the offered list becomes the preferred one; a refusal says so', async ({
+    page,
+  }) => {
     await openWallets(page);
     const chooser = page.locator('.estimated-balance__chooser > button');
     await chooser.click();
