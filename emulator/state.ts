@@ -7,6 +7,7 @@ import {
   type UserRecord,
   type WalletRecord,
 } from './fixture';
+import { seedHistory } from './routes/history-seed';
 
 /** What the next call(s) of one operation answer instead of running it. */
 export interface FailRule {
@@ -75,12 +76,12 @@ export class RegionState {
   readonly #events = new EventEmitter();
 
   constructor(readonly region: RegionCode) {
-    this.data = loadFixture(region);
+    this.data = seedHistory(loadFixture(region));
   }
 
   /** Back to the fixture; clears fail rules, latency, logs, location and socket behaviour. */
   reset(): void {
-    this.data = loadFixture(this.region);
+    this.data = seedHistory(loadFixture(this.region));
     this.location = DEFAULT_LOCATION;
     this.latencyMs = 0;
     this.failRules.clear();

@@ -12,17 +12,22 @@ import { AuthenticationRepository } from '@/modules/authorization/authentication
 import { UserBloc } from '@/modules/authorization/user-bloc';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { NotificationCubit } from '@/modules/notification/notification-cubit';
+import { MfaRepository } from '@/modules/profile/mfa/mfa-repository';
 import {
   createSecurityBloc,
   releaseAppLock,
   resetAppLockPass,
   SecurityBloc,
 } from '@/modules/profile/security/security-bloc';
+import { TransactionsBloc } from '@/modules/transactions/history/transactions-bloc';
+import { TransactionsReset } from '@/modules/transactions/history/transactions-event';
+import { TransactionDto } from '@/modules/transactions/transaction-dto';
 import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
 import { ConvertRepository } from '@/modules/wallets/convert-repository';
 import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
 import { WalletsReset } from '@/modules/wallets/wallets-event';
 import { WalletsRepository } from '@/modules/wallets/wallets-repository';
+import { setExtraCheck } from '@/router/route-extras';
 import { connectUnauthorizedLogout, sessionHooks } from '@/utils/login-utils';
 
 export interface AppStartValues {
@@ -41,7 +46,8 @@ export function createAppRegistry(start: AppStartValues): ServiceRegistry {
     .register(ConfigurationRepository, () => new ConfigurationRepository())
     .register(WalletsRepository, () => new WalletsRepository())
     .register(TransactionsRepository, () => new TransactionsRepository())
-    .register(ConvertRepository, () => new ConvertRepository());
+    .register(ConvertRepository, () => new ConvertRepository())
+    .register(MfaRepository, () => new MfaRepository());
 
   registry
     .register(
@@ -65,6 +71,10 @@ export function createAppRegistry(start: AppStartValues): ServiceRegistry {
       () => new WalletsBloc(registry.get(WalletsRepository), registry.get(TransactionsRepository)),
     );
   sessionHooks.resetWallets = (services) => void services.get(WalletsBloc).add(new WalletsReset());
+  registry.register(TransactionsBloc, () => new TransactionsBloc(registry.get(TransactionsRepository)));
+  setExtraCheck('transaction', (value) => value instanceof TransactionDto);
+  sessionHooks.resetTransactions = (services) =>
+    void services.get(TransactionsBloc).add(new TransactionsReset());
   registry.register(NotificationCubit, () => new NotificationCubit());
   // Logout and the region switch end push listening and delete the device's push token.
   sessionHooks.stopPushListening = (services) => services.get(NotificationCubit).stopListening();

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { setBlocErrorHook } from '@/lib/bloc';
 import { crashReporting } from '@/platform/crash-reporting';
+import { adoptLaunchLink } from '@/router/app-links';
 import { installUncaughtErrorHook, runStartup } from '@/startup';
 import { StartupFailure, TarnWalletApp } from '@/app';
 
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   setBlocErrorHook((error) => void crashReporting().recordError(error, { fatal: true }));
   try {
     const { localeCode, region, token } = await runStartup();
+    await adoptLaunchLink();
     mount(<TarnWalletApp localeCode={localeCode} region={region} token={token} />);
   } catch (error) {
     void crashReporting().recordError(error, { fatal: true });

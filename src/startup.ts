@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { ConnectionConfig } from '@/api/connection-config';
 import { configFromName, Region, regionFromCode, type Config } from '@/api/region';
 import { ConfigurationRepository } from '@/api/repositories/configuration-repository';
+import { releaseSettingsProblems } from '@/constants/release-settings';
 import { languageFromCode } from '@/enums/languages';
 import { DefaultFirebaseOptions } from '@/firebase-options';
 import { crashReporting, recordNonFatal } from '@/platform/crash-reporting';
@@ -79,7 +81,23 @@ export function installUncaughtErrorHook(target: Window = window): void {
 }
 
 /** Runs the start-up steps in order, each awaiting the one before. */
+/** An Android release build with emulator hosts or keys would talk to nobody, or sign with a known key. */
+export function checkReleaseSettings(
+  native: boolean,
+  mode: string,
+  env: Record<string, string | undefined>,
+): void {
+  if (!native || mode !== 'production') return;
+  const problems = releaseSettingsProblems(env);
+  if (problems.length > 0) throw new Error(`This build is not fit for release: ${problems.join('; ')}`);
+}
+
 export async function runStartup(): Promise<StartupValues> {
+  checkReleaseSettings(
+    Capacitor.isNativePlatform(),
+    import.meta.env.MODE,
+    import.meta.env as unknown as Record<string, string | undefined>,
+  );
   if (await AppInitPreference.isFirstRun()) {
     // Whatever an earlier installation left in the secure storage must not sign anyone in.
     await SecureStorage.clearStorage();

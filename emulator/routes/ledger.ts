@@ -55,6 +55,8 @@ export const withdrawalRecordSchema = z.looseObject({
   /** "awaiting" the user's approval, then "accepted" (the admin's turn), "processed", "canceled" or "failed". */
   status: z.enum(['awaiting', 'accepted', 'processed', 'canceled', 'failed']),
   transactionId: z.string().optional(),
+  /** What an awaiting withdrawal becomes on approval; "accepted" (the admin's turn) when absent. */
+  onApproval: z.enum(['accepted', 'processed', 'canceled']).optional(),
 });
 export type WithdrawalRecord = z.infer<typeof withdrawalRecordSchema>;
 

@@ -4,6 +4,7 @@ import { configurationRoutes } from './configuration-routes';
 import { convertRoutes } from './convert';
 import { currencyRoutes } from './currency-routes';
 import { deviceRoutes } from './device';
+import { tfaRoutes } from './tfa';
 import { transactionRoutes } from './transactions';
 import { userRoutes } from './user';
 import { walletRoutes } from './wallets';
@@ -18,4 +19,5 @@ export function registerRoutes(app: FastifyInstance): void {
   convertRoutes(app);
   deviceRoutes(app);
   authRoutes(app);
+  tfaRoutes(app);
 }

@@ -203,9 +203,11 @@ export function transactionRoutes(app: FastifyInstance): void {
     const withdrawal = withdrawalsOf(state).find((w) => w.token === params['token']);
     if (!withdrawal) throw new Refusal('INVALID_TOKEN', 'Unknown withdrawal token');
     switch (withdrawal.status) {
-      case 'awaiting':
-        withdrawal.status = 'accepted';
-        return { status: 'accepted' };
+      case 'awaiting': {
+        const outcome = withdrawal.onApproval ?? 'accepted';
+        withdrawal.status = outcome;
+        return { status: outcome };
+      }
       case 'accepted':
       case 'processed':
         throw new Refusal('TRANSACTION_ALREADY_CONFIRMED', 'The withdrawal is already approved');

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { Refusal, ValidationFailure } from '../envelope';
 import { REGION_CODES, type Fixture, type RegionCode, type UserRecord } from '../fixture';
 import { op } from '../operation';
+import { userTfaCodeMatches } from '../totp';
 import type { RegionState } from '../state';
 
 // ---- Regions that know each other: an account moved to another region lives on there. ----
@@ -109,13 +110,15 @@ const profileSchema = z.object({
   TFAEnabled: z.boolean(),
   created: isoText,
   updated: isoText,
-  // The current two-factor code of a user with TFAEnabled; "123456" when absent.
+  // The fixed two-factor code of a user with TFAEnabled and no key; "123456" when absent.
   tfaCode: z.string().optional(),
+  // The authenticator key (base32) of a user with TFAEnabled: codes are the current TOTP codes.
+  tfaSecret: z.string().optional(),
 });
 
 type Profile = z.infer<typeof profileSchema>;
 
-export const DEFAULT_TFA_CODE = '123456';
+export { DEFAULT_TFA_CODE } from '../totp';
 
 /**
  * The profile keys of a user. Users that other operations create may lack some: they get defaults
@@ -261,10 +264,6 @@ function moveUser(state: RegionState, user: UserRecord, region: RegionCode): voi
   removeUser(state, user.id);
   removeUser(target, user.id);
   target.data.users.push(user);
-}
-
-function tfaCode(user: UserRecord): string {
-  return profileOf(user).tfaCode ?? DEFAULT_TFA_CODE;
 }
 
 /** The account, its tokens and wallets are gone from this region. */
@@ -416,7 +415,7 @@ export function userRoutes(app: FastifyInstance): void {
     check.done();
     const profile = profileOf(me);
     if (profile.TFAEnabled) {
-      if (secret !== tfaCode(me)) throw new Refusal('INVALID_VERIFICATION_CODE');
+      if (!userTfaCodeMatches(me, secret)) throw new Refusal('INVALID_VERIFICATION_CODE');
     } else if (profile.isWithoutPassword) {
       throw new Refusal('ERROR_VALIDATION', 'This account confirms its deletion by e-mail');
     } else if (secret !== me.password) {

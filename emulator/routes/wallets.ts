@@ -29,7 +29,7 @@ import {
   walletByAddress,
   withdrawalsOf,
 } from './ledger';
-import { DEFAULT_TFA_CODE } from './user';
+import { userTfaCodeMatches } from '../totp';
 
 // ---- Rules of the emulated back-end. ----
 
@@ -357,8 +357,7 @@ export function walletRoutes(app: FastifyInstance): void {
     check.done();
     const wallet = ownWallet(me, walletId);
     if (me['TFAEnabled'] === true) {
-      const code = typeof me['tfaCode'] === 'string' ? me['tfaCode'] : DEFAULT_TFA_CODE;
-      if (mfa !== code) throw new Refusal('INVALID_VERIFICATION_CODE', 'Wrong two-factor code');
+      if (!userTfaCodeMatches(me, mfa)) throw new Refusal('INVALID_VERIFICATION_CODE', 'Wrong two-factor code');
     }
     const network = networkOf(wallet, named, 'childCurrency');
     const problem = addressProblem(network, toAddress!, wallet);

@@ -1146,6 +1146,17 @@ export class AppStrings {
     return messageRegistry.lookup('From', 'transactionDetails_from');
   }
 
+  get transactionDetails_loadFailed(): string {
+    return messageRegistry.lookup(
+      'The details of this transaction could not be loaded.',
+      'transactionDetails_loadFailed',
+    );
+  }
+
+  get transactionDetails_receiptFailed(): string {
+    return messageRegistry.lookup('The receipt could not be saved.', 'transactionDetails_receiptFailed');
+  }
+
   get transactionDetails_terminalAddress(): string {
     return messageRegistry.lookup('Terminal address', 'transactionDetails_terminalAddress');
   }
@@ -1262,6 +1273,10 @@ export class AppStrings {
     return messageRegistry.lookup('Wallets', 'transactionsFilter_wallets');
   }
 
+  get transactionsScreen_loadFailed(): string {
+    return messageRegistry.lookup('Your transactions could not be loaded.', 'transactionsScreen_loadFailed');
+  }
+
   get transactionsScreen_noHistory(): string {
     return messageRegistry.lookup('You have no transaction history', 'transactionsScreen_noHistory');
   }
@@ -1373,6 +1388,21 @@ export class AppStrings {
     return messageRegistry.lookup('Secondary wallets', 'walletsScreen_secondaryWallets');
   }
 
+  get withdrawalScreen_approve(): string {
+    return messageRegistry.lookup('Approve', 'withdrawalScreen_approve');
+  }
+
+  get withdrawalScreen_approveDescription(): string {
+    return messageRegistry.lookup(
+      'A withdrawal from your account is waiting for your approval. Approve it only if you asked for it.',
+      'withdrawalScreen_approveDescription',
+    );
+  }
+
+  get withdrawalScreen_approveTitle(): string {
+    return messageRegistry.lookup('Approve withdrawal', 'withdrawalScreen_approveTitle');
+  }
+
   get withdrawalScreen_approvedDescription(): string {
     return messageRegistry.lookup('Your transfer was successful.', 'withdrawalScreen_approvedDescription');
   }
@@ -1387,6 +1417,13 @@ export class AppStrings {
 
   get withdrawalScreen_canceledTitle(): string {
     return messageRegistry.lookup('Transfer canceled.', 'withdrawalScreen_canceledTitle');
+  }
+
+  get withdrawalScreen_connectionFailed(): string {
+    return messageRegistry.lookup(
+      'The approval could not be sent. Check your connection and try again.',
+      'withdrawalScreen_connectionFailed',
+    );
   }
 
   get withdrawalScreen_failedDescription(): string {
@@ -1413,6 +1450,17 @@ export class AppStrings {
 
   get withdrawalScreen_pendingTitle(): string {
     return messageRegistry.lookup('Approval pending', 'withdrawalScreen_pendingTitle');
+  }
+
+  get withdrawalScreen_reference(): string {
+    return messageRegistry.lookup('Reference', 'withdrawalScreen_reference');
+  }
+
+  get withdrawalScreen_resultUnknown(): string {
+    return messageRegistry.lookup(
+      'The answer could not be read, so the result of the approval is unknown. Please contact our support.',
+      'withdrawalScreen_resultUnknown',
+    );
   }
 
   get withdrawalScreen_transactionCanceled(): string {

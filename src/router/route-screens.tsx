@@ -91,16 +91,43 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     OnBoardRoute,
     lazy(() => import('@/modules/on-boarding/on-board-screen')),
   ),
-  screen(ProfileRoute, NotFoundScreen),
-  screen(TransactionDetailsRoute, NotFoundScreen),
-  screen(EditProfileRoute, NotFoundScreen),
-  screen(ChooseRegionRoute, NotFoundScreen),
-  screen(ChooseLanguageProfileRoute, NotFoundScreen),
-  screen(SecurityRoute, NotFoundScreen),
-  screen(MFARoute, NotFoundScreen),
+  screen(
+    ProfileRoute,
+    lazy(() => import('@/modules/profile/profile-screen')),
+  ),
+  screen(
+    TransactionDetailsRoute,
+    lazy(() => import('@/modules/transactions/details/transaction-details-screen')),
+  ),
+  screen(
+    EditProfileRoute,
+    lazy(() => import('@/modules/profile/edit-profile/edit-profile-screen')),
+  ),
+  screen(
+    ChooseRegionRoute,
+    lazy(() => import('@/modules/profile/choose-region/choose-region-screen')),
+  ),
+  screen(
+    ChooseLanguageProfileRoute,
+    lazy(() => import('@/modules/profile/choose-language/choose-language-profile-screen')),
+  ),
+  screen(
+    SecurityRoute,
+    lazy(() => import('@/modules/profile/security/security-screen')),
+  ),
+  screen(
+    MFARoute,
+    lazy(() => import('@/modules/profile/mfa/mfa-screen')),
+  ),
   screen(TerminalsRoute, NotFoundScreen),
-  screen(ContactUsRoute, NotFoundScreen),
-  screen(PublicOffertaRoute, NotFoundScreen),
+  screen(
+    ContactUsRoute,
+    lazy(() => import('@/modules/profile/contact-us/contact-us-screen')),
+  ),
+  screen(
+    PublicOffertaRoute,
+    lazy(() => import('@/modules/profile/contact-us/public-offerta-screen')),
+  ),
   screen(TerminalRoute, NotFoundScreen),
   screen(
     PrivacyPolicyAgreementRoute,
@@ -112,7 +139,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
   screen(WalletSendRoute, NotFoundScreen),
   screen(WalletConfirmSendRoute, NotFoundScreen),
   screen(QrScannerRoute, NotFoundScreen),
-  screen(DeleteAccountRoute, NotFoundScreen),
+  screen(
+    DeleteAccountRoute,
+    lazy(() => import('@/modules/profile/delete-account/delete-account-screen')),
+  ),
   screen(ConvertRoute, NotFoundScreen),
   screen(
     PinRoute,
@@ -122,8 +152,14 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     BiometricDataRoute,
     lazy(() => import('@/modules/profile/security/biometric-screen')),
   ),
-  screen(WithdrawRoute, NotFoundScreen),
-  screen(DeletedAccountRoute, NotFoundScreen),
+  screen(
+    WithdrawRoute,
+    lazy(() => import('@/modules/transactions/withdrawal/withdrawal-screen')),
+  ),
+  screen(
+    DeletedAccountRoute,
+    lazy(() => import('@/modules/profile/delete-account/deleted-account-screen')),
+  ),
   screen(
     CreatePasswordConfirmationRoute,
     lazy(() => import('@/modules/authorization/password-confirmation/password-confirmation-screen')),

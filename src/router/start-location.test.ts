@@ -51,6 +51,7 @@ describe('routeForLocation', () => {
   it('opens a page that needs an extra without one at the dashboard instead', () => {
     expect(routeForLocation('/wallet')).toEqual(new DashboardRoute());
     expect(routeForLocation('/mfa', 'nonsense')).toEqual(new DashboardRoute());
+    expect(routeForLocation('/mfa')).toEqual(new DashboardRoute());
   });
 
   it('opens anything that does not parse at the not-found page', () => {

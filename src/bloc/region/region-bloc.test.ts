@@ -122,6 +122,30 @@ describe('RegionBloc region change', () => {
     expect(failures[0]).toMatchObject({ region: 'ge', userId: 'user-1', error });
   });
 
+  it('runs the sender’s step after the update and before the store and the emission, never on a failure', async () => {
+    const order: string[] = [];
+    const updateUser = vi.fn<UpdateUser>().mockImplementation(async () => {
+      order.push('update');
+      return undefined as never;
+    });
+    const { bloc, states } = start(updateUser);
+    bloc.subscribe(() => order.push('emitted'));
+    await bloc.add(
+      new RegionChanged(Region.ge, 'user-1', async () => {
+        order.push(`step, stored ${preferences.values.get('region')}`);
+        await Promise.resolve();
+      }),
+    );
+    expect(order).toEqual(['update', 'step, stored am', 'emitted']);
+    expect(states).toEqual(['ge']);
+
+    const step = vi.fn();
+    updateUser.mockRejectedValueOnce(new Error('refused'));
+    await bloc.add(new RegionChanged(Region.am, 'user-1', step));
+    expect(step).not.toHaveBeenCalled();
+    expect(bloc.state.region).toBe('ge');
+  });
+
   it('follows the back-end when only the preference write fails, and records the failure', async () => {
     const crashes = new FakeCrashReporting();
     setCrashReporting(crashes);

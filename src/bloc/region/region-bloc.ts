@@ -17,11 +17,16 @@ export class RegionState {
   }
 }
 
-/** The signed-in user chose another region. */
+/**
+ * The signed-in user chose another region. `beforeSwitch`, when given, runs once the back-end has
+ * taken the change and before the new region is stored and emitted: the sender can leave its page
+ * first, so that the switch of the whole app starts on the page that follows it.
+ */
 export class RegionChanged {
   constructor(
     readonly region: Region,
     readonly userId: string,
+    readonly beforeSwitch?: () => Promise<void> | void,
   ) {}
 }
 
@@ -73,6 +78,12 @@ export class RegionBloc extends Bloc<RegionEvent, RegionState> {
     } catch (error) {
       this.#failures.add(new RegionChangeFailure(event.region, event.userId, error));
       return;
+    }
+    try {
+      await event.beforeSwitch?.();
+    } catch (error) {
+      // The back-end has moved the account: the app follows it whatever the sender's step did.
+      recordNonFatal(error);
     }
     try {
       await RegionPreference.saveRegionCode(event.region);

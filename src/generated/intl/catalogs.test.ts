@@ -3,17 +3,16 @@ import { languageNameKeys, messagesEn, messages as en } from '@/generated/intl/m
 import { messages as hy } from '@/generated/intl/messages-hy';
 import { messages as ka } from '@/generated/intl/messages-ka';
 import { messages as ru } from '@/generated/intl/messages-ru';
+import { fixedTexts } from '@/test/catalog-fixed-texts';
 
 const englishKeys = Object.keys(messagesEn);
-// Keys added after the translations were made: these languages show the English text until then.
-const notYetTranslated = ['pinScreen_waitBeforeNextTry'];
 const argumentKeys = englishKeys.filter(
   (key) => typeof messagesEn[key as keyof typeof messagesEn] !== 'string',
 );
 
 describe('the English catalog', () => {
-  it('holds 319 keys in code-point order: 308 texts and 11 argument messages', () => {
-    expect(en.size).toBe(319);
+  it('holds 328 keys in code-point order: 317 texts and 11 argument messages', () => {
+    expect(en.size).toBe(328);
     expect(argumentKeys).toHaveLength(11);
     expect([...englishKeys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(englishKeys);
     // Upper case before "_" before lower case.
@@ -55,8 +54,38 @@ describe.each([
     expect(catalog.localeName).toBe(locale);
   });
 
-  it('has the ten translated argument messages, each taking the English arguments in order', () => {
-    for (const key of argumentKeys.filter((key) => !notYetTranslated.includes(key))) {
+  it('holds every English key but the language names, so that nothing falls back to English', () => {
+    const expected = englishKeys.filter(
+      (key) =>
+        !(languageNameKeys as readonly string[]).includes(key) && (key !== 'helloWorld' || locale === 'hy'),
+    );
+    expect([...catalog.keys()].sort()).toEqual([...expected].sort());
+    expect(catalog.size).toBe(expected.length);
+  });
+
+  it('keeps every fixed text of the product copy character for character', () => {
+    const fixed = fixedTexts[locale as keyof typeof fixedTexts];
+    expect(Object.keys(fixed).length).toBeGreaterThan(50);
+    for (const [key, text] of Object.entries(fixed)) expect(catalog.evaluate(key), key).toBe(text);
+  });
+
+  it('writes each text in its own script, without stray blanks or English left over', () => {
+    const script = { hy: /[\u0531-\u0587]/, ka: /[\u10d0-\u10ff\u1c90-\u1cbf]/, ru: /[\u0410-\u044f\u0451]/ }[
+      locale as 'hy' | 'ka' | 'ru'
+    ];
+    const fixedKeys = new Set(Object.entries(fixedTexts[locale as keyof typeof fixedTexts]).map(([k]) => k));
+    for (const key of catalog.keys()) {
+      const text = catalog.evaluate(key, ['x', 'y']) ?? '';
+      // The fixed texts keep their own odd marks; the texts written here follow plain rules.
+      if (fixedKeys.has(key)) continue;
+      expect(text, key).toMatch(script);
+      expect(text, key).toBe(text.trim());
+      expect(text, key).not.toContain('  ');
+    }
+  });
+
+  it('has all eleven argument messages, each taking the English arguments in order', () => {
+    for (const key of argumentKeys) {
       const text = catalog.evaluate(key, ['«1»', '«2»']) ?? '';
       const arity = (messagesEn[key as keyof typeof messagesEn] as (...args: string[]) => string).length;
       expect(text, key).toContain('«1»');

@@ -8,6 +8,7 @@ import {
   UserAuthenticated,
   UserBloc,
   UserReset,
+  UserSaved,
   UserState,
   UserUpdated,
   type UserSource,
@@ -234,6 +235,26 @@ describe('CheckUserRequested', () => {
     await settle(bloc.add(new CheckUserRequested()));
     expect(states).toEqual([]);
     expect(bloc.state).toEqual(success(aram));
+  });
+});
+
+describe('UserSaved', () => {
+  it('shows the answered user without a call, keeping the status', async () => {
+    const bloc = await loaded(repository);
+    repository.updateUser.mockClear();
+    await bloc.add(new UserSaved(renamed));
+    expect(bloc.state).toEqual(success(renamed));
+    expect(repository.updateUser).not.toHaveBeenCalled();
+    expect(repository.getUser).toHaveBeenCalledTimes(1);
+  });
+
+  it("drops another account's user, e.g. one saved before a sign-out", async () => {
+    const bloc = await loaded(repository);
+    await bloc.add(new UserSaved(UserDto.fromJson(userJson({ id: 'u-2' }))));
+    expect(bloc.state).toEqual(success(aram));
+    await bloc.add(new UserReset());
+    await bloc.add(new UserSaved(renamed));
+    expect(bloc.state).toEqual(UserState.initial);
   });
 });
 

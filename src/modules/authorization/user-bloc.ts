@@ -38,6 +38,14 @@ export class UserUpdated extends UserEvent {
   }
 }
 
+/** The back-end stored a change and answered with this user: shown as it is, with no call of its own. */
+export class UserSaved extends UserEvent {
+  readonly kind = 'saved';
+  constructor(readonly user: UserDto) {
+    super();
+  }
+}
+
 /** Reload the user when the back-end has a newer one. */
 export class CheckUserRequested extends UserEvent {
   readonly kind = 'checkRequested';
@@ -66,6 +74,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this.#repository = repository;
     this.on(UserAuthenticated, (_event, emit) => this.#onAuthenticated(emit));
     this.on(UserUpdated, (event, emit) => this.#onUpdated(event, emit));
+    this.on(UserSaved, (event, emit) => this.#onSaved(event, emit));
     this.on(CheckUserRequested, (_event, emit) => this.#onCheckRequested(emit));
     this.on(UserReset, (_event, emit) => this.#onReset(emit));
   }
@@ -92,6 +101,13 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     } catch {
       if (session === this.#session) emit(before);
     }
+  }
+
+  #onSaved(event: UserSaved, emit: Emit): void {
+    // Only the signed-in user's own answer: one for another account (a stale screen) is dropped.
+    if (event.user.id !== this.state.user.id) return;
+    // The status stays: listeners that act on a load must not take this for one.
+    emit(new UserState(this.state.status, event.user));
   }
 
   async #onCheckRequested(emit: Emit): Promise<void> {

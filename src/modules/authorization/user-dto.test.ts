@@ -125,6 +125,17 @@ describe('UserDto writing', () => {
     expect(UserDto.fromJson(json).equals(user)).toBe(true);
   });
 
+  it('tells an answer without the password flag from one that gives it, and writes it back so', () => {
+    const missing = UserDto.fromJson(without('isWithoutPassword'));
+    expect(missing.isWithoutPassword).toBe(true);
+    expect(missing.isWithoutPasswordKnown).toBe(false);
+    expect(missing.toJson()).not.toHaveProperty('isWithoutPassword');
+    expect(UserDto.fromJson(missing.toJson()).equals(missing)).toBe(true);
+    const given = UserDto.fromJson({ ...wire, isWithoutPassword: true });
+    expect(given.isWithoutPasswordKnown).toBe(true);
+    expect(given.equals(missing)).toBe(false);
+  });
+
   it('leaves out absent names and dates', () => {
     const json: UserJson = UserDto.fromJson(without('firstName')).toJson();
     expect(json).not.toHaveProperty('firstName');

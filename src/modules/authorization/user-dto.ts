@@ -19,6 +19,8 @@ export interface UserFields {
   allRegions: readonly string[];
   /** The account has no password of its own (e.g. created with Google). */
   isWithoutPassword: boolean;
+  /** The answer named `isWithoutPassword`; false when it left the key out (true by default). */
+  isWithoutPasswordKnown?: boolean | undefined;
   tfaEnabled: boolean;
   hasAgreedWithTerms: boolean;
   createdDate?: Date | undefined;
@@ -36,7 +38,7 @@ export interface UserJson {
   lang: string;
   region: string;
   allRegions: string[];
-  isWithoutPassword: boolean;
+  isWithoutPassword?: boolean;
   TFAEnabled: boolean;
   isAgreeWithTerms: boolean;
   created?: string;
@@ -91,6 +93,7 @@ export class UserDto {
   readonly region: string;
   readonly allRegions: readonly string[];
   readonly isWithoutPassword: boolean;
+  readonly isWithoutPasswordKnown: boolean;
   readonly tfaEnabled: boolean;
   readonly hasAgreedWithTerms: boolean;
   declare readonly createdDate: Date | undefined;
@@ -107,6 +110,7 @@ export class UserDto {
     this.region = fields.region;
     this.allRegions = Object.freeze([...fields.allRegions]);
     this.isWithoutPassword = fields.isWithoutPassword;
+    this.isWithoutPasswordKnown = fields.isWithoutPasswordKnown ?? true;
     this.tfaEnabled = fields.tfaEnabled;
     this.hasAgreedWithTerms = fields.hasAgreedWithTerms;
     // Enumerable getters: state comparison walks own enumerable keys and compares dates by time, while
@@ -157,6 +161,7 @@ export class UserDto {
       region: wire.region,
       allRegions: wire.allRegions,
       isWithoutPassword: wire.isWithoutPassword ?? true,
+      isWithoutPasswordKnown: wire.isWithoutPassword != null,
       tfaEnabled: wire.TFAEnabled ?? false,
       hasAgreedWithTerms: wire.isAgreeWithTerms,
       createdDate: wire.created,
@@ -175,7 +180,7 @@ export class UserDto {
       lang: this.language,
       region: this.region,
       allRegions: [...this.allRegions],
-      isWithoutPassword: this.isWithoutPassword,
+      ...(this.isWithoutPasswordKnown ? { isWithoutPassword: this.isWithoutPassword } : {}),
       TFAEnabled: this.tfaEnabled,
       isAgreeWithTerms: this.hasAgreedWithTerms,
     });
@@ -198,6 +203,7 @@ export class UserDto {
       this.allRegions.length === other.allRegions.length &&
       this.allRegions.every((code, i) => code === other.allRegions[i]) &&
       this.isWithoutPassword === other.isWithoutPassword &&
+      this.isWithoutPasswordKnown === other.isWithoutPasswordKnown &&
       this.tfaEnabled === other.tfaEnabled &&
       this.hasAgreedWithTerms === other.hasAgreedWithTerms &&
       this.createdDate?.getTime() === other.createdDate?.getTime() &&
@@ -239,6 +245,7 @@ export class UserDto {
       region: this.region,
       allRegions: this.allRegions,
       isWithoutPassword: this.isWithoutPassword,
+      isWithoutPasswordKnown: this.isWithoutPasswordKnown,
       tfaEnabled: this.tfaEnabled,
       hasAgreedWithTerms: this.hasAgreedWithTerms,
       createdDate: this.createdDate,

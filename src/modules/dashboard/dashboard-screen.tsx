@@ -3,6 +3,9 @@ import { S } from '@/generated/l10n';
 import { useBlocState } from '@/lib/bloc';
 import { useService } from '@/lib/registry';
 import { SecurityBloc } from '@/modules/profile/security/security-bloc';
+import { TransactionsBloc } from '@/modules/transactions/history/transactions-bloc';
+import { LoadTransactionsEvent } from '@/modules/transactions/history/transactions-event';
+import { TransactionsScreen } from '@/modules/transactions/history/transactions-screen';
 import { WalletsScreen } from '@/modules/wallets/screens/wallets-screen';
 import { CustomBottomBarItem, CustomBottomNavBar, DiamondNotchedFab } from '@/widgets/bottom-navigation-bar';
 import { ScanIcon, WalletIcon } from '@/widgets/icons/app-icons';
@@ -35,6 +38,7 @@ export function DashboardScreen({ lifecycle, socket }: DashboardScreenProps) {
   const security = useService(SecurityBloc);
   const loadingWalletScreen = useBlocState(security, (state) => state.loadingWalletScreen);
   const [tab, setTab] = useState<DashboardTab>(DashboardTab.wallets);
+  const transactions = useService(TransactionsBloc);
 
   return (
     <div className="dashboard-screen">
@@ -48,9 +52,7 @@ export function DashboardScreen({ lifecycle, socket }: DashboardScreenProps) {
           {tab === DashboardTab.scanner && <QrScanner onDetect={() => undefined} title={S.scanQRCode} />}
         </section>
         <section className="dashboard-screen__tab" hidden={tab !== DashboardTab.transactions}>
-          <div className="dashboard-screen__placeholder">
-            <h1 className="dashboard-screen__placeholder-title">{S.transactions}</h1>
-          </div>
+          <TransactionsScreen />
         </section>
       </main>
       <CustomBottomNavBar
@@ -68,7 +70,11 @@ export function DashboardScreen({ lifecycle, socket }: DashboardScreenProps) {
               label={S.transactions}
               selected={tab === DashboardTab.transactions}
               padding={RIGHT_ITEM_PADDING}
-              onTap={() => setTab(DashboardTab.transactions)}
+              onTap={() => {
+                setTab(DashboardTab.transactions);
+                // Every tap reloads the history, also on the tab already shown.
+                void transactions.add(new LoadTransactionsEvent());
+              }}
             />
           </>
         }

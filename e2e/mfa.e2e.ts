@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { pinHashRecord, seedStoredSession } from './seed-session';
+import { appUrl, emulators, expect, screenshot, test } from './support';
+import { authenticatorCode } from './totp';
+
+const PIN = '1357';
+const top = (page: Page) => page.locator('.stack-page:not([hidden])');
+const codeField = (page: Page) => top(page).getByRole('textbox', { name: 'Enter authentication code' });
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await expect(page).toHaveURL(/\/sign-in$/, { timeout: 15_000 });
+  await top(page).getByRole('textbox', { name: 'Email' }).fill(email);
+  await top(page).getByRole('textbox', { name: 'Password', exact: true }).fill('Demo1234');
+  await top(page).getByRole('button', { name: 'Login' }).click();
+}
+
+async function setPin(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/pin\?pin-screen-mode=set$/);
+  // The two-factor page had a code field too: type into the PIN page's own.
+  await expect(top(page).getByRole('heading', { name: 'Set up Pin' })).toBeVisible();
+  const pin = top(page).locator('.pin-input__field');
+  await pin.pressSequentially(PIN);
+  await expect(pin).toHaveValue('', { timeout: 5000 });
+  await pin.pressSequentially(PIN);
+  await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible({ timeout: 15_000 });
+}
+
+function signedOutStart(page: Page) {
+  return page.addInitScript(() => {
+    localStorage.setItem('tarnwallet.first_run', 'true');
+    localStorage.setItem('tarnwallet.region', 'am');
+    localStorage.setItem('tarnwallet.locale', 'en');
+    localStorage.setItem('tarnwallet.is_onboarded', 'true');
+  });
+}
+
+/** A code other than the current one (and its neighbours, which the back-end also accepts). */
+function wrongCode(secret: string): string {
+  return String((Number(authenticatorCode(secret)) + 500_000) % 1_000_000).padStart(6, '0');
+}
+
+test('enrol 2FA from the profile, sign in again through the code, then turn it off', async ({ page }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await seedStoredSession(
+    page,
+    { token: 'demo-am-aram', pinCode: pinHashRecord(PIN) },
+    { region: 'am', is_onboarded: 'true', locale: 'en' },
+  );
+  await page.goto(appUrl('/'));
+  await page.locator('.pin-input__field').pressSequentially(PIN);
+  await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await top(page).getByRole('button', { name: '2FA' }).click();
+  await expect(page).toHaveURL(/\/mfa$/);
+
+  // The backup key: shortened on screen, whole on the clipboard.
+  const key = top(page).getByRole('button', { name: /^2FA Backup key: / });
+  await expect(key).toBeVisible();
+  await expect(top(page).getByTestId('mfa-qr')).toBeVisible();
+  await expect(top(page).getByText(/^[A-Z2-7]{16}\.\.\.$/)).toBeVisible();
+  await screenshot(page, 'mfa-enrol');
+  await key.click();
+  await expect(page.getByText('Copied')).toBeVisible();
+  const secret = await page.evaluate(() => navigator.clipboard.readText());
+  expect(secret).toMatch(/^[A-Z2-7]{32}$/);
+
+  // A rejected code shows the field's error and the button waits for a new code.
+  const activate = top(page).getByRole('button', { name: 'Activate 2FA' });
+  await expect(activate).toBeDisabled();
+  await codeField(page).pressSequentially(wrongCode(secret));
+  await activate.click();
+  await expect(top(page).getByText('The authentication code is wrong (2FA)')).toBeVisible();
+  await expect(activate).toBeDisabled();
+  await screenshot(page, 'mfa-wrong-code');
+  await expect(codeField(page)).toHaveValue('', { timeout: 5000 });
+  await codeField(page).pressSequentially(authenticatorCode(secret));
+  await activate.click();
+  await expect(page.getByText('2FA activated')).toBeVisible();
+  await expect(page).toHaveURL(/\/profile$/);
+
+  // Signing in again asks for the code before the PIN set-up.
+  await top(page).getByRole('button', { name: 'Log out' }).click();
+  await signIn(page, 'aram.am@tarnwallet.test');
+  await expect(page).toHaveURL(/\/mfa$/);
+  await expect(top(page).getByRole('heading', { name: '2FA - Two factor authentication' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(top(page).getByTestId('mfa-qr')).toHaveCount(0);
+  await screenshot(page, 'mfa-login');
+  await codeField(page).pressSequentially(authenticatorCode(secret));
+  await top(page).getByRole('button', { name: 'Submit' }).click();
+  await setPin(page);
+
+  // Off again from the profile, with a code.
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await top(page).getByRole('button', { name: '2FA' }).click();
+  const deactivate = top(page).getByRole('button', { name: 'Deactivate 2FA' });
+  await expect(deactivate).toBeDisabled();
+  await expect(
+    top(page).getByText('Enter the 6-digit code generated by your authentication app.'),
+  ).toBeVisible();
+  await screenshot(page, 'mfa-deactivate');
+  await codeField(page).pressSequentially(authenticatorCode(secret));
+  await deactivate.click();
+  await expect(page.getByText('2FA deactivated')).toBeVisible();
+  await expect(page).toHaveURL(/\/profile$/);
+  const disables = (await emulators.am.requests()).filter((r) => r.operation === 'POST api/tfa/disable');
+  expect(disables).toHaveLength(1);
+});
+
+test('the demo account with 2FA signs in with its code; a failed check is no wrong code', async ({
+  page,
+}) => {
+  await signedOutStart(page);
+  await page.goto(appUrl('/'));
+  await signIn(page, 'tigran.am@tarnwallet.test');
+  await expect(page).toHaveURL(/\/mfa$/);
+  const secret = 'TARNWALLETDEMOTWOFACTORKEY234567';
+  await emulators.am.post('fail-next', { operation: 'POST api/tfa/verify', status: 503 });
+  await codeField(page).pressSequentially(authenticatorCode(secret));
+  const submit = top(page).getByRole('button', { name: 'Submit' });
+  await submit.click();
+  await expect(page.getByText('The code could not be checked. Please try again.')).toBeVisible();
+  await expect(top(page).getByText('The authentication code is wrong (2FA)')).toHaveCount(0);
+  // The same code may be sent again.
+  await submit.click();
+  await setPin(page);
+});
+
+test('a first sign-in offers 2FA and Skip leads to the PIN set-up', async ({ page }) => {
+  await signedOutStart(page);
+  await page.goto(appUrl('/'));
+  await signIn(page, 'mane.am@tarnwallet.test');
+  await expect(page).toHaveURL(/\/mfa$/);
+  await expect(top(page).getByText('Secure your account with two-factor authentication.')).toBeVisible();
+  await expect(top(page).getByTestId('mfa-qr')).toBeVisible();
+  await screenshot(page, 'mfa-first-login');
+  await top(page).getByRole('button', { name: 'Skip' }).click();
+  await setPin(page);
+  const skips = (await emulators.am.requests()).filter((r) => r.operation === 'POST api/tfa/skip');
+  expect(skips).toHaveLength(1);
+});

@@ -1,0 +1,160 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { type MockInstance, vi } from 'vitest';
+import { ConfigurationRepository } from '@/api/repositories/configuration-repository';
+import { ConfigurationBloc } from '@/bloc/configuration/configuration-bloc';
+import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
+import { Languages } from '@/enums/languages';
+import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { AlertManager } from '@/managers/alert-manager';
+import { AlertHost } from '@/managers/alert-host';
+import { alertStore } from '@/managers/alert-store';
+import { UserAuthenticated, UserBloc } from '@/modules/authorization/user-bloc';
+import { UserDto } from '@/modules/authorization/user-dto';
+import { UserRepository } from '@/modules/authorization/user-repository';
+import { AppRoute } from '@/router/app-route';
+import { setAppNavigator } from '@/router/app-navigator';
+import { DeleteAccountRoute, DeletedAccountRoute, EditProfileRoute } from '@/router/routes';
+import { StackNavigator } from '@/router/stack-navigator';
+import { StackView } from '@/router/stack-view';
+import { LoginUtils } from '@/utils/login-utils';
+import { DeleteAccountScreen } from './delete-account/delete-account-screen';
+import { DeletedAccountScreen } from './delete-account/deleted-account-screen';
+import { EditProfileScreen } from './edit-profile/edit-profile-screen';
+
+// Test support of the profile pages: the page on a stack above a home page, under React's strict
+// mode, with the alert layer, a user repository whose calls the test answers, and the user loaded.
+
+export function userOf(overrides: Record<string, unknown> = {}): UserDto {
+  return UserDto.fromJson({
+    id: 'u-1',
+    firstName: 'Aram',
+    lastName: 'Petrosyan',
+    email: 'aram@example.test',
+    phone: '',
+    preferableCurrency: 'AMD',
+    lang: 'en',
+    region: 'am',
+    allRegions: ['am'],
+    isWithoutPassword: false,
+    TFAEnabled: false,
+    isAgreeWithTerms: true,
+    created: '2024-03-11T08:15:00Z',
+    updated: '2025-11-02T09:40:12Z',
+    ...overrides,
+  });
+}
+
+/** Every call is recorded; each answers with what the test put in `answers` (success by default). */
+export class FakeUserRepository extends UserRepository {
+  readonly calls: { operation: string; args: unknown[] }[] = [];
+  readonly answers: Partial<Record<string, (...args: unknown[]) => Promise<unknown>>> = {};
+
+  constructor(public user: UserDto) {
+    super();
+  }
+
+  callsOf(operation: string): unknown[][] {
+    return this.calls.filter((call) => call.operation === operation).map((call) => call.args);
+  }
+
+  #answer<T>(operation: string, args: unknown[], fallback: () => T): Promise<T> {
+    this.calls.push({ operation, args });
+    const answer = this.answers[operation];
+    return answer ? (answer(...args) as Promise<T>) : Promise.resolve(fallback());
+  }
+
+  override getUser(): Promise<UserDto> {
+    return this.#answer('getUser', [], () => this.user);
+  }
+  override updateUser(...args: Parameters<UserRepository['updateUser']>): Promise<UserDto> {
+    const [payload] = args;
+    return this.#answer('updateUser', args, () =>
+      this.user.copyWith({ firstName: payload.firstName, lastName: payload.lastName }),
+    );
+  }
+  override changePassword(...args: Parameters<UserRepository['changePassword']>): Promise<void> {
+    return this.#answer('changePassword', args, () => undefined);
+  }
+  override createPassword(...args: Parameters<UserRepository['createPassword']>): Promise<void> {
+    return this.#answer('createPassword', args, () => undefined);
+  }
+  override deleteAccount(...args: Parameters<UserRepository['deleteAccount']>): Promise<void> {
+    return this.#answer('deleteAccount', args, () => undefined);
+  }
+  override sendDeactivationEmail(
+    ...args: Parameters<UserRepository['sendDeactivationEmail']>
+  ): Promise<void> {
+    return this.#answer('sendDeactivationEmail', args, () => undefined);
+  }
+  override confirmAccountDeletion(token: string): Promise<void> {
+    return this.#answer('confirmAccountDeletion', [token], () => undefined);
+  }
+}
+
+class HomeRoute extends AppRoute {
+  get location(): string {
+    return '/test-home';
+  }
+}
+
+function renderRoute(route: AppRoute) {
+  if (route instanceof EditProfileRoute) return <EditProfileScreen />;
+  if (route instanceof DeleteAccountRoute) return <DeleteAccountScreen />;
+  if (route instanceof DeletedAccountRoute) return <DeletedAccountScreen token={route.token} />;
+  return <h1>Home page</h1>;
+}
+
+export interface ProfileHarness {
+  repository: FakeUserRepository;
+  registry: ServiceRegistry;
+  navigator: StackNavigator;
+  userBloc: UserBloc;
+  topMessages: MockInstance<typeof AlertManager.showTopMessage>;
+  logout: MockInstance<typeof LoginUtils.logout>;
+  dispose(): void;
+}
+
+/** The page of `route`, pushed over a home page, with `user` loaded into the user state. */
+export async function renderProfilePage(
+  route: AppRoute,
+  options: { user?: UserDto; locale?: Languages; before?: (repository: FakeUserRepository) => void } = {},
+): Promise<ProfileHarness> {
+  const repository = new FakeUserRepository(options.user ?? userOf());
+  const userBloc = new UserBloc(repository);
+  await userBloc.add(new UserAuthenticated());
+  repository.calls.length = 0;
+  options.before?.(repository);
+  const registry = new ServiceRegistry()
+    .register(UserRepository, () => repository)
+    .register(UserBloc, () => userBloc)
+    .register(LocalizationBloc, () => new LocalizationBloc(options.locale ?? Languages.en))
+    .register(ConfigurationBloc, () => new ConfigurationBloc(new ConfigurationRepository()));
+  const topMessages = vi.spyOn(AlertManager, 'showTopMessage');
+  const logout = vi.spyOn(LoginUtils, 'logout').mockResolvedValue(undefined);
+  const navigator = new StackNavigator(new HomeRoute());
+  setAppNavigator(navigator);
+  void navigator.push(route);
+  render(
+    <StrictMode>
+      <RegistryProvider registry={registry}>
+        <StackView navigator={navigator} renderRoute={renderRoute} />
+        <AlertHost navigator={navigator} />
+      </RegistryProvider>
+    </StrictMode>,
+  );
+  return {
+    repository,
+    registry,
+    navigator,
+    userBloc,
+    topMessages,
+    logout,
+    dispose() {
+      act(() => alertStore.reset());
+      cleanup();
+      navigator.dispose();
+      setAppNavigator(undefined);
+    },
+  };
+}

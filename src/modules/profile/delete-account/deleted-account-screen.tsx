@@ -1,0 +1,44 @@
+import './deleted-account-screen.css';
+import { ConfigurationBloc } from '@/bloc/configuration/configuration-bloc';
+import { deletionStatusFromName, DeletionStatusProviding } from '@/enums/deletion-status';
+import { useAppContext } from '@/extensions/use-app-context';
+import { useBlocState } from '@/lib/bloc';
+import { useService } from '@/lib/registry';
+import { UserRepository } from '@/modules/authorization/user-repository';
+import { usePageBloc } from '@/modules/profile/use-page-bloc';
+import type { RouteScreenProps } from '@/router/route-screens';
+import type { DeletedAccountRoute } from '@/router/routes';
+import { ExternalWebsitesUtils } from '@/utils/external-websites-utils';
+import { ContactInfo } from '@/widgets/contact-info';
+import { ConfirmAccountDeletionRequested, DeleteAccountBloc } from './delete-account-bloc';
+
+/** The page of an e-mailed deletion link: it completes the deletion and shows the outcome. */
+export function DeletedAccountScreen({ token }: { token: string }) {
+  const context = useAppContext();
+  const repository = useService(UserRepository);
+  const bloc = usePageBloc(
+    () => new DeleteAccountBloc(repository),
+    (created) => void created.add(new ConfirmAccountDeletionRequested(token)),
+  );
+  const deletionStatus = useBlocState(bloc, (state) => state.deletionStatus);
+  const configuration = useBlocState(useService(ConfigurationBloc));
+  const status = deletionStatusFromName(deletionStatus);
+  const website = ExternalWebsitesUtils.getUri(context)?.toString();
+  return (
+    <main className="deleted-account-screen">
+      <div className="deleted-account-screen__body">
+        <ContactInfo
+          websiteUrl={website}
+          title={status ? DeletionStatusProviding.getTranslation(status, context) : ''}
+          subtitle={context.tr.deactivatedScreen_contactUs}
+          socials={configuration.socials}
+          supportPhoneNumber={configuration.supportPhoneNumber}
+        />
+      </div>
+    </main>
+  );
+}
+
+export default function DeletedAccountRouteScreen({ route }: RouteScreenProps<DeletedAccountRoute>) {
+  return <DeletedAccountScreen token={route.token} />;
+}

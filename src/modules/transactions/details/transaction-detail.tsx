@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { S } from '@/generated/l10n';
+import { AlertManager } from '@/managers/alert-manager';
+import { MessageType } from '@/managers/message-type';
+import { recordNonFatal } from '@/platform/crash-reporting';
+import { CopyIcon } from '@/widgets/icons/app-icons';
+import { LinkIcon } from '../widgets/history-icons';
+
+// No catalog key holds these texts yet.
+const COPY_LABEL = 'Copy';
+const OPEN_LABEL = 'Open in explorer';
+
+export interface TransactionDetailProps {
+  label: string;
+  /** Shown on the right instead of the value. */
+  control?: ReactNode;
+  value?: string;
+  /** Styles the value (bold, a status colour). */
+  valueClassName?: string;
+  gap?: boolean;
+}
+
+/** One row of a details page: the label, then a control or the value. */
+export function TransactionDetail({
+  label,
+  control,
+  value,
+  valueClassName,
+  gap = true,
+}: TransactionDetailProps) {
+  return (
+    <div className={gap ? 'transaction-detail transaction-detail--gap' : 'transaction-detail'}>
+      <span className="transaction-detail__label">{label}</span>
+      {control ??
+        (value === undefined ? null : (
+          <span className={`transaction-detail__value ${valueClassName ?? ''}`}>{value}</span>
+        ))}
+    </div>
+  );
+}
+
+/** The full text on the clipboard, then "Copied". */
+export async function copyText(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text);
+    AlertManager.showTopMessage(S.alertManager_copied, MessageType.info);
+  } catch (error) {
+    recordNonFatal(error);
+  }
+}
+
+/** A shortened value with the copy control that copies the whole text. */
+export function CopyValue({ shown, full, extra }: { shown: string; full: string; extra?: ReactNode }) {
+  return (
+    <span className="transaction-detail__control">
+      <span className="transaction-detail__value">{shown}</span>
+      <button
+        type="button"
+        className="transaction-detail__icon"
+        aria-label={COPY_LABEL}
+        onClick={() => void copyText(full)}
+      >
+        <CopyIcon size={20} />
+      </button>
+      {extra}
+    </span>
+  );
+}
+
+export function LinkButton({ onOpen }: { onOpen: () => void }) {
+  return (
+    <button type="button" className="transaction-detail__icon" aria-label={OPEN_LABEL} onClick={onOpen}>
+      <LinkIcon size={20} />
+    </button>
+  );
+}
