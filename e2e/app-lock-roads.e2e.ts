@@ -35,7 +35,7 @@ async function expectLocked(page: Page): Promise<void> {
 async function openSupport(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Support' }).click();
   await expect(page.locator('.pin-input__field')).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Contact us', exact: true })).toBeVisible();
 }
 
 async function unlock(page: Page): Promise<void> {
@@ -44,13 +44,13 @@ async function unlock(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
 }
 
-test('the support page, then its "Go back": the prompt is back, not the dashboard', async ({ page }) => {
+test('the support page, then its back button: the prompt is back, not the dashboard', async ({ page }) => {
   await openLocked(page);
   await openSupport(page);
   await screenshot(page, 'lock-support-page');
-  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expectLocked(page);
-  await screenshot(page, 'lock-after-support-go-back');
+  await screenshot(page, 'lock-after-support');
   await unlock(page);
 });
 
@@ -87,10 +87,15 @@ test('a reload and an address typed in ask the PIN again', async ({ page }) => {
   }
 });
 
-test('an incoming link, then its way on to the wallets, asks the PIN', async ({ page }) => {
+test('an incoming link opens behind the prompt, and its way on to the wallets needs no second PIN', async ({
+  page,
+}) => {
   await openLocked(page);
   await page.goto(appUrl('/withdraw/some-token'));
-  await page.getByRole('button', { name: 'Go back' }).click();
   await expectLocked(page);
-  await unlock(page);
+  await page.locator('.pin-input__field').pressSequentially(PIN);
+  await expect(page.locator('.pin-input__field')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Go to wallets' }).click();
+  await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
+  await expect(page.locator('.pin-input__field')).toHaveCount(0);
 });
