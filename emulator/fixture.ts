@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { z } from 'zod';
 
 export const REGION_CODES = ['am', 'ge', 'ru'] as const;
@@ -77,10 +77,40 @@ export function fixturePath(region: RegionCode): URL {
   return new URL(`./fixtures/${region}.json`, import.meta.url);
 }
 
+/**
+ * The extra seed files of a region, `fixtures/<region>.<name>.json`, in name order. Each adds to the
+ * region's fixture: its lists are appended to the lists of the same key, its objects merged key by
+ * key (rates, for example), so that a feature's demo data lives in a file of its own.
+ */
+export function extraFixturePaths(region: RegionCode): URL[] {
+  const folder = new URL('./fixtures/', import.meta.url);
+  return readdirSync(folder)
+    .filter((name) => name.startsWith(`${region}.`) && name.endsWith('.json') && name !== `${region}.json`)
+    .sort()
+    .map((name) => new URL(name, folder));
+}
+
+function withExtras(base: Record<string, unknown>, extra: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(extra)) {
+    const current = base[key];
+    if (Array.isArray(current) && Array.isArray(value)) base[key] = [...current, ...(value as unknown[])];
+    else if (isPlainObject(current) && isPlainObject(value)) base[key] = { ...current, ...value };
+    else base[key] = value;
+  }
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** Reads a region's fixture afresh (every reset gets its own copy) and checks its shape. */
 export function loadFixture(region: RegionCode): Fixture {
   const path = fixturePath(region);
-  const parsed = fixtureSchema.safeParse(JSON.parse(readFileSync(path, 'utf8')));
+  const raw = JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
+  for (const extra of extraFixturePaths(region)) {
+    withExtras(raw, JSON.parse(readFileSync(extra, 'utf8')) as Record<string, unknown>);
+  }
+  const parsed = fixtureSchema.safeParse(raw);
   if (!parsed.success) {
     const issue = parsed.error.issues[0];
     throw new Error(

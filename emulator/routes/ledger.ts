@@ -233,15 +233,25 @@ const ADDRESS_SHAPES: Record<string, RegExp> = {
   TRX: /^T[1-9A-HJ-NP-Za-km-z]{33}$/,
   LTC: /^(?:ltc1[a-z0-9]{25,62}|[LM3][1-9A-HJ-NP-Za-km-z]{26,33})$/,
   DOGE: /^D[1-9A-HJ-NP-Za-km-z]{25,34}$/,
+  XRP: /^r[1-9A-HJ-NP-Za-km-z]{24,34}$/,
 };
+
+/** Networks whose addresses may carry a destination tag: "address#tag", the tag of 1 to 10 digits. */
+export const TAGGED_NETWORKS: ReadonlySet<string> = new Set(['XRP']);
+const TAG = /^\d{1,10}$/;
 
 /** What is wrong with sending to `address` on `network` from `from`; undefined when it may be used. */
 export function addressProblem(network: string, address: string, from: WalletRecord): string | undefined {
-  if (address === '' || address.includes('#')) return 'INVALID_WALLET_ADDRESS';
+  if (address === '') return 'INVALID_WALLET_ADDRESS';
+  const hash = address.indexOf('#');
+  if (hash >= 0 && (!TAGGED_NETWORKS.has(network) || !TAG.test(address.slice(hash + 1)))) {
+    return 'INVALID_WALLET_ADDRESS';
+  }
+  const base = hash < 0 ? address : address.slice(0, hash);
   const shape = ADDRESS_SHAPES[network];
-  if (shape && !shape.test(address)) {
+  if (shape && !shape.test(base)) {
     const fitsAnother = Object.entries(ADDRESS_SHAPES).some(
-      ([code, other]) => code !== network && other.test(address),
+      ([code, other]) => code !== network && other.test(base),
     );
     return fitsAnother ? 'WRONG_WALLET_ADDRESS' : 'INVALID_WALLET_ADDRESS';
   }
@@ -266,6 +276,9 @@ export function addressFor(network: string, seed: string): string {
   if (network === 'TRX' || network === 'USDT_TRC20') return `T${characters(seed, BASE58, 33)}`;
   if (network === 'LTC') return `ltc1q${characters(seed, BECH32, 38)}`;
   if (network === 'DOGE') return `D${characters(seed, BASE58, 33)}`;
+  // A custodial tagged network: the shared address and the wallet's own destination tag.
+  if (network === 'XRP')
+    return `r${characters(seed, BASE58, 33)}#${createHash('sha256').update(seed).digest().readUInt32BE(0) % 1_000_000_000}`;
   return `bc1q${characters(seed, BECH32, 38)}`;
 }
 

@@ -45,6 +45,7 @@ const NETWORK_FEES: Record<string, string> = {
   TRX: '1',
   LTC: '0.001',
   DOGE: '2',
+  XRP: '0.2',
 };
 
 /** The smallest transfer per network, in the wallet's currency. */
@@ -56,6 +57,7 @@ const MINIMUM_TRANSFERS: Record<string, string> = {
   TRX: '10',
   LTC: '0.01',
   DOGE: '20',
+  XRP: '1',
 };
 
 /** What a user may send per UTC day before transfers wait for review, in USD. */

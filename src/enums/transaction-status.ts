@@ -8,11 +8,14 @@ export const TransactionStatus = {
   rejected: 'rejected',
   cancelled: 'cancelled',
   failed: 'failed',
+  /** A status key of no other member: the entry is listed without a status of its own. */
+  unknown: 'unknown',
 } as const;
 export type TransactionStatus = (typeof TransactionStatus)[keyof typeof TransactionStatus];
 
+/** The statuses with a back-end key, in matching order (`unknown` has none). */
 export const transactionStatuses: readonly TransactionStatus[] = Object.freeze(
-  Object.values(TransactionStatus),
+  Object.values(TransactionStatus).filter((status) => status !== TransactionStatus.unknown),
 );
 
 export const Statuses = {

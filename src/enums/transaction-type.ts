@@ -19,24 +19,29 @@ export const transactionTypeCodes = {
   promotion: 'PRM',
 } as const;
 
-/** The kind of a transaction; the value is the member name. */
-export type TransactionType = keyof typeof transactionTypeCodes;
+/** A kind the back-end names by a code of no member: listed as a plain entry instead of failing. */
+export const OTHER_TRANSACTION_TYPE = 'other';
 
+/** The kind of a transaction; the value is the member name. */
+export type TransactionType = keyof typeof transactionTypeCodes | typeof OTHER_TRANSACTION_TYPE;
+
+/** The kinds with a back-end code, in matching order (`other` has none). */
 export const transactionTypes: readonly TransactionType[] = Object.freeze(
   Object.keys(transactionTypeCodes) as TransactionType[],
 );
 
 export const TransactionType = Object.freeze(
-  Object.fromEntries(transactionTypes.map((type) => [type, type])),
+  Object.fromEntries([...transactionTypes, OTHER_TRANSACTION_TYPE].map((type) => [type, type])),
 ) as { readonly [K in TransactionType]: K };
 
+/** The back-end code of a kind; `other` has none (the empty text). */
 export function transactionTypeCode(type: TransactionType): string {
-  return transactionTypeCodes[type];
+  return type === OTHER_TRANSACTION_TYPE ? '' : transactionTypeCodes[type];
 }
 
 /** The first kind whose code equals `code` exactly (case matters), or undefined: the reader then fails. */
 export function transactionTypeFromCode(code: string): TransactionType | undefined {
-  return transactionTypes.find((type) => transactionTypeCodes[type] === code);
+  return transactionTypes.find((type) => transactionTypeCode(type) === code);
 }
 
 /** The name of a kind's icon; the views map it to the picture. */
@@ -66,6 +71,7 @@ const looks: Record<TransactionType, TypeLook> = {
   paymentOut: { title: () => S.transactionType_paymentOut, icon: 'sent_icon', sign: '-' },
   referralCommission: { title: () => S.transactionType_received, icon: 'received_icon', sign: '+' },
   promotion: { title: () => S.transactionType_received, icon: 'received_icon', sign: '+' },
+  other: { title: () => S.transactions, icon: 'adjustment_icon', sign: 'byAmount' },
 };
 
 function toBig(amount: Big | string): Big | undefined {

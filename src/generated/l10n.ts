@@ -66,6 +66,10 @@ export class AppStrings {
     return messageRegistry.lookup('Copied', 'alertManager_copied');
   }
 
+  get alertManager_copyFailed(): string {
+    return messageRegistry.lookup('Could not copy to the clipboard', 'alertManager_copyFailed');
+  }
+
   get alertManager_currencyChangeRefused(): string {
     return messageRegistry.lookup(
       'The currency could not be changed. Please try again.',
@@ -976,6 +980,13 @@ export class AppStrings {
     return messageRegistry.lookup('Wallets', 'profileScreen_wallets');
   }
 
+  get qrScannerScreen_terminalCode(): string {
+    return messageRegistry.lookup(
+      'This is the code of a terminal. Scan it on the scanner tab of the main screen to use the terminal.',
+      'qrScannerScreen_terminalCode',
+    );
+  }
+
   get receive(): string {
     return messageRegistry.lookup('Receive', 'receive');
   }
@@ -1312,6 +1323,13 @@ export class AppStrings {
     return messageRegistry.lookup('Input 2FA code to processed', 'walletConfirmSendScreen_input2FA');
   }
 
+  get walletConfirmSendScreen_outcomeUnknown(): string {
+    return messageRegistry.lookup(
+      'We could not learn whether your transfer was made. Please check the transaction history before you send again.',
+      'walletConfirmSendScreen_outcomeUnknown',
+    );
+  }
+
   walletConfirmSendScreen_remainingAmount(amount: Big | string, currency: string): string {
     const amountText = decimalText(amount);
     return messageRegistry.lookup(
@@ -1325,6 +1343,13 @@ export class AppStrings {
     return messageRegistry.lookup(
       'You can set up 2FA code for easier and safer transfers.',
       'walletConfirmSendScreen_setUp2FA',
+    );
+  }
+
+  get walletConfirmSendScreen_transferFailed(): string {
+    return messageRegistry.lookup(
+      'The transfer could not be made. Please try again.',
+      'walletConfirmSendScreen_transferFailed',
     );
   }
 
@@ -1373,6 +1398,20 @@ export class AppStrings {
     return messageRegistry.lookup(
       'Please make sure to specify the **destination tag** if the receiving address requires it. If the destination tag is **not specified** your funds **may be lost**.',
       'walletSendScreen_destinationTagWarning',
+    );
+  }
+
+  get walletSendScreen_feeFailed(): string {
+    return messageRegistry.lookup(
+      'The fee could not be calculated. Please try again.',
+      'walletSendScreen_feeFailed',
+    );
+  }
+
+  get walletSendScreen_recipientNotChecked(): string {
+    return messageRegistry.lookup(
+      'No connection: the recipient could not be checked.',
+      'walletSendScreen_recipientNotChecked',
     );
   }
 

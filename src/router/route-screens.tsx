@@ -133,12 +133,27 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     PrivacyPolicyAgreementRoute,
     lazy(() => import('@/modules/authorization/privacy-policy/privacy-policy-screen')),
   ),
-  screen(WalletRoute, NotFoundScreen),
-  screen(WalletReceiveRoute, NotFoundScreen),
+  screen(
+    WalletRoute,
+    lazy(() => import('@/modules/wallets/wallet/screens/wallet-screen')),
+  ),
+  screen(
+    WalletReceiveRoute,
+    lazy(() => import('@/modules/wallets/wallet/screens/wallet-receive-screen')),
+  ),
   screen(CreateWalletRoute, NotFoundScreen),
-  screen(WalletSendRoute, NotFoundScreen),
-  screen(WalletConfirmSendRoute, NotFoundScreen),
-  screen(QrScannerRoute, NotFoundScreen),
+  screen(
+    WalletSendRoute,
+    lazy(() => import('@/modules/wallets/wallet/screens/wallet-send-screen')),
+  ),
+  screen(
+    WalletConfirmSendRoute,
+    lazy(() => import('@/modules/wallets/wallet/screens/wallet-confirm-send-screen')),
+  ),
+  screen(
+    QrScannerRoute,
+    lazy(() => import('@/modules/wallet-scanner/qr-reader-screen')),
+  ),
   screen(
     DeleteAccountRoute,
     lazy(() => import('@/modules/profile/delete-account/delete-account-screen')),

@@ -48,10 +48,16 @@ describe('WalletUtils.getNetworkName', () => {
 });
 
 describe('WalletUtils.getOrderedAddressNetworks', () => {
-  it('sorts a copy by ordering, keeps equal orderings in order and puts unknown codes last', () => {
+  it('sorts a copy by ordering, keeps equal orderings in order and sorts unknown codes with ordering 10', () => {
     const networks = ['USDT_TON', 'USDT_BEP20', 'USDT_ERC20', 'USDT_TRC20', 'USDT_SOL'];
     const ordered = WalletUtils.getOrderedAddressNetworks(networks, { state });
+    // USDT_TON has no currency: it counts as 10, after 5 and before 99.
     expect(ordered).toEqual(['USDT_TRC20', 'USDT_SOL', 'USDT_BEP20', 'USDT_ERC20', 'USDT_TON']);
+    expect(
+      WalletUtils.getOrderedAddressNetworks(['USDT_TON', 'USDT_LATE'], {
+        currencies: [currency('USDT_LATE', 'Late', 11)],
+      }),
+    ).toEqual(['USDT_TON', 'USDT_LATE']);
     expect(networks).toEqual(['USDT_TON', 'USDT_BEP20', 'USDT_ERC20', 'USDT_TRC20', 'USDT_SOL']);
   });
 

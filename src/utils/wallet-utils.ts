@@ -13,6 +13,9 @@ function firstWithCode(currencies: readonly CurrencyDto[], code: string): Curren
   return currencies.find((currency) => currency.currencyCode === code);
 }
 
+/** The ordering of a network whose currency names none. */
+export const DEFAULT_NETWORK_ORDERING = 10;
+
 export class WalletUtils {
   /** The network name of the first currency with `code`, or the code itself when there is none. */
   static getNetworkName(code: string, source: CurrencySource): string {
@@ -22,15 +25,15 @@ export class WalletUtils {
 
   /**
    * A sorted copy of `networks`, by the `ordering` of each code's first currency, ascending; equal
-   * orderings keep their given order. A code without a currency goes last, as nothing says where it
-   * belongs.
+   * orderings keep their given order. A code without a currency sorts with the default ordering, as
+   * a currency without one does.
    */
   static getOrderedAddressNetworks(networks: readonly string[], source: CurrencySource): string[] {
     const currencies = currenciesOf(source);
     const orderings = new Map<string, number>();
     for (const code of networks) {
       if (!orderings.has(code)) {
-        orderings.set(code, firstWithCode(currencies, code)?.ordering ?? Number.POSITIVE_INFINITY);
+        orderings.set(code, firstWithCode(currencies, code)?.ordering ?? DEFAULT_NETWORK_ORDERING);
       }
     }
     const orderingOf = (code: string): number => orderings.get(code) ?? Number.POSITIVE_INFINITY;

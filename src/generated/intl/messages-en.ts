@@ -17,6 +17,7 @@ export const messagesEn = {
   alertManager_confirmSentFromEmail: 'We will send you an email for a send request confirmation.',
   alertManager_convertedSuccessfully: 'Converted Successfully',
   alertManager_copied: 'Copied',
+  alertManager_copyFailed: 'Could not copy to the clipboard',
   alertManager_currencyChangeRefused: 'The currency could not be changed. Please try again.',
   alertManager_deleteWalletDescription:
     'After deleting the wallet, your balance will be transferred to the primary wallet.',
@@ -231,6 +232,8 @@ export const messagesEn = {
   profileScreen_title: 'Profile',
   profileScreen_twoFA: '2FA',
   profileScreen_wallets: 'Wallets',
+  qrScannerScreen_terminalCode:
+    'This is the code of a terminal. Scan it on the scanner tab of the main screen to use the terminal.',
   receive: 'Receive',
   recipient: 'Recipient',
   registrationScreen_agreeItems: 'I agree to all terms',
@@ -319,9 +322,12 @@ export const messagesEn = {
   walletConfirmSendScreen_confirmSending: 'Confirm Sending',
   walletConfirmSendScreen_emailSend: 'We will send you an email for a send request confirmation.',
   walletConfirmSendScreen_input2FA: 'Input 2FA code to processed',
+  walletConfirmSendScreen_outcomeUnknown:
+    'We could not learn whether your transfer was made. Please check the transaction history before you send again.',
   walletConfirmSendScreen_remainingAmount: (amount: DecimalText, currency: string) =>
     `*Your daily remaining withdrawal amount without admin approval is ${amount} ${currency}`,
   walletConfirmSendScreen_setUp2FA: 'You can set up 2FA code for easier and safer transfers.',
+  walletConfirmSendScreen_transferFailed: 'The transfer could not be made. Please try again.',
   walletReceiveScreen_destinationTag: 'Destination tag',
   walletReceiveScreen_destinationTagWarning:
     'Both **address** and **destination tag** are **required** to successfully deposit your assets.',
@@ -333,6 +339,8 @@ export const messagesEn = {
   walletSendScreen_destinationTag: 'Destination tag',
   walletSendScreen_destinationTagWarning:
     'Please make sure to specify the **destination tag** if the receiving address requires it. If the destination tag is **not specified** your funds **may be lost**.',
+  walletSendScreen_feeFailed: 'The fee could not be calculated. Please try again.',
+  walletSendScreen_recipientNotChecked: 'No connection: the recipient could not be checked.',
   walletsScreen_estimatedBalance: 'Estimated balance',
   walletsScreen_primaryWallets: 'Primary wallets',
   walletsScreen_secondaryWallets: 'Secondary wallets',

@@ -13,6 +13,7 @@ const messagesHy: TranslatedMessages = {
   alertManager_confirmSentFromEmail: 'Փոխանցման հայտը հաստատելու համար մենք Ձեզ նամակ կուղարկենք էլ. փոստով։',
   alertManager_convertedSuccessfully: 'Փոխարկումը հաջողվեց',
   alertManager_copied: 'Պատճենված է',
+  alertManager_copyFailed: 'Չհաջողվեց պատճենել',
   alertManager_currencyChangeRefused: 'Արժույթը չհաջողվեց փոխել։ Խնդրում ենք կրկին փորձել։',
   alertManager_deleteWalletDescription:
     'Դրամապանակը ջնջելուց հետո դրա մնացորդը կփոխանցվի հիմնական դրամապանակին։',
@@ -223,6 +224,8 @@ const messagesHy: TranslatedMessages = {
   profileScreen_title: 'Պրոֆիլ',
   profileScreen_twoFA: '2FA',
   profileScreen_wallets: 'Դրամապանակներ',
+  qrScannerScreen_terminalCode:
+    'Սա տերմինալի կոդ է։ Տերմինալից օգտվելու համար սկանավորեք այն գլխավոր էկրանի սկաների բաժնում։',
   receive: 'Ստանալ',
   recipient: 'Ստացող',
   registrationScreen_agreeItems: 'Համաձայն եմ բոլոր պայմաններին',
@@ -305,10 +308,13 @@ const messagesHy: TranslatedMessages = {
   walletConfirmSendScreen_confirmSending: 'Հաստատել փոխանցումը',
   walletConfirmSendScreen_emailSend: 'Փոխանցման հայտը հաստատելու համար մենք Ձեզ նամակ կուղարկենք էլ. փոստով։',
   walletConfirmSendScreen_input2FA: 'Մուտքագրեք 2FA կոդը շարունակելու համար',
+  walletConfirmSendScreen_outcomeUnknown:
+    'Չհաջողվեց պարզել՝ արդյոք փոխանցումը կատարվել է։ Նորից ուղարկելուց առաջ ստուգեք գործարքների պատմությունը։',
   walletConfirmSendScreen_remainingAmount: (amount, currency) =>
     `*Առանց ադմինի հաստատման Ձեր օրական կանխիկացման մնացորդն է՝ ${amount} ${currency}`,
   walletConfirmSendScreen_setUp2FA:
     'Դուք կարող եք ակտիվացնել 2FA` պրոցեսը ավելի արագ և անվտանգ կատարելու համար։',
+  walletConfirmSendScreen_transferFailed: 'Փոխանցումը չհաջողվեց։ Փորձեք կրկին։',
   walletReceiveScreen_destinationTag: 'Նույնականացման կոդ (Destination Tag)',
   walletReceiveScreen_destinationTagWarning:
     'Թե՛ **հասցեն**, թե՛ **նույնականացման կոդը (Destination Tag) պարտադիր են** Ձեր ակտիվները հաջողությամբ մուտքագրելու համար։',
@@ -320,6 +326,8 @@ const messagesHy: TranslatedMessages = {
   walletSendScreen_destinationTag: 'Նույնականացման կոդ (Destination Tag)',
   walletSendScreen_destinationTagWarning:
     "Անպայման նշե'ք **նույնականացման կոդը (Destination Tag)**, եթե ստացողի հասցեն պահանջում է դա։ Նույնականացման կոդը (Destination Tag) **չնշելու** դեպքում **կարող եք կորցնել** Ձեր միջոցները։",
+  walletSendScreen_feeFailed: 'Չհաջողվեց հաշվարկել միջնորդավճարը։ Փորձեք կրկին։',
+  walletSendScreen_recipientNotChecked: 'Կապ չկա․ ստացողը չստուգվեց։',
   walletsScreen_estimatedBalance: 'Գնահատված մնացորդ',
   walletsScreen_primaryWallets: 'Հիմնական դրամապանակներ',
   walletsScreen_secondaryWallets: 'Լրացուցիչ դրամապանակներ',

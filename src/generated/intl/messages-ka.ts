@@ -13,6 +13,7 @@ const messagesKa: TranslatedMessages = {
   alertManager_confirmSentFromEmail: 'გაგზავნის მოთხოვნის დასადასტურებლად ელფოსტაზე წერილს გამოგიგზავნით.',
   alertManager_convertedSuccessfully: 'გაცვლა წარმატებით შესრულდა',
   alertManager_copied: 'დაკოპირდა',
+  alertManager_copyFailed: 'კოპირება ვერ მოხერხდა',
   alertManager_currencyChangeRefused: 'ვალუტის შეცვლა ვერ მოხერხდა. გთხოვთ, სცადოთ ხელახლა.',
   alertManager_deleteWalletDescription: 'საფულის წაშლის შემდეგ მისი ბალანსი მთავარ საფულეზე გადავა.',
   alertManager_deleteWalletMessage: 'საფულე წარმატებით წაიშალა.',
@@ -222,6 +223,8 @@ const messagesKa: TranslatedMessages = {
   profileScreen_title: 'პროფილი',
   profileScreen_twoFA: '2FA',
   profileScreen_wallets: 'საფულეები',
+  qrScannerScreen_terminalCode:
+    'ეს ტერმინალის კოდია. ტერმინალით სარგებლობისთვის დაასკანერეთ ის მთავარი ეკრანის სკანერის ჩანართზე.',
   receive: 'მიღება',
   recipient: 'მიმღები',
   registrationScreen_agreeItems: 'ვეთანხმები ყველა პირობას',
@@ -305,10 +308,13 @@ const messagesKa: TranslatedMessages = {
   walletConfirmSendScreen_confirmSending: 'გაგზავნის დადასტურება',
   walletConfirmSendScreen_emailSend: 'გაგზავნის მოთხოვნის დასადასტურებლად ელფოსტაზე წერილს გამოგიგზავნით.',
   walletConfirmSendScreen_input2FA: 'გაგრძელებისთვის შეიყვანეთ 2FA კოდი',
+  walletConfirmSendScreen_outcomeUnknown:
+    'ვერ დავადგინეთ, შესრულდა თუ არა გადარიცხვა. ხელახლა გაგზავნამდე შეამოწმეთ ტრანზაქციების ისტორია.',
   walletConfirmSendScreen_remainingAmount: (amount, currency) =>
     `*დღიური განაღდების დარჩენილი თანხა ადმინისტრატორის დადასტურების გარეშე ${amount} ${currency}`,
   walletConfirmSendScreen_setUp2FA:
     'თქვენ შეგიძლიათ დააყენოთ 2FA კოდი უფრო მარტივი და უსაფრთხო გადაცემისთვის.',
+  walletConfirmSendScreen_transferFailed: 'გადარიცხვა ვერ შესრულდა. სცადეთ ხელახლა.',
   walletReceiveScreen_destinationTag: 'დანიშნულების ტეგი',
   walletReceiveScreen_destinationTagWarning:
     'თქვენი აქტივების წარმატებით შესატანად **საჭიროა** როგორც **მისამართი**, ასევე **დანიშნულების ტეგი**.',
@@ -320,6 +326,8 @@ const messagesKa: TranslatedMessages = {
   walletSendScreen_destinationTag: 'დანიშნულების ტეგი',
   walletSendScreen_destinationTagWarning:
     'დარწმუნდით, რომ შეიყვანეთ დანიშნულების ტეგი, თუ **მიმღების მისამართი** ამას მოითხოვს. თუ დანიშნულების ტეგი **არ არის მითითებული**, თქვენი სახსრები **შეიძლება დაიკარგოს**.',
+  walletSendScreen_feeFailed: 'საკომისიოს გამოთვლა ვერ მოხერხდა. სცადეთ ხელახლა.',
+  walletSendScreen_recipientNotChecked: 'კავშირი არ არის: მიმღები ვერ შემოწმდა.',
   walletsScreen_estimatedBalance: 'სავარაუდო ბალანსი',
   walletsScreen_primaryWallets: 'მთავარი საფულეები',
   walletsScreen_secondaryWallets: 'დამატებითი საფულეები',

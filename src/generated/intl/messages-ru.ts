@@ -13,6 +13,7 @@ const messagesRu: TranslatedMessages = {
   alertManager_confirmSentFromEmail: 'Мы отправим вам эл. письмо для подтверждения запроса на отправку.',
   alertManager_convertedSuccessfully: 'Обмен выполнен успешно',
   alertManager_copied: 'Скопировано',
+  alertManager_copyFailed: 'Не удалось скопировать',
   alertManager_currencyChangeRefused: 'Не удалось изменить валюту. Попробуйте ещё раз.',
   alertManager_deleteWalletDescription:
     'После удаления кошелька его баланс будет переведен на основной кошелек.',
@@ -222,6 +223,8 @@ const messagesRu: TranslatedMessages = {
   profileScreen_title: 'Профиль',
   profileScreen_twoFA: '2FA',
   profileScreen_wallets: 'Кошельки',
+  qrScannerScreen_terminalCode:
+    'Это код терминала. Чтобы воспользоваться терминалом, отсканируйте его на вкладке сканера главного экрана.',
   receive: 'Получить',
   recipient: 'Получатель',
   registrationScreen_agreeItems: 'Я принимаю все условия',
@@ -306,9 +309,12 @@ const messagesRu: TranslatedMessages = {
   walletConfirmSendScreen_emailSend:
     'Мы отправим вам электронное письмо для подтверждения запроса на отправку.',
   walletConfirmSendScreen_input2FA: 'Введите код 2FA, чтобы продолжить',
+  walletConfirmSendScreen_outcomeUnknown:
+    'Не удалось узнать, выполнен ли перевод. Прежде чем отправлять снова, проверьте историю транзакций.',
   walletConfirmSendScreen_remainingAmount: (amount, currency) =>
     `*Остаток ежедневной суммы вывода без одобрения администратора ${amount} ${currency}`,
   walletConfirmSendScreen_setUp2FA: 'Вы можете установить код 2FA для более простой и безопасной передачи.',
+  walletConfirmSendScreen_transferFailed: 'Не удалось выполнить перевод. Попробуйте ещё раз.',
   walletReceiveScreen_destinationTag: 'Тег назначения',
   walletReceiveScreen_destinationTagWarning:
     'Для успешного внесения ваших активов **необходимы** как **адрес**, так и **тег назначения**.',
@@ -320,6 +326,8 @@ const messagesRu: TranslatedMessages = {
   walletSendScreen_destinationTag: 'Тег назначения',
   walletSendScreen_destinationTagWarning:
     'Обязательно укажите **тег назначения**, если этого требует адрес получения. Если тег назначения **не указан**, ваши средства **могут быть потеряны**.',
+  walletSendScreen_feeFailed: 'Не удалось рассчитать комиссию. Попробуйте ещё раз.',
+  walletSendScreen_recipientNotChecked: 'Нет соединения: получатель не проверен.',
   walletsScreen_estimatedBalance: 'Оценочный баланс',
   walletsScreen_primaryWallets: 'Основные кошельки',
   walletsScreen_secondaryWallets: 'Дополнительные кошельки',

@@ -53,9 +53,20 @@ describe('TransactionDto.fromJson', () => {
   });
 
   it.each([
-    ['a code in lower case', { source: 'snd' }, 'source'],
-    ['a code outside the table', { source: 'XYZ' }, 'source'],
-    ['the member name instead of the key "new"', { status: 'newTransaction' }, 'status'],
+    ['a code in lower case', { source: 'snd' }, 'type', TransactionType.other],
+    ['a code outside the table', { source: 'XYZ' }, 'type', TransactionType.other],
+    [
+      'the member name instead of the key "new"',
+      { status: 'newTransaction' },
+      'status',
+      TransactionStatus.unknown,
+    ],
+    ['a status a newer back-end added', { status: 'on_hold' }, 'status', TransactionStatus.unknown],
+  ])('reads %s as a plain entry instead of failing', (_case, change, field, value) => {
+    expect(TransactionDto.fromJson({ ...wire, ...change })[field as keyof TransactionDto]).toBe(value);
+  });
+
+  it.each([
     ['no "created"', { created: undefined }, 'created'],
     ['a date that is no date', { created: 'yesterday' }, 'created'],
     ['an amount of another type', { amount: true }, 'amount'],
@@ -104,9 +115,19 @@ describe('TransactionsDto', () => {
   });
 
   it('fails as a whole for one unreadable item, naming its position', () => {
-    expect(() => TransactionsDto.fromJson(page([wire, { ...wire, status: 'gone' }]))).toThrow(
-      '"items.1.status"',
+    expect(() => TransactionsDto.fromJson(page([wire, { ...wire, created: 'gone' }]))).toThrow(
+      '"items.1.created"',
     );
+  });
+
+  it('keeps a page whose item has an unknown source and status, as a plain entry', () => {
+    const read = TransactionsDto.fromJson(
+      page([wire, { ...wire, id: 't-2', source: 'NEW_KIND', status: 'gone' }]),
+    );
+    expect(read.transactions.map((t) => [t.type, t.status])).toEqual([
+      [TransactionDto.fromJson(wire).type, TransactionDto.fromJson(wire).status],
+      [TransactionType.other, TransactionStatus.unknown],
+    ]);
   });
 
   it.each([

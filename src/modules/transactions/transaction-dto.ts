@@ -1,10 +1,6 @@
 import { z } from 'zod';
-import {
-  Statuses,
-  type TransactionStatus,
-  transactionStatusFromBackEndKey,
-} from '@/enums/transaction-status';
-import { type TransactionType, transactionTypeCode, transactionTypeFromCode } from '@/enums/transaction-type';
+import { Statuses, TransactionStatus, transactionStatusFromBackEndKey } from '@/enums/transaction-status';
+import { TransactionType, transactionTypeCode, transactionTypeFromCode } from '@/enums/transaction-type';
 import { FormatError, decimalSchema, readJson, toDecimalText } from '@/lib/dto';
 import { UserDto } from '@/modules/authorization/user-dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
@@ -60,19 +56,12 @@ const dateSchema = z.string().transform((text, ctx) => {
   }
 });
 
-const typeSchema = z.string().transform((code, ctx) => {
-  const type = transactionTypeFromCode(code);
-  if (type !== undefined) return type;
-  ctx.addIssue({ code: 'custom', message: `Unknown transaction type code "${code}"` });
-  return z.NEVER;
-});
+// A code or key that a newer back-end added must not fail a whole page: the entry shows as a plain one.
+const typeSchema = z.string().transform((code) => transactionTypeFromCode(code) ?? TransactionType.other);
 
-const statusSchema = z.string().transform((key, ctx) => {
-  const status = transactionStatusFromBackEndKey(key);
-  if (status !== undefined) return status;
-  ctx.addIssue({ code: 'custom', message: `Unknown transaction status "${key}"` });
-  return z.NEVER;
-});
+const statusSchema = z
+  .string()
+  .transform((key) => transactionStatusFromBackEndKey(key) ?? TransactionStatus.unknown);
 
 const transactionSchema = z
   .object({

@@ -68,7 +68,7 @@ describe('getTransactions', () => {
 
   it('fails as a whole when one item cannot be read', async () => {
     const good = (await repository.getTransactions(page())).toJson();
-    const items = [...good.items, { ...good.items[0], source: 'snd' }];
+    const items = [...good.items, { ...good.items[0], amount: 'lots' }];
     await harness.answerNext('GET api/transaction/all', { ...good, items });
     await expect(repository.getTransactions(page())).rejects.toThrow(FormatError);
   });

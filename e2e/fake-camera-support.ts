@@ -1,0 +1,35 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+// @ts-expect-error plain ES module without types
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { writeFakeCameraVideo } from '../scripts/fake-camera-video';
+import { expect } from './support';
+import { openWallet } from './wallet-support';
+
+/** Chromium with a fake camera that shows the QR code of `text`. */
+export function cameraShowing(text: string, name: string) {
+  const folder = join('test-results', 'fake-camera');
+  mkdirSync(folder, { recursive: true });
+  const video = writeFakeCameraVideo(text, join(folder, `${name}.y4m`));
+  const executablePath = (findChromium as () => string | undefined)();
+  return {
+    permissions: ['camera'],
+    launchOptions: {
+      ...(executablePath ? { executablePath } : {}),
+      args: [
+        '--disable-gpu',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    },
+  };
+}
+
+export async function scanFromSendForm(page: Page): Promise<void> {
+  await openWallet(page, 'demo-am-aram', 'Main bitcoin');
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await page.getByRole('button', { name: 'Scan QR code' }).click();
+  await expect(page.getByRole('heading', { name: 'Scan QR code' })).toBeVisible();
+}

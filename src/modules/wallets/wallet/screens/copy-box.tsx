@@ -1,0 +1,23 @@
+import { CopyIcon } from '@/widgets/icons/app-icons';
+import { copyText } from './copy-text';
+
+export interface CopyBoxProps {
+  /** What is shown (possibly shortened). */
+  shown: string;
+  /** What is copied; nothing to copy means no copy control. */
+  value: string;
+  label: string;
+}
+
+/** A tinted box with a text; a tap anywhere on it copies the whole value. */
+export function CopyBox({ shown, value, label }: CopyBoxProps) {
+  if (value === '') {
+    return <div className="copy-box copy-box--static">{shown}</div>;
+  }
+  return (
+    <button type="button" className="copy-box" aria-label={label} onClick={() => void copyText(value)}>
+      <span className="copy-box__text">{shown}</span>
+      <CopyIcon size={20} className="copy-box__icon" />
+    </button>
+  );
+}

@@ -1,0 +1,17 @@
+import { S } from '@/generated/l10n';
+import { AlertManager, MessageType } from '@/managers/alert-manager';
+import { recordNonFatal } from '@/platform/crash-reporting';
+
+/** Puts `text` on the clipboard and says "Copied" only once it is there; a refusal says so instead. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.clipboard) throw new Error('No clipboard');
+    await navigator.clipboard.writeText(text);
+  } catch (error) {
+    recordNonFatal(error);
+    AlertManager.showTopMessage(S.alertManager_copyFailed, MessageType.error);
+    return false;
+  }
+  AlertManager.showTopMessage(S.alertManager_copied, MessageType.info);
+  return true;
+}

@@ -1,0 +1,142 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '@/generated/l10n';
+import { alertStore } from '@/managers/alert-store';
+import { WalletConfirmSendRoute, WalletSendRoute } from '@/router/routes';
+import { ChainCurrencyStatusesDto } from '../../chain-currency-statuses-dto';
+import { GetFeeDto } from '../../get-fee-dto';
+import type { GetFeePayloadDto } from '../../get-fee-payload-dto';
+import { ValidateWalletAddressDto } from '../../validate-wallet-address-dto';
+import type { ValidateWalletAddressPayloadDto } from '../../validate-wallet-address-payload-dto';
+import { type Harness, setUpHarness, wallet } from '../../screens/wallets-screen-harness';
+import { WalletBloc, type WalletSendSource } from '../wallet-bloc';
+import { WalletSendScreen } from './wallet-send-screen';
+
+// A bitcoin wallet whose own address carries a tag: the form shows the tag field.
+const TAGGED = wallet('w-btc', 'Savings', 'BTC', '2', true).copyWith({
+  walletAddresses: ['bc1qown#77'],
+  walletAddressNetworks: ['BTC'],
+  chainCurrencyStatuses: [new ChainCurrencyStatusesDto({ withdrawal: true, deposit: true })],
+});
+
+class FakeSendSource implements WalletSendSource {
+  readonly checks: ValidateWalletAddressPayloadDto[] = [];
+  readonly fees: GetFeePayloadDto[] = [];
+  contacts = 0;
+  getContacts = () => {
+    this.contacts += 1;
+    return Promise.resolve([]);
+  };
+  getWallets = () => Promise.resolve([]);
+  validateEmail = () => Promise.reject(new Error('not used'));
+  validateWalletAddress = (payload: ValidateWalletAddressPayloadDto) => {
+    this.checks.push(payload);
+    return Promise.resolve(new ValidateWalletAddressDto());
+  };
+  getFee = (payload: GetFeePayloadDto) => {
+    this.fees.push(payload);
+    return Promise.resolve(new GetFeeDto({ fee: '0.001', amount: payload.amount, totalAmount: '1' }));
+  };
+  transfer = () => Promise.resolve('t-1');
+}
+
+let harness: Harness;
+let source: FakeSendSource;
+let bloc: WalletBloc;
+
+async function renderSend() {
+  harness = await setUpHarness([TAGGED]);
+  source = new FakeSendSource();
+  bloc = new WalletBloc(
+    { getPairs: () => Promise.resolve([]) },
+    {
+      getTransactions: () => Promise.reject(new Error('not used')),
+      getPayoutLimit: () => Promise.reject(new Error('no limit')),
+    } as never,
+    TAGGED,
+    source,
+  );
+  render(<StrictMode>{harness.wrap(<WalletSendScreen route={new WalletSendRoute(bloc)} />)}</StrictMode>);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+const field = (name: string) => screen.getByRole('textbox', { name });
+const type = (name: string, text: string) => fireEvent.change(field(name), { target: { value: text } });
+const wait = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await S.load('en');
+});
+
+afterEach(() => {
+  cleanup();
+  alertStore.reset();
+  vi.useRealTimers();
+});
+
+describe('the send form', () => {
+  it('opens once under strict mode: one address-book request, an empty form on the first network', async () => {
+    await renderSend();
+    expect(source.contacts).toBe(1);
+    expect(field(S.walletSendScreen_destinationTag)).toBeTruthy();
+    expect(bloc.state.hasExtraNote).toBe(true);
+  });
+
+  it('trims the typed address and sends it a second after the last keystroke', async () => {
+    await renderSend();
+    type(S.walletSendScreen_addressOrEmail, '  bc1qother  ');
+    expect((field(S.walletSendScreen_addressOrEmail) as HTMLInputElement).value).toBe('bc1qother');
+    await wait(900);
+    expect(source.checks).toEqual([]);
+    await wait(200);
+    expect(source.checks.map((c) => c.toWalletAddress)).toEqual(['bc1qother']);
+  });
+
+  it('keeps an address edit and a tag edit made within a second of each other', async () => {
+    await renderSend();
+    type(S.walletSendScreen_addressOrEmail, 'bc1qother');
+    await wait(400);
+    type(S.walletSendScreen_destinationTag, '9001');
+    await wait(1100);
+    expect(bloc.state.addressOrEmail.value).toBe('bc1qother');
+    expect(bloc.state.addressTag).toBe('9001');
+    expect(source.checks.at(-1)?.toWalletAddress).toBe('bc1qother#9001');
+  });
+
+  it('sends pending edits before Send, so the confirmation shows what is sent', async () => {
+    await renderSend();
+    type(S.walletSendScreen_addressOrEmail, 'bc1qother');
+    type(S.amount, '0.5');
+    await wait(1100);
+    expect(bloc.state.amount.value).toBe('0.5');
+    const push = vi.spyOn(harness.navigator, 'push');
+    type(S.amount, '0.7');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: S.send }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(source.fees.at(-1)?.amount).toBe('0.7');
+    expect(bloc.state.amount.value).toBe('0.7');
+    expect(push.mock.calls.at(-1)?.[0]).toBeInstanceOf(WalletConfirmSendRoute);
+  });
+
+  it('writes Max as the plain text the container answers', async () => {
+    await renderSend();
+    type(S.walletSendScreen_addressOrEmail, 'bc1qother');
+    await wait(1100);
+    source.getFee = (payload) =>
+      Promise.resolve(new GetFeeDto({ fee: '0.001', amount: payload.amount, totalAmount: '1.999' }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: S.max }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect((field(S.amount) as HTMLInputElement).value).toBe('1.999');
+  });
+});
