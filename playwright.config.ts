@@ -33,5 +33,9 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: '**/dev-server.e2e.ts' },
+    // The app as `npm start` serves it: Vite's development server, React's strict mode on.
+    { name: 'dev-server', use: { browserName: 'chromium' }, testMatch: '**/dev-server.e2e.ts' },
+  ],
 });

@@ -24,6 +24,7 @@ const balanceSchema = z.object({ walletId: z.string(), balance: z.number() });
 const socketSchema = z.object({
   pong: z.boolean().optional(),
   authorize: z.enum(['silent', 'accept']).optional(),
+  authorizeReply: z.enum(['varied', 'true', 'null', 'object']).optional(),
 });
 
 type Parsed<T> = { ok: true; value: T } | { ok: false };
@@ -110,10 +111,15 @@ export function controlApi(app: FastifyInstance): void {
     return { walletId, balance };
   });
 
-  post('socket', socketSchema, ({ pong, authorize }) => {
+  post('socket', socketSchema, ({ pong, authorize, authorizeReply }) => {
     if (pong !== undefined) state.socket.pong = pong;
     if (authorize !== undefined) state.socket.authorize = authorize;
-    return { pong: state.socket.pong, authorize: state.socket.authorize };
+    if (authorizeReply !== undefined) state.socket.authorizeReply = authorizeReply;
+    return {
+      pong: state.socket.pong,
+      authorize: state.socket.authorize,
+      authorizeReply: state.socket.authorizeReply,
+    };
   });
 
   app.get('/__emulator/requests', () => state.requests);

@@ -20,7 +20,7 @@ async function open(): Promise<SocketPeer> {
 async function authorized(token: string): Promise<SocketPeer> {
   const peer = await open();
   peer.send({ method: 'authorize', params: { token }, id: 1 });
-  expect((await peer.next('authorize')).result).toBe(true);
+  expect((await peer.next('authorize')).result).not.toBe(false);
   return peer;
 }
 
@@ -67,12 +67,28 @@ describe('authorize', () => {
     ['a token that is not a text', { token: 42 }, false],
   ])('answers %s with %s', async (_name, params, expected) => {
     const peer = await open();
+    await control(am, 'socket', { authorizeReply: 'true' });
     peer.send({ method: 'authorize', params, id: 1 });
     expect(await peer.next('authorize')).toEqual({ method: 'authorize', result: expected });
     const sockets = (await (await fetch(`${am}/__emulator/sockets`)).json()) as {
       connections: { authorized: boolean }[];
     };
     expect(sockets.connections.map((c) => c.authorized)).toEqual([expected]);
+  });
+
+  it('varies what an accepted reply carries from connection to connection, unless told one', async () => {
+    const results: unknown[] = [];
+    for (let i = 0; i < 3; i++) {
+      const peer = await open();
+      peer.send({ method: 'authorize', params: { token: 'demo-am-aram' }, id: 1 });
+      results.push((await peer.next('authorize')).result);
+    }
+    expect(new Set(results.map((r) => JSON.stringify(r))).size).toBe(3);
+    expect(results).not.toContain(false);
+    await control(am, 'socket', { authorizeReply: 'null' });
+    const peer = await open();
+    peer.send({ method: 'authorize', params: { token: 'demo-am-aram' }, id: 1 });
+    expect((await peer.next('authorize')).result).toBeNull();
   });
 
   it('stays silent when told to, and a refused token ends an earlier authorization', async () => {

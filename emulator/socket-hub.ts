@@ -85,6 +85,16 @@ export class SocketHub {
     return this.pushRaw(JSON.stringify(frame), frame);
   }
 
+  /** Sends a frame to the open sockets authorized as this user; answers how many got it. */
+  pushToUser(userId: string, frame: unknown): number {
+    const text = JSON.stringify(frame);
+    let sent = 0;
+    for (const connection of this.#connections.values()) {
+      if (connection.userId === userId && this.#sendText(connection, text, frame)) sent++;
+    }
+    return sent;
+  }
+
   pushRaw(text: string, logged: unknown = text): number {
     let sent = 0;
     for (const connection of this.#connections.values()) {
@@ -202,7 +212,21 @@ export class SocketHub {
       connection.userId = null;
       connection.balances = false;
     }
-    this.#send(connection, { method: 'authorize', result: user !== undefined });
+    if (!user) {
+      this.#send(connection, { method: 'authorize', result: false });
+      return;
+    }
+    this.#send(connection, { method: 'authorize', result: this.#acceptedResult(connection, user.id) });
+  }
+
+  /** A real back-end's reply content is not specified: vary it so that no client comes to rely on it. */
+  #acceptedResult(connection: Connection, userId: string): unknown {
+    const choice = this.state.socket.authorizeReply;
+    const kinds = ['true', 'null', 'object'] as const;
+    const kind = choice === 'varied' ? kinds[(connection.id - 1) % kinds.length] : choice;
+    if (kind === 'null') return null;
+    if (kind === 'object') return { userId };
+    return true;
   }
 
   #sendRates(connection: Connection): void {

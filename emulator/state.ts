@@ -39,6 +39,11 @@ export interface FrameLogEntry {
 export interface SocketBehaviour {
   pong: boolean;
   authorize: 'accept' | 'silent';
+  /**
+   * What an accepted authorize reply carries as "result" (the client must not read it): by default it
+   * changes from connection to connection (true, null, an object), or one of them always.
+   */
+  authorizeReply: AuthorizeReply;
   /** False: new socket connections are refused at the handshake. */
   accepting: boolean;
 }
@@ -55,8 +60,10 @@ export const LOG_LIMIT = 10_000;
 
 const DEFAULT_LOCATION = 'AM';
 
+export type AuthorizeReply = 'varied' | 'true' | 'null' | 'object';
+
 function defaultSocketBehaviour(): SocketBehaviour {
-  return { pong: true, authorize: 'accept', accepting: true };
+  return { pong: true, authorize: 'accept', authorizeReply: 'varied', accepting: true };
 }
 
 function pushBounded<T>(list: T[], entry: T): void {

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { DioClient } from '@/api/dio-client';
 import type { Region } from '@/api/region';
 import { SocketClient } from '@/api/socket-client';
-import { createAppRegistry } from '@/app-registry';
+import { type AppStartValues, createAppRegistry } from '@/app-registry';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { RegionBloc, type RegionState } from '@/bloc/region/region-bloc';
 import { AssetConstants } from '@/constants/asset-constants';
@@ -21,9 +21,8 @@ import { StackView } from '@/router/stack-view';
 import { LoginUtils } from '@/utils/login-utils';
 
 export interface TarnWalletAppProps {
-  localeCode: string;
-  region: Region;
-  token: string | undefined;
+  /** Made once, before the first render, by `createRootRegistry`. */
+  registry: ServiceRegistry;
 }
 
 function setRegionEverywhere(region: Region): void {
@@ -73,8 +72,12 @@ function AppView({ registry }: { registry: ServiceRegistry }) {
   );
 }
 
-/** Hands the start-up values to the process-wide clients and makes the app-wide objects. */
-function createRootRegistry(start: TarnWalletAppProps): ServiceRegistry {
+/**
+ * Hands the start-up values to the process-wide clients and makes the app-wide objects. Called once,
+ * outside render: the REST client's logout hook binds to this registry, so a render that React
+ * throws away (strict mode renders twice) must not make one.
+ */
+export function createRootRegistry(start: AppStartValues): ServiceRegistry {
   if (start.token) {
     DioClient.token = start.token;
     SocketClient.token = start.token;
@@ -85,8 +88,7 @@ function createRootRegistry(start: TarnWalletAppProps): ServiceRegistry {
 }
 
 /** The root view: hands the start-up values to the clients and provides the app-wide objects. */
-export function TarnWalletApp({ localeCode, region, token }: TarnWalletAppProps) {
-  const [registry] = useState(() => createRootRegistry({ localeCode, region, token }));
+export function TarnWalletApp({ registry }: TarnWalletAppProps) {
   useDesignScale();
 
   useEffect(() => registry.get(RegionBloc).subscribe((state) => onRegionState(registry, state)), [registry]);

@@ -4,7 +4,7 @@ import { setBlocErrorHook } from '@/lib/bloc';
 import { crashReporting } from '@/platform/crash-reporting';
 import { adoptLaunchLink } from '@/router/app-links';
 import { installUncaughtErrorHook, runStartup } from '@/startup';
-import { StartupFailure, TarnWalletApp } from '@/app';
+import { createRootRegistry, StartupFailure, TarnWalletApp } from '@/app';
 
 let root: Root | undefined;
 
@@ -19,9 +19,10 @@ async function main(): Promise<void> {
   installUncaughtErrorHook();
   setBlocErrorHook((error) => void crashReporting().recordError(error, { fatal: true }));
   try {
-    const { localeCode, region, token } = await runStartup();
+    const start = await runStartup();
     await adoptLaunchLink();
-    mount(<TarnWalletApp localeCode={localeCode} region={region} token={token} />);
+    const registry = createRootRegistry(start);
+    mount(<TarnWalletApp registry={registry} />);
   } catch (error) {
     void crashReporting().recordError(error, { fatal: true });
     mount(<StartupFailure error={error} onRetry={() => void main()} />);

@@ -4,6 +4,7 @@ import { configurationRoutes } from './configuration-routes';
 import { convertRoutes } from './convert';
 import { currencyRoutes } from './currency-routes';
 import { deviceRoutes } from './device';
+import { terminalRoutes } from './terminals';
 import { tfaRoutes } from './tfa';
 import { transactionRoutes } from './transactions';
 import { userRoutes } from './user';
@@ -19,5 +20,6 @@ export function registerRoutes(app: FastifyInstance): void {
   convertRoutes(app);
   deviceRoutes(app);
   authRoutes(app);
+  terminalRoutes(app);
   tfaRoutes(app);
 }

@@ -75,6 +75,11 @@ export function flowJson(flow: FlowRecord): Record<string, unknown> {
   return wire;
 }
 
+/** A settled flow's confirm page goes from every device of its user. */
+function closeConfirmPage(app: FastifyInstance, userId: string, flow: FlowRecord): void {
+  app.emulator.hub.pushToUser(userId, { method: 'close-confirm-page', result: { flow: flowJson(flow) } });
+}
+
 function matchesKeyword(record: TransactionRecord, keyword: string): boolean {
   const needle = keyword.toLowerCase();
   const texts = [
@@ -182,6 +187,7 @@ export function transactionRoutes(app: FastifyInstance): void {
       flowId: flow.flowId,
     });
     state.balancesChanged(me.id);
+    closeConfirmPage(app, me.id, flow);
     return null;
   });
 
@@ -191,6 +197,7 @@ export function transactionRoutes(app: FastifyInstance): void {
     const flow = ownFlow(state, me, params['flowId']);
     refuseSettled(flow);
     flow.status = 'cancelled';
+    closeConfirmPage(app, me.id, flow);
     return null;
   });
 

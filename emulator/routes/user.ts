@@ -396,15 +396,7 @@ export function userRoutes(app: FastifyInstance): void {
     return null;
   });
 
-  op(app, 'POST', 'api/confirm-authorization', ({ user, body, state }) => {
-    user();
-    const check = new BodyCheck(body, ['authorizationToken']);
-    const code = check.text('authorizationToken');
-    check.done();
-    const match = /^AUTH-([a-z]+)-([^-]+)$/.exec(code!);
-    if (!match || match[1] !== state.region) throw new Refusal('INVALID_AUTHORIZATION_DATA');
-    return null;
-  });
+  // POST api/confirm-authorization lives with the terminals (routes/terminals.ts).
 
   op(app, 'PUT', 'api/user/deactivate/:userId', ({ user, params, body, state }) => {
     const me = user();

@@ -35,6 +35,10 @@ interface Peer {
 class Backend {
   readonly peers: Peer[] = [];
   authorize: 'accept' | 'refuse' | 'silent' = 'accept';
+  /** What an accepted authorization's reply frame carries besides its method. */
+  acceptReply: Record<string, unknown> = { result: true };
+  /** What a refused authorization's reply frame carries besides its method. */
+  refuseReply: Record<string, unknown> = { result: false };
   answerPings = true;
   url = '';
   #server: WebSocketServer | undefined;
@@ -52,7 +56,8 @@ class Backend {
         const frame = JSON.parse(data.toString()) as Frame;
         peer.frames.push(frame);
         if (frame.method === 'authorize' && this.authorize !== 'silent') {
-          socket.send(JSON.stringify({ method: 'authorize', result: this.authorize === 'accept' }));
+          const reply = this.authorize === 'accept' ? this.acceptReply : this.refuseReply;
+          socket.send(JSON.stringify({ method: 'authorize', ...reply }));
         }
         if (frame.method === 'ping' && this.answerPings) socket.send(JSON.stringify({ method: 'pong' }));
       });
@@ -217,20 +222,32 @@ describe('SocketClient subscriptions', () => {
   });
 });
 
-describe('SocketClient authorization failures', () => {
-  it('rejects when the back-end refuses, subscribing nothing and leaving the mark clear', async () => {
+describe('SocketClient authorization replies', () => {
+  it.each([
+    ['result true', { result: true }],
+    ['result null', { result: null }],
+    ['no result at all', {}],
+    ['an object', { result: { userId: 'u-1' } }],
+    ['status true with a message', { status: true, message: 'ok' }],
+  ])('takes any authorize frame as the answer (%s)', async (_name, reply) => {
+    backend.acceptReply = reply;
+    await connectSignedIn();
+    expect(backend.methods(0)).toEqual(['subscribe-rates', 'authorize', 'subscribe-balances']);
+    expect(statuses).not.toContain(SocketConnectionStatus.disconnected);
+  });
+
+  it.each([
+    ['result false', { result: false }],
+    ['status false', { status: false, type: 'ERROR_UNAUTHORIZED' }],
+  ])('rejects an explicit refusal (%s) as a lost live connection', async (_name, reply) => {
     backend.authorize = 'refuse';
+    backend.refuseReply = reply;
     SocketClient.token = 'expired-token';
     const error = await SocketClient.subscribeBalances().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(SocketAuthorizationError);
     expect((error as SocketAuthorizationError).reason).toBe('refused');
-
-    // Not authorized: no ping runs, and the next attempt asks again.
-    await vi.advanceTimersByTimeAsync(30_000);
-    backend.authorize = 'accept';
-    await SocketClient.subscribeBalances();
-    await until(() => backend.methods(0).length === 3, 'the second exchange');
-    expect(backend.methods(0)).toEqual(['authorize', 'authorize', 'subscribe-balances']);
+    expect(statuses.at(-1)).toBe(SocketConnectionStatus.disconnected);
+    await until(() => backend.peer(0).closed, 'the dropped connection');
+    expect(backend.methods(0)).toEqual(['authorize']);
   });
 
   it('rejects when no reply arrives within 10 seconds, and not before', async () => {
@@ -243,9 +260,51 @@ describe('SocketClient authorization failures', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(result.state).toBe('rejected');
     expect((result.error as SocketAuthorizationError).reason).toBe('timeout');
-    await vi.advanceTimersByTimeAsync(30_000);
-    await sleep(50);
-    expect(backend.methods(0)).toEqual(['authorize']);
+    expect(statuses.at(-1)).toBe(SocketConnectionStatus.disconnected);
+  });
+
+  it('tries again after 1, 2, 4 ... up to 30 seconds, says connected only once authorized, then starts over', async () => {
+    backend.authorize = 'silent';
+    SocketClient.token = 'access-token';
+    const rates = collect(SocketClient.subscribeCurrencies());
+    void SocketClient.subscribeBalances().catch(() => undefined);
+    await until(() => backend.methods(0).length === 2, 'authorize');
+    const opened = [0];
+    let at = 0;
+    for (const wait of [1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000]) {
+      // Rates flow on each new connection, but the unanswered authorize keeps the status lost.
+      await vi.advanceTimersByTimeAsync(10_000);
+      at += 10_000;
+      const peers = backend.peers.length;
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      await sleep(30);
+      expect(backend.peers).toHaveLength(peers);
+      await vi.advanceTimersByTimeAsync(1);
+      at += wait;
+      await until(() => backend.peers.length === peers + 1, `connection ${peers + 1}`);
+      await until(() => backend.methods(peers).includes('authorize'), 'its authorize');
+      backend.push(peers, { method: 'rates', result: { BTC: { USD: 1 } } });
+      opened.push(at);
+    }
+    await until(() => rates.values.length === 7, 'the rates of every connection');
+    expect(statuses).not.toContain(SocketConnectionStatus.connected);
+    // Each connection sent one authorize, never a stream of them.
+    for (let i = 0; i < backend.peers.length; i++)
+      expect(backend.methods(i).filter((m) => m === 'authorize')).toHaveLength(1);
+
+    // The back-end answers again: the next connection is authorized and the status comes back.
+    backend.authorize = 'accept';
+    const before = backend.peers.length;
+    await vi.advanceTimersByTimeAsync(10_000 + 30_000);
+    await until(() => backend.peers.length === before + 1, 'the next connection');
+    const last = before;
+    await until(() => backend.methods(last).includes('subscribe-balances'), 'the balances subscription');
+    await until(() => statuses.at(-1) === SocketConnectionStatus.connected, 'connected');
+    // A later drop waits one second again.
+    backend.peer(last).socket.terminate();
+    await until(() => statuses.at(-1) === SocketConnectionStatus.disconnected, 'the drop');
+    await vi.advanceTimersByTimeAsync(1_000);
+    await until(() => backend.peers.length === last + 2, 'the quick reconnection');
   });
 
   it.each([
@@ -348,15 +407,14 @@ describe('SocketClient keep-alive and reconnection', () => {
     expect(backend.methods(1)).toEqual(['subscribe-rates']);
   });
 
-  it('reopens without re-subscribing rates when none were subscribed', async () => {
+  it('subscribes the rates on every reconnection, also when none had been subscribed', async () => {
     SocketClient.subscribeCashOutConfirmation();
     await until(() => backend.peers.length === 1, 'a connection');
     backend.peer(0).socket.terminate();
     await until(() => statuses.includes(SocketConnectionStatus.disconnected), 'the drop');
     await vi.advanceTimersByTimeAsync(1_000);
-    await until(() => backend.peers.length === 2, 'the new connection');
-    await sleep(50);
-    expect(backend.methods(1)).toEqual([]);
+    await until(() => backend.methods(1).length === 1, 'the new connection');
+    expect(backend.methods(1)).toEqual(['subscribe-rates']);
   });
 
   it('opens nothing when closeSocket runs during the reconnection delay', async () => {
@@ -441,6 +499,8 @@ describe('SocketClient status and malformed frames', () => {
       { method: 'rates', result: { BTC: { USD: 'abc' } } },
       { method: 'rates', result: [1] },
       { method: 'balances', result: [{ id: 'w-1', currency: 'BTC', isPrimary: true }] },
+      // A balance must be a JSON number: a numeric text is a type error.
+      { method: 'balances', result: [{ id: 'w-1', currency: 'BTC', balance: '1', isPrimary: true }] },
       { method: 'open-confirm-page', result: { flow: { ...flow, cryptomatData: null } } },
       { method: 'close-confirm-page' },
     ];
@@ -448,7 +508,7 @@ describe('SocketClient status and malformed frames', () => {
     for (const frame of bad) backend.push(0, frame);
     backend.push(0, {
       method: 'balances',
-      result: [{ id: 'w-1', currency: 'BTC', balance: '1', isPrimary: true }],
+      result: [{ id: 'w-1', currency: 'BTC', balance: 1, isPrimary: true }],
     });
     backend.push(0, { method: 'open-confirm-page', result: { flow } });
     backend.push(0, { method: 'rates', result: { BTC: { USD: '1.5' } } });

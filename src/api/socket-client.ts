@@ -27,6 +27,8 @@ export class SocketAuthorizationError extends Error {
 }
 
 const RECONNECT_DELAY_MS = 1_000;
+/** The longest wait before another connection after refused or unanswered authorizations. */
+export const RECONNECT_MAX_DELAY_MS = 30_000;
 const AUTHORIZE_TIMEOUT_MS = 10_000;
 const PING_START_DELAY_MS = 5_000;
 const PING_INTERVAL_MS = 10_000;
@@ -112,14 +114,18 @@ const defaultFactory: WebSocketFactory = (url) => new WebSocket(url);
  *
  * The socket opens on the first subscription and stays open, as far as the app is concerned, until
  * `closeSocket`. A connection that ends is reopened one second later and its subscriptions are made
- * again: the rates when they were subscribed, and with a token the authorization and the balances.
- * An authorized connection pings every 10 s from 5 s after the authorize reply and is closed once 31 s
- * pass without a pong.
+ * again: the rates, and with a token the authorization and the balances. An authorized connection
+ * pings every 10 s from 5 s after the authorize reply and is closed once 31 s pass without a pong.
  *
- * `subscribeBalances` sends "authorize" and waits for the reply {"method":"authorize","result":true}.
- * It rejects with a `SocketAuthorizationError` when there is no token, when the reply's result is not
- * true, when no reply arrives within 10 s, or when the socket is closed meanwhile; nothing is
- * subscribed then.
+ * `subscribeBalances` sends "authorize" and waits for the first frame whose method is "authorize",
+ * whatever it carries; only an explicit refusal ("result" false, or "status" false) or no reply
+ * within 10 s fail it. It rejects with a `SocketAuthorizationError` then, when there is no token or
+ * no connection, or when the socket is closed meanwhile; nothing is subscribed then.
+ *
+ * A refused or unanswered authorization is a lost live connection: balances no longer flow, so the
+ * status stream says `disconnected` and says `connected` again only once a later connection is
+ * authorized, and the connection is made anew after a wait that doubles with each such failure in a
+ * row (1 s up to 30 s) instead of sending "authorize" again and again on a connection that ignores it.
  *
  * A frame that does not read (not JSON, not an object, a topic value of the wrong shape) is dropped
  * and recorded as a non-fatal error; the connection and every subscription go on.
@@ -143,6 +149,10 @@ export class SocketClient {
   static #pingTimer: ReturnType<typeof setInterval> | undefined;
   static #reconnect: ReturnType<typeof setTimeout> | undefined;
   static #lastPongReceived = 0;
+  /** Authorizations refused or unanswered in a row; the reconnection waits longer with each. */
+  static #authorizeFailures = 0;
+  /** The live connection was lost through a failed authorization: `connected` waits for a new one. */
+  static #liveLost = false;
 
   static setWebSocketFactory(factory: WebSocketFactory): void {
     SocketClient.#factory = factory;
@@ -157,6 +167,8 @@ export class SocketClient {
     SocketClient.token = '';
     SocketClient.region = Region.am;
     SocketClient.#lastPongReceived = 0;
+    SocketClient.#authorizeFailures = 0;
+    SocketClient.#liveLost = false;
   }
 
   static subscribeCurrencies(): Stream<RateMap> {
@@ -234,6 +246,8 @@ export class SocketClient {
     SocketClient.#stopPing();
     clearTimeout(SocketClient.#reconnect);
     SocketClient.#reconnect = undefined;
+    SocketClient.#authorizeFailures = 0;
+    SocketClient.#liveLost = false;
   }
 
   /** The raw frame controller, opening the socket when it is closed. */
@@ -267,7 +281,7 @@ export class SocketClient {
   }
 
   static #receive(data: unknown): void {
-    SocketClient.#status?.add(SocketConnectionStatus.connected);
+    if (!SocketClient.#liveLost) SocketClient.#status?.add(SocketConnectionStatus.connected);
     let frame: JsonObject;
     try {
       frame = SocketUtils.decodeFrame(data);
@@ -279,8 +293,8 @@ export class SocketClient {
     SocketClient.#raw?.add(frame);
   }
 
-  /** The current connection ended (or was given up): reopen it a second later. */
-  static #connectionLost(): void {
+  /** The current connection ended (or was given up): reopen it a second later, or `delayMs`. */
+  static #connectionLost(delayMs = RECONNECT_DELAY_MS): void {
     if (!SocketClient.#raw) return;
     SocketClient.#stopPing();
     SocketClient.#authorized = false;
@@ -290,7 +304,9 @@ export class SocketClient {
       SocketClient.#reconnect = undefined;
       if (!SocketClient.#raw) return;
       SocketClient.#connectWebSocket();
-      if (SocketClient.#rates) SocketClient.subscribeCurrencies();
+      SocketClient.subscribeCurrencies();
+      // Signed out meanwhile: no authorization follows, so the rates alone say `connected` again.
+      if (SocketClient.token === '') SocketClient.#liveLost = false;
       if (SocketClient.token !== '') {
         SocketClient.subscribeBalances().catch((error: unknown) => {
           // Closing the socket meanwhile is no failure.
@@ -298,7 +314,24 @@ export class SocketClient {
             recordNonFatal(error);
         });
       }
-    }, RECONNECT_DELAY_MS);
+    }, delayMs);
+  }
+
+  /**
+   * An authorization of `channel` was refused or went unanswered: the live connection counts as lost.
+   * The connection is dropped and made anew after a wait that doubles with every failure in a row.
+   */
+  static #authorizationFailed(channel: Channel): void {
+    if (SocketClient.#channel !== channel) return;
+    SocketClient.#liveLost = true;
+    SocketClient.#authorizeFailures++;
+    const delay = Math.min(
+      RECONNECT_DELAY_MS * 2 ** (SocketClient.#authorizeFailures - 1),
+      RECONNECT_MAX_DELAY_MS,
+    );
+    SocketClient.#channel = undefined;
+    channel.close();
+    SocketClient.#connectionLost(delay);
   }
 
   /** Answers `undefined` once the connection is authorized and `pending` was sent, else why not. */
@@ -311,19 +344,34 @@ export class SocketClient {
     const raw = SocketClient.#raw;
     if (!raw) return 'closed';
     if (SocketClient.token === '') return 'signed-out';
+    const channel = SocketClient.#channel;
+    // Between connections (a reconnection is due): the next connection authorizes itself.
+    if (!channel) return 'closed';
     const reply = firstWhere(raw.stream, (frame) => frame.method === 'authorize', AUTHORIZE_TIMEOUT_MS);
     SocketClient.#sendText(SocketUtils.encodeAuthorizationMessage(SocketClient.token));
     let frame: JsonObject;
     try {
       frame = await reply;
     } catch (error) {
-      if (error instanceof StreamTimeoutError) return 'timeout';
       if (error instanceof StreamClosedError) return 'closed';
-      throw error;
+      if (!(error instanceof StreamTimeoutError)) throw error;
+      SocketClient.#authorizationFailed(channel);
+      return 'timeout';
     }
-    if (frame.result !== true) return 'refused';
+    // The reply's content is not read, except for an explicit refusal.
+    if (frame.result === false || frame.status === false) {
+      SocketClient.#authorizationFailed(channel);
+      return 'refused';
+    }
+    // A reply that arrived after its connection was given up answers nothing.
+    if (SocketClient.#channel !== channel) return 'closed';
     SocketClient.#send(pending);
     SocketClient.#authorized = true;
+    SocketClient.#authorizeFailures = 0;
+    if (SocketClient.#liveLost) {
+      SocketClient.#liveLost = false;
+      SocketClient.#status?.add(SocketConnectionStatus.connected);
+    }
     SocketClient.#schedulePing();
     return undefined;
   }

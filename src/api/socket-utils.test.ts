@@ -65,7 +65,7 @@ describe('SocketUtils.extractBalancesFromJson', () => {
   it('reads every entry in order', () => {
     const balances = SocketUtils.extractBalancesFromJson([
       { id: 'a', currency: 'BTC', balance: 2, isPrimary: true },
-      { id: 'b', currency: 'ETH', balance: '0.25', isPrimary: false },
+      { id: 'b', currency: 'ETH', balance: 0.25, isPrimary: false },
     ]);
     expect(balances.map((b) => [b.walletId, b.balance])).toEqual([
       ['a', '2'],

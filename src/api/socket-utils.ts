@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decimalSchema, FormatError, jsonObjectSchema, readJson, type JsonObject } from '@/lib/dto';
+import { FormatError, jsonObjectSchema, numericSchema, readJson, type JsonObject } from '@/lib/dto';
 import { BalanceDto } from '@/modules/wallets/balance-dto';
 import { CashOutDto } from '@/modules/wallets/cash-out-dto';
 
@@ -9,7 +9,7 @@ import { CashOutDto } from '@/modules/wallets/cash-out-dto';
  */
 export type RateMap = ReadonlyMap<string, ReadonlyMap<string, string>>;
 
-const ratesSchema = z.record(z.string(), z.record(z.string(), decimalSchema));
+const ratesSchema = z.record(z.string(), z.record(z.string(), numericSchema));
 const balancesSchema = z.array(BalanceDto.schema);
 
 /** Conversions between socket frames and the app's values. */

@@ -29,8 +29,8 @@ function accessorText(strings: AppStrings, key: string): string {
 }
 
 describe('S and the English catalog', () => {
-  it('has a member for each of the 322 keys the screens use, none for the catalog-only ones', () => {
-    expect(accessorKeys).toHaveLength(322);
+  it('has a member for each of the 324 keys the screens use, none for the catalog-only ones', () => {
+    expect(accessorKeys).toHaveLength(324);
     for (const key of catalogOnlyKeys) expect(key in S, key).toBe(false);
   });
 

@@ -593,6 +593,17 @@ export class AppStrings {
     return messageRegistry.lookup('Reset password', 'forgotPasswordScreen_resetButtonTitle');
   }
 
+  get genericFailure_description(): string {
+    return messageRegistry.lookup(
+      'The request could not be completed. Please try again.',
+      'genericFailure_description',
+    );
+  }
+
+  get genericFailure_title(): string {
+    return messageRegistry.lookup('Something went wrong', 'genericFailure_title');
+  }
+
   get georgia(): string {
     return messageRegistry.lookup('Georgia', 'georgia');
   }

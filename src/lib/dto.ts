@@ -29,11 +29,8 @@ export function valueEquals(a: unknown, b: unknown): boolean {
 
 const MAX_EXPONENT = 100;
 
-/**
- * A decimal amount from the wire: a JSON number or a numeric text, kept as its canonical decimal text
- * (never a binary float in arithmetic). 2 becomes "2", "1.50" becomes "1.5", 1e-7 becomes "0.0000001".
- */
-export const decimalSchema = z.union([z.number(), z.string()]).transform((value, ctx) => {
+/** A wire number or text as its canonical decimal text, or an issue on `ctx`. */
+function canonicalDecimal(value: number | string, ctx: z.RefinementCtx): string {
   const text = typeof value === 'number' ? String(value) : value.trim();
   if (typeof value === 'number' && !Number.isFinite(value)) {
     ctx.addIssue({ code: 'custom', message: 'Invalid double' });
@@ -48,7 +45,21 @@ export const decimalSchema = z.union([z.number(), z.string()]).transform((value,
     ctx.addIssue({ code: 'custom', message: `Invalid double: "${text}"` });
     return z.NEVER;
   }
-});
+}
+
+/**
+ * An amount of a data object: a JSON number (a text is a type error), kept from here to the screen as
+ * its canonical decimal text, never a binary float in arithmetic. 2 becomes "2", 1e-7 "0.0000001".
+ */
+export const decimalSchema = z.number().transform(canonicalDecimal);
+
+/** A rate of the socket's rates frame: a JSON number or a numeric text, both accepted. */
+export const numericSchema = z.union([z.number(), z.string()]).transform(canonicalDecimal);
+
+/** The JSON number a writer puts on the wire for an amount held as decimal text. */
+export function toJsonNumber(text: string): number {
+  return Number(text);
+}
 
 /** The plain decimal text of a Big, without exponent notation. */
 export function toDecimalText(value: Big): string {

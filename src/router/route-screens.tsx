@@ -119,7 +119,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     MFARoute,
     lazy(() => import('@/modules/profile/mfa/mfa-screen')),
   ),
-  screen(TerminalsRoute, NotFoundScreen),
+  screen(
+    TerminalsRoute,
+    lazy(() => import('@/modules/profile/terminals/terminals-screen')),
+  ),
   screen(
     ContactUsRoute,
     lazy(() => import('@/modules/profile/contact-us/contact-us-screen')),
@@ -128,7 +131,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     PublicOffertaRoute,
     lazy(() => import('@/modules/profile/contact-us/public-offerta-screen')),
   ),
-  screen(TerminalRoute, NotFoundScreen),
+  screen(
+    TerminalRoute,
+    lazy(() => import('@/modules/profile/terminals/terminal-screen')),
+  ),
   screen(
     PrivacyPolicyAgreementRoute,
     lazy(() => import('@/modules/authorization/privacy-policy/privacy-policy-screen')),

@@ -1,3 +1,5 @@
+import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { AuthBloc } from '@/modules/authorization/auth-bloc';
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -119,7 +121,15 @@ describe('route screens', () => {
 
   it('the not-found page leads a signed-out user to the sign-in page', async () => {
     const navigator = newNavigator(new NotFoundRoute('/old-link', 'no route'));
-    render(<StackView navigator={navigator} renderRoute={renderRouteScreen} />);
+    const registry = new ServiceRegistry().register(
+      AuthBloc,
+      () => ({ state: { status: 'unknown' } }) as never,
+    );
+    render(
+      <RegistryProvider registry={registry}>
+        <StackView navigator={navigator} renderRoute={renderRouteScreen} />
+      </RegistryProvider>,
+    );
     fireEvent.click(await screen.findByRole('button', { name: 'Go back' }));
     await waitFor(() => expect(navigator.pages.map((page) => page.route.location)).toEqual(['/sign-in']));
   });

@@ -6,6 +6,7 @@ import {
   ForgotPasswordConfirmationRoute,
   NotFoundRoute,
   SplashRoute,
+  TerminalsRoute,
   WithdrawRoute,
 } from '@/router/routes';
 import { routeForLocation, startLocation } from '@/router/start-location';
@@ -52,6 +53,11 @@ describe('routeForLocation', () => {
     expect(routeForLocation('/wallet')).toEqual(new DashboardRoute());
     expect(routeForLocation('/mfa', 'nonsense')).toEqual(new DashboardRoute());
     expect(routeForLocation('/mfa')).toEqual(new DashboardRoute());
+  });
+
+  it("opens a terminal's page without its terminal at the terminals list", () => {
+    expect(routeForLocation('/terminal')).toEqual(new TerminalsRoute());
+    expect(routeForLocation('/terminal?x=1', 'not a terminal')).toEqual(new TerminalsRoute());
   });
 
   it('opens anything that does not parse at the not-found page', () => {

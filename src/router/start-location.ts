@@ -1,6 +1,13 @@
 import type { AppRoute } from '@/router/app-route';
 import { matchLocation } from '@/router/match-location';
-import { DashboardRoute, incomingLinkRoutes, NotFoundRoute, SplashRoute } from '@/router/routes';
+import {
+  DashboardRoute,
+  incomingLinkRoutes,
+  NotFoundRoute,
+  SplashRoute,
+  TerminalRoute,
+  TerminalsRoute,
+} from '@/router/routes';
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
@@ -23,7 +30,11 @@ function locationOf(text: string): string {
 export function routeForLocation(location: string, extra?: unknown): AppRoute {
   const match = matchLocation(location, extra);
   if (match.ok) return match.route;
-  if (match.reason === 'missing-extra' || match.reason === 'wrong-extra') return new DashboardRoute();
+  if (match.reason === 'missing-extra' || match.reason === 'wrong-extra') {
+    // A terminal's page without its terminal goes back to the list it was opened from.
+    if (location.split(/[?#]/)[0] === TerminalRoute.path) return new TerminalsRoute();
+    return new DashboardRoute();
+  }
   return new NotFoundRoute(location, match.message);
 }
 

@@ -1,4 +1,4 @@
-import { regions } from '@/api/region';
+import { QRUtils } from '@/utils/qr-utils';
 
 /** What a code scanned for the send form's recipient holds. */
 export type ScannedRecipient =
@@ -21,8 +21,7 @@ function decoded(text: string): string {
 export class ScannedCodeUtils {
   /** A terminal code of any region: "AUTH", a region name and a token, joined by "-". */
   static isTerminalCode(text: string): boolean {
-    const parts = text.trim().split('-');
-    return parts.length === 3 && parts[0] === 'AUTH' && (regions as readonly string[]).includes(parts[1]!);
+    return QRUtils.isValidAuthQR(text.trim());
   }
 
   /**

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfigurationDto } from '@/api/dtos/configuration-dto';
 import { SocialDto } from '@/api/dtos/social-dto';
 import { ApiException } from '@/api/exceptions/api-exception';
+import { FailureReason } from '@/api/exceptions/failure-reason';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { FormatError } from '@/lib/dto';
 import {
@@ -59,23 +60,30 @@ describe('ConfigurationBloc', () => {
   });
 
   it.each([
-    ['a refused request', new ApiException('Network Error', { code: 'ERR_NETWORK' })],
-    ['a malformed answer', new FormatError('Malformed region configuration')],
-    ['any other error', new TypeError('boom')],
-  ])('turns %s into the failure state with empty values, and a retry can succeed', async (_what, error) => {
-    const getConfigurations = vi
-      .fn<() => Promise<ConfigurationDto>>()
-      .mockRejectedValueOnce(error)
-      .mockResolvedValueOnce(configuration('+995'));
-    const { bloc, states } = start(getConfigurations);
-    await bloc.add(new ConfigurationLoadingStarted());
-    expect(bloc.state).toEqual(ConfigurationState.failure);
-    expect(bloc.state).toMatchObject({ supportPhoneNumber: '', socials: [], supportedCurrencies: [] });
+    [
+      'a request without network',
+      new ApiException('Network Error', { code: 'ERR_NETWORK' }),
+      FailureReason.connection,
+    ],
+    ['a malformed answer', new FormatError('Malformed region configuration'), FailureReason.server],
+    ['any other error', new TypeError('boom'), FailureReason.server],
+  ])(
+    'turns %s into the failure state with empty values, and a retry can succeed',
+    async (_what, error, reason) => {
+      const getConfigurations = vi
+        .fn<() => Promise<ConfigurationDto>>()
+        .mockRejectedValueOnce(error)
+        .mockResolvedValueOnce(configuration('+995'));
+      const { bloc, states } = start(getConfigurations);
+      await bloc.add(new ConfigurationLoadingStarted());
+      expect(bloc.state).toEqual(ConfigurationState.failed(reason));
+      expect(bloc.state).toMatchObject({ supportPhoneNumber: '', socials: [], supportedCurrencies: [] });
 
-    await bloc.add(new ConfigurationLoadingStarted());
-    expect(states.map((s) => s.status)).toEqual(['loading', 'failure', 'loading', 'success']);
-    expect(bloc.state.supportPhoneNumber).toBe('+995');
-  });
+      await bloc.add(new ConfigurationLoadingStarted());
+      expect(states.map((s) => s.status)).toEqual(['loading', 'failure', 'loading', 'success']);
+      expect(bloc.state.supportPhoneNumber).toBe('+995');
+    },
+  );
 
   it('drops the answer of a load that a reset overtook', async () => {
     const answer = deferred<ConfigurationDto>();

@@ -1,5 +1,6 @@
 import type { ConfigurationDto } from '@/api/dtos/configuration-dto';
 import type { SocialDto } from '@/api/dtos/social-dto';
+import { FailureReason, failureReasonOf } from '@/api/exceptions/failure-reason';
 import type { ConfigurationRepository } from '@/api/repositories/configuration-repository';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
@@ -12,6 +13,8 @@ export interface ConfigurationStateFields {
   readonly supportedCurrencies: readonly string[];
   /** Address template of currency icons, holding "{currency}". */
   readonly currenciesIconUrl: string;
+  /** Why the last load failed; only with the status `failure`. */
+  readonly failureReason?: FailureReason | undefined;
 }
 
 /** The regional configuration as the screens see it; empty values unless the status is `success`. */
@@ -21,6 +24,7 @@ export class ConfigurationState implements ConfigurationStateFields {
   readonly socials: readonly SocialDto[];
   readonly supportedCurrencies: readonly string[];
   readonly currenciesIconUrl: string;
+  readonly failureReason: FailureReason | undefined;
 
   constructor(fields: ConfigurationStateFields) {
     this.status = fields.status;
@@ -28,12 +32,20 @@ export class ConfigurationState implements ConfigurationStateFields {
     this.socials = Object.freeze([...fields.socials]);
     this.supportedCurrencies = Object.freeze([...fields.supportedCurrencies]);
     this.currenciesIconUrl = fields.currenciesIconUrl;
+    this.failureReason = fields.status === LoadableBlocStatus.failure ? fields.failureReason : undefined;
     Object.freeze(this);
   }
 
   static readonly initial = ConfigurationState.#empty(LoadableBlocStatus.initial);
   static readonly loading = ConfigurationState.#empty(LoadableBlocStatus.loading);
-  static readonly failure = ConfigurationState.#empty(LoadableBlocStatus.failure);
+  static readonly failure = ConfigurationState.failed(FailureReason.server);
+
+  static failed(reason: FailureReason): ConfigurationState {
+    return new ConfigurationState({
+      ...ConfigurationState.#empty(LoadableBlocStatus.failure),
+      failureReason: reason,
+    });
+  }
 
   static success(configuration: ConfigurationDto): ConfigurationState {
     return new ConfigurationState({
@@ -95,9 +107,9 @@ export class ConfigurationBloc extends Bloc<ConfigurationEvent, ConfigurationSta
     let next: ConfigurationState;
     try {
       next = ConfigurationState.success(await this.#repository.getConfigurations());
-    } catch {
+    } catch (error) {
       // A refused request, no network or a malformed answer: the splash screen offers a retry.
-      next = ConfigurationState.failure;
+      next = ConfigurationState.failed(failureReasonOf(error));
     }
     if (generation === this.#generation) emit(next);
   }

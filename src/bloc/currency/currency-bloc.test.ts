@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrencyDto } from '@/api/dtos/currency-dto';
 import { ApiException } from '@/api/exceptions/api-exception';
+import { FailureReason } from '@/api/exceptions/failure-reason';
 import { SocketClient } from '@/api/socket-client';
 import type { RateMap } from '@/api/socket-utils';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
@@ -14,6 +15,7 @@ import {
   CurrencyLoadingStarted,
   CurrencyReset,
   CurrencyState,
+  FIRST_RATES_TIMEOUT_MS,
   type RatesSource,
 } from './currency-bloc';
 
@@ -154,22 +156,33 @@ describe('CurrencyBloc loading', () => {
   });
 
   it.each([
-    ['a refused list request', new ApiException('Network Error', { code: 'ERR_NETWORK' })],
-    ['an unreadable list', new FormatError('Malformed currency list at "0.amountPrecision"')],
-  ])('emits the failure state for %s, subscribes nothing, and a retry can succeed', async (_what, error) => {
-    const getCurrencies = vi
-      .fn<() => Promise<readonly CurrencyDto[]>>()
-      .mockRejectedValueOnce(error)
-      .mockResolvedValueOnce(amList);
-    const { bloc, states } = start(getCurrencies);
-    await bloc.add(new CurrencyLoadingStarted());
-    expect(states).toEqual([CurrencyState.loading, CurrencyState.failure]);
-    expect(source.subscriptions).toBe(0);
+    [
+      'a list request without network',
+      new ApiException('Network Error', { code: 'ERR_NETWORK' }),
+      FailureReason.connection,
+    ],
+    [
+      'an unreadable list',
+      new FormatError('Malformed currency list at "0.amountPrecision"'),
+      FailureReason.server,
+    ],
+  ])(
+    'emits the failure state for %s, subscribes nothing, and a retry can succeed',
+    async (_what, error, reason) => {
+      const getCurrencies = vi
+        .fn<() => Promise<readonly CurrencyDto[]>>()
+        .mockRejectedValueOnce(error)
+        .mockResolvedValueOnce(amList);
+      const { bloc, states } = start(getCurrencies);
+      await bloc.add(new CurrencyLoadingStarted());
+      expect(states).toEqual([CurrencyState.loading, CurrencyState.failed(reason)]);
+      expect(source.subscriptions).toBe(0);
 
-    await bloc.add(new CurrencyLoadingStarted());
-    source.push(rates({ BTC: { USD: '1' } }));
-    expect(states.map((s) => s.status)).toEqual(['loading', 'failure', 'loading', 'success']);
-  });
+      await bloc.add(new CurrencyLoadingStarted());
+      source.push(rates({ BTC: { USD: '1' } }));
+      expect(states.map((s) => s.status)).toEqual(['loading', 'failure', 'loading', 'success']);
+    },
+  );
 
   it('emits the failure state when the rates cannot be subscribed', async () => {
     const crashes = new FakeCrashReporting();
@@ -180,6 +193,40 @@ describe('CurrencyBloc loading', () => {
     expect(bloc.state).toEqual(CurrencyState.failure);
     expect(NumbersUtils.precisionOf('BTC')).toBeUndefined();
     expect(crashes.recorded.map((r) => r.error)).toEqual([source.failSubscribe]);
+  });
+
+  it('fails as a lost connection when no first rates come in time; later rates still succeed', async () => {
+    vi.useFakeTimers();
+    try {
+      const { bloc, states } = start(() => Promise.resolve(amList));
+      await bloc.add(new CurrencyLoadingStarted());
+      vi.advanceTimersByTime(FIRST_RATES_TIMEOUT_MS - 1);
+      expect(bloc.state.status).toBe('loading');
+      vi.advanceTimersByTime(1);
+      expect(bloc.state).toEqual(CurrencyState.failed(FailureReason.connection));
+      source.push(rates({ BTC: { USD: '4' } }));
+      await vi.runAllTimersAsync();
+      expect(states.map((s) => s.status)).toEqual(['loading', 'failure', 'success']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('does not time out a load whose rates came, nor one a reset ended', async () => {
+    vi.useFakeTimers();
+    try {
+      const { bloc, states } = start(() => Promise.resolve(amList));
+      await bloc.add(new CurrencyLoadingStarted());
+      source.push(rates({ BTC: { USD: '4' } }));
+      await vi.advanceTimersByTimeAsync(FIRST_RATES_TIMEOUT_MS * 2);
+      expect(bloc.state.status).toBe('success');
+      await bloc.add(new CurrencyLoadingStarted());
+      await bloc.add(new CurrencyReset());
+      await vi.advanceTimersByTimeAsync(FIRST_RATES_TIMEOUT_MS * 2);
+      expect(states.map((s) => s.status)).toEqual(['loading', 'success', 'loading', 'initial']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the last state when the rates stream ends, and a later load subscribes again', async () => {

@@ -1,4 +1,5 @@
 import type { CurrencyDto } from '@/api/dtos/currency-dto';
+import { FailureReason, failureReasonOf } from '@/api/exceptions/failure-reason';
 import type { CurrencyRepository } from '@/api/repositories/currency-repository';
 import { SocketClient } from '@/api/socket-client';
 import type { RateMap } from '@/api/socket-utils';
@@ -14,6 +15,8 @@ export interface CurrencyStateFields {
   readonly currencies: readonly CurrencyDto[];
   /** Currency code to (quoted currency code to the decimal text of one unit's value). */
   readonly rates: RateMap;
+  /** Why the last load failed; only with the status `failure`. */
+  readonly failureReason?: FailureReason | undefined;
 }
 
 /** The region's currencies with the latest rates; successful only once rates have arrived. */
@@ -21,6 +24,7 @@ export class CurrencyState implements CurrencyStateFields {
   readonly status: LoadableBlocStatus;
   readonly currencies: readonly CurrencyDto[];
   readonly rates: RateMap;
+  readonly failureReason: FailureReason | undefined;
 
   constructor(fields: CurrencyStateFields) {
     this.status = fields.status;
@@ -28,13 +32,19 @@ export class CurrencyState implements CurrencyStateFields {
       ? fields.currencies
       : Object.freeze([...fields.currencies]);
     this.rates = fields.rates;
+    this.failureReason = fields.status === LoadableBlocStatus.failure ? fields.failureReason : undefined;
     Object.freeze(this);
   }
 
   static readonly initial = CurrencyState.#empty(LoadableBlocStatus.initial);
   static readonly loading = CurrencyState.#empty(LoadableBlocStatus.loading);
   /** The list request failed or its answer did not read. */
-  static readonly failure = CurrencyState.#empty(LoadableBlocStatus.failure);
+  static readonly failure = CurrencyState.failed(FailureReason.server);
+
+  /** The list could not be had, or no first rates came in time (`connection`). */
+  static failed(reason: FailureReason): CurrencyState {
+    return new CurrencyState({ ...CurrencyState.#empty(LoadableBlocStatus.failure), failureReason: reason });
+  }
 
   static success(currencies: readonly CurrencyDto[], rates: RateMap): CurrencyState {
     return new CurrencyState({ status: LoadableBlocStatus.success, currencies, rates });
@@ -76,6 +86,9 @@ export interface RatesSource {
   unsubscribeCurrencies(): void;
 }
 
+/** How long a load waits for the first rates before it reports a lost connection. */
+export const FIRST_RATES_TIMEOUT_MS = 10_000;
+
 // The lookup installed last, so that closing an older container does not take a newer one's away.
 let installedLookup: PrecisionLookup | undefined;
 
@@ -89,6 +102,10 @@ let installedLookup: PrecisionLookup | undefined;
  * emits nothing and subscribes nothing afterwards. So there is at most one rates listener, and a reset
  * before a region change never gets the old region's data back.
  *
+ * The first rates must come within FIRST_RATES_TIMEOUT_MS of the list, else the load fails as a lost
+ * connection, so that start-up offers "try again" instead of waiting for as long as the socket is
+ * down; rates that come later still turn the state successful.
+ *
  * While it lives, the container answers `NumbersUtils.precisionOf` from the list of its latest load.
  */
 export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
@@ -97,16 +114,20 @@ export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
   #generation = 0;
   #currencies: readonly CurrencyDto[] = [];
   #rates: Subscription | undefined;
+  #firstRatesTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #firstRatesTimeoutMs: number;
   readonly #precisionLookup: PrecisionLookup = (code) =>
     this.#currencies.find((currency) => currency.currencyCode === code)?.amountPrecision;
 
   constructor(
     repository: Pick<CurrencyRepository, 'getCurrencies'>,
     ratesSource: RatesSource = SocketClient,
+    options: { firstRatesTimeoutMs?: number } = {},
   ) {
     super(CurrencyState.initial);
     this.#repository = repository;
     this.#ratesSource = ratesSource;
+    this.#firstRatesTimeoutMs = options.firstRatesTimeoutMs ?? FIRST_RATES_TIMEOUT_MS;
     this.on(CurrenciesReceived, (event, emit) => emit(CurrencyState.success(event.currencies, event.rates)));
     this.on(CurrencyLoadingStarted, (_event, emit) => this.#onLoadingStarted(emit));
     this.on(CurrencyReset, (_event, emit) => this.#onReset(emit));
@@ -120,8 +141,8 @@ export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
     let currencies: readonly CurrencyDto[];
     try {
       currencies = Object.freeze([...(await this.#repository.getCurrencies())]);
-    } catch {
-      if (generation === this.#generation) emit(CurrencyState.failure);
+    } catch (error) {
+      if (generation === this.#generation) emit(CurrencyState.failed(failureReasonOf(error)));
       return;
     }
     if (generation !== this.#generation) return;
@@ -131,7 +152,9 @@ export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
     try {
       subscription = this.#ratesSource.subscribeCurrencies().listen(
         (rates) => {
-          if (generation === this.#generation) void this.add(new CurrenciesReceived(currencies, rates));
+          if (generation !== this.#generation) return;
+          this.#stopFirstRatesTimer();
+          void this.add(new CurrenciesReceived(currencies, rates));
         },
         () => {
           // The socket was closed: the state stays as it is and a later load subscribes again.
@@ -146,6 +169,18 @@ export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
       return;
     }
     if (!ended) this.#rates = subscription;
+    if (this.state.status === LoadableBlocStatus.loading) {
+      this.#firstRatesTimer = setTimeout(() => {
+        this.#firstRatesTimer = undefined;
+        if (generation === this.#generation && this.state.status === LoadableBlocStatus.loading)
+          emit(CurrencyState.failed(FailureReason.connection));
+      }, this.#firstRatesTimeoutMs);
+    }
+  }
+
+  #stopFirstRatesTimer(): void {
+    clearTimeout(this.#firstRatesTimer);
+    this.#firstRatesTimer = undefined;
   }
 
   #onReset(emit: (state: CurrencyState) => void): void {
@@ -157,6 +192,7 @@ export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
   /** Makes every earlier load stale and drops its list and rates listener. */
   #restart(): number {
     this.#generation++;
+    this.#stopFirstRatesTimer();
     this.#rates?.cancel();
     this.#rates = undefined;
     this.#currencies = [];

@@ -11,8 +11,8 @@ const argumentKeys = englishKeys.filter(
 );
 
 describe('the English catalog', () => {
-  it('holds 334 keys in code-point order: 323 texts and 11 argument messages', () => {
-    expect(en.size).toBe(334);
+  it('holds 336 keys in code-point order: 325 texts and 11 argument messages', () => {
+    expect(en.size).toBe(336);
     expect(argumentKeys).toHaveLength(11);
     expect([...englishKeys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(englishKeys);
     // Upper case before "_" before lower case.

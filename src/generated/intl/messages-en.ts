@@ -139,6 +139,8 @@ export const messagesEn = {
     `We’ve sent you an email to ${email} with a link to confirm your newly created password. Follow the instructions to complete the password reset.`,
   forgotPasswordScreen_passwordReset: 'Password reset',
   forgotPasswordScreen_resetButtonTitle: 'Reset password',
+  genericFailure_description: 'The request could not be completed. Please try again.',
+  genericFailure_title: 'Something went wrong',
   georgia: 'Georgia',
   haveAnAccount: 'Have an account?',
   helloWorld: 'Hello World!',

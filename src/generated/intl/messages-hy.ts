@@ -136,6 +136,8 @@ const messagesHy: TranslatedMessages = {
     `Մենք նամակ ենք ուղարկել ${email} էլ. հասցեին՝ Ձեր գաղտնաբառը փոխելու հղումով: Հետևեք հրահանգներին գաղտնաբառի փոփոխումը ավարտելու համար։`,
   forgotPasswordScreen_passwordReset: 'Գաղտնաբառի վերականգնում',
   forgotPasswordScreen_resetButtonTitle: 'Վերականգնել գաղտնաբառը',
+  genericFailure_description: 'Հարցումը չհաջողվեց կատարել։ Խնդրում ենք կրկին փորձել։',
+  genericFailure_title: 'Ինչ-որ բան սխալ գնաց',
   georgia: 'Վրաստան',
   haveAnAccount: 'Արդեն ունե՞ք հաշիվ',
   helloWorld: 'Hello World!',

@@ -134,6 +134,8 @@ const messagesKa: TranslatedMessages = {
     `ჩვენ გამოვგზავნეთ ელფოსტა ${email} -ზე თქვენი პაროლის გადატვირთვის ბმული. მიჰყევით ინსტრუქციას პაროლის შეცვლის დასასრულებლად.`,
   forgotPasswordScreen_passwordReset: 'Პაროლის შეცვლა',
   forgotPasswordScreen_resetButtonTitle: 'პაროლის აღდგენა',
+  genericFailure_description: 'მოთხოვნის შესრულება ვერ მოხერხდა. გთხოვთ, სცადოთ ხელახლა.',
+  genericFailure_title: 'რაღაც შეცდომა მოხდა',
   georgia: 'საქართველო',
   haveAnAccount: 'უკვე გაქვთ ანგარიში?',
   invalidQr: 'არასწორი QR',

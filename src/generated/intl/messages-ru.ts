@@ -135,6 +135,8 @@ const messagesRu: TranslatedMessages = {
     `Мы отправили электронное письмо на адрес ${email} со ссылкой для смены пароля. Следуйте инструкциям для завершения изменения пароля.`,
   forgotPasswordScreen_passwordReset: 'Сброс пароля',
   forgotPasswordScreen_resetButtonTitle: 'Сбросить пароль',
+  genericFailure_description: 'Не удалось выполнить запрос. Пожалуйста, попробуйте ещё раз.',
+  genericFailure_title: 'Что-то пошло не так',
   georgia: 'Грузия',
   haveAnAccount: 'Уже есть аккаунт?',
   invalidQr: 'Неправильный QR',

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/exceptions/api-exception';
+import { FailureReason } from '@/api/exceptions/failure-reason';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { setBlocErrorHook } from '@/lib/bloc';
 import { FormatError } from '@/lib/dto';
@@ -119,14 +120,14 @@ describe('UserAuthenticated', () => {
   });
 
   it.each([
-    ['a refused request', refused],
-    ['an unreadable answer', new FormatError('Malformed user at "created"')],
-  ])('emits failure with the empty user after %s', async (_case, error) => {
+    ['a refused request', refused, FailureReason.server],
+    ['an unreadable answer', new FormatError('Malformed user at "created"'), FailureReason.server],
+  ])('emits failure with the empty user after %s', async (_case, error, reason) => {
     repository.getUser.mockImplementationOnce(() => failLater(10, error));
     const bloc = new UserBloc(repository);
     const states = record(bloc);
     await settle(bloc.add(new UserAuthenticated()));
-    expect(states).toEqual([new UserState(LoadableBlocStatus.failure, UserDto.empty)]);
+    expect(states).toEqual([new UserState(LoadableBlocStatus.failure, UserDto.empty, reason)]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { type FailureReason, failureReasonOf } from '@/api/exceptions/failure-reason';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
 import { UserDto } from './user-dto';
@@ -7,17 +8,26 @@ import { UserUpdateCheckDto } from './user-update-check-dto';
 
 /** The current user and how it was reached. */
 export class UserState {
+  /** Why the last load failed; only with the status `failure`. */
+  readonly failureReason: FailureReason | undefined;
+
   constructor(
     readonly status: LoadableBlocStatus,
     readonly user: UserDto,
+    failureReason?: FailureReason,
   ) {
+    this.failureReason = status === LoadableBlocStatus.failure ? failureReason : undefined;
     Object.freeze(this);
   }
 
   static readonly initial = new UserState(LoadableBlocStatus.initial, UserDto.empty);
 
   equals(other: UserState): boolean {
-    return this.status === other.status && this.user.equals(other.user);
+    return (
+      this.status === other.status &&
+      this.user.equals(other.user) &&
+      this.failureReason === other.failureReason
+    );
   }
 }
 
@@ -84,8 +94,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     let next: UserState;
     try {
       next = new UserState(LoadableBlocStatus.success, await this.#repository.getUser());
-    } catch {
-      next = new UserState(LoadableBlocStatus.failure, UserDto.empty);
+    } catch (error) {
+      next = new UserState(LoadableBlocStatus.failure, UserDto.empty, failureReasonOf(error));
     }
     if (session === this.#session) emit(next);
   }

@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { renderStrict } from '@/test/render-screen';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocalizationBloc, type LocalizationState } from '@/bloc/localization/localization-bloc';
@@ -51,7 +52,7 @@ afterEach(async () => {
 describe('ChooseLanguageScreen', () => {
   function renderScreen() {
     const { registry } = setUp(new ChooseLanguageRoute());
-    render(
+    renderStrict(
       <RegistryProvider registry={registry}>
         <StackView navigator={navigator} renderRoute={renderRouteScreen} />
       </RegistryProvider>,
@@ -103,7 +104,7 @@ describe('ChooseLanguageScreen', () => {
 describe('ChangeLanguageButton and its sheet', () => {
   function renderHeader(language: Languages = Languages.en) {
     const { registry } = setUp(new LoginRoute(), language);
-    render(
+    renderStrict(
       <RegistryProvider registry={registry}>
         <ChangeLanguageButton />
         <AlertHost navigator={navigator} />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { S } from '@/generated/l10n';
 import { useBlocState } from '@/lib/bloc';
 import { useService } from '@/lib/registry';
@@ -10,7 +10,7 @@ import { WalletsScreen } from '@/modules/wallets/screens/wallets-screen';
 import { CustomBottomBarItem, CustomBottomNavBar, DiamondNotchedFab } from '@/widgets/bottom-navigation-bar';
 import { ScanIcon, WalletIcon } from '@/widgets/icons/app-icons';
 import { LoadingView } from '@/widgets/loading-view';
-import { QrScanner } from '@/widgets/qr-scanner/qr-scanner';
+import { QrScannerScreen } from '@/modules/wallet-scanner/qr-scanner-screen';
 import type { DashboardRoute } from '@/router/routes';
 import type { AppLifecycleSource } from './app-lifecycle-source';
 import type { DashboardSocket } from './dashboard-controller';
@@ -38,6 +38,7 @@ export function DashboardScreen({ lifecycle, socket }: DashboardScreenProps) {
   const security = useService(SecurityBloc);
   const loadingWalletScreen = useBlocState(security, (state) => state.loadingWalletScreen);
   const [tab, setTab] = useState<DashboardTab>(DashboardTab.wallets);
+  const showWallets = useCallback(() => setTab(DashboardTab.wallets), []);
   const transactions = useService(TransactionsBloc);
 
   return (
@@ -49,7 +50,7 @@ export function DashboardScreen({ lifecycle, socket }: DashboardScreenProps) {
         </section>
         <section className="dashboard-screen__tab" hidden={tab !== DashboardTab.scanner}>
           {/* Built only while selected, so the camera runs only on this tab. */}
-          {tab === DashboardTab.scanner && <QrScanner onDetect={() => undefined} title={S.scanQRCode} />}
+          {tab === DashboardTab.scanner && <QrScannerScreen onSuccess={showWallets} />}
         </section>
         <section className="dashboard-screen__tab" hidden={tab !== DashboardTab.transactions}>
           <TransactionsScreen />

@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
+import { renderStrict } from '@/test/render-screen';
 import { vi } from 'vitest';
 import { SocketConnectionStatus } from '@/api/socket-client';
 import { CurrencyBloc } from '@/bloc/currency/currency-bloc';
@@ -191,7 +192,7 @@ export async function setUpDashboard(options: GateOptions = {}) {
   const lifecycle = new FakeAppLifecycle();
   const socket = new FakeSocket();
   const reauthenticate = vi.fn();
-  render(
+  renderStrict(
     <RegistryProvider registry={registry}>
       <AlertHost />
     </RegistryProvider>,

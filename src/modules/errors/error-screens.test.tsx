@@ -1,8 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderStrict } from '@/test/render-screen';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkErrorScreen, TRY_AGAIN_SPINNER_MS } from '@/modules/errors/network-error-screen';
 import { NotFoundScreen } from '@/modules/errors/not-found-screen';
+import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { AuthBloc } from '@/modules/authorization/auth-bloc';
 import { NavigatorContext } from '@/router/navigator-context';
 import { renderRouteScreen } from '@/router/route-screens';
 import { DashboardRoute, LoginRoute, NotFoundRoute, ProfileRoute } from '@/router/routes';
@@ -28,28 +31,20 @@ function newNavigator(
   return navigator;
 }
 
-describe('NotFoundScreen', () => {
-  it('without a check of its own goes by the held session token', async () => {
-    const { DioClient } = await import('@/api/dio-client');
-    const navigator = newNavigator(new DashboardRoute(), new NotFoundRoute('/old-link', 'no match'));
-    render(
-      <NavigatorContext.Provider value={navigator}>
-        <NotFoundScreen />
-      </NavigatorContext.Provider>,
-    );
-    DioClient.token = 'session';
-    try {
-      await userEvent.click(screen.getByRole('button', { name: 'Go back' }));
-      await waitFor(() => expect(navigator.top.route).toBeInstanceOf(DashboardRoute));
-    } finally {
-      DioClient.token = '';
-    }
-  });
+/** The app-wide objects the page looks up: an authentication state with `status`. */
+function registryWith(status: string): ServiceRegistry {
+  return new ServiceRegistry().register(AuthBloc, () => ({ state: { status } }) as never);
+}
 
+describe('NotFoundScreen', () => {
   it('is the page of a location that matches no route', async () => {
     const route = startLocation('/no/such/page?x=1');
     expect(route).toBeInstanceOf(NotFoundRoute);
-    render(<StackView navigator={newNavigator(route as NotFoundRoute)} renderRoute={renderRouteScreen} />);
+    renderStrict(
+      <RegistryProvider registry={registryWith('unknown')}>
+        <StackView navigator={newNavigator(route as NotFoundRoute)} renderRoute={renderRouteScreen} />
+      </RegistryProvider>,
+    );
     expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeTruthy();
     expect(
       screen.getByText('This page does not exist or has been removed! Please return to home page.'),
@@ -57,19 +52,29 @@ describe('NotFoundScreen', () => {
   });
 
   it.each([
-    [true, DashboardRoute],
-    [false, LoginRoute],
-  ])('"Go back" when signed in is %s replaces the page with %o', async (signedIn, target) => {
-    const navigator = newNavigator(new DashboardRoute(), new NotFoundRoute('/old-link', 'no match'));
-    render(
-      <NavigatorContext.Provider value={navigator}>
-        <NotFoundScreen isAuthenticated={() => signedIn} />
-      </NavigatorContext.Provider>,
-    );
-    await userEvent.click(screen.getByRole('button', { name: 'Go back' }));
-    await waitFor(() => expect(navigator.top.route).toBeInstanceOf(target));
-    // Replaced, not pushed: the dead page is gone from the stack.
-    expect(navigator.pages).toHaveLength(2);
+    ['authenticated', DashboardRoute],
+    ['unauthenticated', LoginRoute],
+    // A cold start on a dead link: the REST client holds the stored token, but the chain has not run.
+    ['unknown', LoginRoute],
+  ])('"Go back" with the authentication status %s replaces the page with %o', async (status, target) => {
+    const { DioClient } = await import('@/api/dio-client');
+    DioClient.token = 'stored-session';
+    try {
+      const navigator = newNavigator(new DashboardRoute(), new NotFoundRoute('/old-link', 'no match'));
+      renderStrict(
+        <RegistryProvider registry={registryWith(status)}>
+          <NavigatorContext.Provider value={navigator}>
+            <NotFoundScreen />
+          </NavigatorContext.Provider>
+        </RegistryProvider>,
+      );
+      await userEvent.click(screen.getByRole('button', { name: 'Go back' }));
+      await waitFor(() => expect(navigator.top.route).toBeInstanceOf(target));
+      // Replaced, not pushed: the dead page is gone from the stack.
+      expect(navigator.pages).toHaveLength(2);
+    } finally {
+      DioClient.token = '';
+    }
   });
 });
 
@@ -80,7 +85,7 @@ describe('NetworkErrorScreen', () => {
 
   it('spins for 5 seconds on "Try again", ignoring presses meanwhile, then shows the button again', () => {
     vi.useFakeTimers();
-    render(<NetworkErrorScreen />);
+    renderStrict(<NetworkErrorScreen />);
     expect(screen.getByRole('heading', { name: 'Network error' })).toBeTruthy();
     expect(
       screen.getByText(
@@ -99,7 +104,7 @@ describe('NetworkErrorScreen', () => {
 
   it('drops the pending step when it closes while spinning', () => {
     vi.useFakeTimers();
-    const view = render(<NetworkErrorScreen />);
+    const view = renderStrict(<NetworkErrorScreen />);
     fireEvent.click(button());
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);

@@ -1,39 +1,36 @@
 import { S } from '@/generated/l10n';
+import { type ServiceRegistry, useRegistry } from '@/lib/registry';
 import type { AppRoute } from '@/router/app-route';
 import { useNavigator } from '@/router/navigator-context';
-import { DashboardRoute, LoginRoute } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
+import { RouteUtils } from '@/utils/route-utils';
 import { NotFoundPicture } from '@/widgets/icons/pictures';
 import { StatusView } from '@/widgets/status-view';
 import './error-screens.css';
 
-/** Whether a user is signed in; until the authentication state exists, a held token says so. */
-export type AuthenticatedCheck = () => boolean | Promise<boolean>;
-
-// Loaded on the press only: this page must not pull the REST client into its own chunk.
-const hasSession: AuthenticatedCheck = async () => {
-  const { DioClient } = await import('@/api/dio-client');
-  return DioClient.token !== '';
-};
-
-/** Replaces the current page with the dashboard when signed in, else with the sign-in page. */
+/**
+ * The dashboard when the authentication state says signed in, else the sign-in page. A token the REST
+ * client holds does not count: at a cold start on a dead link the start-up chain has not run, and the
+ * dashboard must not open without it.
+ */
 export async function navigateToMainRoute(
   navigator: StackNavigator,
-  isAuthenticated: AuthenticatedCheck = hasSession,
+  registry: ServiceRegistry,
 ): Promise<void> {
-  const signedIn = await isAuthenticated();
-  void navigator.replace(signedIn ? new DashboardRoute() : new LoginRoute());
+  // Loaded on the press only: this page must not pull the authentication code into its own chunk.
+  const { AuthBloc } = await import('@/modules/authorization/auth-bloc');
+  RouteUtils.navigateToMainRoute(navigator, registry.get(AuthBloc));
 }
 
 export interface NotFoundScreenProps {
   /** The route table hands every screen its route; this page does not need it. */
   route?: AppRoute;
-  isAuthenticated?: AuthenticatedCheck;
 }
 
 /** The page of every location that matches no route; its button leads to the app's main page. */
-export function NotFoundScreen({ isAuthenticated = hasSession }: NotFoundScreenProps) {
+export function NotFoundScreen(_props: NotFoundScreenProps) {
   const navigator = useNavigator();
+  const registry = useRegistry();
   return (
     <main className="error-screen">
       <StatusView
@@ -42,7 +39,7 @@ export function NotFoundScreen({ isAuthenticated = hasSession }: NotFoundScreenP
         text={S.notFoundScreen_description}
         buttonLabel={S.notFoundScreen_goBack}
         isLoading={false}
-        onPressed={() => void navigateToMainRoute(navigator, isAuthenticated)}
+        onPressed={() => void navigateToMainRoute(navigator, registry)}
       />
     </main>
   );

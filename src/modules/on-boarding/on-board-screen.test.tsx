@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { renderStrict } from '@/test/render-screen';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
@@ -26,7 +27,7 @@ function renderScreen() {
   // As the language choice leaves it: the onboarding alone on the stack.
   navigator = new StackNavigator(new SplashRoute());
   void navigator.replace(new OnBoardRoute());
-  render(<StackView navigator={navigator} renderRoute={renderRoute} />);
+  renderStrict(<StackView navigator={navigator} renderRoute={renderRoute} />);
   const pages = screen.getByTestId('on-board-pages');
   Object.defineProperty(pages, 'clientWidth', { configurable: true, value: PAGE_WIDTH });
   return pages;

@@ -1,4 +1,5 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
+import { renderStrict } from '@/test/render-screen';
 import { StrictMode } from 'react';
 import { type MockInstance, vi } from 'vitest';
 import { ConfigurationRepository } from '@/api/repositories/configuration-repository';
@@ -135,7 +136,7 @@ export async function renderProfilePage(
   const navigator = new StackNavigator(new HomeRoute());
   setAppNavigator(navigator);
   void navigator.push(route);
-  render(
+  renderStrict(
     <StrictMode>
       <RegistryProvider registry={registry}>
         <StackView navigator={navigator} renderRoute={renderRoute} />

@@ -1,4 +1,5 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
+import { renderStrict } from '@/test/render-screen';
 import { StrictMode } from 'react';
 import { type MockInstance, vi } from 'vitest';
 import type { Region } from '@/api/region';
@@ -143,7 +144,7 @@ export async function renderProfile(
   const navigator = new StackNavigator(first!);
   for (const route of rest) void navigator.push(route);
   setAppNavigator(navigator);
-  render(
+  renderStrict(
     <StrictMode>
       <RegistryProvider registry={registry}>
         <StackView navigator={navigator} renderRoute={renderRoute} />

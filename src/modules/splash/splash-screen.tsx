@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { FailureReason } from '@/api/exceptions/failure-reason';
 import { regionFromCode } from '@/api/region';
 import { ConfigurationBloc, ConfigurationLoadingStarted } from '@/bloc/configuration/configuration-bloc';
 import { CurrencyBloc, CurrencyLoadingStarted } from '@/bloc/currency/currency-bloc';
@@ -9,6 +10,7 @@ import { useRegistry, type ServiceRegistry } from '@/lib/registry';
 import { AuthBloc, type AuthState } from '@/modules/authorization/auth-bloc';
 import { AuthenticationStatus } from '@/modules/authorization/authentication-repository';
 import { UserAuthenticated, UserBloc } from '@/modules/authorization/user-bloc';
+import { UserDto } from '@/modules/authorization/user-dto';
 import { NotificationCubit } from '@/modules/notification/notification-cubit';
 import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
 import { WalletsLoadingStarted } from '@/modules/wallets/wallets-event';
@@ -21,13 +23,19 @@ import {
 } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
 import { OnboardingPreference, RegionPreference } from '@/storage/preferences';
-import { NoConnectionPicture } from '@/widgets/icons/pictures';
+import { NoConnectionPicture, OopsPicture } from '@/widgets/icons/pictures';
 import { LoadingLogo } from '@/widgets/icons/loading-logo';
 import { StatusView } from '@/widgets/status-view';
 import './splash-screen.css';
 
 /** A step of the start-up chain that failed, and how to try it again. */
 export type FailedStep = 'configuration' | 'currencies' | 'user' | 'wallets';
+
+/** A failed step and why it failed: a lost connection says so, anything else is a generic failure. */
+export interface StartupFailure {
+  readonly step: FailedStep;
+  readonly reason: FailureReason;
+}
 
 function loadWallets(registry: ServiceRegistry): void {
   const currency = registry.get(CurrencyBloc).state;
@@ -46,20 +54,39 @@ const retries: Record<FailedStep, (registry: ServiceRegistry) => void> = {
 
 /**
  * Runs the start-up chain with one listener per container. The dashboard opens once the user step has
- * succeeded with the terms accepted and the wallets have loaded, whichever finishes first; a failed step
- * shows an error with "try again" instead of a splash that never ends.
+ * succeeded with the terms accepted and the wallets have been valued in that user's preferred currency,
+ * whichever finishes first; a failed step shows an error with "try again" instead of a splash that
+ * never ends. A refused session shows nothing: its logout leads to the sign-in page.
+ *
+ * The listeners act only while the splash screen is shown and end as soon as it is left, even while
+ * React still holds the page (a lazy next screen keeps the old one mounted until its code arrives):
+ * nothing the chain starts may run for a user who is no longer on it.
  */
 export function attachStartupChain(
   registry: ServiceRegistry,
   navigator: StackNavigator,
   isShown: () => boolean,
-  onFailure: (step: FailedStep | undefined) => void,
+  onFailure: (failure: StartupFailure) => void,
 ): () => void {
   let userReady = false;
   let walletsLoaded = false;
+  let detached = false;
+
+  const fail = (step: FailedStep, reason: FailureReason | undefined) => {
+    if (reason === FailureReason.sessionRefused) return;
+    onFailure({ step, reason: reason ?? FailureReason.server });
+  };
 
   const openDashboardWhenReady = () => {
-    if (userReady && walletsLoaded && isShown()) navigator.replace(new DashboardRoute());
+    if (!userReady || !walletsLoaded || !isShown()) return;
+    const preferable = registry.get(UserBloc).state.user.preferableCurrency;
+    // Valued before the user was there (in the empty user's currency): value again, then open.
+    if (registry.get(WalletsBloc).state.valuationCurrency !== preferable) {
+      walletsLoaded = false;
+      loadWallets(registry);
+      return;
+    }
+    navigator.replace(new DashboardRoute());
   };
 
   const onUnauthenticated = async () => {
@@ -87,39 +114,70 @@ export function attachStartupChain(
   const currency = registry.get(CurrencyBloc);
   const user = registry.get(UserBloc);
 
+  // Every listener does nothing once the splash screen is no longer shown.
+  const whileShown =
+    <S,>(listener: (state: S) => void) =>
+    (state: S) => {
+      if (detached) return;
+      if (!isShown()) return detach();
+      listener(state);
+    };
+
   const unsubscribes = [
-    auth.subscribe((state: AuthState) => {
-      if (state.status === AuthenticationStatus.authenticated) void onAuthenticated(state.regionCode);
-      else void onUnauthenticated();
-    }),
-    wallets.subscribe((state) => {
-      if (state.loadStatus === LoadableBlocStatus.failure) return onFailure('wallets');
-      if (state.loadStatus !== LoadableBlocStatus.success) return;
-      walletsLoaded = true;
-      openDashboardWhenReady();
-    }),
-    configuration.subscribe((state) => {
-      if (state.status === LoadableBlocStatus.failure) return onFailure('configuration');
-      if (state.status === LoadableBlocStatus.success) void currency.add(new CurrencyLoadingStarted());
-    }),
-    currency.subscribe((state) => {
-      if (state.status === LoadableBlocStatus.failure) return onFailure('currencies');
-      if (state.status === LoadableBlocStatus.success) loadWallets(registry);
-    }),
-    user.subscribe((state) => {
-      if (state.status === LoadableBlocStatus.failure) return onFailure('user');
-      if (state.status !== LoadableBlocStatus.success) return;
-      if (!state.user.hasAgreedWithTerms) {
-        if (isShown()) navigator.go(new PrivacyPolicyAgreementRoute());
-        return;
-      }
-      void registry.get(NotificationCubit).init();
-      void configuration.add(new ConfigurationLoadingStarted());
-      userReady = true;
-      openDashboardWhenReady();
+    auth.subscribe(
+      whileShown((state: AuthState) => {
+        if (state.status === AuthenticationStatus.authenticated) void onAuthenticated(state.regionCode);
+        else void onUnauthenticated();
+      }),
+    ),
+    wallets.subscribe(
+      whileShown((state) => {
+        // A reset (logout, region switch) forgets wallets that were loaded for the previous session.
+        if (state.loadStatus === LoadableBlocStatus.initial) walletsLoaded = false;
+        if (state.loadStatus === LoadableBlocStatus.failure) return fail('wallets', state.loadFailureReason);
+        if (state.loadStatus !== LoadableBlocStatus.success) return;
+        walletsLoaded = true;
+        openDashboardWhenReady();
+      }),
+    ),
+    configuration.subscribe(
+      whileShown((state) => {
+        if (state.status === LoadableBlocStatus.failure) return fail('configuration', state.failureReason);
+        if (state.status === LoadableBlocStatus.success) void currency.add(new CurrencyLoadingStarted());
+      }),
+    ),
+    currency.subscribe(
+      whileShown((state) => {
+        if (state.status === LoadableBlocStatus.failure) return fail('currencies', state.failureReason);
+        if (state.status === LoadableBlocStatus.success) loadWallets(registry);
+      }),
+    ),
+    user.subscribe(
+      whileShown((state) => {
+        if (state.status === LoadableBlocStatus.initial && state.user.equals(UserDto.empty))
+          userReady = false;
+        if (state.status === LoadableBlocStatus.failure) return fail('user', state.failureReason);
+        if (state.status !== LoadableBlocStatus.success) return;
+        if (!state.user.hasAgreedWithTerms) {
+          if (isShown()) navigator.go(new PrivacyPolicyAgreementRoute());
+          return;
+        }
+        void registry.get(NotificationCubit).init();
+        void configuration.add(new ConfigurationLoadingStarted());
+        userReady = true;
+        openDashboardWhenReady();
+      }),
+    ),
+    navigator.subscribe(() => {
+      if (!isShown()) detach();
     }),
   ];
-  return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+  function detach(): void {
+    if (detached) return;
+    detached = true;
+    unsubscribes.forEach((unsubscribe) => unsubscribe());
+  }
+  return detach;
 }
 
 /** The first page of every start, and where re-authentication and logout return to. */
@@ -128,7 +186,7 @@ export default function SplashScreen() {
   const navigator = useNavigator();
   const page = usePage();
   const { tr } = useAppContext();
-  const [failed, setFailed] = useState<FailedStep>();
+  const [failed, setFailed] = useState<StartupFailure>();
 
   useEffect(() => {
     // A replace keeps the page's key, so the splash is "shown" only while its own route is on top.
@@ -138,16 +196,17 @@ export default function SplashScreen() {
   }, [registry, navigator, page.route]);
 
   if (failed) {
+    const lost = failed.reason === FailureReason.connection;
     return (
       <main className="splash-screen splash-screen--failed">
         <StatusView
-          image={<NoConnectionPicture />}
-          title={tr.networkErrorScreen_title}
-          text={tr.networkErrorScreen_description}
+          image={lost ? <NoConnectionPicture /> : <OopsPicture />}
+          title={lost ? tr.networkErrorScreen_title : tr.genericFailure_title}
+          text={lost ? tr.networkErrorScreen_description : tr.genericFailure_description}
           buttonLabel={tr.networkErrorScreen_tryAgain}
           onPressed={() => {
             setFailed(undefined);
-            retries[failed](registry);
+            retries[failed.step](registry);
           }}
         />
       </main>

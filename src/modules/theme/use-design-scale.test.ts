@@ -14,13 +14,13 @@ describe('designFactors', () => {
   it.each([
     ['the design size itself', 390, 844, { w: 1, h: 1, r: 1, sp: 1 }],
     ['a twice larger screen', 780, 1688, { w: 2, h: 2, r: 2, sp: 2 }],
-    ['a wide, short window: radii and fonts take the smaller factor', 780, 844, { w: 2, h: 1, r: 1, sp: 1 }],
     [
-      'a short window: heights scale as for 700',
-      390,
-      500,
-      { w: 1, h: 700 / 844, r: 700 / 844, sp: 700 / 844 },
+      'a wide, short window: radii take the smaller factor, fonts the width',
+      780,
+      844,
+      { w: 2, h: 1, r: 1, sp: 2 },
     ],
+    ['a short window: heights scale as for 700', 390, 500, { w: 1, h: 700 / 844, r: 700 / 844, sp: 1 }],
   ])('%s', (_, width, height, expected) => {
     expect(designFactors(width, height)).toEqual(expected);
   });

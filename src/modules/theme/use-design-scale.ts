@@ -19,8 +19,8 @@ export function designFactors(width: number, height: number): DesignFactors {
   const w = width / DESIGN_WIDTH;
   const h = Math.max(height, MIN_SCALED_HEIGHT) / DESIGN_HEIGHT;
   const r = Math.min(w, h);
-  // Fonts follow the smaller factor, so a text never outgrows its box on a wide or short screen.
-  return { w, h, r, sp: r };
+  // Font sizes follow the width factor, as every text of the design does.
+  return { w, h, r, sp: w };
 }
 
 /** The width of the app's column in a window of `windowWidth`. */

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decimalSchema, readJson, toDecimalText } from '@/lib/dto';
+import { decimalSchema, readJson, toDecimalText, toJsonNumber } from '@/lib/dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
 
 /** What the user may still send today without review, in the currency the request named. */
@@ -21,8 +21,8 @@ export class GetPayoutLimitDto {
     return readJson(GetPayoutLimitDto.schema, json, 'payout limit');
   }
 
-  toJson(): { payOutDailyLimitInPreferableCurrency: string } {
-    return { payOutDailyLimitInPreferableCurrency: this.payOutDailyLimitInPreferableCurrency };
+  toJson(): { payOutDailyLimitInPreferableCurrency: number } {
+    return { payOutDailyLimitInPreferableCurrency: toJsonNumber(this.payOutDailyLimitInPreferableCurrency) };
   }
 
   equals(other: GetPayoutLimitDto): boolean {

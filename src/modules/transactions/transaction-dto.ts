@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { Statuses, TransactionStatus, transactionStatusFromBackEndKey } from '@/enums/transaction-status';
 import { TransactionType, transactionTypeCode, transactionTypeFromCode } from '@/enums/transaction-type';
-import { FormatError, decimalSchema, readJson, toDecimalText } from '@/lib/dto';
+import { FormatError, decimalSchema, readJson, toDecimalText, toJsonNumber } from '@/lib/dto';
 import { UserDto } from '@/modules/authorization/user-dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
 
@@ -26,7 +26,7 @@ export interface TransactionFields {
 /** The wire layout of a transaction; optional keys only when present. */
 export interface TransactionJson {
   id: string;
-  amount: string;
+  amount: number;
   currency: string;
   created: string;
   chainCurrency?: string;
@@ -36,7 +36,7 @@ export interface TransactionJson {
   toWalletAddress?: string;
   source: string;
   status: string;
-  fee?: string;
+  fee?: number;
 }
 
 const OPTIONAL_TEXTS = [
@@ -157,7 +157,7 @@ export class TransactionDto {
   toJson(): TransactionJson {
     const json: Partial<TransactionJson> = {
       id: this.id,
-      amount: this.amount,
+      amount: toJsonNumber(this.amount),
       currency: this.currency,
       created: this.date.toISOString(),
     };
@@ -167,7 +167,7 @@ export class TransactionDto {
     }
     json.source = transactionTypeCode(this.type);
     json.status = Statuses.getBackEndKey(this.status);
-    if (this.fee !== undefined) json.fee = this.fee;
+    if (this.fee !== undefined) json.fee = toJsonNumber(this.fee);
     return json as TransactionJson;
   }
 

@@ -42,7 +42,6 @@ describe('TransactionFlowDto.fromJson', () => {
 
   it.each([
     ['rate 400, a whole number', { rate: 400 }, 'rate', '400'],
-    ['rate "400.0", a numeric text', { rate: '400.0' }, 'rate', '400'],
     ['a tiny amount', { fromAmount: 1e-8 }, 'fromAmount', '0.00000001'],
     ['receipt absent', {}, 'receipt', undefined],
     ['receipt null', { receipt: null }, 'receipt', undefined],
@@ -67,7 +66,10 @@ describe('TransactionFlowDto.fromJson', () => {
     ['"receipt" not an object', { receipt: 'pdf' }, 'receipt'],
     ['"flowId" missing', { flowId: undefined }, 'flowId'],
     ['"flowId" a number', { flowId: 12 }, 'flowId'],
-    ['"rate" not numeric', { rate: 'abc' }, 'Invalid double'],
+    ['"rate" not numeric', { rate: 'abc' }, 'rate'],
+    // Amounts are JSON numbers: a numeric text is a type error.
+    ['"rate" a numeric text', { rate: '400.0' }, 'rate'],
+    ['"commissionAmount" a numeric text', { commissionAmount: '600' }, 'commissionAmount'],
     ['"toAmount" a boolean', { toAmount: true }, 'toAmount'],
     ['"created" not ISO-8601', { created: 'yesterday' }, 'Invalid ISO-8601 date'],
     ['"created" a number', { created: 1709288130 }, 'created'],
@@ -88,14 +90,8 @@ describe('TransactionFlowDto value', () => {
     const withoutReceipt = flowJson({ receipt: null });
     const json = TransactionFlowDto.fromJson(withoutReceipt).toJson();
     expect('receipt' in json).toBe(false);
-    expect(json).toEqual({
-      ...flowJson(),
-      fromAmount: '0.0015',
-      toAmount: '40000',
-      commission: '1.5',
-      commissionAmount: '600',
-      rate: '26666666.67',
-    });
+    // Amounts go back on the wire as JSON numbers.
+    expect(json).toEqual(flowJson());
     const withReceipt = TransactionFlowDto.fromJson(flowJson({ receipt: { content: 'JVBERi0=', pages: 1 } }));
     expect(withReceipt.toJson().receipt).toEqual({ content: 'JVBERi0=', pages: 1 });
     expect(TransactionFlowDto.fromJson(withReceipt.toJson()).equals(withReceipt)).toBe(true);
@@ -118,7 +114,7 @@ describe('TransactionFlowDto value', () => {
 
   it('is equal to a flow with the same values written differently', () => {
     const a = TransactionFlowDto.fromJson(flowJson({ rate: 400, created: '2024-03-01T14:15:30.250+04:00' }));
-    const b = TransactionFlowDto.fromJson(flowJson({ rate: '400.00' }));
+    const b = TransactionFlowDto.fromJson(flowJson({ rate: 400.0 }));
     expect(a.equals(b)).toBe(true);
   });
 

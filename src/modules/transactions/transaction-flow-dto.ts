@@ -8,6 +8,7 @@ import {
   toDecimalText,
   valueEquals,
   type JsonObject,
+  toJsonNumber,
 } from '@/lib/dto';
 
 export interface TransactionFlowFields {
@@ -31,13 +32,13 @@ export interface TransactionFlowFields {
 export interface TransactionFlowJson {
   flowId: string;
   supportId: string;
-  fromAmount: string;
+  fromAmount: number;
   fromCurrency: string;
-  toAmount: string;
+  toAmount: number;
   toCurrency: string;
-  commission: string;
-  commissionAmount: string;
-  rate: string;
+  commission: number;
+  commissionAmount: number;
+  rate: number;
   commissionCurrency: string;
   created: string;
   cryptomatData: JsonObject;
@@ -139,13 +140,13 @@ export class TransactionFlowDto implements TransactionFlowFields {
     const json: TransactionFlowJson = {
       flowId: this.flowId,
       supportId: this.supportId,
-      fromAmount: this.fromAmount,
+      fromAmount: toJsonNumber(this.fromAmount),
       fromCurrency: this.fromCurrency,
-      toAmount: this.toAmount,
+      toAmount: toJsonNumber(this.toAmount),
       toCurrency: this.toCurrency,
-      commission: this.commission,
-      commissionAmount: this.commissionAmount,
-      rate: this.rate,
+      commission: toJsonNumber(this.commission),
+      commissionAmount: toJsonNumber(this.commissionAmount),
+      rate: toJsonNumber(this.rate),
       commissionCurrency: this.commissionCurrency,
       created: this.#date.toISOString(),
       cryptomatData: structuredClone(this.cryptomatData),

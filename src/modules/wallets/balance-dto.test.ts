@@ -8,7 +8,6 @@ describe('BalanceDto', () => {
   it.each([
     ['an integer balance', 2, '2'],
     ['a fractional balance', 0.1, '0.1'],
-    ['a numeric text', '12.50', '12.5'],
     ['a tiny balance', 1e-7, '0.0000001'],
   ])('reads %s as a decimal text', (_name, balance, expected) => {
     expect(BalanceDto.fromJson({ ...entry, balance }).balance).toBe(expected);
@@ -17,7 +16,8 @@ describe('BalanceDto', () => {
   it.each([
     ['"id" missing', { id: undefined }, 'id'],
     ['"currency" a number', { currency: 5 }, 'currency'],
-    ['"balance" not numeric', { balance: 'abc' }, 'Invalid double'],
+    ['"balance" not numeric', { balance: 'abc' }, 'balance'],
+    ['"balance" a numeric text', { balance: '12.50' }, 'balance'],
     ['"balance" null', { balance: null }, 'balance'],
     ['"isPrimary" a text', { isPrimary: 'true' }, 'isPrimary'],
   ])('fails with a FormatError when %s', (_name, overrides, message) => {
@@ -29,7 +29,7 @@ describe('BalanceDto', () => {
   it('writes the wire keys and reads back equal', () => {
     const balance = BalanceDto.fromJson(entry);
     expect(balance.walletId).toBe('w-1');
-    expect(balance.toJson()).toEqual({ id: 'w-1', currency: 'BTC', balance: '0.5', isPrimary: true });
+    expect(balance.toJson()).toEqual({ id: 'w-1', currency: 'BTC', balance: 0.5, isPrimary: true });
     expect(BalanceDto.fromJson(balance.toJson()).equals(balance)).toBe(true);
   });
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import Big from 'big.js';
-import { decimalSchema, readJson, toDecimalText } from '@/lib/dto';
+import { decimalSchema, readJson, toDecimalText, toJsonNumber } from '@/lib/dto';
 
 export interface BalanceFields {
   walletId: string;
@@ -14,7 +14,7 @@ export interface BalanceFields {
 export interface BalanceJson {
   id: string;
   currency: string;
-  balance: string;
+  balance: number;
   isPrimary: boolean;
 }
 
@@ -51,7 +51,12 @@ export class BalanceDto implements BalanceFields {
 
   /** The balance stays a decimal text, so it reads back unchanged. */
   toJson(): BalanceJson {
-    return { id: this.walletId, currency: this.currency, balance: this.balance, isPrimary: this.isPrimary };
+    return {
+      id: this.walletId,
+      currency: this.currency,
+      balance: toJsonNumber(this.balance),
+      isPrimary: this.isPrimary,
+    };
   }
 
   equals(other: BalanceDto): boolean {

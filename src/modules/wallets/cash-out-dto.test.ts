@@ -30,7 +30,7 @@ describe('CashOutDto', () => {
     ['no "flow"', {}, '"flow"'],
     ['"flow" null', { flow: null }, '"flow"'],
     ['a flow without "flowId"', { flow: { ...flow, flowId: undefined } }, '"flow.flowId"'],
-    ['a flow with a bad amount', { flow: { ...flow, toAmount: 'x' } }, 'Invalid double'],
+    ['a flow with a bad amount', { flow: { ...flow, toAmount: 'x' } }, 'toAmount'],
   ])('fails with a FormatError naming the place for %s', (_name, json, message) => {
     const read = () => CashOutDto.fromJson(json);
     expect(read).toThrow(FormatError);

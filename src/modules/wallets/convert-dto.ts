@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decimalSchema, readJson, toDecimalText } from '@/lib/dto';
+import { decimalSchema, readJson, toDecimalText, toJsonNumber } from '@/lib/dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
 
 export interface ConvertFields {
@@ -28,8 +28,8 @@ export class ConvertDto {
     return readJson(ConvertDto.schema, json, 'conversion answer');
   }
 
-  toJson(): { convertAmount: string; type: string } {
-    return { convertAmount: this.convertAmount, type: this.type };
+  toJson(): { convertAmount: number; type: string } {
+    return { convertAmount: toJsonNumber(this.convertAmount), type: this.type };
   }
 
   equals(other: ConvertDto): boolean {

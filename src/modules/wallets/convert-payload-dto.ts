@@ -1,4 +1,4 @@
-import { toDecimalText, valueEquals } from '@/lib/dto';
+import { toDecimalText, valueEquals, toJsonNumber } from '@/lib/dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
 import { JsonNumber, jsonBody } from './json-body';
 
@@ -16,7 +16,7 @@ export interface ConvertPayloadFields {
 export interface ConvertPayloadJson {
   fromCurrency: string;
   toCurrency: string;
-  amount: string;
+  amount: number;
   isFrom: boolean;
 }
 
@@ -40,7 +40,7 @@ export class ConvertPayloadDto {
     return {
       fromCurrency: this.fromCurrency,
       toCurrency: this.toCurrency,
-      amount: this.amount,
+      amount: toJsonNumber(this.amount),
       isFrom: this.isFrom,
     };
   }

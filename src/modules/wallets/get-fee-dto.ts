@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decimalSchema, readJson, toDecimalText } from '@/lib/dto';
+import { decimalSchema, readJson, toDecimalText, toJsonNumber } from '@/lib/dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
 
 export interface GetFeeFields {
@@ -9,9 +9,9 @@ export interface GetFeeFields {
 }
 
 export interface GetFeeJson {
-  fee: string;
-  amount: string;
-  totalAmount: string;
+  fee: number;
+  amount: number;
+  totalAmount: number;
 }
 
 /** The fee answer of a transfer: the fee, the amount and the total, as decimal texts. */
@@ -39,7 +39,11 @@ export class GetFeeDto {
   }
 
   toJson(): GetFeeJson {
-    return { fee: this.fee, amount: this.amount, totalAmount: this.totalAmount };
+    return {
+      fee: toJsonNumber(this.fee),
+      amount: toJsonNumber(this.amount),
+      totalAmount: toJsonNumber(this.totalAmount),
+    };
   }
 
   equals(other: GetFeeDto): boolean {
@@ -47,7 +51,8 @@ export class GetFeeDto {
   }
 
   copyWith(partial: Partial<GetFeeFields>): GetFeeDto {
-    return new GetFeeDto({ ...this.toJson(), ...definedOnly(partial) });
+    const fields = { fee: this.fee, amount: this.amount, totalAmount: this.totalAmount };
+    return new GetFeeDto({ ...fields, ...definedOnly(partial) });
   }
 
   toString(): string {

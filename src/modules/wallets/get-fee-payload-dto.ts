@@ -1,4 +1,4 @@
-import { toDecimalText, valueEquals } from '@/lib/dto';
+import { toDecimalText, valueEquals, toJsonNumber } from '@/lib/dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
 
 export interface GetFeePayloadFields {
@@ -16,7 +16,7 @@ export interface GetFeePayloadFields {
 
 export interface GetFeePayloadJson {
   fromWalletId: string;
-  amount: string;
+  amount: number;
   currency: string;
   selectedNetwork?: string;
   toWalletAddress?: string;
@@ -48,7 +48,7 @@ export class GetFeePayloadDto {
   toJson(): GetFeePayloadJson {
     const json: Partial<GetFeePayloadJson> = {
       fromWalletId: this.fromWalletId,
-      amount: this.amount,
+      amount: toJsonNumber(this.amount),
       currency: this.currency,
     };
     if (this.selectedNetwork !== undefined) json.selectedNetwork = this.selectedNetwork;

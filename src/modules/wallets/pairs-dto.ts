@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decimalSchema, readJson, toDecimalText, valueEquals } from '@/lib/dto';
+import { decimalSchema, readJson, toDecimalText, valueEquals, toJsonNumber } from '@/lib/dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
 
 export interface PairsFields {
@@ -24,14 +24,14 @@ export interface PairsJson {
   symbol: string;
   base: string;
   quote: string;
-  buyFee: string;
-  sellFee: string;
+  buyFee: number;
+  sellFee: number;
   isActive: boolean;
   isHidden: boolean;
   amountPrecision: number;
   pricePrecision: number;
   totalPrecision: number;
-  minExchangeAmount: string;
+  minExchangeAmount: number;
 }
 
 const pairSchema = z
@@ -98,14 +98,14 @@ export class PairsDto {
       symbol: this.symbol,
       base: this.base,
       quote: this.quote,
-      buyFee: this.buyFee,
-      sellFee: this.sellFee,
+      buyFee: toJsonNumber(this.buyFee),
+      sellFee: toJsonNumber(this.sellFee),
       isActive: this.isActive,
       isHidden: this.isHidden,
       amountPrecision: this.amountPrecision,
       pricePrecision: this.pricePrecision,
       totalPrecision: this.totalPrecision,
-      minExchangeAmount: this.minExchangeAmount,
+      minExchangeAmount: toJsonNumber(this.minExchangeAmount),
     };
   }
 
@@ -114,7 +114,13 @@ export class PairsDto {
   }
 
   copyWith(partial: Partial<PairsFields>): PairsDto {
-    const fields: Record<string, unknown> = { ...this.toJson() };
+    // The held decimal texts, not the writer's numbers: a copy keeps every digit.
+    const fields: Record<string, unknown> = {
+      ...this.toJson(),
+      buyFee: this.buyFee,
+      sellFee: this.sellFee,
+      minExchangeAmount: this.minExchangeAmount,
+    };
     for (const [key, value] of Object.entries(partial)) if (value !== undefined) fields[key] = value;
     return new PairsDto(fields as unknown as PairsFields);
   }

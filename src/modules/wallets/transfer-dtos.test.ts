@@ -14,7 +14,7 @@ describe('answers of the transfer checks', () => {
     [
       'a fee',
       () => GetFeeDto.fromJson({ fee: 1, amount: 100, totalAmount: 99 }).toJson(),
-      { fee: '1', amount: '100', totalAmount: '99' },
+      { fee: 1, amount: 100, totalAmount: 99 },
     ],
     [
       'an e-mail check',

@@ -1,4 +1,4 @@
-import { toDecimalText, valueEquals } from '@/lib/dto';
+import { toDecimalText, valueEquals, toJsonNumber } from '@/lib/dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
 import { JsonNumber, jsonBody } from './json-body';
 
@@ -18,7 +18,7 @@ export interface TransferPayloadJson {
   fromWalletId: string;
   currency: string;
   toWalletAddress: string;
-  amount: string;
+  amount: number;
   mfa?: string;
   childCurrency?: string;
   memo?: string;
@@ -51,7 +51,7 @@ export class TransferPayloadDto {
       fromWalletId: this.fromWalletId,
       currency: this.currency,
       toWalletAddress: this.toWalletAddress,
-      amount: this.amount,
+      amount: toJsonNumber(this.amount),
     };
     if (this.mfa !== undefined) json.mfa = this.mfa;
     if (this.childCurrency !== undefined) json.childCurrency = this.childCurrency;

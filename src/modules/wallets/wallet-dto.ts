@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decimalSchema, readJson, toDecimalText, valueEquals } from '@/lib/dto';
+import { decimalSchema, readJson, toDecimalText, valueEquals, toJsonNumber } from '@/lib/dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
 import { ChainCurrencyStatusesDto, type ChainCurrencyStatusesFields } from './chain-currency-statuses-dto';
 
@@ -28,8 +28,8 @@ export interface WalletJson {
   id: string;
   name: string;
   currency: string;
-  balance: string;
-  estimatedBalance: string;
+  balance: number;
+  estimatedBalance: number;
   primary: boolean;
   removed: boolean;
   userId: string;
@@ -136,8 +136,8 @@ export class WalletDto {
       id: this.id,
       name: this.name,
       currency: this.currency,
-      balance: this.balance,
-      estimatedBalance: this.estimatedBalance,
+      balance: toJsonNumber(this.balance),
+      estimatedBalance: toJsonNumber(this.estimatedBalance),
       primary: this.isPrimary,
       removed: this.isRemoved,
       userId: this.userId,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CurrencyDto } from '@/api/dtos/currency-dto';
+import { FailureReason } from '@/api/exceptions/failure-reason';
 import { CurrencyRepository } from '@/api/repositories/currency-repository';
 import { SocketUtils, type RateMap } from '@/api/socket-utils';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
@@ -28,6 +29,7 @@ import {
 import { WalletsAction, WalletsFailureLocalization, WalletsFailureReason } from './wallets-failure';
 import { WalletsRepository } from './wallets-repository';
 import type { WalletsState } from './wallets-state';
+import { valueWallets } from './wallets-valuation';
 
 const harness = withEmulator();
 const context = { tr: S };
@@ -100,15 +102,24 @@ describe('loading', () => {
     expect(state.totalEstimatedBalance).toBe('7941.18');
   });
 
-  it('emits nothing when a wallet currency is missing from the currency list', async () => {
+  it.each([
+    ['a wallet currency is missing from the currency list', 'TRX', 'USD'],
+    ['no rate exists for the preferred currency', undefined, 'CHF'],
+  ])('ends a load as a failure, lists and total untouched, when %s', async (_, dropped, preferable) => {
     await bloc.add(
       new WalletsLoadingStarted(
-        currencies.filter((c) => c.currencyCode !== 'TRX'),
+        currencies.filter((c) => c.currencyCode !== dropped),
         rates,
-        'USD',
+        preferable,
       ),
     );
-    expect(states).toEqual([]);
+    expect(states).toHaveLength(1);
+    expect(states[0]).toMatchObject({
+      loadStatus: LoadableBlocStatus.failure,
+      loadFailureReason: FailureReason.server,
+      primaryWallets: [],
+      totalEstimatedBalance: '0',
+    });
   });
 });
 
@@ -199,7 +210,9 @@ describe('rename', () => {
       action: WalletsAction.rename,
       reason: WalletsFailureReason.unknown,
     });
-    expect(WalletsFailureLocalization.getMessage(bloc.state.failure!, context)).toBe('Sorry');
+    expect(WalletsFailureLocalization.getMessage(bloc.state.failure!, context)).toBe(
+      S.genericFailure_description,
+    );
   });
 
   it('sends one rename while one runs', async () => {
@@ -231,7 +244,9 @@ describe('set-primary and removal', () => {
     await bloc.add(new WalletSetPrimary(walletOf('w-am-aram-2'), ...valuation()));
     expect(states.map((s) => s.setPrimaryWalletStatus)).toEqual(['loading', 'failure', 'initial']);
     expect(bloc.state.failure?.action).toBe(WalletsAction.setPrimary);
-    expect(WalletsFailureLocalization.getMessage(bloc.state.failure!, context)).toBe('Sorry');
+    expect(WalletsFailureLocalization.getMessage(bloc.state.failure!, context)).toBe(
+      S.genericFailure_description,
+    );
     expect(bloc.state.primaryWallets).toEqual(before);
   });
 
@@ -241,11 +256,11 @@ describe('set-primary and removal', () => {
     expect(bloc.state.wallets.map((w) => w.id)).not.toContain('w-am-aram-2');
   });
 
-  it("a refused removal says so with the back-end's text", async () => {
+  it("a refused removal says so in our own words, never with the back-end's message", async () => {
     await bloc.add(new WalletRemoved(walletOf('w-am-aram-1'), ...valuation()));
     expect(states.map((s) => s.removeWalletStatus)).toEqual(['loading', 'failure', 'initial']);
     expect(WalletsFailureLocalization.getMessage(bloc.state.failure!, context)).toBe(
-      'A primary wallet cannot be removed',
+      S.genericFailure_description,
     );
   });
 
@@ -374,5 +389,84 @@ describe('valuations that overlap', () => {
     pending[1]!(withBalance('1'));
     await reload;
     expect(bloc.state.wallets.map((w) => w.balance)).toEqual(real.map(() => '5'));
+  });
+});
+
+describe('valuation moments', () => {
+  /** The rates with every quote doubled: a push that changes every rate. */
+  const doubled = (): RateMap =>
+    new Map(
+      [...rates].map(([code, quotes]) => [
+        code,
+        new Map([...quotes].map(([quoted, value]) => [quoted, String(Number(value) * 2)])),
+      ]),
+    );
+
+  it.each([
+    ['answers in order', [0, 1]],
+    ['the older answer last', [1, 0]],
+  ])('rates and a currency change in either order end in the newest moment (%s)', async (_, answerOrder) => {
+    const list = await new WalletsRepository().getWallets();
+    const answers: ((wallets: readonly WalletDto[]) => void)[] = [];
+    const source: WalletsSource = {
+      getWallets: () => new Promise((resolve) => answers.push(resolve)),
+      renameWallet: () => Promise.resolve(),
+      setPrimary: () => Promise.resolve(),
+      removeWallet: () => Promise.resolve(),
+    };
+    const moments = [
+      { rates, preferable: 'USD' },
+      { rates: doubled(), preferable: 'AMD' },
+    ];
+    for (const order of [
+      [0, 1],
+      [1, 0],
+    ]) {
+      bloc = newBloc(source);
+      answers.length = 0;
+      const done = order.map((i) => {
+        const moment = moments[i]!;
+        return bloc.add(new WalletsUpdated(currencies, moment.rates, moment.preferable, []));
+      });
+      for (const i of answerOrder) answers[i]?.(list);
+      await Promise.all(done);
+      const newest = moments[order[1]!]!;
+      const expected = valueWallets(list, currencies, newest.rates, newest.preferable);
+      expect(bloc.state.valuationCurrency).toBe(newest.preferable);
+      expect(bloc.state.totalEstimatedBalance).toBe(expected.totalEstimatedBalance);
+      // No state ever showed a total under another moment's currency.
+      for (const state of states) {
+        const moment = moments.find((m) => m.preferable === state.valuationCurrency)!;
+        const own = valueWallets(list, currencies, moment.rates, moment.preferable);
+        expect(state.totalEstimatedBalance).toBe(own.totalEstimatedBalance);
+      }
+    }
+  });
+
+  it('values a reload that lands after a balances push with the push moment', async () => {
+    const list = await new WalletsRepository().getWallets();
+    let answer: (wallets: readonly WalletDto[]) => void = () => undefined;
+    const source: WalletsSource = {
+      getWallets: () => new Promise((resolve) => (answer = resolve)),
+      renameWallet: () => Promise.resolve(),
+      setPrimary: () => Promise.resolve(),
+      removeWallet: () => Promise.resolve(),
+    };
+    bloc = newBloc(source);
+    const first = bloc.add(new WalletsLoadingStarted(currencies, rates, 'USD'));
+    answer(list);
+    await first;
+    const reload = bloc.add(new WalletsUpdated(currencies, rates, 'USD', []));
+    const balances = list.map(
+      (w) =>
+        new BalanceDto({ walletId: w.id, currency: w.currency, balance: w.balance, isPrimary: w.isPrimary }),
+    );
+    await bloc.add(new WalletsUpdated(currencies, doubled(), 'AMD', balances));
+    answer(list);
+    await reload;
+    expect(bloc.state.valuationCurrency).toBe('AMD');
+    expect(bloc.state.totalEstimatedBalance).toBe(
+      valueWallets(list, currencies, doubled(), 'AMD').totalEstimatedBalance,
+    );
   });
 });

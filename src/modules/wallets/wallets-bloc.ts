@@ -1,3 +1,4 @@
+import { failureReasonOf } from '@/api/exceptions/failure-reason';
 import { BackendError } from '@/enums/backend-error';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
@@ -64,6 +65,11 @@ const idle = (): Record<RunningAction, number> => ({
  * its answer, so a slow, older answer never replaces newer figures. A valuation keeps the typed
  * rename text and leaves the status of an action still under way at loading; finished statuses go
  * back to initial. A reset makes everything still under way stale.
+ *
+ * A valuation takes the currencies, rates and preferred currency of one moment: the newest that any
+ * valuation started with. A reload whose answer lands after a newer valuation started is valued with
+ * that newer input, never with its own older one, so a total is never in one currency's rates under
+ * another currency's code. The state names the currency it was valued in.
  */
 export class WalletsBloc extends Bloc<WalletsEvent, WalletsState> {
   readonly #wallets: WalletsSource;
@@ -71,6 +77,8 @@ export class WalletsBloc extends Bloc<WalletsEvent, WalletsState> {
   #session = 0;
   #stamp = 0;
   #shownLoad = 0;
+  /** The input of the valuation started last. */
+  #latest: ValuationInput | undefined;
   readonly #pushed = new Map<string, { balance: string; stamp: number }>();
   #running = idle();
   #refreshes = 0;
@@ -112,6 +120,7 @@ export class WalletsBloc extends Bloc<WalletsEvent, WalletsState> {
   async #reload(input: ValuationInput, emit: Emit): Promise<ValuationOutcome> {
     const session = this.#session;
     const stamp = ++this.#stamp;
+    this.#latest = input;
     let wallets: readonly WalletDto[];
     try {
       wallets = await this.#wallets.getWallets();
@@ -124,10 +133,12 @@ export class WalletsBloc extends Bloc<WalletsEvent, WalletsState> {
       const pushed = this.#pushed.get(wallet.id);
       return pushed && pushed.stamp > stamp ? wallet.copyWith({ balance: pushed.balance }) : wallet;
     });
+    // A newer valuation started meanwhile: its currencies, rates and preferred currency are newer.
+    const now = this.#latest ?? input;
     try {
-      const valuation = valueWallets(wallets, input.currencies, input.rates, input.preferableCurrency);
+      const valuation = valueWallets(wallets, now.currencies, now.rates, now.preferableCurrency);
       this.#shownLoad = stamp;
-      emit(this.#valuedState(wallets, valuation));
+      emit(this.#valuedState(wallets, valuation, now.preferableCurrency));
       return { kind: 'applied' };
     } catch (error) {
       return { kind: 'failed', error };
@@ -136,22 +147,28 @@ export class WalletsBloc extends Bloc<WalletsEvent, WalletsState> {
 
   #applyPush(input: ValuationInput, emit: Emit, balances: readonly BalanceDto[]): ValuationOutcome {
     const stamp = ++this.#stamp;
+    this.#latest = input;
     for (const entry of balances) this.#pushed.set(entry.walletId, { balance: entry.balance, stamp });
     try {
       const wallets = applyBalances(this.state.wallets, balances);
       const valuation = valueWallets(wallets, input.currencies, input.rates, input.preferableCurrency);
-      emit(this.#valuedState(wallets, valuation));
+      emit(this.#valuedState(wallets, valuation, input.preferableCurrency));
       return { kind: 'applied' };
     } catch (error) {
       return { kind: 'failed', error };
     }
   }
 
-  #valuedState(wallets: readonly WalletDto[], valuation: ReturnType<typeof valueWallets>): WalletsState {
+  #valuedState(
+    wallets: readonly WalletDto[],
+    valuation: ReturnType<typeof valueWallets>,
+    valuationCurrency: string,
+  ): WalletsState {
     const current = this.state;
     return new WalletsState({
       wallets,
       ...valuation,
+      valuationCurrency,
       renameWalletName: current.renameWalletName,
       renameWalletNameStatus: this.#progress('rename'),
       setPrimaryWalletStatus: this.#progress('setPrimary'),
@@ -173,10 +190,16 @@ export class WalletsBloc extends Bloc<WalletsEvent, WalletsState> {
 
   async #onWalletsLoading(event: WalletsLoadingStarted, emit: Emit): Promise<void> {
     const outcome = await this.#updateWallets(event, emit);
-    // The start-up chain shows a failed request with "try again" instead of waiting for ever; a
-    // valuation that cannot be made (a currency or rate missing) still emits nothing.
-    if (outcome.kind === 'failed' && outcome.requestFailed)
-      emit(this.state.copyWith({ loadStatus: LoadableBlocStatus.failure }));
+    // The start-up chain shows a failed load with "try again" instead of waiting for ever: a failed
+    // request, and also a valuation that cannot be made (a currency or a rate missing), which keeps
+    // the all-or-nothing rule: the lists stay as they were.
+    if (outcome.kind === 'failed')
+      emit(
+        this.state.copyWith({
+          loadStatus: LoadableBlocStatus.failure,
+          loadFailureReason: failureReasonOf(outcome.error),
+        }),
+      );
   }
 
   async #onWalletsUpdated(event: WalletsUpdated, emit: Emit): Promise<void> {
@@ -187,6 +210,7 @@ export class WalletsBloc extends Bloc<WalletsEvent, WalletsState> {
     this.#session++;
     this.#shownLoad = this.#stamp;
     this.#pushed.clear();
+    this.#latest = undefined;
     this.#running = idle();
     this.#refreshes = 0;
     emit(WalletsState.initial);

@@ -35,8 +35,6 @@ export interface WalletsFailureFields {
   reason: WalletsFailureReason;
   /** The back-end's kind; `unknownBackEndError` when it named none. */
   backendError?: BackendError | undefined;
-  /** The back-end's own text of a refusal, when it sent one. */
-  backendMessage?: string | undefined;
   /** Why a typed name was not sent. */
   nameError?: WalletNameValidationError | undefined;
 }
@@ -46,14 +44,12 @@ export class WalletsFailure {
   readonly action: WalletsAction;
   readonly reason: WalletsFailureReason;
   readonly backendError: BackendError;
-  readonly backendMessage: string | null;
   readonly nameError: WalletNameValidationError | null;
 
   constructor(fields: WalletsFailureFields) {
     this.action = fields.action;
     this.reason = fields.reason;
     this.backendError = fields.backendError ?? BackendError.unknownBackEndError;
-    this.backendMessage = fields.backendMessage ?? null;
     this.nameError = fields.nameError ?? null;
     Object.freeze(this);
   }
@@ -67,14 +63,11 @@ export class WalletsFailure {
       const key = error.errorKey;
       if (key === undefined || key === '')
         return new WalletsFailure({ action, reason: WalletsFailureReason.unknown });
-      const body = error.responseBody as Record<string, unknown>;
-      const message =
-        typeof body['message'] === 'string' && body['message'].trim() !== '' ? body['message'] : undefined;
+      // The envelope's "message" is the back-end's text, never shown: the key picks our own.
       return new WalletsFailure({
         action,
         reason: WalletsFailureReason.refused,
         backendError: NetworkingUtils.getErrorTypeFromErrorKey(key),
-        backendMessage: message,
       });
     }
     if (error instanceof FormatError)
@@ -109,10 +102,10 @@ export const WalletsFailureLocalization = {
           case BackendError.transactionAlreadyCanceled:
             return tr.withdrawalScreen_transactionCanceled;
         }
-        return failure.backendMessage ?? tr.alertManager_sorry;
+        return tr.genericFailure_description;
       case WalletsFailureReason.malformed:
       case WalletsFailureReason.unknown:
-        return tr.alertManager_sorry;
+        return tr.genericFailure_description;
     }
   },
 };

@@ -207,12 +207,20 @@ describe('getFee', () => {
 
   it('answers fee, amount and total in decimal', async () => {
     const answer = await repository.getFee(fee({ toWalletAddress: OUTSIDE_BTC, selectedNetwork: 'BTC' }));
-    expect(answer.toJson()).toEqual({ fee: '0.0001', amount: '0.001', totalAmount: '0.0011' });
+    expect({ fee: answer.fee, amount: answer.amount, totalAmount: answer.totalAmount }).toEqual({
+      fee: '0.0001',
+      amount: '0.001',
+      totalAmount: '0.0011',
+    });
   });
 
   it('takes the fee out of the whole balance for the maximum', async () => {
     const answer = await repository.getFee(fee({ amount: '0.05321', isTakeMax: true, amountCheck: false }));
-    expect(answer.toJson()).toEqual({ fee: '0.0001', amount: '0.05321', totalAmount: '0.05311' });
+    expect({ fee: answer.fee, amount: answer.amount, totalAmount: answer.totalAmount }).toEqual({
+      fee: '0.0001',
+      amount: '0.05321',
+      totalAmount: '0.05311',
+    });
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import type { FailureReason } from '@/api/exceptions/failure-reason';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { valueEquals } from '@/lib/dto';
 import { WalletName } from './inputs/wallet-name';
@@ -12,6 +13,8 @@ export interface WalletsStateFields {
   readonly secondaryWallets: readonly WalletDto[];
   /** Decimal text: the sum of both lists' estimates in the preferred currency. */
   readonly totalEstimatedBalance: string;
+  /** The currency the estimates and the total are in: the preferred currency of their valuation. */
+  readonly valuationCurrency?: string;
   readonly renameWalletName: WalletName;
   readonly renameWalletNameStatus: LoadableBlocStatus;
   readonly setPrimaryWalletStatus: LoadableBlocStatus;
@@ -22,6 +25,8 @@ export interface WalletsStateFields {
   readonly isRefreshing: boolean;
   /** How the last load of the list ended: success once valued, failure when the list could not be had. */
   readonly loadStatus?: LoadableBlocStatus;
+  /** Why the last load failed (the list request, or a valuation that could not be made). */
+  readonly loadFailureReason?: FailureReason | undefined;
   /** The last failed user action, for the screen to show; null once another action starts. */
   readonly failure: WalletsFailure | null;
 }
@@ -39,6 +44,7 @@ export type WalletsStateChanges = Partial<
     | 'cancelConfirmCashOut'
     | 'failure'
     | 'loadStatus'
+    | 'loadFailureReason'
   >
 >;
 
@@ -48,6 +54,7 @@ export class WalletsState implements WalletsStateFields {
   readonly primaryWallets: readonly WalletDto[];
   readonly secondaryWallets: readonly WalletDto[];
   readonly totalEstimatedBalance: string;
+  readonly valuationCurrency: string;
   readonly renameWalletName: WalletName;
   readonly renameWalletNameStatus: LoadableBlocStatus;
   readonly setPrimaryWalletStatus: LoadableBlocStatus;
@@ -57,12 +64,14 @@ export class WalletsState implements WalletsStateFields {
   readonly isRefreshing: boolean;
   readonly failure: WalletsFailure | null;
   readonly loadStatus: LoadableBlocStatus;
+  readonly loadFailureReason: FailureReason | undefined;
 
   constructor(fields: WalletsStateFields) {
     this.wallets = Object.freeze([...fields.wallets]);
     this.primaryWallets = Object.freeze([...fields.primaryWallets]);
     this.secondaryWallets = Object.freeze([...fields.secondaryWallets]);
     this.totalEstimatedBalance = fields.totalEstimatedBalance;
+    this.valuationCurrency = fields.valuationCurrency ?? '';
     this.renameWalletName = fields.renameWalletName;
     this.renameWalletNameStatus = fields.renameWalletNameStatus;
     this.setPrimaryWalletStatus = fields.setPrimaryWalletStatus;
@@ -72,6 +81,8 @@ export class WalletsState implements WalletsStateFields {
     this.isRefreshing = fields.isRefreshing;
     this.failure = fields.failure;
     this.loadStatus = fields.loadStatus ?? LoadableBlocStatus.initial;
+    this.loadFailureReason =
+      this.loadStatus === LoadableBlocStatus.failure ? fields.loadFailureReason : undefined;
     Object.freeze(this);
   }
 

@@ -123,7 +123,7 @@ describe('applyBalances', () => {
         ['zzz', '9'],
       ]),
     );
-    expect(a?.toJson()).toEqual({ ...held[0]!.toJson(), balance: '0.5' });
+    expect(a?.toJson()).toEqual({ ...held[0]!.toJson(), balance: 0.5 });
     expect(b?.balance).toBe('7');
   });
 

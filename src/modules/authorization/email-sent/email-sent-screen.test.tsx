@@ -1,4 +1,5 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
+import { renderStrict } from '@/test/render-screen';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Region } from '@/api/region';
@@ -33,7 +34,7 @@ describe('EmailSentScreen', () => {
     navigators.push(navigator);
     void navigator.push(route);
     const registry = createAppRegistry({ localeCode: 'en', region: Region.am, token: undefined });
-    const { container } = render(
+    const { container } = renderStrict(
       <RegistryProvider registry={registry}>
         <NavigatorContext.Provider value={navigator}>
           <EmailSentScreen route={route} />

@@ -9,7 +9,7 @@ import { AuthenticationRepository } from '@/modules/authorization/authentication
 import { ConfirmPasswordErrorLocalization } from '@/modules/authorization/inputs/confirm-password';
 import { EmailErrorLocalization } from '@/modules/authorization/inputs/email';
 import { passwordRules } from '@/modules/authorization/registration/password-rules';
-import { useScreenBloc } from '@/modules/authorization/registration/use-screen-bloc';
+import { useScreenContainer } from '@/lib/use-screen-container';
 import { CustomLink, CustomLinkDirection } from '@/modules/authorization/widgets/custom-link';
 import { TopArea } from '@/modules/authorization/widgets/top-area';
 import { useNavigator } from '@/router/navigator-context';
@@ -33,7 +33,7 @@ const context = { tr: S };
 export default function ForgotPasswordScreen() {
   const repository = useService(AuthenticationRepository);
   const navigator = useNavigator();
-  const bloc = useScreenBloc(() => new ForgotPasswordBloc(repository));
+  const bloc = useScreenContainer(() => new ForgotPasswordBloc(repository));
   const state = useBlocState(bloc);
 
   useBlocListener(

@@ -1,4 +1,5 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
+import { renderStrict } from '@/test/render-screen';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Region } from '@/api/region';
@@ -24,7 +25,7 @@ function renderForm() {
   const navigator = new StackNavigator(new LoginRoute());
   navigators.push(navigator);
   const registry = createAppRegistry({ localeCode: 'en', region: Region.am, token: undefined });
-  render(
+  renderStrict(
     <RegistryProvider registry={registry}>
       <NavigatorContext.Provider value={navigator}>
         <LoginBlocProvider bloc={bloc}>

@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { useService } from '@/lib/registry';
+import { useScreenContainer } from '@/lib/use-screen-container';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { LoginBloc } from './login-bloc';
 
@@ -10,10 +11,14 @@ const LoginBlocContext = createContext<LoginBloc | null>(null);
  * `AuthenticationRepository` and closed when the provider leaves.
  */
 export function LoginBlocProvider({ bloc, children }: { bloc?: LoginBloc; children: ReactNode }) {
+  const value = bloc ? <LoginBlocContext.Provider value={bloc}>{children}</LoginBlocContext.Provider> : null;
+  return value ?? <OwnLoginBloc>{children}</OwnLoginBloc>;
+}
+
+function OwnLoginBloc({ children }: { children: ReactNode }) {
   const repository = useService(AuthenticationRepository);
-  const [own] = useState(() => (bloc ? null : new LoginBloc(repository)));
-  useEffect(() => (own ? () => own.close() : undefined), [own]);
-  return <LoginBlocContext.Provider value={bloc ?? own}>{children}</LoginBlocContext.Provider>;
+  const own = useScreenContainer(() => new LoginBloc(repository));
+  return <LoginBlocContext.Provider value={own}>{children}</LoginBlocContext.Provider>;
 }
 
 /** The nearest `LoginBloc` above; a view that needs one without a provider is a programming error. */

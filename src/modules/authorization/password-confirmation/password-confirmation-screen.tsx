@@ -12,7 +12,7 @@ import {
   AuthenticationStatus,
 } from '@/modules/authorization/authentication-repository';
 import { PasswordErrorLocalization } from '@/modules/authorization/inputs/password';
-import { useScreenBloc } from '@/modules/authorization/registration/use-screen-bloc';
+import { useScreenContainer } from '@/lib/use-screen-container';
 import type { RouteScreenProps } from '@/router/route-screens';
 import {
   CreatePasswordConfirmationRoute,
@@ -45,7 +45,7 @@ export function PasswordConfirmationScreen({ token, isCreate }: PasswordConfirma
   const registry = useRegistry();
   const navigator = useNavigator();
   const loginContext = useLoginContext();
-  const bloc = useScreenBloc(() => new PasswordConfirmationBloc(repository));
+  const bloc = useScreenContainer(() => new PasswordConfirmationBloc(repository));
   const state = useBlocState(bloc);
 
   useBlocListener(

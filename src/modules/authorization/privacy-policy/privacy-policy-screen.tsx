@@ -1,11 +1,11 @@
 import './privacy-policy-screen.css';
-import { useEffect, useState } from 'react';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { MfaMode } from '@/enums/mfa-mode';
 import { useAppContext } from '@/extensions/use-app-context';
 import { S } from '@/generated/l10n';
 import { useBlocListener, useBlocState } from '@/lib/bloc';
 import { useService } from '@/lib/registry';
+import { useScreenContainer } from '@/lib/use-screen-container';
 import { MFA_NEED_TO_CHECK } from '@/modules/authorization/auth-dto';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import {
@@ -32,8 +32,7 @@ export const ACCEPTANCE_FAILED = 'The terms could not be accepted. Please try ag
 /** The terms a signed-in user must accept before going on. */
 export default function PrivacyPolicyScreen({ route }: RouteScreenProps<PrivacyPolicyAgreementRoute>) {
   const users = useService(UserRepository);
-  const [bloc] = useState(() => new PrivacyPolicyBloc(users));
-  useEffect(() => () => bloc.close(), [bloc]);
+  const bloc = useScreenContainer(() => new PrivacyPolicyBloc(users));
   const state = useBlocState(bloc);
   const context = useAppContext();
   const loginContext = useLoginContext();

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { renderStrict } from '@/test/render-screen';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { ReactNode } from 'react';
 import { ApiException } from '@/api/exceptions/api-exception';
@@ -75,7 +75,7 @@ export function renderScreen(
     .register(LocalizationBloc, () => new LocalizationBloc(services.locale ?? Languages.en))
     .register(AuthBloc, () => new AuthBloc(authRepo, userRepo));
   const navigator = new StackNavigator(new HomeRoute());
-  const view = render(
+  const view = renderStrict(
     <RegistryProvider registry={registry}>
       <NavigatorContext.Provider value={navigator}>
         {node}

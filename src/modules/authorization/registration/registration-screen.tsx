@@ -35,7 +35,8 @@ import {
   RegistrationSubmitted,
 } from './registration-bloc';
 import { RegistrationSocialSignIn } from './registration-social-sign-in';
-import { useIsMounted, useScreenBloc } from './use-screen-bloc';
+import { useScreenContainer } from '@/lib/use-screen-container';
+import { useIsMounted } from './use-is-mounted';
 
 const context = { tr: S };
 
@@ -45,7 +46,7 @@ export default function RegistrationScreen() {
   const registry = useRegistry();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const bloc = useScreenBloc(() => new RegistrationBloc(userRepository));
+  const bloc = useScreenContainer(() => new RegistrationBloc(userRepository));
   const state = useBlocState(bloc);
 
   // Each message and each push belongs to the state change that caused it, not to later edits.

@@ -14,14 +14,14 @@ import { useNavigator } from '@/router/navigator-context';
 import { MFARoute, PrivacyPolicyAgreementRoute, SplashRoute } from '@/router/routes';
 import { UrlLauncherUtils } from '@/utils/url-launcher-utils';
 import { AuthorizationWithAnotherServices } from '@/modules/authorization/widgets/authorization-with-another-services';
-import { useScreenBloc } from './use-screen-bloc';
+import { useScreenContainer } from '@/lib/use-screen-container';
 
 /** The Google sign-in of the sign-up screen, with its own sign-in container and its own routing. */
 export function RegistrationSocialSignIn() {
   const repository = useService(AuthenticationRepository);
   const registry = useRegistry();
   const navigator = useNavigator();
-  const loginBloc = useScreenBloc(() => new LoginBloc(repository));
+  const loginBloc = useScreenContainer(() => new LoginBloc(repository));
 
   useBlocListener(
     loginBloc,

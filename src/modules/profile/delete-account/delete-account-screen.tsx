@@ -11,7 +11,7 @@ import { CurrentPasswordErrorLocalization } from '@/modules/authorization/inputs
 import { OtherReasonErrorLocalization } from '@/modules/authorization/inputs/other-reason';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { failureMessage } from '@/modules/profile/request-failure';
-import { usePageBloc } from '@/modules/profile/use-page-bloc';
+import { useScreenContainer } from '@/lib/use-screen-container';
 import { LoginUtils, useLoginContext } from '@/utils/login-utils';
 import { AdvancedTextField } from '@/widgets/advanced-text-field';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
@@ -142,10 +142,11 @@ function ConfirmStep({ bloc, state }: { bloc: DeleteAccountBloc; state: DeleteAc
 export function DeleteAccountScreen() {
   const repository = useService(UserRepository);
   const loginContext = useLoginContext();
-  const bloc = usePageBloc(
-    () => new DeleteAccountBloc(repository),
-    (created) => void created.add(new InitRequested()),
-  );
+  const bloc = useScreenContainer(() => {
+    const created = new DeleteAccountBloc(repository);
+    void created.add(new InitRequested());
+    return created;
+  });
   const state = useBlocState(bloc);
 
   useBlocListener(

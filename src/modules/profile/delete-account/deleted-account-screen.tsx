@@ -5,7 +5,7 @@ import { useAppContext } from '@/extensions/use-app-context';
 import { useBlocState } from '@/lib/bloc';
 import { useService } from '@/lib/registry';
 import { UserRepository } from '@/modules/authorization/user-repository';
-import { usePageBloc } from '@/modules/profile/use-page-bloc';
+import { useScreenContainer } from '@/lib/use-screen-container';
 import type { RouteScreenProps } from '@/router/route-screens';
 import type { DeletedAccountRoute } from '@/router/routes';
 import { ExternalWebsitesUtils } from '@/utils/external-websites-utils';
@@ -16,10 +16,11 @@ import { ConfirmAccountDeletionRequested, DeleteAccountBloc } from './delete-acc
 export function DeletedAccountScreen({ token }: { token: string }) {
   const context = useAppContext();
   const repository = useService(UserRepository);
-  const bloc = usePageBloc(
-    () => new DeleteAccountBloc(repository),
-    (created) => void created.add(new ConfirmAccountDeletionRequested(token)),
-  );
+  const bloc = useScreenContainer(() => {
+    const created = new DeleteAccountBloc(repository);
+    void created.add(new ConfirmAccountDeletionRequested(token));
+    return created;
+  });
   const deletionStatus = useBlocState(bloc, (state) => state.deletionStatus);
   const configuration = useBlocState(useService(ConfigurationBloc));
   const status = deletionStatusFromName(deletionStatus);

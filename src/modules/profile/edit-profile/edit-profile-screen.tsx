@@ -7,7 +7,7 @@ import { useRegistry, useService } from '@/lib/registry';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
 import { CurrentPasswordValidationError } from '@/modules/authorization/inputs/current-password';
 import { type Name, NamErrorLocalization } from '@/modules/authorization/inputs/name';
-import { useScreenBloc } from '@/modules/authorization/registration/use-screen-bloc';
+import { useScreenContainer } from '@/lib/use-screen-container';
 import { UserBloc, UserSaved } from '@/modules/authorization/user-bloc';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { PageContext, useNavigator } from '@/router/navigator-context';
@@ -71,7 +71,7 @@ export function EditProfileScreen() {
   };
   // Read once: the screen is not rebuilt when the current user changes.
   const [user] = useState(() => registry.get(UserBloc).state.user);
-  const bloc = useScreenBloc(
+  const bloc = useScreenContainer(
     () => new EditProfileBloc(user.firstName ?? '', user.lastName ?? '', user.id, repository),
   );
   const state = useBlocState(bloc);

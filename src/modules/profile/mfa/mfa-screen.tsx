@@ -1,6 +1,5 @@
 import './mfa-screen.css';
 import { QRCodeSVG } from 'qrcode.react';
-import { useEffect, useRef, useState } from 'react';
 import { cssColorWithOpacity, StyleConstants } from '@/constants/style-constants';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { MfaMode } from '@/enums/mfa-mode';
@@ -9,6 +8,7 @@ import { useAppContext } from '@/extensions/use-app-context';
 import { S } from '@/generated/l10n';
 import { useBlocListener, useBlocState } from '@/lib/bloc';
 import { useService } from '@/lib/registry';
+import { useScreenContainer } from '@/lib/use-screen-container';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { UserAuthenticated, UserBloc } from '@/modules/authorization/user-bloc';
@@ -54,21 +54,11 @@ export const AUTHENTICATOR_STORE_URL =
 function useMfaBloc(mode: MfaMode): MfaBloc {
   const authentication = useService(AuthenticationRepository);
   const repository = useService(MfaRepository);
-  const [bloc] = useState(() => new MfaBloc(authentication, repository));
-  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    // React's strict checks unmount and mount again at once: that keeps the container as it is.
-    if (closing.current !== undefined) {
-      clearTimeout(closing.current);
-      closing.current = undefined;
-    } else {
-      void bloc.add(new MfaLoadingStarted(mode));
-    }
-    return () => {
-      closing.current = setTimeout(() => bloc.close(), 0);
-    };
-  }, [bloc, mode]);
-  return bloc;
+  return useScreenContainer(() => {
+    const bloc = new MfaBloc(authentication, repository);
+    void bloc.add(new MfaLoadingStarted(mode));
+    return bloc;
+  });
 }
 
 function failureMessage(failure: MfaFailure | undefined): string | undefined {

@@ -1,4 +1,5 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
+import { renderStrict } from '@/test/render-screen';
 import { type MockInstance, vi } from 'vitest';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
 import { AlertHost } from '@/managers/alert-host';
@@ -62,7 +63,7 @@ export async function renderLock(
   const registry = new ServiceRegistry().register(SecurityBloc, () => securityBloc);
   const navigator = new StackNavigator(initial);
   setAppNavigator(navigator);
-  render(
+  renderStrict(
     <RegistryProvider registry={registry}>
       <StackView navigator={navigator} renderRoute={renderRoute} />
       <AlertHost navigator={navigator} />

@@ -1,5 +1,6 @@
 import './pin-screen.css';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useScreenContainer } from '@/lib/use-screen-container';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { PinScreenMode } from '@/enums/pin-screen-mode';
 import { PinInfoProviding, PinSetMode } from '@/enums/pin-set-mode';
@@ -37,23 +38,13 @@ export interface PinScreenProps {
   onSupport?: () => void;
 }
 
-/** The screen's own container, made once and closed with the screen. */
+/** The screen's own container, made once and closed with the screen; it starts as it is made. */
 function usePinBloc(mode: PinScreenMode): PinBloc {
-  const [bloc] = useState(() => new PinBloc(mode));
-  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    // React's strict checks unmount and mount again at once: that keeps the container as it is.
-    if (closing.current !== undefined) {
-      clearTimeout(closing.current);
-      closing.current = undefined;
-    } else {
-      void bloc.add(new PinScreenRequested());
-    }
-    return () => {
-      closing.current = setTimeout(() => bloc.close(), 0);
-    };
-  }, [bloc]);
-  return bloc;
+  return useScreenContainer(() => {
+    const bloc = new PinBloc(mode);
+    void bloc.add(new PinScreenRequested());
+    return bloc;
+  });
 }
 
 /** Sets, asks or changes the app's four-digit PIN. */

@@ -6,6 +6,7 @@ import { useAppContext } from '@/extensions/use-app-context';
 import { S } from '@/generated/l10n';
 import { useBlocListener, useBlocState } from '@/lib/bloc';
 import { useService } from '@/lib/registry';
+import { useScreenContainer } from '@/lib/use-screen-container';
 import { AlertManager } from '@/managers/alert-manager';
 import { MessageType } from '@/managers/message-type';
 import type { RouteScreenProps } from '@/router/route-screens';
@@ -14,7 +15,6 @@ import { CircularProgress } from '@/widgets/circular-progress';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
 import type { TransactionDto } from '../transaction-dto';
 import { TransactionsRepository } from '../transactions-repository';
-import { usePageBloc } from '../widgets/use-page-bloc';
 import { getExplorer } from './explorer-link';
 import { FlowTransactionDetails } from './flow-transaction-details';
 import { DownloadTransactionReceipt, LoadTransactionDetails, TransactionBloc } from './transaction-bloc';
@@ -72,10 +72,11 @@ function Body({ bloc }: { bloc: TransactionBloc }) {
 export function TransactionDetailsScreen({ route }: RouteScreenProps<TransactionDetailsRoute>) {
   const transaction = route.extra as TransactionDto;
   const repository = useService(TransactionsRepository);
-  const bloc = usePageBloc(
-    () => new TransactionBloc(repository),
-    (created) => void created.add(new LoadTransactionDetails(transaction)),
-  );
+  const bloc = useScreenContainer(() => {
+    const created = new TransactionBloc(repository);
+    void created.add(new LoadTransactionDetails(transaction));
+    return created;
+  });
   const failed = useBlocState(
     bloc,
     (state) =>

@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { renderStrict } from '@/test/render-screen';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransactionStatus } from '@/enums/transaction-status';
@@ -21,7 +22,7 @@ function show(type: TransactionType, changes: Partial<ConstructorParameters<type
     chainTransactionId: 'abcdef0123456789xyz',
     ...changes,
   });
-  render(
+  renderStrict(
     <StrictMode>
       <TransactionDetails transaction={transaction} precision={4} explorer={TEMPLATE} />
     </StrictMode>,

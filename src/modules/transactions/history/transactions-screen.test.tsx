@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { renderStrict } from '@/test/render-screen';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransactionStatus as ModelStatus } from '@/enums/transaction-status';
@@ -48,7 +49,7 @@ async function renderScreen() {
     },
   });
   harness.registry.register(TransactionsBloc, () => bloc);
-  render(<StrictMode>{harness.wrap(<TransactionsScreen />)}</StrictMode>);
+  renderStrict(<StrictMode>{harness.wrap(<TransactionsScreen />)}</StrictMode>);
   await act(() => vi.advanceTimersByTimeAsync(0));
 }
 

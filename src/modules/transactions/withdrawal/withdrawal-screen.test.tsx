@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { renderStrict } from '@/test/render-screen';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/l10n';
@@ -28,7 +29,7 @@ async function renderSignedOut(token: string) {
     .register(TransactionsRepository, () => ({ confirmWithdraw }) as unknown as TransactionsRepository);
   const route = new WithdrawRoute(token);
   navigator = new StackNavigator(route);
-  render(
+  renderStrict(
     <StrictMode>
       <RegistryProvider registry={registry}>
         <NavigatorContext.Provider value={navigator}>

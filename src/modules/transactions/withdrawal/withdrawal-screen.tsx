@@ -12,6 +12,7 @@ import { CircularProgress } from '@/widgets/circular-progress';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
 import { ClockIcon, ErrorIcon, SuccessIcon, WarningIcon } from '@/widgets/icons/status-icons';
 import { StatusView } from '@/widgets/status-view';
+import { useScreenContainer } from '@/lib/use-screen-container';
 import {
   ConfirmWithdrawalRequested,
   isWithdrawalToken,
@@ -20,7 +21,6 @@ import {
 } from '../details/transaction-bloc';
 import { shortId } from '../details/detail-texts';
 import { TransactionsRepository } from '../transactions-repository';
-import { usePageBloc } from '../widgets/use-page-bloc';
 import { passAppLock } from './app-lock-pass';
 import { checkSession } from './session-check';
 import {
@@ -76,13 +76,12 @@ export function WithdrawalScreen({ route }: RouteScreenProps<WithdrawRoute>) {
   const context = useAppContext();
   const auth = useService(AuthBloc);
   const repository = useService(TransactionsRepository);
-  const bloc = usePageBloc(
-    () => new TransactionBloc(repository),
+  const bloc = useScreenContainer(() => {
+    const created = new TransactionBloc(repository);
     // A token of the wrong form is refused before anything is asked.
-    (created) => {
-      if (!isWithdrawalToken(token)) void created.add(new ConfirmWithdrawalRequested(token));
-    },
-  );
+    if (!isWithdrawalToken(token)) void created.add(new ConfirmWithdrawalRequested(token));
+    return created;
+  });
   const state = useBlocState(bloc);
   const [gate, retryGate] = useGate(token);
   const goToWallets = () => RouteUtils.navigateToMainRoute(context.navigator, auth);

@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { renderStrict } from '@/test/render-screen';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/l10n';
@@ -29,7 +30,7 @@ let harness: Harness;
 
 async function renderScreen(wallets = WALLETS, preferableCurrency = 'USD') {
   harness = await setUpHarness(wallets, preferableCurrency);
-  render(harness.wrap(<WalletsScreen />));
+  renderStrict(harness.wrap(<WalletsScreen />));
 }
 
 const section = (title: string) => screen.getByRole('region', { name: title });
@@ -85,7 +86,7 @@ describe('the wallet list', () => {
     expect((top as WalletRoute).extra).toBe(harness.walletsBloc.state.primaryWallets[0]);
   });
 
-  it('sends the chosen currency, even the selected one, and shows it at once in the rows', async () => {
+  it('sends the chosen currency, even the selected one, and never shows a figure under another code', async () => {
     await renderScreen();
     const toggle = screen.getByRole('button', { name: 'USD' });
     await userEvent.click(toggle);
@@ -99,7 +100,12 @@ describe('the wallet list', () => {
     await userEvent.click(screen.getByRole('button', { name: 'USD' }));
     await userEvent.click(screen.getByRole('menuitemradio', { name: 'EUR' }));
     expect(harness.userUpdates.map((p) => p.preferableCurrency)).toEqual(['USD', 'EUR']);
-    expect(cardTexts(section('Primary wallets'))[0]).toBe('BTCSavingsBTC0.5 BTC~30,000 EUR');
+    // Until the wallets are valued in euros, the rows keep the dollars they are in and no total shows.
+    expect(cardTexts(section('Primary wallets'))[0]).toBe('BTCSavingsBTC0.5 BTC~30,000 USD');
+    expect(screen.getByText('…')).toBeTruthy();
+    await act(() => harness.walletsBloc.add(new WalletsUpdated(CURRENCIES, RATES, 'EUR', [])));
+    expect(cardTexts(section('Primary wallets'))[0]).toBe('BTCSavingsBTC0.5 BTC~27,500 EUR');
+    expect(screen.queryByText('…')).toBeNull();
   });
 
   it('a refused currency change goes back to the old one and says so', async () => {
@@ -314,14 +320,15 @@ describe('set primary and delete', () => {
   it.each([
     ['Set Primary Wallet', 'Set', 'setPrimary' as const],
     ['Delete', 'Delete', 'remove' as const],
-  ])('a refused %s says so and keeps the list', async (action, confirmLabel, operation) => {
+  ])('a refused %s says so in our own words and keeps the list', async (action, confirmLabel, operation) => {
     await renderScreen();
     harness.source.failNext.set(operation, refusal('ERROR_NOT_ALLOWED'));
     await userEvent.click(within(rowOf('Spare')).getByRole('button', { name: action }));
     await userEvent.click(
       within(screen.getByRole('alertdialog')).getByRole('button', { name: confirmLabel }),
     );
-    await waitFor(() => expect(topMessage()).toContain('ERROR_NOT_ALLOWED'));
+    await waitFor(() => expect(topMessage()).toContain(S.genericFailure_description));
+    expect(topMessage()).not.toContain('ERROR_NOT_ALLOWED');
     expect(rowOf('Spare')).toBeTruthy();
     expect(within(rowOf('Spare')).getByRole('button', { name: action }).hasAttribute('disabled')).toBe(false);
   });

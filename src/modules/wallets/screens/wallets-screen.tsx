@@ -135,12 +135,11 @@ export function WalletsScreen() {
   const precisionOf = (code: string) =>
     currencies.find((currency) => currency.currencyCode === code)?.amountPrecision;
 
+  // The estimates are in the currency they were valued in; while a change of the preferred currency
+  // is being valued, the total of the old one is not shown under the new code.
+  const valuedIn = state.valuationCurrency || user.preferableCurrency;
   const item = (wallet: WalletDto) => (
-    <WalletItem
-      wallet={wallet}
-      precision={precisionOf(wallet.currency)}
-      preferableCurrency={user.preferableCurrency}
-    />
+    <WalletItem wallet={wallet} precision={precisionOf(wallet.currency)} preferableCurrency={valuedIn} />
   );
 
   // The choice shows at once; a refusal puts the old currency back, and the user is told.
@@ -165,7 +164,11 @@ export function WalletsScreen() {
     <div className="wallets-screen">
       <WalletsAppBar />
       <EstimatedBalance
-        total={StringUtils.amountFormatter(state.totalEstimatedBalance, { precision: 2 })}
+        total={
+          valuedIn === user.preferableCurrency
+            ? StringUtils.amountFormatter(state.totalEstimatedBalance, { precision: 2 })
+            : '…'
+        }
         selectedCurrency={user.preferableCurrency}
         currencies={supportedCurrencies}
         onChange={onPreferableCurrencyChange}

@@ -293,8 +293,8 @@ describe('Max', () => {
     expect(bloc.state.amount.value).toBe('99');
     await harness.answerNext('GET api/transfer/fee', {
       fee: 0,
-      amount: '0.123456789',
-      totalAmount: '0.123456789',
+      amount: 0.123456789,
+      totalAmount: 0.123456789,
     });
     await bloc.add(new MaxRequested(undefined));
     expect(bloc.state.amount.value).toBe('0.12345678');

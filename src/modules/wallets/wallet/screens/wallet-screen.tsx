@@ -11,7 +11,8 @@ import type { Subscription } from '@/lib/broadcast';
 import { useRegistry } from '@/lib/registry';
 import { AlertManager } from '@/managers/alert-manager';
 import { UserBloc } from '@/modules/authorization/user-bloc';
-import { useIsMounted, useScreenBloc } from '@/modules/authorization/registration/use-screen-bloc';
+import { useScreenContainer } from '@/lib/use-screen-container';
+import { useIsMounted } from '@/modules/authorization/registration/use-is-mounted';
 import type { TransactionDto } from '@/modules/transactions/transaction-dto';
 import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
 import type { RouteScreenProps } from '@/router/route-screens';
@@ -54,7 +55,7 @@ export function WalletScreen({ route }: RouteScreenProps<WalletRoute<WalletDto>>
   const context = useAppContext();
   const { tr, navigator } = context;
   const isMounted = useIsMounted();
-  const bloc = useScreenBloc(
+  const bloc = useScreenContainer(
     () =>
       new WalletBloc(
         registry.get(ConvertRepository),

@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { renderStrict } from '@/test/render-screen';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/l10n';
@@ -57,7 +58,9 @@ async function renderSend() {
     TAGGED,
     source,
   );
-  render(<StrictMode>{harness.wrap(<WalletSendScreen route={new WalletSendRoute(bloc)} />)}</StrictMode>);
+  renderStrict(
+    <StrictMode>{harness.wrap(<WalletSendScreen route={new WalletSendRoute(bloc)} />)}</StrictMode>,
+  );
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
   });

@@ -9,7 +9,7 @@ import { useBlocListener, useBlocState } from '@/lib/bloc';
 import { useRegistry } from '@/lib/registry';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
 import { UserBloc } from '@/modules/authorization/user-bloc';
-import { useIsMounted } from '@/modules/authorization/registration/use-screen-bloc';
+import { useIsMounted } from '@/modules/authorization/registration/use-is-mounted';
 import type { RouteScreenProps } from '@/router/route-screens';
 import { QrScannerRoute, WalletConfirmSendRoute, type WalletSendRoute } from '@/router/routes';
 import { useDebouncer } from '@/utils/debouncer';

@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { pinHashRecord, seedStoredSession } from './seed-session';
+import { appUrl, emulators, expect, screenshot, test } from './support';
+
+const PIN = '1357';
+
+async function startSignedIn(page: Page): Promise<void> {
+  await seedStoredSession(
+    page,
+    { token: 'demo-am-aram', pinCode: pinHashRecord(PIN) },
+    { region: 'am', is_onboarded: 'true', locale: 'en' },
+  );
+  await page.goto(appUrl('/'));
+}
+
+/** Records every failure text that showed at any moment, however briefly. */
+async function recordFailureTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { failureTexts: string[] }).failureTexts = seen;
+    new MutationObserver(() => {
+      for (const text of ['Network error', 'Something went wrong'])
+        if (document.body?.innerText.includes(text) && !seen.includes(text)) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+test.describe('start-up failures', () => {
+  test('a cold start with the socket unreachable shows the no-connection view, and try again gets in', async ({
+    page,
+  }) => {
+    await emulators.am.post('sockets', { accept: false });
+    await startSignedIn(page);
+    // No first rates: after the wait the splash says so instead of showing its logo for ever.
+    await expect(page.getByRole('heading', { name: 'Network error' })).toBeVisible({ timeout: 20_000 });
+    await screenshot(page, 'splash-no-connection');
+    await emulators.am.post('sockets', { accept: true });
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('.pin-input__field')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('a server failure says something went wrong, not that the connection is lost', async ({ page }) => {
+    await emulators.am.post('fail-next', {
+      operation: 'GET api/wallet/all',
+      status: 500,
+      body: { error: 'down' },
+      times: 20,
+    });
+    await startSignedIn(page);
+    await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.getByText('Network error')).toHaveCount(0);
+    await screenshot(page, 'splash-server-failure');
+    await emulators.am.reset();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('.pin-input__field')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('a refused session goes straight to sign-in without a failure view', async ({ page }) => {
+    await recordFailureTexts(page);
+    await emulators.am.post('fail-next', {
+      operation: 'GET api/wallet/all',
+      status: 200,
+      body: { status: false, type: 'ERROR_UNAUTHORIZED', message: 'Unauthorized', result: null },
+    });
+    await startSignedIn(page);
+    await expect(page).toHaveURL(/\/sign-in$/, { timeout: 20_000 });
+    expect(await page.evaluate(() => (window as unknown as { failureTexts: string[] }).failureTexts)).toEqual(
+      [],
+    );
+  });
+
+  test('a fresh profile sends no request that needs a token after it leaves the splash', async ({ page }) => {
+    await page.goto(appUrl('/'));
+    await expect(page).toHaveURL(/\/choose-language$/);
+    await expect
+      .poll(async () => (await emulators.am.requests()).map((r) => r.operation), { timeout: 10_000 })
+      .toContain('GET api/region/config');
+    // Long enough for the configuration, the currencies and the first rates, had the chain gone on.
+    await page.waitForTimeout(2_500);
+    const calls = await emulators.am.requests();
+    expect(calls.filter((r) => r.operation === 'GET api/wallet/all')).toEqual([]);
+  });
+});
+
+test.describe('live connection', () => {
+  test('an unanswered authorize shows the lost connection and is not sent again and again', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await emulators.am.post('socket', { authorize: 'silent' });
+    await startSignedIn(page);
+    await page.locator('.pin-input__field').pressSequentially(PIN);
+    await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible({ timeout: 20_000 });
+    // 10 s without an answer: the connection counts as lost, as the dashboard shows.
+    await expect(page.getByText('Network error')).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(20_000);
+    const frames = await emulators.am.get<{ direction: string; frame: { method?: string } }[]>('frames');
+    const authorizes = frames.filter((f) => f.direction === 'in' && f.frame.method === 'authorize');
+    // One per connection, with waits of 1, 2, 4 s... after each 10 s silence: a handful, not one per rates push.
+    expect(authorizes.length).toBeGreaterThanOrEqual(2);
+    expect(authorizes.length).toBeLessThanOrEqual(4);
+    // Answered again: the page closes and the start-up chain runs again.
+    await emulators.am.post('socket', { authorize: 'accept' });
+    await expect(page.getByText('Network error')).toBeHidden({ timeout: 30_000 });
+  });
+});

@@ -1,0 +1,153 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+// @ts-expect-error plain ES module without types
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { writeQrY4m } from '../scripts/make-qr-y4m';
+import { pinHashRecord, seedStoredSession } from './seed-session';
+import { appUrl, emulators, expect, screenshot, test } from './support';
+
+// Chromium's fake camera plays this file; it is read each time a page opens the camera, so a test
+// writes the code it needs before the scanner tab opens.
+const CAMERA_FILE = resolve('test-results/fake-camera/terminal-code.y4m');
+mkdirSync(resolve('test-results/fake-camera'), { recursive: true });
+writeQrY4m('AUTH-am-idle', CAMERA_FILE);
+
+const executablePath = (findChromium as () => string | undefined)();
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    ...(executablePath ? { executablePath } : {}),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${CAMERA_FILE}`,
+    ],
+  },
+});
+
+const PIN = '1357';
+
+async function openDashboard(page: Page): Promise<void> {
+  await seedStoredSession(
+    page,
+    { token: 'demo-am-aram', pinCode: pinHashRecord(PIN) },
+    { region: 'am', is_onboarded: 'true', locale: 'en' },
+  );
+  await page.goto(appUrl('/'));
+  const pin = page.locator('.pin-input__field');
+  await expect(pin).toBeVisible();
+  await pin.pressSequentially(PIN);
+  await expect(pin).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
+  // The cash-out pushes are listened to once the lock is passed and the socket is authorized.
+  await expect
+    .poll(async () =>
+      (await emulators.am.get<{ connections: { balances: boolean }[] }>('sockets')).connections.some(
+        (c) => c.balances,
+      ),
+    )
+    .toBe(true);
+}
+
+const mainBitcoin = (page: Page) =>
+  page.getByRole('button', { name: /Main bitcoin/ }).locator('.wallet-item__balance');
+
+function dialogValue(page: Page, label: string) {
+  return page.getByRole('alertdialog').locator('.confirm-cash-out__row', { hasText: label }).locator('dd');
+}
+
+test('the scanner tab authorizes a terminal, and the cash-out it opens is confirmed', async ({ page }) => {
+  writeQrY4m('AUTH-am-T17', CAMERA_FILE);
+  await openDashboard(page);
+  await expect(mainBitcoin(page)).toHaveText('0.05321 BTC');
+
+  await page.getByRole('button', { name: 'Scan QR code' }).click();
+  await expect(page.getByRole('heading', { name: 'Scan QR code' })).toBeVisible();
+  await screenshot(page, 'scanner-tab');
+  await expect(page.getByText('Your authorization succeeded')).toBeVisible({ timeout: 15_000 });
+  // The callback took the user back to the wallets tab, which closed the camera.
+  await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
+  const sent = (await emulators.am.get<{ operation: string; body: unknown }[]>('requests')).filter(
+    (r) => r.operation === 'POST api/confirm-authorization',
+  );
+  expect(sent.map((r) => r.body)).toEqual([{ authorizationToken: 'AUTH-am-T17' }]);
+
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Confirm cash out')).toBeVisible();
+  await expect(dialogValue(page, 'You get')).toHaveText('20,000 AMD');
+  // The terminal charges its fee in cash: the fee shows in AMD, not in the bitcoin given.
+  await expect(dialogValue(page, 'Fee')).toHaveText('300 AMD');
+  await expect(dialogValue(page, 'You give')).toHaveText(/^0\.000815\d* BTC$/);
+  await screenshot(page, 'cash-out-from-terminal');
+
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(mainBitcoin(page)).not.toHaveText('0.05321 BTC');
+  await expect(mainBitcoin(page)).toHaveText(/^0\.05239\d* BTC$/);
+});
+
+test('a code of another region opens the wrong-region dialog, which leads to the region choice', async ({
+  page,
+}) => {
+  writeQrY4m('AUTH-ge-T17', CAMERA_FILE);
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Scan QR code' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Wrong region')).toBeVisible({ timeout: 15_000 });
+  await screenshot(page, 'scanner-wrong-region');
+  // Held in front of the camera, the code stacks no second dialog.
+  await page.waitForTimeout(3500);
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  await dialog.getByRole('button', { name: 'Settings' }).click();
+  await expect(page).toHaveURL(/\/choose-region$/);
+  const sent = (await emulators.am.requests()).filter(
+    (r) => r.operation === 'POST api/confirm-authorization',
+  );
+  expect(sent).toHaveLength(0);
+});
+
+test('a cash-out over the daily limit is refused with its own message and opens no dialog', async ({
+  page,
+}) => {
+  writeQrY4m('AUTH-am-T99', CAMERA_FILE);
+  // The customer at the terminal asks for more cash than the day's limit leaves.
+  await emulators.am.post('terminal-session', { token: 'T99', cashAmount: 2_000_000 });
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Scan QR code' }).click();
+  await expect(page.getByText('You have exceeded daily limit')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Invalid QR')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('the terminals list opens a terminal’s page with its place and details', async ({ page }) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByText('Terminals', { exact: true }).click();
+  await expect(page).toHaveURL(/\/terminals$/);
+  const yerevan = page.getByRole('button', { name: /TarnWallet terminal Yerevan/ });
+  await expect(yerevan).toBeVisible();
+  await expect(yerevan).toContainText('1 Main Street, Yerevan');
+  // English only: shown as is. No schedule: "Open".
+  await expect(page.getByRole('button', { name: /Gyumri/ })).toContainText('Open');
+  // The record whose address is no object is left out; the one after it is listed.
+  await expect(page.getByRole('button', { name: /Dilijan/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Vanadzor/ })).toBeVisible();
+  await screenshot(page, 'terminals');
+
+  await yerevan.click();
+  await expect(page).toHaveURL(/\/terminal$/);
+  const terminalPage = page.locator('.stack-page:not([hidden])');
+  await expect(terminalPage.getByRole('heading', { name: 'Terminal', exact: true })).toBeVisible();
+  await expect(terminalPage.getByTestId('terminal-location')).toContainText('40.177200, 44.503490');
+  await expect(terminalPage.getByText('+374 10 555 010')).toBeVisible();
+  await expect(terminalPage.getByText('Mon-Sun 09:00-21:00')).toBeVisible();
+  await screenshot(page, 'terminal');
+});

@@ -1,0 +1,29 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { alertStore } from '@/managers/alert-store';
+import { renderScreen } from '@/modules/authorization/registration/auth-screen-test-kit';
+import LoginScreen from './login-screen';
+
+let unmount: (() => void) | undefined;
+afterEach(() => {
+  unmount?.();
+  unmount = undefined;
+  act(() => alertStore.reset());
+  cleanup();
+});
+
+const type = (name: string, text: string) =>
+  fireEvent.change(screen.getByLabelText(name, { selector: 'input' }), { target: { value: text } });
+
+describe('LoginScreen', () => {
+  it('enables Login once a valid e-mail and password are typed, as development mode renders it', async () => {
+    unmount = renderScreen(<LoginScreen />).unmount;
+    const login = () => screen.getByRole('button', { name: 'Login' }) as HTMLButtonElement;
+    expect(login().disabled).toBe(true);
+    // A tick lets any close that a rehearsed unmount put off run before the user types.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    type('Email', 'aram.am@tarnwallet.test');
+    type('Password', 'Secret12');
+    await waitFor(() => expect(login().disabled).toBe(false));
+  });
+});
