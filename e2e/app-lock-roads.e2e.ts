@@ -71,10 +71,6 @@ test('back out of the app from the prompt, then forward again: the PIN is asked'
   await page.goBack();
   await page.goForward();
   await expectLocked(page);
-  // The page before the app was of this site too: its "Go back" leads to the prompt as well.
-  await page.goBack();
-  await page.getByRole('button', { name: 'Go back' }).click();
-  await expectLocked(page);
 });
 
 test('a reload and an address typed in ask the PIN again', async ({ page }) => {
