@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
+import { convertControlApi } from './routes/convert';
 
 const resetSchema = z.unknown();
 const pushSchema = z.object({
@@ -121,6 +122,8 @@ export function controlApi(app: FastifyInstance): void {
       authorizeReply: state.socket.authorizeReply,
     };
   });
+
+  convertControlApi(app);
 
   app.get('/__emulator/requests', () => state.requests);
   app.get('/__emulator/frames', () => state.frames);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type Big from 'big.js';
 import { Refusal, ValidationFailure } from '../envelope';
 import { op } from '../operation';
@@ -8,6 +9,7 @@ import {
   big,
   convertAmount,
   cutDown,
+  currencyOf,
   cutUp,
   FieldCheck,
   nextId,
@@ -28,10 +30,19 @@ interface Quote {
   received: Big;
 }
 
-/** The active pair that joins the two currencies, in either direction. */
+/** A pair trades while it is active, its base may be sold and its quote bought; then both ways. */
+function trades(state: RegionState, pair: PairRecord): boolean {
+  return (
+    pair.isActive &&
+    currencyOf(state, pair.base)?.isSellActive === true &&
+    currencyOf(state, pair.quote)?.isBuyActive === true
+  );
+}
+
+/** The trading pair that joins the two currencies, in either direction. */
 function pairOf(state: RegionState, from: string, to: string): PairRecord {
   const pair = pairsOf(state).find(
-    (p) => p.isActive && ((p.base === from && p.quote === to) || (p.base === to && p.quote === from)),
+    (p) => trades(state, p) && ((p.base === from && p.quote === to) || (p.base === to && p.quote === from)),
   );
   if (!pair) throw new Refusal('ERROR_VALIDATION', `No active pair for ${from} and ${to}`);
   return pair;
@@ -139,5 +150,20 @@ export function convertRoutes(app: FastifyInstance): void {
       state.balancesChanged(me.id);
       return { convertAmount: toNumber(received), type: 'exchange' };
     });
+  });
+}
+
+const pairSwitchSchema = z.object({ id: z.string(), isActive: z.boolean() });
+
+/** Test control: POST `/__emulator/pair` {id, isActive} switches an exchange pair on or off. */
+export function convertControlApi(app: FastifyInstance): void {
+  const { state } = app.emulator;
+  app.post('/__emulator/pair', (request, reply) => {
+    const parsed = pairSwitchSchema.safeParse(request.body ?? {});
+    if (!parsed.success) return reply.code(400).send({ error: 'body: {id: text, isActive: bool}' });
+    const pair = pairsOf(state).find((p) => p.id === parsed.data.id);
+    if (!pair) return reply.code(404).send({ error: `Unknown pair "${parsed.data.id}"` });
+    pair.isActive = parsed.data.isActive;
+    return { id: pair.id, isActive: pair.isActive };
   });
 }

@@ -147,7 +147,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     WalletReceiveRoute,
     lazy(() => import('@/modules/wallets/wallet/screens/wallet-receive-screen')),
   ),
-  screen(CreateWalletRoute, NotFoundScreen),
+  screen(
+    CreateWalletRoute,
+    lazy(() => import('@/modules/wallets/create-wallet/create-wallet-screen')),
+  ),
   screen(
     WalletSendRoute,
     lazy(() => import('@/modules/wallets/wallet/screens/wallet-send-screen')),
@@ -164,7 +167,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     DeleteAccountRoute,
     lazy(() => import('@/modules/profile/delete-account/delete-account-screen')),
   ),
-  screen(ConvertRoute, NotFoundScreen),
+  screen(
+    ConvertRoute,
+    lazy(() => import('@/modules/wallets/convert/convert-screen')),
+  ),
   screen(
     PinRoute,
     lazy(() => import('@/modules/profile/security/pin-screen')),
