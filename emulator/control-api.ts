@@ -127,6 +127,7 @@ export function controlApi(app: FastifyInstance): void {
 
   app.get('/__emulator/requests', () => state.requests);
   app.get('/__emulator/frames', () => state.frames);
+  app.get('/__emulator/timing', () => state.timing);
   app.get('/__emulator/sockets', () => hub.describe());
   app.get('/__emulator/operations', () => [...operations].sort());
 }

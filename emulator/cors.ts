@@ -5,7 +5,8 @@ const ALLOWED_HEADERS = ['Authorization', 'Content-Type'];
 
 /**
  * The app is served from another origin (the dev or preview server): every answer, the control API
- * and error answers included, allows the caller's origin, and a preflight is answered at once.
+ * and error answers included, allows the caller's origin, and a preflight is answered after the
+ * configured latency.
  */
 export function registerCors(app: FastifyInstance): void {
   app.addHook('onRequest', (request, reply, done) => {
@@ -23,7 +24,18 @@ export function registerCors(app: FastifyInstance): void {
       reply.header('Access-Control-Allow-Private-Network', 'true');
     }
     if (request.method === 'OPTIONS') {
-      reply.code(204).send();
+      const path = request.url.split('?')[0] ?? request.url;
+      const { state } = app.emulator;
+      // A preflight is a round trip of its own: it pays the latency, except for the control API.
+      const control = path.startsWith('/__emulator/');
+      const latency = control ? 0 : state.latencyMs;
+      const start = Date.now();
+      const answer = (): void => {
+        if (!control) state.logTiming({ kind: 'preflight', name: `OPTIONS ${path}`, start, end: Date.now() });
+        reply.code(204).send();
+      };
+      if (latency > 0) setTimeout(answer, latency);
+      else answer();
       return;
     }
     done();

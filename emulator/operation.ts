@@ -9,6 +9,7 @@ import {
 } from './envelope';
 import type { UserRecord } from './fixture';
 import type { RegionState } from './state';
+import { delay } from './timing';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -43,10 +44,6 @@ export function requestOrigin(request: FastifyRequest): string {
   const host = request.headers.host;
   if (host && HOST.test(host)) return `http://${host}`;
   return `http://127.0.0.1:${request.socket.localPort ?? 0}`;
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 export function sendCustom(
@@ -90,6 +87,7 @@ export function op(app: FastifyInstance, method: HttpMethod, path: string, handl
       });
       if (state.latencyMs > 0) await delay(state.latencyMs);
       const answer = await answerCall(name, request, reply, token, handler, context.state);
+      state.logTiming({ kind: 'request', name, start: started, end: Date.now() });
       context.log(
         `${method} ${request.url.split('?')[0]} -> ${reply.statusCode} (${Date.now() - started} ms)`,
       );

@@ -104,12 +104,19 @@ export async function buildRegionApp(
     {
       websocket: true,
       preValidation: (_request, reply, done) => {
-        if (state.socket.accepting) {
-          done();
-          return;
-        }
-        log('socket refused');
-        reply.code(503).send({ error: 'Socket connections are refused' });
+        // The handshake is a round trip too: accepted or refused, it pays the latency.
+        const start = Date.now();
+        const decide = (): void => {
+          state.logTiming({ kind: 'socket', name: '/ws', start, end: Date.now() });
+          if (state.socket.accepting) {
+            done();
+            return;
+          }
+          log('socket refused');
+          reply.code(503).send({ error: 'Socket connections are refused' });
+        };
+        if (state.latencyMs > 0) setTimeout(decide, state.latencyMs);
+        else decide();
       },
     },
     (socket) => hub.accept(socket),

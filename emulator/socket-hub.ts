@@ -1,5 +1,6 @@
 import type { RawData, WebSocket } from 'ws';
 import type { RegionState } from './state';
+import { frameMethod } from './timing';
 
 interface Connection {
   readonly id: number;
@@ -7,6 +8,16 @@ interface Connection {
   userId: string | null;
   ratesTimer: NodeJS.Timeout | null;
   balances: boolean;
+  /** Frames waiting out the latency, in the order they were sent. */
+  outbox: OutgoingFrame[];
+  outboxTimer: NodeJS.Timeout | null;
+}
+
+interface OutgoingFrame {
+  text: string;
+  logged: unknown;
+  queued: number;
+  due: number;
 }
 
 export interface SocketHubOptions {
@@ -68,6 +79,8 @@ export class SocketHub {
       userId: null,
       ratesTimer: null,
       balances: false,
+      outbox: [],
+      outboxTimer: null,
     };
     this.#connections.set(connection.id, connection);
     this.options.log(`ws#${connection.id} open`);
@@ -133,11 +146,15 @@ export class SocketHub {
     if (connection.ratesTimer) clearInterval(connection.ratesTimer);
     connection.ratesTimer = null;
     connection.balances = false;
+    if (connection.outboxTimer) clearTimeout(connection.outboxTimer);
+    connection.outboxTimer = null;
+    connection.outbox.length = 0;
     this.#connections.delete(connection.id);
   }
 
   #receive(connection: Connection, data: RawData, isBinary: boolean): void {
-    const at = new Date().toISOString();
+    const now = Date.now();
+    const at = new Date(now).toISOString();
     const bytes = toBuffer(data);
     if (isBinary) {
       this.state.logFrame({
@@ -157,6 +174,13 @@ export class SocketHub {
       parsed = undefined;
     }
     this.state.logFrame({ connection: connection.id, direction: 'in', frame: parsed ?? text, at });
+    this.state.logTiming({
+      kind: 'frame-in',
+      name: frameMethod(parsed),
+      connection: connection.id,
+      start: now,
+      end: now,
+    });
     if (!isRecord(parsed) || typeof parsed.method !== 'string') {
       this.options.log(`ws#${connection.id} ignored a malformed frame (${text.length} characters)`);
       return;
@@ -242,15 +266,53 @@ export class SocketHub {
     return this.#sendText(connection, JSON.stringify(frame), frame);
   }
 
+  /** Sends now, or after the latency; frames of one connection keep their order either way. */
   #sendText(connection: Connection, text: string, logged: unknown): boolean {
     if (connection.socket.readyState !== connection.socket.OPEN) return false;
-    connection.socket.send(text);
+    const queued = Date.now();
+    const latency = this.state.latencyMs;
+    if (latency <= 0 && connection.outbox.length === 0) {
+      this.#write(connection, { text, logged, queued, due: queued });
+      return true;
+    }
+    const last = connection.outbox.at(-1);
+    connection.outbox.push({ text, logged, queued, due: Math.max(queued + latency, last?.due ?? 0) });
+    this.#scheduleOutbox(connection);
+    return true;
+  }
+
+  #scheduleOutbox(connection: Connection): void {
+    const head = connection.outbox[0];
+    if (!head || connection.outboxTimer) return;
+    connection.outboxTimer = setTimeout(
+      () => {
+        connection.outboxTimer = null;
+        const now = Date.now();
+        while (connection.outbox[0] && connection.outbox[0].due <= now) {
+          this.#write(connection, connection.outbox.shift()!);
+        }
+        this.#scheduleOutbox(connection);
+      },
+      Math.max(0, head.due - Date.now()),
+    );
+  }
+
+  #write(connection: Connection, frame: OutgoingFrame): void {
+    if (connection.socket.readyState !== connection.socket.OPEN) return;
+    connection.socket.send(frame.text);
+    const end = Date.now();
     this.state.logFrame({
       connection: connection.id,
       direction: 'out',
-      frame: logged,
-      at: new Date().toISOString(),
+      frame: frame.logged,
+      at: new Date(end).toISOString(),
     });
-    return true;
+    this.state.logTiming({
+      kind: 'frame-out',
+      name: frameMethod(frame.logged),
+      connection: connection.id,
+      start: frame.queued,
+      end,
+    });
   }
 }

@@ -8,6 +8,7 @@ import {
   type WalletRecord,
 } from './fixture';
 import { seedHistory } from './routes/history-seed';
+import type { TimingEntry } from './timing';
 
 /** What the next call(s) of one operation answer instead of running it. */
 export interface FailRule {
@@ -79,6 +80,7 @@ export class RegionState {
   readonly failRules = new Map<string, FailRule>();
   readonly requests: RequestLogEntry[] = [];
   readonly frames: FrameLogEntry[] = [];
+  readonly timing: TimingEntry[] = [];
   socket: SocketBehaviour = defaultSocketBehaviour();
   readonly #events = new EventEmitter();
 
@@ -86,7 +88,7 @@ export class RegionState {
     this.data = seedHistory(loadFixture(region));
   }
 
-  /** Back to the fixture; clears fail rules, latency, logs, location and socket behaviour. */
+  /** Back to the fixture; clears fail rules, latency, logs (timing too), location and socket behaviour. */
   reset(): void {
     this.data = seedHistory(loadFixture(this.region));
     this.location = DEFAULT_LOCATION;
@@ -94,6 +96,7 @@ export class RegionState {
     this.failRules.clear();
     this.requests.length = 0;
     this.frames.length = 0;
+    this.timing.length = 0;
     this.socket = defaultSocketBehaviour();
   }
 
@@ -174,5 +177,9 @@ export class RegionState {
 
   logFrame(entry: FrameLogEntry): void {
     pushBounded(this.frames, entry);
+  }
+
+  logTiming(entry: TimingEntry): void {
+    pushBounded(this.timing, entry);
   }
 }

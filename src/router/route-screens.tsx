@@ -1,4 +1,7 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { DioClient } from '@/api/dio-client';
+import { preloadable } from '@/lib/preloadable';
+import SplashScreen from '@/modules/splash/splash-screen';
 import type { AppRoute } from '@/router/app-route';
 import {
   BiometricDataRoute,
@@ -50,6 +53,22 @@ type RouteConstructor<R extends AppRoute> = abstract new (...args: never[]) => R
 // Each screen is its own chunk: `lazy(() => import('@/modules/.../x-screen'))` with a default export.
 const NotFoundScreen: RouteScreen = lazy(() => import('@/modules/errors/not-found-screen'));
 
+// The start-up road: the splash is in the entry, and while it runs the chain with a stored session
+// the code of the screens that follow it is fetched, so that none of them waits for its chunk when
+// shown. Signed out, the sign-in road does not pay for them.
+const DashboardScreen = preloadable(() => import('@/modules/dashboard/dashboard-screen'));
+const PinScreen = preloadable(() => import('@/modules/profile/security/pin-screen'));
+
+function StartupSplashScreen() {
+  useEffect(() => {
+    if (!DioClient.token) return;
+    // A failed fetch is tried again when the screen is shown.
+    DashboardScreen.preload().catch(() => undefined);
+    PinScreen.preload().catch(() => undefined);
+  }, []);
+  return <SplashScreen />;
+}
+
 function screen<R extends AppRoute>(
   routeClass: RouteConstructor<R>,
   component: RouteScreen<R>,
@@ -59,14 +78,8 @@ function screen<R extends AppRoute>(
 
 /** The screen of each route class; until a screen exists its route shows the not-found page. */
 export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> = new Map([
-  screen(
-    SplashRoute,
-    lazy(() => import('@/modules/splash/splash-screen')),
-  ),
-  screen(
-    DashboardRoute,
-    lazy(() => import('@/modules/dashboard/dashboard-screen')),
-  ),
+  screen(SplashRoute, StartupSplashScreen),
+  screen(DashboardRoute, DashboardScreen as RouteScreen<DashboardRoute>),
   screen(
     LoginRoute,
     lazy(() => import('@/modules/authorization/login/login-screen')),
@@ -171,10 +184,7 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     ConvertRoute,
     lazy(() => import('@/modules/wallets/convert/convert-screen')),
   ),
-  screen(
-    PinRoute,
-    lazy(() => import('@/modules/profile/security/pin-screen')),
-  ),
+  screen(PinRoute, PinScreen as RouteScreen<PinRoute>),
   screen(
     BiometricDataRoute,
     lazy(() => import('@/modules/profile/security/biometric-screen')),

@@ -1,0 +1,22 @@
+import { kib, KIB, measureFirstScreens } from './first-screen-weight';
+import { appUrl, expect, test } from './support';
+
+// The JavaScript the first screens may fetch, gzipped. The goal is 120 KiB; this bound sits a little
+// above what they weigh today, so that any growth fails here (see the README's speed section).
+const FIRST_SCREEN_JS_LIMIT = 200 * KIB;
+
+test('the first screens stay within their JavaScript budget', async ({ browser }) => {
+  const { chooseLanguage, signIn } = await measureFirstScreens(browser, appUrl('/'));
+  for (const weight of [chooseLanguage, signIn]) {
+    const files = weight.files
+      .filter((file) => file.kind === 'js')
+      .sort((a, b) => b.gzipped - a.gzipped)
+      .map((file) => `${new URL(file.url).pathname} ${kib(file.gzipped)}`);
+    expect(
+      weight.jsGzipped,
+      `${weight.path}: ${kib(weight.jsGzipped)} of JavaScript over ${kib(FIRST_SCREEN_JS_LIMIT)}\n${files.join('\n')}`,
+    ).toBeLessThanOrEqual(FIRST_SCREEN_JS_LIMIT);
+  }
+  expect(signIn.path).toBe('/sign-in');
+  expect(chooseLanguage.path).toBe('/choose-language');
+});
