@@ -2,6 +2,7 @@ import Big from 'big.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppStrings } from '@/generated/l10n';
 import { catalogOnlyKeys, messagesEn } from '@/generated/intl/messages-en';
+import { addedKeys } from '@/test/catalog-fixed-texts';
 
 // Each test gets its own accessor, registry and loader: the language is process-wide state.
 let S: AppStrings;
@@ -29,8 +30,8 @@ function accessorText(strings: AppStrings, key: string): string {
 }
 
 describe('S and the English catalog', () => {
-  it('has a member for each of the 324 keys the screens use, none for the catalog-only ones', () => {
-    expect(accessorKeys).toHaveLength(324);
+  it('has a member for each of the keys the screens use (305 and the added ones), none for the catalog-only ones', () => {
+    expect(accessorKeys).toHaveLength(305 + addedKeys.length);
     for (const key of catalogOnlyKeys) expect(key in S, key).toBe(false);
   });
 

@@ -1,10 +1,10 @@
+import { S } from '@/generated/l10n';
 import '@/widgets/custom-app-bar.css';
 import { type ReactNode, useContext } from 'react';
 import { NavigatorContext, PageContext } from '@/router/navigator-context';
 import { ChevronLeftIcon } from '@/widgets/icons/arrow-icons';
 
 // No catalog key holds this text yet.
-const BACK_LABEL = 'Back';
 
 export interface CustomAppBarProps {
   title?: string;
@@ -36,7 +36,7 @@ export function CustomAppBar({ title, hideBack = false, actions, onBack }: Custo
     <header className="custom-app-bar">
       <div className="custom-app-bar__leading">
         {hideBack ? null : (
-          <button type="button" className="custom-app-bar__back" aria-label={BACK_LABEL} onClick={back}>
+          <button type="button" className="custom-app-bar__back" aria-label={S.common_back} onClick={back}>
             <ChevronLeftIcon size={24} />
           </button>
         )}

@@ -1,8 +1,8 @@
+import { S } from '@/generated/l10n';
 import '@/widgets/password-visibility-icon.css';
 import { EyeIcon, EyeOffIcon } from '@/widgets/icons/eye-icons';
 
 // No catalog key holds this text yet; the pressed state tells whether the password shows.
-const SHOW_PASSWORD_LABEL = 'Show password';
 
 /** The eye that shows or hides a password: crossed out while the password is hidden. */
 export function PasswordVisibilityIcon({
@@ -16,7 +16,7 @@ export function PasswordVisibilityIcon({
     <button
       type="button"
       className="password-visibility-icon"
-      aria-label={SHOW_PASSWORD_LABEL}
+      aria-label={S.passwordField_showPassword}
       aria-pressed={!obscured}
       onClick={onPressed}
     >

@@ -3,7 +3,7 @@ import { languageNameKeys, messagesEn, messages as en } from '@/generated/intl/m
 import { messages as hy } from '@/generated/intl/messages-hy';
 import { messages as ka } from '@/generated/intl/messages-ka';
 import { messages as ru } from '@/generated/intl/messages-ru';
-import { fixedTexts } from '@/test/catalog-fixed-texts';
+import { addedKeys, fixedTexts, productCopyKeys } from '@/test/catalog-fixed-texts';
 
 const englishKeys = Object.keys(messagesEn);
 const argumentKeys = englishKeys.filter(
@@ -11,9 +11,13 @@ const argumentKeys = englishKeys.filter(
 );
 
 describe('the English catalog', () => {
-  it('holds 336 keys in code-point order: 325 texts and 11 argument messages', () => {
-    expect(en.size).toBe(336);
+  it('holds the 317 keys of the product copy and the added ones, in code-point order, 11 with arguments', () => {
+    expect(productCopyKeys).toHaveLength(317);
+    expect([...englishKeys].sort()).toEqual([...productCopyKeys, ...addedKeys].sort());
+    expect(en.size).toBe(317 + addedKeys.length);
     expect(argumentKeys).toHaveLength(11);
+    // The product copy lists its keys in catalog order already.
+    expect(englishKeys.filter((key) => productCopyKeys.includes(key))).toEqual(productCopyKeys);
     expect([...englishKeys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(englishKeys);
     // Upper case before "_" before lower case.
     expect(englishKeys.indexOf('transactionType_withdrawal')).toBeLessThan(

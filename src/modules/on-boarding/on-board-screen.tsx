@@ -18,7 +18,6 @@ import { OnBoardingPicture } from './on-boarding-picture';
 import { PageIndicator } from './page-indicator';
 
 // No catalog key holds this text yet.
-const NEXT_LABEL = 'Next';
 
 function ArrowRightIcon(props: IconProps) {
   return (
@@ -136,7 +135,12 @@ export function OnBoardScreen() {
           ) : (
             <div className="on-board-screen__controls">
               <PageIndicator count={onBoardingPages.length} current={currentPage} />
-              <button type="button" className="on-board-screen__next" aria-label={NEXT_LABEL} onClick={next}>
+              <button
+                type="button"
+                className="on-board-screen__next"
+                aria-label={S.common_next}
+                onClick={next}
+              >
                 <ArrowRightIcon size={24} />
               </button>
             </div>

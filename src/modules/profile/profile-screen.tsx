@@ -41,7 +41,6 @@ import { ProfileCard, ProfileItem } from './profile-item';
 
 const ICON = 24;
 // No catalog key holds this text (the shared app bar writes it the same way).
-const BACK_LABEL = 'Back';
 
 /** The menu of every account setting, the terminals, the contact and legal pages and the logout. */
 export default function ProfileScreen() {
@@ -157,7 +156,7 @@ export default function ProfileScreen() {
   return (
     <main className="profile-screen">
       <header className="profile-screen__bar">
-        <button type="button" className="profile-screen__back" aria-label={BACK_LABEL} onClick={close}>
+        <button type="button" className="profile-screen__back" aria-label={S.common_back} onClick={close}>
           <ChevronLeftIcon size={24} />
         </button>
         <h1 className="profile-screen__title">{S.profileScreen_title}</h1>

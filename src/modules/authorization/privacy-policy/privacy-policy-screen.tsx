@@ -27,7 +27,6 @@ import { LoadingView } from '@/widgets/loading-view';
 import { PrivacyPolicyAccepted, PrivacyPolicyBloc, PrivacyPolicyToggled } from './privacy-policy-bloc';
 
 // The catalog has no key for a failed acceptance other than a lost connection.
-export const ACCEPTANCE_FAILED = 'The terms could not be accepted. Please try again.';
 
 /** The terms a signed-in user must accept before going on. */
 export default function PrivacyPolicyScreen({ route }: RouteScreenProps<PrivacyPolicyAgreementRoute>) {
@@ -54,7 +53,7 @@ export default function PrivacyPolicyScreen({ route }: RouteScreenProps<PrivacyP
     bloc,
     (current) =>
       AlertManager.showTopMessage(
-        current.noInternetConnection ? S.networkErrorScreen_title : ACCEPTANCE_FAILED,
+        current.noInternetConnection ? S.networkErrorScreen_title : S.privacyPolicyScreen_acceptanceFailed,
         MessageType.error,
       ),
     (previous, current) =>

@@ -1,3 +1,4 @@
+import { S } from '@/generated/l10n';
 import { ConnectionConfig } from '@/api/connection-config';
 import { DioClient } from '@/api/dio-client';
 import { Config } from '@/api/region';
@@ -11,8 +12,6 @@ import { SecureStorage } from '@/storage/secure-storage';
 export const ENVIRONMENT_SWITCH_TAPS = 9;
 
 /** Developer texts of the hidden switch; the catalog has no keys for them. */
-export const SWITCHED_TO_TEST = 'Switched to Test';
-export const SWITCHED_TO_PROD = 'Switched to Prod';
 
 export interface EnvironmentSwitchResult {
   config: Config;
@@ -51,5 +50,5 @@ async function persist(config: Config): Promise<void> {
 }
 
 export function switchedMessage(config: Config): string {
-  return config === Config.test ? SWITCHED_TO_TEST : SWITCHED_TO_PROD;
+  return config === Config.test ? S.environmentSwitch_switchedToTest : S.environmentSwitch_switchedToProd;
 }

@@ -6,7 +6,7 @@ import { S } from '@/generated/l10n';
 import { UserDto } from '@/modules/authorization/user-dto';
 import { ChooseRegionRoute, DashboardRoute, ProfileRoute, SplashRoute } from '@/router/routes';
 import { aram, type ProfileKit, renderProfile } from '../profile-test-kit';
-import { REGION_CHANGE_FAILED, tapRegion } from './choose-region-screen';
+import { tapRegion } from './choose-region-screen';
 
 let kit: ProfileKit | undefined;
 
@@ -83,7 +83,7 @@ describe('the region page', () => {
     await user.click(screen.getByRole('radio', { name: S.georgia }));
     await user.click(screen.getByRole('button', { name: S.confirm }));
     await act(async () => undefined);
-    expect(await screen.findByText(REGION_CHANGE_FAILED)).toBeTruthy();
+    expect(await screen.findByText(S.profileChooseRegionScreen_changeFailed)).toBeTruthy();
     expect(navigator.top.route).toBeInstanceOf(ChooseRegionRoute);
     expect((screen.getByRole('button', { name: S.confirm }) as HTMLButtonElement).disabled).toBe(false);
   });
@@ -94,7 +94,7 @@ describe('the region page', () => {
     const { navigator } = await open({ updateUser, user: UserDto.empty });
     await user.click(screen.getByRole('radio', { name: S.georgia }));
     await user.click(screen.getByRole('button', { name: S.confirm }));
-    expect(await screen.findByText(REGION_CHANGE_FAILED)).toBeTruthy();
+    expect(await screen.findByText(S.profileChooseRegionScreen_changeFailed)).toBeTruthy();
     expect(updateUser).not.toHaveBeenCalled();
     expect(navigator.top.route).toBeInstanceOf(ChooseRegionRoute);
   });

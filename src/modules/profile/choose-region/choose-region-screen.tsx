@@ -19,7 +19,6 @@ import { changeRegion } from './region-change';
 export const RUSSIA_TAPS = 9;
 
 // The catalogs have a key for a lost connection only.
-export const REGION_CHANGE_FAILED = 'The region could not be changed. Please try again.';
 
 const REGION_FLAGS: Record<Region, Languages> = {
   [Regions.am]: Languages.hy,
@@ -65,7 +64,7 @@ export default function ChooseRegionScreen() {
     if (result === 'switched') return;
     if (mounted.current) setChanging(false);
     AlertManager.showTopMessage(
-      result === 'offline' ? S.networkErrorScreen_title : REGION_CHANGE_FAILED,
+      result === 'offline' ? S.networkErrorScreen_title : S.profileChooseRegionScreen_changeFailed,
       MessageType.error,
     );
   };

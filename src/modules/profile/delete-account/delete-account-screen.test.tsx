@@ -5,7 +5,6 @@ import { S } from '@/generated/l10n';
 import { lostConnection, refusal } from '@/modules/authorization/registration/auth-screen-test-kit';
 import type { UserDeletePayloadDto } from '@/modules/authorization/user-delete-payload-dto';
 import { type ProfileHarness, renderProfilePage, userOf } from '@/modules/profile/account-pages-test-kit';
-import { REQUEST_FAILED } from '@/modules/profile/request-failure';
 import { PIN_ERROR_CLEAR_DELAY_MS } from '@/widgets/pin-input';
 import { DeleteAccountRoute } from '@/router/routes';
 
@@ -21,11 +20,11 @@ async function open(user = userOf(), options: Parameters<typeof renderProfilePag
   return harness;
 }
 
-const next = () => fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+const next = () => fireEvent.click(screen.getByRole('button', { name: S.common_next }));
 const deleteButton = () => screen.getByRole('button', { name: 'Delete' }) as HTMLButtonElement;
 
 async function toConfirmReason() {
-  await screen.findByRole('button', { name: 'Next' });
+  await screen.findByRole('button', { name: S.common_next });
   next();
   await screen.findAllByRole('radio');
 }
@@ -109,7 +108,7 @@ describe('DeleteAccountScreen', () => {
     expect(deleteButton().disabled).toBe(false);
     h.repository.answers['deleteAccount'] = () => Promise.reject(refusal('ERROR_FORBIDDEN'));
     fireEvent.click(deleteButton());
-    await waitFor(() => expect(h.topMessages).toHaveBeenCalledWith(REQUEST_FAILED, 'error'));
+    await waitFor(() => expect(h.topMessages).toHaveBeenCalledWith(S.profileScreen_requestFailed, 'error'));
     expect(h.logout).not.toHaveBeenCalled();
   });
 

@@ -39,7 +39,6 @@ import { InfoCard } from './info-card';
 const context = { tr: S };
 
 // No catalog key holds these texts yet.
-const NEXT_LABEL = 'Next';
 
 function ArrowRightIcon() {
   return (
@@ -218,7 +217,7 @@ export function DeleteAccountScreen() {
             <button
               type="button"
               className="delete-account-screen__next"
-              aria-label={NEXT_LABEL}
+              aria-label={S.common_next}
               onClick={() => void bloc.add(new NextStepRequested())}
             >
               <ArrowRightIcon />

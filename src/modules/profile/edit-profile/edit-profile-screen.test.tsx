@@ -1,9 +1,9 @@
+import { S } from '@/generated/l10n';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { deferred, lostConnection, refusal } from '@/modules/authorization/registration/auth-screen-test-kit';
 import type { UserDto } from '@/modules/authorization/user-dto';
 import { type ProfileHarness, renderProfilePage, userOf } from '@/modules/profile/account-pages-test-kit';
-import { REQUEST_FAILED } from '@/modules/profile/request-failure';
 import { EditProfileRoute } from '@/router/routes';
 
 let harness: ProfileHarness | undefined;
@@ -85,7 +85,7 @@ describe('EditProfileScreen names', () => {
     expect(userBloc.state.user.lastName).toBe('Petrosyan');
     repository.answers['updateUser'] = () => Promise.reject(refusal('ERROR_VALIDATION', 422));
     fireEvent.click(button('Save'));
-    await waitFor(() => expect(topMessages).toHaveBeenCalledWith(REQUEST_FAILED, 'error'));
+    await waitFor(() => expect(topMessages).toHaveBeenCalledWith(S.profileScreen_requestFailed, 'error'));
   });
 });
 
@@ -181,7 +181,7 @@ describe('EditProfileScreen password section', () => {
     type(passwordField('Password'), 'Fresh123');
     type(passwordField('Confirm Password'), 'Fresh123');
     fireEvent.click(button('Save', form));
-    await waitFor(() => expect(topMessages).toHaveBeenCalledWith(REQUEST_FAILED, 'error'));
+    await waitFor(() => expect(topMessages).toHaveBeenCalledWith(S.profileScreen_requestFailed, 'error'));
     expect(navigator.pages).toHaveLength(2);
     expect(button('Save', form).disabled).toBe(false);
   });

@@ -8,7 +8,6 @@ import { UserAuthenticated, UserBloc } from '@/modules/authorization/user-bloc';
 import { DashboardRoute, MFARoute, PinRoute, ProfileRoute } from '@/router/routes';
 import { type ProfileKit, type ProfileKitOptions, renderProfile } from '../profile-test-kit';
 import { MfaDto, MfaVerifyDto } from './mfa-dto';
-import { COPY_FAILED, MFA_LOAD_FAILED } from './mfa-screen';
 
 let kit: ProfileKit | undefined;
 
@@ -72,7 +71,7 @@ describe('the two-factor page', () => {
     const { clipboard } = await open(MfaMode.change);
     clipboard.fail = true;
     await user.click(screen.getByRole('button', { name: /^2FA Backup key: / }));
-    expect(await screen.findByText(COPY_FAILED)).toBeTruthy();
+    expect(await screen.findByText(S.alertManager_copyFailed)).toBeTruthy();
     expect(screen.queryByText(S.alertManager_copied)).toBeNull();
   });
 
@@ -138,7 +137,7 @@ describe('the two-factor page', () => {
     const user = userEvent.setup();
     const generate = vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValue(enrolment());
     await open(MfaMode.firstLogin, { generate });
-    expect(screen.getByText(MFA_LOAD_FAILED)).toBeTruthy();
+    expect(screen.getByText(S.mfaScreen_loadFailed)).toBeTruthy();
     expect(screen.queryByText(S.mfaScreen_mfaBackupKey)).toBeNull();
     await user.click(screen.getByRole('button', { name: S.networkErrorScreen_tryAgain }));
     expect(await screen.findByRole('heading', { name: S.mfaScreen_mfaBackupKey })).toBeTruthy();

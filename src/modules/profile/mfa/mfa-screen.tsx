@@ -42,9 +42,6 @@ import { MfaRepository } from './mfa-repository';
 export const MFA_CODE_LENGTH = 6;
 
 // The catalogs have no keys for these failures (only for a lost connection and a wrong code).
-export const MFA_LOAD_FAILED = 'The 2FA settings could not be loaded. Please try again.';
-export const MFA_CHECK_FAILED = 'The code could not be checked. Please try again.';
-export const COPY_FAILED = 'The text could not be copied';
 
 /** The store page of the authenticator app, built from the store's public address and the app's id. */
 export const AUTHENTICATOR_STORE_URL =
@@ -63,7 +60,7 @@ function useMfaBloc(mode: MfaMode): MfaBloc {
 
 function failureMessage(failure: MfaFailure | undefined): string | undefined {
   if (failure === MfaFailure.connection) return S.networkErrorScreen_title;
-  if (failure === MfaFailure.failed) return MFA_CHECK_FAILED;
+  if (failure === MfaFailure.failed) return S.mfaScreen_checkFailed;
   return undefined;
 }
 
@@ -124,7 +121,9 @@ export function MfaScreen({ mode }: { mode: MfaMode }) {
     body = (
       <div className="mfa-screen__failure" role="alert">
         <p className="mfa-screen__text text-body-large">
-          {state.loadFailure === MfaFailure.connection ? S.networkErrorScreen_description : MFA_LOAD_FAILED}
+          {state.loadFailure === MfaFailure.connection
+            ? S.networkErrorScreen_description
+            : S.mfaScreen_loadFailed}
         </p>
         <DsFilledButton
           label={S.networkErrorScreen_tryAgain}
@@ -164,7 +163,7 @@ function MfaBody({
     try {
       await clipboard().writeText(state.secret);
     } catch {
-      AlertManager.showTopMessage(COPY_FAILED, MessageType.error);
+      AlertManager.showTopMessage(S.alertManager_copyFailed, MessageType.error);
       return;
     }
     AlertManager.showTopMessage(S.alertManager_copied, MessageType.info);

@@ -7,8 +7,6 @@ import { CopyIcon } from '@/widgets/icons/app-icons';
 import { LinkIcon } from '../widgets/history-icons';
 
 // No catalog key holds these texts yet.
-const COPY_LABEL = 'Copy';
-const OPEN_LABEL = 'Open in explorer';
 
 export interface TransactionDetailProps {
   label: string;
@@ -57,7 +55,7 @@ export function CopyValue({ shown, full, extra }: { shown: string; full: string;
       <button
         type="button"
         className="transaction-detail__icon"
-        aria-label={COPY_LABEL}
+        aria-label={S.common_copy}
         onClick={() => void copyText(full)}
       >
         <CopyIcon size={20} />
@@ -69,7 +67,12 @@ export function CopyValue({ shown, full, extra }: { shown: string; full: string;
 
 export function LinkButton({ onOpen }: { onOpen: () => void }) {
   return (
-    <button type="button" className="transaction-detail__icon" aria-label={OPEN_LABEL} onClick={onOpen}>
+    <button
+      type="button"
+      className="transaction-detail__icon"
+      aria-label={S.transactionDetails_openInExplorer}
+      onClick={onOpen}
+    >
       <LinkIcon size={20} />
     </button>
   );

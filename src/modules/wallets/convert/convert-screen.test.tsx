@@ -174,12 +174,7 @@ describe('ConvertScreen', () => {
     ['INSUFFICIENT_FUND', refusal('INSUFFICIENT_FUND'), 'Operation temporarily unavailable', false],
     ['ERROR_VALIDATION', refusal('ERROR_VALIDATION'), 'Pair is temporarily disabled', false],
     ['another refusal', refusal('NOPE'), S.alertManager_insufficientFunds, true],
-    [
-      'a time-out',
-      new ApiException('timeout', { code: 'ETIMEDOUT' }),
-      S.alertManager_insufficientFunds,
-      false,
-    ],
+    ['a time-out', new ApiException('timeout', { code: 'ETIMEDOUT' }), S.convertScreen_outcomeUnknown, false],
   ])(
     'after %s shows a message; only a plain refusal keeps the sheet',
     async (_case, failure, text, sheetStays) => {
@@ -253,7 +248,7 @@ describe('ConvertScreen', () => {
     await user.click(
       within(screen.getByRole('dialog', { name: 'Choose wallet' })).getByRole('button', { name: /Litecoin/ }),
     );
-    expect(screen.getByRole('status').textContent).toBe(S.walletScreen_convertDisabledDialogDescription);
+    expect(screen.getByRole('status').textContent).toBe(S.convertScreen_noReceivingWallet);
     expect(screen.queryByRole('button', { name: /^You get: / })).toBeNull();
     expect(get().disabled).toBe(true);
     expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Confirm' }).disabled).toBe(true);

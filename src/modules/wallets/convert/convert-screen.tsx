@@ -52,7 +52,7 @@ type Side = 'give' | 'get';
 const FAILURE_TEXTS: Record<ConvertFailure, () => string> = {
   refused: () => S.alertManager_insufficientFunds,
   connection: () => S.networkErrorScreen_description,
-  timeout: () => S.alertManager_insufficientFunds,
+  timeout: () => S.convertScreen_outcomeUnknown,
 };
 
 /** Converts an amount from one primary wallet into another; opened from a wallet with its wallet. */
@@ -268,7 +268,7 @@ export default function ConvertScreen({ route }: RouteScreenProps<ConvertRoute>)
             />
           ) : (
             <p className="convert-screen__no-receiver" role="status">
-              {S.walletScreen_convertDisabledDialogDescription}
+              {S.convertScreen_noReceivingWallet}
             </p>
           )}
           <AdvancedTextField

@@ -82,7 +82,7 @@ afterEach(() => {
 describe('CreateWalletScreen', () => {
   it('says so and keeps Create off when no currency is offered', () => {
     open([currency('DOGE', { hidden: true })]);
-    expect(screen.getByText(S.alertManager_insufficientFunds)).toBeTruthy();
+    expect(screen.getByText(S.createWalletScreen_noCurrency)).toBeTruthy();
     expect(createButton().disabled).toBe(true);
   });
 
@@ -113,7 +113,7 @@ describe('CreateWalletScreen', () => {
     await user.type(screen.getByRole('textbox', { name: 'Enter name' }), 'Fine');
     await user.click(createButton());
     await waitFor(() =>
-      expect(document.querySelector('.top-message')?.textContent).toContain(S.alertManager_insufficientFunds),
+      expect(document.querySelector('.top-message')?.textContent).toContain(S.createWalletScreen_failed),
     );
     expect(createButton().disabled).toBe(false);
   });

@@ -65,7 +65,7 @@ export default function CreateWalletScreen() {
       AlertManager.showTopMessage(
         current.failure === CreateWalletFailure.connection
           ? S.networkErrorScreen_description
-          : S.alertManager_insufficientFunds,
+          : S.createWalletScreen_failed,
         MessageType.error,
       ),
     (previous, current) => previous.failure === null && current.failure !== null,
@@ -91,7 +91,7 @@ export default function CreateWalletScreen() {
             onTap={openChooser}
           />
         ) : (
-          <EmptyDataView text={S.alertManager_insufficientFunds} />
+          <EmptyDataView text={S.createWalletScreen_noCurrency} />
         )}
         <AdvancedTextField
           hint={S.createWalletScreen_walletNameHint}
