@@ -12,9 +12,9 @@ const flow = {
   toAmount: 37000,
   toCurrency: 'AMD',
   commission: 1.5,
-  commissionAmount: 0.000015,
+  commissionAmount: 555.75,
   rate: 24666666.67,
-  commissionCurrency: 'BTC',
+  commissionCurrency: 'AMD',
   created: '2026-01-15T10:20:30Z',
   cryptomatData: { address: { en: '1 Main Street, Yerevan' } },
 };
@@ -89,6 +89,10 @@ test('a cash-out push opens one dialog and Confirm reaches the back-end once', a
   const frame = { method: 'open-confirm-page', result: { flow } };
   await emulators.am.post('push', { frame });
   await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
+  // The fee in its own currency (the dram has no decimals), not in the one given.
+  await expect(
+    page.getByRole('alertdialog').getByText('Fee').locator('xpath=following-sibling::*[1]'),
+  ).toHaveText('555 AMD');
   await emulators.am.post('push', { frame });
   await expect(page.getByRole('button', { name: 'Confirm' })).toHaveCount(1);
   await screenshot(page, 'cash-out');

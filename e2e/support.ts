@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 export type RegionCode = 'am' | 'ge' | 'ru';
@@ -53,8 +54,13 @@ export const emulators: Record<RegionCode, EmulatorControl> = {
   ru: new EmulatorControl('ru'),
 };
 
-/** Every test starts with a fresh emulator in all three regions. */
-export const test = base.extend<{ resetEmulators: void }>({
+const FILE_KINDS = ['image', 'font', 'stylesheet', 'script', 'media', 'manifest'];
+
+/**
+ * Every test starts with a fresh emulator in all three regions, and fails when the app asked its own
+ * server for a file that is not there (a missing logo, say).
+ */
+export const test = base.extend<{ resetEmulators: void; noMissingFiles: void }>({
   resetEmulators: [
     // Playwright reads the fixtures a function needs from its first parameter's pattern.
     // eslint-disable-next-line no-empty-pattern
@@ -64,10 +70,53 @@ export const test = base.extend<{ resetEmulators: void }>({
     },
     { auto: true },
   ],
+  noMissingFiles: [
+    async ({ page }, use) => {
+      const origin = new URL(appUrl('/')).origin;
+      const missing: string[] = [];
+      page.on('response', (response) => {
+        if (new URL(response.url()).origin !== origin) return;
+        // The preview server answers an unknown path with the app's page (200, HTML): for a picture,
+        // a font, a style sheet or a script that is a missing file all the same.
+        const html = (response.headers()['content-type'] ?? '').startsWith('text/html');
+        const asset = FILE_KINDS.includes(response.request().resourceType());
+        if (response.status() === 404 || (asset && html)) missing.push(response.url());
+      });
+      await use();
+      expect(missing, "files of the app's own that its server does not have").toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
 
+/** Takes the screen's picture and checks the screen's accessibility (see `expectAccessible`). */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+  await expectAccessible(page, name);
+}
+
+// The colour contrast of the palette is the design's own, kept as it is; everything else counts.
+const ACCEPTED_RULES = ['color-contrast'];
+// Content outside any landmark is only "moderate" to axe, but a screen reader's user loses it.
+const ALSO_FAILING_RULES = ['region'];
+
+/**
+ * Runs axe on what the screen shows now and fails on every critical or serious finding (and on
+ * content outside a landmark), naming the rule and the elements.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(ACCEPTED_RULES).analyze();
+  const findings = results.violations
+    .filter(
+      (violation) =>
+        violation.impact === 'critical' ||
+        violation.impact === 'serious' ||
+        ALSO_FAILING_RULES.includes(violation.id),
+    )
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+  expect(findings, `accessibility of "${screen}"`).toEqual([]);
 }

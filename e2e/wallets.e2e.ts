@@ -40,16 +40,25 @@ test.describe('wallets screen', () => {
 
     await savings.getByRole('button', { name: 'Rename' }).click();
     const field = page.getByRole('dialog').getByRole('textbox', { name: 'Enter name' });
-    await field.fill('Rainy_day');
+    await field.fill('USDT-reserve');
     await page.getByRole('dialog').getByRole('button', { name: 'Rename' }).click();
     await expect(page.getByText('Wallet name has been successfully changed.')).toBeVisible();
-    await expect(row(page, 'Rainy_day')).toBeVisible();
+    await expect(row(page, 'USDT-reserve')).toBeVisible();
+    // The renamed row comes back closed, and stays so.
+    await page.waitForTimeout(500);
+    await expect(row(page, 'USDT-reserve')).not.toHaveClass(/swipe-row--open/);
 
-    await row(page, 'Rainy_day').getByRole('button', { name: 'Delete' }).focus();
-    await row(page, 'Rainy_day').getByRole('button', { name: 'Delete' }).click();
+    // By keyboard: the focused action opens its row, Enter presses it.
+    await row(page, 'USDT-reserve').getByRole('button', { name: 'Delete' }).focus();
+    await row(page, 'USDT-reserve').getByRole('button', { name: 'Delete' }).press('Enter');
+    // The title keeps the name whole: it does not break at the name's hyphen.
+    const name = page.getByRole('alertdialog').locator('.wallet-dialogs__name');
+    await expect(name).toHaveText('USDT\u2011reserve');
+    expect(await name.evaluate((element) => element.getClientRects().length)).toBe(1);
+    await screenshot(page, 'wallets-delete-dialog');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByText('Wallet has been successfully deleted.')).toBeVisible();
-    await expect(row(page, 'Rainy_day')).toHaveCount(0);
+    await expect(row(page, 'USDT-reserve')).toHaveCount(0);
     const operations = (await emulators.am.requests()).map((r) => r.operation);
     expect(operations).toContain('POST api/wallet/set-name');
     expect(operations).toContain('POST api/wallet/:walletId');
@@ -80,5 +89,29 @@ test.describe('wallets screen', () => {
     await expect
       .poll(async () => (await emulators.am.requests()).map((r) => r.operation))
       .toContain('POST api/wallet/set-primary');
+  });
+
+  test('a crypto currency of the offered list becomes the preferred one; a refusal says so', async ({
+    page,
+  }) => {
+    await openWallets(page);
+    const chooser = page.locator('.estimated-balance__chooser > button');
+    await chooser.click();
+    await page.getByRole('menuitemradio', { name: 'BTC' }).click();
+    await expect(chooser).toHaveText('BTC');
+    await expect(page.getByText('~0.05 BTC')).toBeVisible();
+    const updates = (await emulators.am.requests()).filter((r) => r.operation === 'PUT api/user/:userId');
+    expect(updates).toHaveLength(1);
+
+    await emulators.am.post('fail-next', {
+      operation: 'PUT api/user/:userId',
+      status: 422,
+      body: { status: false, type: 'ERROR_VALIDATION', message: 'No.', data: {} },
+    });
+    await chooser.click();
+    await page.getByRole('menuitemradio', { name: 'EUR' }).click();
+    await expect(page.getByText('The currency could not be changed. Please try again.')).toBeVisible();
+    await expect(chooser).toHaveText('BTC');
+    await screenshot(page, 'wallets-currency-refused');
   });
 });

@@ -13,7 +13,12 @@ import { UserBloc } from '@/modules/authorization/user-bloc';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { NotificationCubit } from '@/modules/notification/notification-cubit';
 import { MfaRepository } from '@/modules/profile/mfa/mfa-repository';
-import { createSecurityBloc, resetAppLockPass, SecurityBloc } from '@/modules/profile/security/security-bloc';
+import {
+  createSecurityBloc,
+  releaseAppLock,
+  resetAppLockPass,
+  SecurityBloc,
+} from '@/modules/profile/security/security-bloc';
 import { TransactionsBloc } from '@/modules/transactions/history/transactions-bloc';
 import { TransactionsReset } from '@/modules/transactions/history/transactions-event';
 import { TransactionDto } from '@/modules/transactions/transaction-dto';
@@ -76,6 +81,7 @@ export function createAppRegistry(start: AppStartValues): ServiceRegistry {
   // The app lock is the one container made at once: it reads the stored PIN and biometric choice.
   registry.register(SecurityBloc, createSecurityBloc, { eager: true });
   sessionHooks.resetAppLockPass = resetAppLockPass;
+  sessionHooks.releaseAppLock = releaseAppLock;
   // An "ERROR_UNAUTHORIZED" answer signs out through the same routine as the logout controls.
   connectUnauthorizedLogout(registry);
   return registry;

@@ -11,6 +11,7 @@ import { useBlocState } from '@/lib/bloc';
 import { RegistryProvider, type ServiceRegistry } from '@/lib/registry';
 import { AlertHost } from '@/managers/alert-host';
 import { UserAuthenticated, UserBloc } from '@/modules/authorization/user-bloc';
+import { useAppLockHost } from '@/modules/profile/security/app-lock-host';
 import { useApplyTheme } from '@/modules/theme/apply-theme';
 import { ThemeContext } from '@/modules/theme/theme-context';
 import { useDesignScale } from '@/modules/theme/use-design-scale';
@@ -48,6 +49,7 @@ function AppView({ registry }: { registry: ServiceRegistry }) {
   const [catalogReady, setCatalogReady] = useState(false);
   const navigator = useMemo(() => appNavigator() ?? createAppNavigator(), []);
   const theme = useApplyTheme(localization.locale);
+  useAppLockHost(registry, navigator);
 
   useEffect(() => {
     let live = true;

@@ -130,7 +130,7 @@ describe('registration and activation', () => {
 describe('user update', () => {
   it.each([
     ['a key the app may not change', { email: 'x@y.test' }],
-    ['a currency that is not fiat', { preferableCurrency: 'BTC' }],
+    ['a currency the region does not offer', { preferableCurrency: 'DOGE' }],
     ['a name that is not a text', { firstName: 5 }],
     ['a body that is not an object', ['firstName']],
   ])('refuses %s with 422 and changes nothing', async (_case, body) => {
@@ -140,6 +140,18 @@ describe('user update', () => {
     expect(json).toMatchObject({ status: false, type: 'ERROR_VALIDATION' });
     expect(await call('GET', '/api/user/me', { token: 'demo-am-aram' })).toEqual(before);
   });
+
+  it.each(['BTC', 'USDT_TRC20', 'AMD', 'GEL'])(
+    'takes %s, a currency the region offers, as preferred',
+    async (code) => {
+      const { status, json } = await call('PUT', '/api/user/u-am-aram', {
+        token: 'demo-am-aram',
+        body: { preferableCurrency: code },
+      });
+      expect(status).toBe(200);
+      expect(json['result']).toMatchObject({ preferableCurrency: code });
+    },
+  );
 
   it('does not count an update that changes nothing for the update check', async () => {
     const me = (await call('GET', '/api/user/me', { token: 'demo-am-aram' })).json['result'] as {

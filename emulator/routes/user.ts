@@ -292,9 +292,11 @@ export function userRoutes(app: FastifyInstance): void {
     const firstName = check.name('firstName', { optional: true });
     const lastName = check.name('lastName', { optional: true });
     const currency = check.text('preferableCurrency', { optional: true });
+    // Any currency the region offers for the estimate (its supported list), and every fiat.
     const fiat = state.data.currencies.filter((c) => c.networkName === 'Fiat').map((c) => c.code);
-    if (currency !== undefined && !fiat.includes(currency)) {
-      check.fail('preferableCurrency', `One of ${fiat.join(', ')}.`);
+    const allowed = [...new Set([...state.data.configuration.supportedCurrencies, ...fiat])];
+    if (currency !== undefined && !allowed.includes(currency)) {
+      check.fail('preferableCurrency', `One of ${allowed.join(', ')}.`);
     }
     const region = check.text('region', { optional: true });
     const toRegion = REGION_CODES.find((code) => code === region);

@@ -359,7 +359,8 @@ export function walletRoutes(app: FastifyInstance): void {
     check.done();
     const wallet = ownWallet(me, walletId);
     if (me['TFAEnabled'] === true) {
-      if (!userTfaCodeMatches(me, mfa)) throw new Refusal('INVALID_VERIFICATION_CODE', 'Wrong two-factor code');
+      if (!userTfaCodeMatches(me, mfa))
+        throw new Refusal('INVALID_VERIFICATION_CODE', 'Wrong two-factor code');
     }
     const network = networkOf(wallet, named, 'childCurrency');
     const problem = addressProblem(network, toAddress!, wallet);

@@ -70,6 +70,13 @@ export class AppStrings {
     return messageRegistry.lookup('Could not copy to the clipboard', 'alertManager_copyFailed');
   }
 
+  get alertManager_currencyChangeRefused(): string {
+    return messageRegistry.lookup(
+      'The currency could not be changed. Please try again.',
+      'alertManager_currencyChangeRefused',
+    );
+  }
+
   get alertManager_deleteWalletDescription(): string {
     return messageRegistry.lookup(
       'After deleting the wallet, your balance will be transferred to the primary wallet.',
@@ -965,6 +972,15 @@ export class AppStrings {
 
   get pinScreen_setUpTitle(): string {
     return messageRegistry.lookup('Set up Pin', 'pinScreen_setUpTitle');
+  }
+
+  pinScreen_waitBeforeNextTry(seconds: number): string {
+    const secondsText = integerText(seconds);
+    return messageRegistry.lookup(
+      `Too many wrong PINs. Try again in ${secondsText} s`,
+      'pinScreen_waitBeforeNextTry',
+      [secondsText],
+    );
   }
 
   get pinSuccessfullyChanged(): string {

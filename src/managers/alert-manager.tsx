@@ -11,6 +11,8 @@ import { NetworkErrorScreen } from '@/modules/errors/network-error-screen';
 import {
   BIOMETRIC_VERIFICATION_DIALOG,
   BiometricVerificationDialog,
+  LOCK_COVER_DIALOG,
+  LockCover,
   PIN_VERIFICATION_DIALOG,
   PinVerificationDialog,
 } from '@/modules/profile/security/app-lock-dialogs';
@@ -60,9 +62,16 @@ export interface FullScreenDialogOptions {
   refusesBack?: boolean;
   /** The accessible name of the dialog. */
   label?: string;
+  /** Stays above dialogs opened later (the app lock). */
+  onTop?: boolean;
 }
 
 const NO_CONNECTION = 'no-connection';
+
+export interface LockPromptOptions {
+  /** The prompt's support button: the lock's host shows the support page and the prompt after it. */
+  onSupport: () => void;
+}
 
 function dialogContent<R>(
   { dialog, descriptionId }: DialogRenderProps<R>,
@@ -175,6 +184,7 @@ export class AlertManager {
       refusesBack: options.refusesBack ?? false,
       label: options.label,
       once: options.once,
+      onTop: options.onTop,
       render: ({ dialog }) => render(dialog),
     };
     return alertStore.openDialog<R>(config);
@@ -192,22 +202,38 @@ export class AlertManager {
     });
   }
 
-  /** The PIN screen in mode pass over everything, one at a time; the back action cannot close it. */
-  static askPinVerification(): DialogHandle<void> {
+  /**
+   * The PIN screen in mode pass over everything, one at a time; the back action cannot close it.
+   * The app lock's host opens it while the lock asks the PIN (close the lock to ask it).
+   */
+  static askPinVerification(options: LockPromptOptions): DialogHandle<void> {
     return AlertManager.showFullScreenDialog<void>(
-      (dialog) => <PinVerificationDialog dialog={dialog} reopen={AlertManager.askPinVerification} />,
-      { once: PIN_VERIFICATION_DIALOG, refusesBack: true, label: S.securityScreen_enterYourPin },
+      (dialog) => <PinVerificationDialog dialog={dialog} onSupport={options.onSupport} />,
+      { once: PIN_VERIFICATION_DIALOG, refusesBack: true, onTop: true, label: S.securityScreen_enterYourPin },
     );
   }
 
   /** The biometric screen in its failed form over everything, one at a time; it refuses the back action. */
-  static askBiometricVerification(): DialogHandle<void> {
+  static askBiometricVerification(options: LockPromptOptions): DialogHandle<void> {
     return AlertManager.showFullScreenDialog<void>(
-      (dialog) => (
-        <BiometricVerificationDialog dialog={dialog} reopen={AlertManager.askBiometricVerification} />
-      ),
-      { once: BIOMETRIC_VERIFICATION_DIALOG, refusesBack: true, label: S.profileScreen_security },
+      (dialog) => <BiometricVerificationDialog dialog={dialog} onSupport={options.onSupport} />,
+      {
+        once: BIOMETRIC_VERIFICATION_DIALOG,
+        refusesBack: true,
+        onTop: true,
+        label: S.profileScreen_security,
+      },
     );
+  }
+
+  /** What hides the app while the platform's biometric prompt is up. */
+  static showLockCover(): DialogHandle<void> {
+    return AlertManager.showFullScreenDialog<void>(() => <LockCover />, {
+      once: LOCK_COVER_DIALOG,
+      refusesBack: true,
+      onTop: true,
+      label: S.profileScreen_security,
+    });
   }
 
   /** Closes the no-connection page if it is open; true when it was. */

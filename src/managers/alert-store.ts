@@ -48,6 +48,8 @@ export interface DialogConfig<R = unknown> {
   readonly label?: string;
   /** While a dialog with this key is open, opening another one returns the open one's handle. */
   readonly once?: string;
+  /** Stays above every dialog opened after it (the app lock): others open beneath it. */
+  readonly onTop?: boolean;
 }
 
 export interface DialogEntry {
@@ -122,7 +124,13 @@ export class AlertStore {
       },
     };
     const entry: DialogEntry = { id, handle: handle as DialogHandle, config: config as DialogConfig };
-    this.#setDialogs([...this.#snapshot.dialogs, entry]);
+    const dialogs = this.#snapshot.dialogs;
+    const firstOnTop = config.onTop ? -1 : dialogs.findIndex((open) => open.config.onTop);
+    this.#setDialogs(
+      firstOnTop < 0
+        ? [...dialogs, entry]
+        : [...dialogs.slice(0, firstOnTop), entry, ...dialogs.slice(firstOnTop)],
+    );
     return handle;
   }
 

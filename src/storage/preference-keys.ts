@@ -13,6 +13,8 @@ export const SecureKey = {
   token: 'token',
   mfa: 'mfa',
   pinCode: 'pinCode',
+  /** Wrong PINs in a row and the end of the wait they earned (the app lock's guess limit). */
+  pinAttempts: 'pinAttempts',
   biometricData: 'biometricData',
   firebaseToken: 'firebase_token',
 } as const;

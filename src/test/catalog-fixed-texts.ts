@@ -574,6 +574,7 @@ export const productCopyKeys: readonly string[] = [
 // catalog holds them too.
 export const addedKeys: readonly string[] = [
   'alertManager_copyFailed',
+  'alertManager_currencyChangeRefused',
   'common_back',
   'common_copy',
   'common_loading',
@@ -589,6 +590,7 @@ export const addedKeys: readonly string[] = [
   'mfaScreen_checkFailed',
   'mfaScreen_loadFailed',
   'passwordField_showPassword',
+  'pinScreen_waitBeforeNextTry',
   'privacyPolicyScreen_acceptanceFailed',
   'profileChooseRegionScreen_changeFailed',
   'profileScreen_requestFailed',

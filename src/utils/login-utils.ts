@@ -41,6 +41,8 @@ export interface SessionHooks {
   stopPushListening?: (registry: ServiceRegistry) => Promise<void>;
   /** `SecurityBloc`: `ForcePassSecurityChanged(false)`, then `BiometricPassed(false)`. */
   resetAppLockPass?: (registry: ServiceRegistry) => void;
+  /** `SecurityBloc`: the lock opens at logout, before the splash screen shows (nothing is left to lock). */
+  releaseAppLock?: (registry: ServiceRegistry) => void;
   /** `WalletsBloc` gets `WalletsReset` (sent after `UserReset`). */
   resetWallets?: (registry: ServiceRegistry) => void;
   /** `TransactionsBloc` gets `TransactionsReset` (sent after `CurrencyReset`). */
@@ -108,12 +110,14 @@ export class LoginUtils {
   static async #logout({ registry, navigator }: LoginContext): Promise<void> {
     const authBloc = registry.get(AuthBloc);
     const signInsBefore = registry.get(AuthenticationRepository).signInCount;
+    sessionHooks.releaseAppLock?.(registry);
     navigator.go(new SplashRoute());
     // The back-end forgets the device's push token while the session still lets us ask it to; a
     // request once sent keeps the token it was built with, so it need not finish before the pause.
     void LoginUtils.#stopPushListening(registry);
     await SecureStorage.deleteData(SecureKey.biometricData);
     await SecureStorage.deleteData(SecureKey.pinCode);
+    await SecureStorage.deleteData(SecureKey.pinAttempts);
     await SecureStorage.deleteData(SecureKey.firebaseToken);
     await delay(SESSION_PAUSE_MS);
     if (registry.get(AuthenticationRepository).signInCount !== signInsBefore) return;

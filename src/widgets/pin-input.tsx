@@ -24,7 +24,10 @@ export interface PinInputProps {
   obscureText?: boolean;
   /** The error look on every cell and `errorText` under them; turning it on empties the field a second later. */
   hasError?: boolean;
+  /** Focused as soon as it shows, again once an error has emptied it, and again when it is enabled. */
   autofocus?: boolean;
+  /** Takes no input (a wait before the next attempt). */
+  disabled?: boolean;
   /** The code, once all digits are typed; the field then gives up the focus (the keyboard closes). */
   onCompleted: (code: string) => void;
   /** The text after each change, the clearing after an error included. */
@@ -64,6 +67,7 @@ export function PinInput({
   obscureText = false,
   hasError = false,
   autofocus = false,
+  disabled = false,
   onCompleted,
   onChanged,
   errorText,
@@ -82,6 +86,11 @@ export function PinInput({
     reportChange.current = onChanged;
   }, [onChanged]);
 
+  const autofocusRef = useRef(autofocus);
+  useEffect(() => {
+    autofocusRef.current = autofocus;
+  }, [autofocus]);
+
   // Turning the error on empties the field a second later. The timer is not restarted while the
   // error stays on, and it is dropped with the view.
   const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -92,8 +101,13 @@ export function PinInput({
       clearTimer.current = undefined;
       setText('');
       reportChange.current?.('');
+      // The completed entry gave up the focus: the emptied field takes it back for the next try.
+      if (autofocusRef.current) field.current?.focus();
     }, PIN_ERROR_CLEAR_DELAY_MS);
   }, [hasError]);
+  useEffect(() => {
+    if (autofocus && !disabled) field.current?.focus();
+  }, [autofocus, disabled]);
   useEffect(() => () => clearTimeout(clearTimer.current), []);
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
@@ -170,6 +184,7 @@ export function PinInput({
           aria-invalid={hasError || undefined}
           aria-describedby={showError ? errorId : undefined}
           autoFocus={autofocus}
+          disabled={disabled}
           value={text}
           onChange={handleChange}
           onFocus={() => setFocused(true)}

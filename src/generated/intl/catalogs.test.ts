@@ -11,11 +11,11 @@ const argumentKeys = englishKeys.filter(
 );
 
 describe('the English catalog', () => {
-  it('holds the 317 keys of the product copy and the added ones, in code-point order, 10 with arguments', () => {
+  it('holds the 317 keys of the product copy and the added ones, in code-point order, 11 with arguments', () => {
     expect(productCopyKeys).toHaveLength(317);
     expect([...englishKeys].sort()).toEqual([...productCopyKeys, ...addedKeys].sort());
     expect(en.size).toBe(317 + addedKeys.length);
-    expect(argumentKeys).toHaveLength(10);
+    expect(argumentKeys).toHaveLength(11);
     // The product copy lists its keys in catalog order already.
     expect(englishKeys.filter((key) => productCopyKeys.includes(key))).toEqual(productCopyKeys);
     expect([...englishKeys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(englishKeys);
@@ -88,7 +88,7 @@ describe.each([
     }
   });
 
-  it('has all ten argument messages, each taking the English arguments in order', () => {
+  it('has all eleven argument messages, each taking the English arguments in order', () => {
     for (const key of argumentKeys) {
       const text = catalog.evaluate(key, ['«1»', '«2»']) ?? '';
       const arity = (messagesEn[key as keyof typeof messagesEn] as (...args: string[]) => string).length;

@@ -18,6 +18,7 @@ export const messagesEn = {
   alertManager_convertedSuccessfully: 'Converted Successfully',
   alertManager_copied: 'Copied',
   alertManager_copyFailed: 'Could not copy to the clipboard',
+  alertManager_currencyChangeRefused: 'The currency could not be changed. Please try again.',
   alertManager_deleteWalletDescription:
     'After deleting the wallet, your balance will be transferred to the primary wallet.',
   alertManager_deleteWalletMessage: 'Wallet has been successfully deleted.',
@@ -228,6 +229,7 @@ export const messagesEn = {
   pinScreen_setUpDescription:
     'For the security of your account set up a PIN code. After PIN code activation, you can also enable Face/Touch ID',
   pinScreen_setUpTitle: 'Set up Pin',
+  pinScreen_waitBeforeNextTry: (seconds: IntegerText) => `Too many wrong PINs. Try again in ${seconds} s`,
   pinSuccessfullyChanged: 'Pin successfully changed',
   privacyPolicyScreen_acceptanceFailed: 'The terms could not be accepted. Please try again.',
   privacyPolicyScreen_acceptanceMessage: 'You must accept the terms and conditions',

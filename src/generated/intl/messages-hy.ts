@@ -14,6 +14,7 @@ const messagesHy: TranslatedMessages = {
   alertManager_convertedSuccessfully: 'Փոխարկումը հաջողվեց',
   alertManager_copied: 'Պատճենված է',
   alertManager_copyFailed: 'Չհաջողվեց պատճենել',
+  alertManager_currencyChangeRefused: 'Արժույթը չհաջողվեց փոխել։ Խնդրում ենք կրկին փորձել։',
   alertManager_deleteWalletDescription:
     'Դրամապանակը ջնջելուց հետո դրա մնացորդը կփոխանցվի հիմնական դրամապանակին։',
   alertManager_deleteWalletMessage: 'Դրամապանակը հաջողությամբ ջնջվեց։',
@@ -220,6 +221,7 @@ const messagesHy: TranslatedMessages = {
   pinScreen_setUpDescription:
     'Ձեր հաշվի անվտանգության համար ստեղծեք PIN կոդ: PIN կոդը ակտիվացնելուց հետո կարող եք նաև միացնել Face/Touch ID-ն:',
   pinScreen_setUpTitle: 'Տեղադրել Pin-ը',
+  pinScreen_waitBeforeNextTry: (seconds) => `Չափազանց շատ սխալ PIN-եր։ Կրկին փորձեք ${seconds} վ անց`,
   pinSuccessfullyChanged: 'PIN-ը հաջողությամբ փոխվել է',
   privacyPolicyScreen_acceptanceFailed: 'Չհաջողվեց ընդունել պայմանները։ Խնդրում ենք փորձել կրկին։',
   privacyPolicyScreen_acceptanceMessage: 'Պետք է ընդունել պայմանները',

@@ -14,6 +14,7 @@ const messagesKa: TranslatedMessages = {
   alertManager_convertedSuccessfully: 'გაცვლა წარმატებით შესრულდა',
   alertManager_copied: 'დაკოპირდა',
   alertManager_copyFailed: 'კოპირება ვერ მოხერხდა',
+  alertManager_currencyChangeRefused: 'ვალუტის შეცვლა ვერ მოხერხდა. გთხოვთ, სცადოთ ხელახლა.',
   alertManager_deleteWalletDescription: 'საფულის წაშლის შემდეგ მისი ბალანსი მთავარ საფულეზე გადავა.',
   alertManager_deleteWalletMessage: 'საფულე წარმატებით წაიშალა.',
   alertManager_deleteWalletTitle: (walletName) => `გსურთ საფულის წაშლა ${walletName}?`,
@@ -219,6 +220,7 @@ const messagesKa: TranslatedMessages = {
   pinScreen_setUpDescription:
     'დააყენეთ PIN თქვენი ანგარიშის დასაცავად. PIN-ის გააქტიურების შემდეგ, ასევე შეგიძლიათ ჩართოთ Face/Touch ID. ',
   pinScreen_setUpTitle: 'PIN-ის დაყენება',
+  pinScreen_waitBeforeNextTry: (seconds) => `ძალიან ბევრი არასწორი PIN. სცადეთ ხელახლა ${seconds} წამში`,
   pinSuccessfullyChanged: 'PIN წარმატებით შეიცვალა',
   privacyPolicyScreen_acceptanceFailed: 'პირობების მიღება ვერ მოხერხდა. სცადეთ ხელახლა.',
   privacyPolicyScreen_acceptanceMessage: 'საჭიროა წესებისა და პირობების მიღება',

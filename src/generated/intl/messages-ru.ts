@@ -14,6 +14,7 @@ const messagesRu: TranslatedMessages = {
   alertManager_convertedSuccessfully: 'Обмен выполнен успешно',
   alertManager_copied: 'Скопировано',
   alertManager_copyFailed: 'Не удалось скопировать',
+  alertManager_currencyChangeRefused: 'Не удалось изменить валюту. Попробуйте ещё раз.',
   alertManager_deleteWalletDescription:
     'После удаления кошелька его баланс будет переведен на основной кошелек.',
   alertManager_deleteWalletMessage: 'Кошелек успешно удален.',
@@ -219,6 +220,7 @@ const messagesRu: TranslatedMessages = {
   pinScreen_setUpDescription:
     'Для безопасности вашей учетной записи установите PIN-код. После активации PIN-кода вы также можете включить Face/Touch ID. ',
   pinScreen_setUpTitle: 'Установить Pin',
+  pinScreen_waitBeforeNextTry: (seconds) => `Слишком много неверных PIN. Повторите через ${seconds} с`,
   pinSuccessfullyChanged: 'PIN-код успешно изменен',
   privacyPolicyScreen_acceptanceFailed: 'Не удалось принять условия. Попробуйте снова.',
   privacyPolicyScreen_acceptanceMessage: 'Необходимо принять условия использования',

@@ -9,6 +9,7 @@ import {
   BIOMETRIC_VERIFICATION_DIALOG,
   PIN_VERIFICATION_DIALOG,
 } from '@/modules/profile/security/app-lock-dialogs';
+import { AppLock, AppLockChanged } from '@/modules/profile/security/security-bloc';
 import { ConfirmCashOutRequested, CancelConfirmCashOutRequested } from '@/modules/wallets/wallets-event';
 import { WalletsFailure, WalletsFailureReason } from '@/modules/wallets/wallets-failure';
 import { AppLifecycleState } from '@/utils/app-lifecycle-utils';
@@ -75,6 +76,35 @@ describe('the app-lock gate', () => {
     expect(kit.security.state.securityPassed).toBe(answer);
     expect(lockDialog(BIOMETRIC_VERIFICATION_DIALOG) !== undefined).toBe(dialog !== undefined);
     expect(kit.controller.isBlurShown).toBe(false);
+  });
+
+  it('a new dashboard under a closed lock (the old one was replaced) passes nothing', async () => {
+    const kit = await setUpDashboard({ forcePass: false });
+    await kit.security.add(new AppLockChanged(AppLock.pin));
+    kit.controller.start();
+    await flush();
+    expect(kit.security.state).toMatchObject({ lock: AppLock.pin, securityPassed: false });
+    expect(kit.socket.listening).toBe(false);
+    expect(lockDialog(PIN_VERIFICATION_DIALOG)).toBeDefined();
+    passPin(kit.security);
+    await flush();
+    expect(kit.socket.listening).toBe(true);
+  });
+
+  it.each([
+    ['passed', true, AppLock.open],
+    ['failed', false, AppLock.biometricFailed],
+  ])('a biometric prompt %s after its dashboard went still decides the lock', async (_name, answer, lock) => {
+    const kit = await setUpDashboard({ biometric: 'faceId', answer });
+    let settle!: (passed: boolean) => void;
+    kit.device.authenticate = () => new Promise<boolean>((resolve) => (settle = resolve));
+    kit.controller.start();
+    await flush();
+    expect(kit.security.state.lock).toBe(AppLock.biometric);
+    kit.controller.dispose();
+    settle(answer);
+    await flush();
+    expect(kit.security.state.lock).toBe(lock);
   });
 
   it('after a sign-in (force-pass cleared) passes at once', async () => {

@@ -13,6 +13,8 @@ import {
   PIN_VERIFICATION_DIALOG,
 } from '@/modules/profile/security/app-lock-dialogs';
 import {
+  AppLock,
+  AppLockChanged,
   AskForSecurityChanged,
   BiometricPassed,
   ForcePassSecurityChanged,
@@ -61,6 +63,11 @@ export interface DashboardControllerOptions {
   reauthenticate: () => void;
   socket?: DashboardSocket;
   store?: AlertStore;
+}
+
+// Read afresh after every wait: another run or screen may have changed the lock meanwhile.
+function lockOf(security: SecurityBloc): AppLock {
+  return security.state.lock;
 }
 
 function isStream(value: unknown): value is Stream<BalanceDto[]> {
@@ -157,6 +164,7 @@ export class DashboardController {
       this.#prompting > 0 ||
       this.#store.findDialog(PIN_VERIFICATION_DIALOG) !== undefined ||
       this.#store.findDialog(BIOMETRIC_VERIFICATION_DIALOG) !== undefined ||
+      this.#security.state.lock !== AppLock.open ||
       !this.#security.state.securityPassed
     );
   }
@@ -236,6 +244,11 @@ export class DashboardController {
 
       const biometricData = await BiometricUtils.getBiometricData();
       if (this.#disposed) return;
+      // A closed lock (asked by an earlier dashboard, say) keeps its prompt in front: only it passes.
+      if (lockOf(security) !== AppLock.open) {
+        this.#hideBlur();
+        return;
+      }
       const due = (backFromBackground && security.state.askForSecurity) || forcePass;
       if (!due) {
         void security.add(new BiometricPassed(true));
@@ -253,18 +266,27 @@ export class DashboardController {
       const type = biometricData.enabled ? biometricData.type : undefined;
       if (type === undefined) {
         this.#hideBlur();
-        AlertManager.askPinVerification();
+        void security.add(new AppLockChanged(AppLock.pin));
         return;
       }
+      void security.add(new AppLockChanged(AppLock.biometric));
       this.#prompting += 1;
       decide();
-      let passed = false;
       try {
-        passed = await BiometricUtils.authenticateUser(AvailableBiometricInfoProviding.getUnlockText(type));
+        const passed = await BiometricUtils.authenticateUser(
+          AvailableBiometricInfoProviding.getUnlockText(type),
+        ).catch(() => false);
+        // The outcome belongs to the lock, not to this dashboard: it stands if the dashboard went
+        // meanwhile, unless the lock changed in between (a logout opened it).
+        if (lockOf(security) === AppLock.biometric) {
+          if (passed) {
+            void security.add(new AppLockChanged(AppLock.open));
+            void security.add(new BiometricPassed(true));
+          } else {
+            void security.add(new AppLockChanged(AppLock.biometricFailed));
+          }
+        }
         if (this.#disposed) return;
-        // The next step is up before the prompt counts as gone, so nothing slips in between.
-        if (passed) void security.add(new BiometricPassed(true));
-        else AlertManager.askBiometricVerification();
       } finally {
         this.#prompting -= 1;
       }

@@ -43,7 +43,8 @@ export function DashboardScreen({ lifecycle, socket }: DashboardScreenProps) {
 
   return (
     <div className="dashboard-screen">
-      <div className="dashboard-screen__body">
+      {/* The tabs are the page's main content: the total, the lists and the history sit in a landmark. */}
+      <main className="dashboard-screen__body">
         <section className="dashboard-screen__tab" hidden={tab !== DashboardTab.wallets}>
           {loadingWalletScreen ? <LoadingView /> : <WalletsScreen />}
         </section>
@@ -54,7 +55,7 @@ export function DashboardScreen({ lifecycle, socket }: DashboardScreenProps) {
         <section className="dashboard-screen__tab" hidden={tab !== DashboardTab.transactions}>
           <TransactionsScreen />
         </section>
-      </div>
+      </main>
       <CustomBottomNavBar
         items={
           <>

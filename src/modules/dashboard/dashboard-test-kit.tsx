@@ -14,7 +14,10 @@ import {
   BIOMETRIC_VERIFICATION_DIALOG,
   PIN_VERIFICATION_DIALOG,
 } from '@/modules/profile/security/app-lock-dialogs';
+import { AppLockHost } from '@/modules/profile/security/app-lock-host';
 import {
+  AppLock,
+  AppLockChanged,
   BiometricPassed,
   ForcePassSecurityChanged,
   SecurityBloc,
@@ -27,6 +30,8 @@ import { FakeBiometrics, setBiometrics } from '@/platform/biometrics';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { DashboardRoute } from '@/router/routes';
+import { StackNavigator } from '@/router/stack-navigator';
 import { PreferenceKey, SecureKey } from '@/storage/preference-keys';
 import { FakeAppLifecycle } from './app-lifecycle-source';
 import { DashboardController, type DashboardSocket } from './dashboard-controller';
@@ -102,10 +107,12 @@ export interface GateOptions {
 }
 
 const controllers: DashboardController[] = [];
+const stops: (() => void)[] = [];
 
-/** Ends the dashboards of a test, so that none acts in the next one. */
+/** Ends the dashboards (and the lock's hosts) of a test, so that none acts in the next one. */
 export function disposeDashboards(): void {
   for (const controller of controllers.splice(0)) controller.dispose();
+  for (const stop of stops.splice(0)) stop();
 }
 
 export async function flush(): Promise<void> {
@@ -192,7 +199,15 @@ export async function setUpDashboard(options: GateOptions = {}) {
   );
   const controller = new DashboardController({ registry, lifecycle, socket, reauthenticate });
   controllers.push(controller);
+  // The lock's prompts follow the lock's state, as in the app.
+  const navigator = new StackNavigator(new DashboardRoute());
+  const stopHost = new AppLockHost({ security, navigator }).start();
+  stops.push(() => {
+    stopHost();
+    navigator.dispose();
+  });
   return {
+    navigator,
     controller,
     security,
     user,
@@ -211,6 +226,6 @@ export async function setUpDashboard(options: GateOptions = {}) {
 /** The right PIN: what the PIN screen does. */
 export function passPin(security: SecurityBloc): void {
   void security.add(new ForcePassSecurityChanged(false));
+  void security.add(new AppLockChanged(AppLock.open));
   void security.add(new BiometricPassed(true));
-  lockDialog(PIN_VERIFICATION_DIALOG)?.close();
 }

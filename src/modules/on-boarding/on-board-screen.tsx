@@ -120,6 +120,10 @@ export function OnBoardScreen() {
           ref={pagesRef}
           onScroll={onScroll}
           data-testid="on-board-pages"
+          // A keyboard user scrolls the pages with the arrow keys once the row has the focus.
+          tabIndex={0}
+          role="group"
+          aria-labelledby={`on-board-title-${onBoardingPages[currentPage]}`}
         >
           {onBoardingPages.map((page, index) => (
             <OnBoardingPage key={page} page={page} hidden={index !== currentPage} />

@@ -151,15 +151,31 @@ describe('rename', () => {
     ]);
   });
 
-  it.each([
-    ['an empty name', '', WalletNameValidationError.empty],
-    ['a name with a blank', 'My wallet', WalletNameValidationError.invalidName],
-  ])('never sends %s: the field shows why', async (_case, name, error) => {
-    await bloc.add(new ChangeWalletNameRequested(walletOf('w-am-aram-2'), ...valuation(), name));
+  it('never sends an empty name: the field shows why', async () => {
+    await bloc.add(new ChangeWalletNameRequested(walletOf('w-am-aram-2'), ...valuation(), ''));
     expect(await callsOf('POST api/wallet/set-name')).toEqual([]);
     expect(bloc.state.renameWalletNameStatus).toBe(LoadableBlocStatus.failure);
-    expect(bloc.state.renameWalletName).toMatchObject({ value: name, isPure: false, error });
+    expect(bloc.state.renameWalletName).toMatchObject({
+      value: '',
+      isPure: false,
+      error: WalletNameValidationError.empty,
+    });
     expect(bloc.state.failure?.reason).toBe(WalletsFailureReason.invalidName);
+  });
+
+  it.each([
+    ['a name with a blank', 'My wallet'],
+    ['a name of 33 letters', 'a'.repeat(33)],
+  ])('sends %s all the same: the back-end refuses it and the field says why', async (_case, name) => {
+    await bloc.add(new ChangeWalletNameRequested(walletOf('w-am-aram-2'), ...valuation(), name));
+    expect((await callsOf('POST api/wallet/set-name')).map((r) => r.body)).toEqual([
+      { id: 'w-am-aram-2', name },
+    ]);
+    expect(states.map((s) => s.renameWalletNameStatus)).toEqual(['loading', 'failure']);
+    expect(bloc.state.renameWalletName.error).toBe(WalletNameValidationError.invalidName);
+    expect(WalletsFailureLocalization.getMessage(bloc.state.failure!, context)).toBe(
+      S.fieldError_invalidWalletName,
+    );
   });
 
   it.each([

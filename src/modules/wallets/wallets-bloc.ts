@@ -306,8 +306,9 @@ export class WalletsBloc extends Bloc<WalletsEvent, WalletsState> {
     const session = this.#session;
     const input = event.name === undefined ? this.state.renameWalletName : WalletName.dirty(event.name);
     const nameError = input.error;
-    if (nameError !== null) {
-      // A name the back-end would refuse is not sent; the field shows why.
+    // Only an empty name is held back; for any other the back-end's answer decides (the local check
+    // may be stricter or looser than the back-end's).
+    if (nameError === WalletNameValidationError.empty) {
       emit(
         this.state.copyWith({
           renameWalletName: input.copyWithExternalError(input.externalError),

@@ -1,6 +1,5 @@
 import '@/modules/authorization/registration/auth-form.css';
 import './password-confirmation-screen.css';
-import { AssetConstants } from '@/constants/asset-constants';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { S } from '@/generated/l10n';
 import { useBlocListener, useBlocState } from '@/lib/bloc';
@@ -25,6 +24,7 @@ import { ExternalWebsitesUtils } from '@/utils/external-websites-utils';
 import { LoginUtils, useLoginContext } from '@/utils/login-utils';
 import { UrlLauncherUtils } from '@/utils/url-launcher-utils';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
+import { LogoWithText } from '@/widgets/icons/logo';
 import { PasswordTextField } from '@/widgets/password-text-field';
 import {
   PasswordChanged,
@@ -92,7 +92,7 @@ export function PasswordConfirmationScreen({ token, isCreate }: PasswordConfirma
           onClick={openWebsite}
           aria-label="TarnWallet"
         >
-          <img src={AssetConstants.src(AssetConstants.logoWithText())} alt="" />
+          <LogoWithText height={48} />
         </button>
         <h1 className="auth-form__title">{S.passwordConfirmationScreen_title}</h1>
         <p className="auth-form__description">{S.passwordConfirmationScreen_description}</p>

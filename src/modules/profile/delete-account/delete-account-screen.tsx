@@ -55,9 +55,10 @@ function ReasonStep({ bloc, state }: { bloc: DeleteAccountBloc; state: DeleteAcc
     <>
       <h2 className="delete-account-screen__reason-title">{S.deleteAccountScreen_reasonTitle}</h2>
       <p className="delete-account-screen__reason-text">{S.deleteAccountScreen_reasonDescription}</p>
-      <ul className="delete-account-screen__reasons" role="radiogroup">
+      {/* A radio group, not a list: its items are the radios themselves. */}
+      <div className="delete-account-screen__reasons" role="radiogroup">
         {deleteAccountReasons.map((reason) => (
-          <li key={reason} className="delete-account-screen__reason">
+          <div key={reason} className="delete-account-screen__reason">
             <input
               type="radio"
               className="delete-account-screen__radio"
@@ -68,9 +69,9 @@ function ReasonStep({ bloc, state }: { bloc: DeleteAccountBloc; state: DeleteAcc
             />
             {/* Only the radio reacts; the text is a label for screen readers, not a tap target. */}
             <span id={`${id}-${reason}`}>{OptionTextProviding.getOptionName(reason, context)}</span>
-          </li>
+          </div>
         ))}
-      </ul>
+      </div>
       {state.reason === DeleteAccountReason.other ? (
         <AdvancedTextField
           label={S.deleteAccountScreen_reasonOther}
@@ -189,7 +190,7 @@ export function DeleteAccountScreen() {
   } else {
     const reasonText = OptionTextProviding.getOptionName(state.reason, context);
     body = (
-      <div className="delete-account-screen__body">
+      <main className="delete-account-screen__body">
         <div className="delete-account-screen__scroll">
           {state.step === DeleteAccountStep.info ? (
             <>
@@ -223,7 +224,7 @@ export function DeleteAccountScreen() {
             </button>
           )}
         </div>
-      </div>
+      </main>
     );
   }
 

@@ -77,7 +77,7 @@ describe('the two-factor page', () => {
 
   it('a key of exactly 16 characters is shown whole', async () => {
     await open(MfaMode.change, { generate: vi.fn().mockResolvedValue(enrolment('ABCDEFGHIJKLMNOP')) });
-    expect(screen.getByText('ABCDEFGHIJKLMNOP')).toBeTruthy();
+    expect(screen.getByText('ABCDEFGHIJKLMNOP', { selector: '.mfa-screen__key-text' })).toBeTruthy();
   });
 
   it('after a rejected code the button waits for a new one', async () => {

@@ -228,11 +228,17 @@ function MfaBody({
               type="button"
               className="mfa-screen__key"
               style={{ background: cssColorWithOpacity(context.colorScheme.primary, 0.16) }}
-              aria-label={`${S.mfaScreen_mfaBackupKey}: ${state.secret}`}
+              // The name holds the text shown (a screen reader's user says what they see); the
+              // whole key follows as the description.
+              aria-label={`${S.mfaScreen_mfaBackupKey}: ${StringUtils.ellipsisInEnd(state.secret)}`}
+              aria-describedby="mfa-screen-whole-key"
               onClick={() => void copyKey()}
             >
               <span className="mfa-screen__key-text text-body-large">
                 {StringUtils.ellipsisInEnd(state.secret)}
+              </span>
+              <span id="mfa-screen-whole-key" hidden>
+                {state.secret}
               </span>
               <CopyIcon size={20} />
             </button>

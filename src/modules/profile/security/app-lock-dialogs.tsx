@@ -1,7 +1,9 @@
 import { lazy, Suspense } from 'react';
 import { PinScreenMode } from '@/enums/pin-screen-mode';
 import type { DialogHandle } from '@/managers/alert-store';
+import { LogoWithText } from '@/widgets/icons/logo';
 import { LoadingView } from '@/widgets/loading-view';
+import './lock-screen.css';
 
 // The lock screens load with their first dialog, not with the app's first screen.
 const PinScreen = lazy(() => import('./pin-screen').then((module) => ({ default: module.PinScreen })));
@@ -11,27 +13,37 @@ const BiometricScreen = lazy(() =>
 
 export const PIN_VERIFICATION_DIALOG = 'app-lock-pin';
 export const BIOMETRIC_VERIFICATION_DIALOG = 'app-lock-biometric';
+export const LOCK_COVER_DIALOG = 'app-lock-cover';
 
 export interface AppLockDialogProps {
   dialog: DialogHandle<void>;
-  /** Opens the same dialog again. */
-  reopen: () => void;
+  /** The support button: the lock's host shows the support page, then this prompt again. */
+  onSupport: () => void;
 }
 
 /** The PIN screen in mode pass, as the app-lock dialog. */
-export function PinVerificationDialog({ dialog, reopen }: AppLockDialogProps) {
+export function PinVerificationDialog({ dialog, onSupport }: AppLockDialogProps) {
   return (
     <Suspense fallback={<LoadingView />}>
-      <PinScreen mode={PinScreenMode.pass} dialog={dialog} reopen={reopen} />
+      <PinScreen mode={PinScreenMode.pass} dialog={dialog} onSupport={onSupport} />
     </Suspense>
   );
 }
 
 /** The biometric screen in its failed form, as the dialog after a failed biometric unlock. */
-export function BiometricVerificationDialog({ dialog, reopen }: AppLockDialogProps) {
+export function BiometricVerificationDialog({ dialog, onSupport }: AppLockDialogProps) {
   return (
     <Suspense fallback={<LoadingView />}>
-      <BiometricScreen isFailed dialog={dialog} reopen={reopen} />
+      <BiometricScreen isFailed dialog={dialog} onSupport={onSupport} />
     </Suspense>
+  );
+}
+
+/** Hides the app while the platform's biometric prompt is up. */
+export function LockCover() {
+  return (
+    <div className="lock-screen__cover" data-testid="app-lock-cover">
+      <LogoWithText height={48} />
+    </div>
   );
 }

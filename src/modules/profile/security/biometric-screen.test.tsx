@@ -2,12 +2,13 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/l10n';
-import { AlertManager } from '@/managers/alert-manager';
+import { alertStore } from '@/managers/alert-store';
 import { FakeBiometrics } from '@/platform/biometrics';
 import { BiometricDataRoute, ContactUsRoute, DashboardRoute } from '@/router/routes';
 import { SecureKey } from '@/storage/preference-keys';
 import { type LockHarness, renderLock } from './lock-screen-harness';
-import { SecurityLoadingStarted } from './security-bloc';
+import { BIOMETRIC_VERIFICATION_DIALOG } from './app-lock-dialogs';
+import { AppLock, SecurityLoadingStarted } from './security-bloc';
 
 let harness: LockHarness | undefined;
 
@@ -110,13 +111,11 @@ describe('after a failed biometric unlock (biometric unlock on)', () => {
   async function openFailed(kinds: ('face' | 'fingerprint' | 'iris')[] = ['face']) {
     const stored = { [SecureKey.biometricData]: kinds[0] === 'fingerprint' ? 'fingerPrint' : 'faceId' };
     const opened = await open(new DashboardRoute(), { kinds, stored });
-    let dialog!: ReturnType<typeof AlertManager.askBiometricVerification>;
-    act(() => {
-      dialog = AlertManager.askBiometricVerification();
-    });
+    opened.closeLock(AppLock.biometricFailed);
     await screen.findByRole('heading', {
       name: kinds[0] === 'fingerprint' ? S.notRecognizedTouchId : S.notRecognizedFaceId,
     });
+    const dialog = alertStore.findDialog(BIOMETRIC_VERIFICATION_DIALOG)!;
     return { ...opened, dialog };
   }
 
@@ -152,8 +151,8 @@ describe('after a failed biometric unlock (biometric unlock on)', () => {
 
   it('as the lock, declining the offer asks the PIN rather than passing', async () => {
     const user = userEvent.setup();
-    const { authUser } = await open(new DashboardRoute(), { kinds: ['face'] });
-    act(() => void AlertManager.askBiometricVerification());
+    const { authUser, closeLock } = await open(new DashboardRoute(), { kinds: ['face'] });
+    closeLock(AppLock.biometricFailed);
     await user.click(await screen.findByRole('button', { name: S.cancel }));
     expect(authUser).not.toHaveBeenCalled();
     expect(await screen.findByRole('dialog', { name: S.securityScreen_enterYourPin })).toBeTruthy();

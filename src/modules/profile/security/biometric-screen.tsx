@@ -5,7 +5,6 @@ import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { S } from '@/generated/l10n';
 import { useBlocListener, useBlocState } from '@/lib/bloc';
 import { useService } from '@/lib/registry';
-import { AlertManager } from '@/managers/alert-manager';
 import type { RouteScreenProps } from '@/router/route-screens';
 import type { BiometricDataRoute } from '@/router/routes';
 import { LoginUtils, useLoginContext } from '@/utils/login-utils';
@@ -14,21 +13,21 @@ import { LogoWithText } from '@/widgets/icons/logo';
 import { LoadingView } from '@/widgets/loading-view';
 import { BiometricKindPicture } from './lock-pictures';
 import { type LockDialog, LockTopRow, useCloseScreen, useRefuseBack } from './lock-screen-parts';
-import { BiometricStatusChanged, SecurityBloc } from './security-bloc';
+import { AppLock, AppLockChanged, BiometricStatusChanged, SecurityBloc } from './security-bloc';
 
 export interface BiometricScreenProps {
   isFailed: boolean;
   /** Set when the screen is shown as the dialog after a failed biometric unlock. */
   dialog?: LockDialog;
-  /** Shows the dialog again (after the support page); the dialog form only. */
-  reopen?: () => void;
+  /** The support button of the dialog form (the lock's host shows the page, then the prompt again). */
+  onSupport?: () => void;
 }
 
 /**
  * The biometric side of the app lock: with biometric unlock off, the offer to switch it on that ends
  * a sign-in; with it on, the page after a failed biometric unlock, which falls back to the PIN.
  */
-export function BiometricScreen({ isFailed, dialog, reopen = () => undefined }: BiometricScreenProps) {
+export function BiometricScreen({ isFailed, dialog, onSupport }: BiometricScreenProps) {
   const securityBloc = useService(SecurityBloc);
   const state = useBlocState(securityBloc);
   const loginContext = useLoginContext();
@@ -57,12 +56,11 @@ export function BiometricScreen({ isFailed, dialog, reopen = () => undefined }: 
     if (!noKind || leftWithoutKind.current) return;
     leftWithoutKind.current = true;
     if (dialog) {
-      dialog.close();
-      AlertManager.askPinVerification();
+      void securityBloc.add(new AppLockChanged(AppLock.pin));
     } else {
       void LoginUtils.authUser(loginContext);
     }
-  }, [noKind, dialog, loginContext]);
+  }, [noKind, dialog, loginContext, securityBloc]);
 
   if (!ready || type === undefined) {
     return (
@@ -72,9 +70,10 @@ export function BiometricScreen({ isFailed, dialog, reopen = () => undefined }: 
     );
   }
 
+  // The lock stays closed and asks the PIN instead; the lock's host swaps the prompts.
   const askPin = () => {
-    close();
-    AlertManager.askPinVerification();
+    if (!dialog) close();
+    void securityBloc.add(new AppLockChanged(AppLock.pin));
   };
 
   const enable = () =>
@@ -90,7 +89,7 @@ export function BiometricScreen({ isFailed, dialog, reopen = () => undefined }: 
 
   return (
     <Root className="biometric-screen">
-      {enabled ? <LockTopRow dialog={dialog} reopen={reopen} /> : null}
+      {enabled ? <LockTopRow dialog={dialog} onSupport={onSupport} /> : null}
       <div className="biometric-screen__scroll">
         <div className="biometric-screen__content">
           <LogoWithText height={48} />

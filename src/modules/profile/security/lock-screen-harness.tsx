@@ -15,7 +15,8 @@ import { StackView } from '@/router/stack-view';
 import { LoginUtils } from '@/utils/login-utils';
 import { BiometricScreen } from './biometric-screen';
 import { PinScreen } from './pin-screen';
-import { SecurityBloc, SecurityLoadingStarted } from './security-bloc';
+import { AppLockHost } from './app-lock-host';
+import { AppLock, AppLockChanged, SecurityBloc, SecurityLoadingStarted } from './security-bloc';
 
 // Test support of the lock screens' tests: the pages, the alert layer and fakes of the device.
 
@@ -33,12 +34,15 @@ export interface LockHarness {
   securityBloc: SecurityBloc;
   authUser: MockInstance<typeof LoginUtils.authUser>;
   logout: MockInstance<typeof LoginUtils.logout>;
+  /** Closes the app lock behind `lock`; the lock's host puts its prompt in front. */
+  closeLock(lock: AppLock): void;
   dispose(): void;
 }
 
 /**
  * Renders the stack from `initial` with the alert layer above, over a fresh secure store and
- * biometric device; `LoginUtils.authUser` and `logout` are recorded, not run.
+ * biometric device, with the app lock's host; `LoginUtils.authUser` and `logout` are recorded, not
+ * run (the logout only opens the lock, as the real one does first).
  */
 export async function renderLock(
   initial: AppRoute,
@@ -49,9 +53,12 @@ export async function renderLock(
   setSecureStore(store);
   setBiometrics(device);
   setCrashReporting(new FakeCrashReporting());
-  const authUser = vi.spyOn(LoginUtils, 'authUser').mockResolvedValue(undefined);
-  const logout = vi.spyOn(LoginUtils, 'logout').mockResolvedValue(undefined);
   const securityBloc = new SecurityBloc();
+  const authUser = vi.spyOn(LoginUtils, 'authUser').mockResolvedValue(undefined);
+  // As the real one does first: a logout opens the lock.
+  const logout = vi
+    .spyOn(LoginUtils, 'logout')
+    .mockImplementation(() => securityBloc.add(new AppLockChanged(AppLock.open)));
   if (options.load ?? true) await securityBloc.add(new SecurityLoadingStarted());
   const registry = new ServiceRegistry().register(SecurityBloc, () => securityBloc);
   const navigator = new StackNavigator(initial);
@@ -62,6 +69,7 @@ export async function renderLock(
       <AlertHost navigator={navigator} />
     </RegistryProvider>,
   );
+  const stopHost = new AppLockHost({ security: securityBloc, navigator }).start();
   return {
     navigator,
     store,
@@ -69,7 +77,11 @@ export async function renderLock(
     securityBloc,
     authUser,
     logout,
+    closeLock(lock) {
+      act(() => void securityBloc.add(new AppLockChanged(lock)));
+    },
     dispose() {
+      stopHost();
       act(() => alertStore.reset());
       cleanup();
       navigator.dispose();

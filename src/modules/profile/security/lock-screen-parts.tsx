@@ -48,34 +48,24 @@ export function useCloseScreen(dialog: LockDialog | undefined): (result?: unknow
 
 export interface LockTopRowProps {
   dialog: LockDialog | undefined;
-  /** Shows the same lock again when the support page is left (dialog form only). */
-  reopen: () => void;
+  /** The dialog form's support button (the lock's host); the page form pushes the support page. */
+  onSupport?: () => void;
 }
 
-/**
- * "Log out" and the support page: the ways out of a lock other than passing it. The dialog lies over
- * all pages, so it steps aside for the support page and comes back when that page is left, unless
- * the page below has gone meanwhile (a logout or a new start).
- */
-export function LockTopRow({ dialog, reopen }: LockTopRowProps) {
+/** "Log out" and the support page: the ways out of a lock other than passing it. */
+export function LockTopRow({ dialog, onSupport }: LockTopRowProps) {
   const context = useAppContext();
   const loginContext = useLoginContext();
 
   const logout = () => {
-    dialog?.close();
+    // The logout opens the lock first, so the prompt does not come back over the splash screen.
     void LoginUtils.logout(loginContext);
+    dialog?.close();
   };
 
-  const support = async () => {
-    const navigator = context.navigator;
-    if (!dialog) {
-      void navigator.push(new ContactUsRoute());
-      return;
-    }
-    const below = navigator.top.key;
-    dialog.close();
-    await navigator.push(new ContactUsRoute());
-    if (navigator.pages.some((page) => page.key === below)) reopen();
+  const support = () => {
+    if (onSupport) onSupport();
+    else void context.navigator.push(new ContactUsRoute());
   };
 
   return (
@@ -87,7 +77,7 @@ export function LockTopRow({ dialog, reopen }: LockTopRowProps) {
         type="button"
         className="lock-screen__icon-button"
         aria-label={S.profileScreen_support}
-        onClick={() => void support()}
+        onClick={support}
       >
         <SupportIcon size={32} />
       </button>

@@ -8,6 +8,7 @@ import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reportin
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import { SecureKey } from '@/storage/preference-keys';
 import { PIN_VERDICT_DELAY_MS, PinBloc, PinChanged, PinCompleted, PinScreenRequested } from './pin-bloc';
+import { PIN_FREE_ATTEMPTS, PinAttempts, pinWaitFor } from './pin-attempts';
 import { PIN_HASH_MIN_ITERATIONS, PinHash } from './pin-hash';
 
 let store: FakeSecureStore;
@@ -192,4 +193,96 @@ it('prints no digits', async () => {
   const bloc = await opened(PinScreenMode.set);
   await enter(bloc, '2580');
   expect(String(bloc.state)).not.toContain('2580');
+});
+
+describe('guessing the stored PIN', () => {
+  const stored = () => PinAttempts.fromJson(store.values.get(SecureKey.pinAttempts) ?? null);
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date('2026-01-01T10:00:00Z'));
+  });
+
+  async function wrong(bloc: PinBloc, times: number): Promise<void> {
+    for (let i = 0; i < times; i++) await enter(bloc, '0000');
+  }
+
+  it.each([
+    [4, 0],
+    [5, 30_000],
+    [6, 60_000],
+    [7, 120_000],
+    [200, 24 * 60 * 60 * 1000],
+  ])('%i wrong PINs in a row earn a wait of %i ms', (failures, wait) => {
+    expect(pinWaitFor(failures)).toBe(wait);
+  });
+
+  it('five wrong PINs make the next try wait 30 s, and the digits typed meanwhile are not checked', async () => {
+    const bloc = await opened(PinScreenMode.pass, storedRecord);
+    await wrong(bloc, 4);
+    expect(bloc.state.waitUntil).toBe(0);
+    await wrong(bloc, 1);
+    expect(bloc.state.waitUntil).toBe(Date.now() + 30_000 - PIN_VERDICT_DELAY_MS);
+    expect(stored()).toMatchObject({ failures: 5 });
+
+    // The right PIN during the wait does not unlock, and costs nothing.
+    await enter(bloc, '1234');
+    expect(bloc.state.completed).toBe(false);
+    expect(stored().failures).toBe(5);
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    await wrong(bloc, 1);
+    expect(bloc.state.waitUntil).toBe(Date.now() + 60_000 - PIN_VERDICT_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await enter(bloc, '1234');
+    expect(bloc.state.completed).toBe(true);
+    expect(store.values.has(SecureKey.pinAttempts)).toBe(false);
+  });
+
+  it('the count and the wait survive a new screen (a reload, a restart)', async () => {
+    await wrong(await opened(PinScreenMode.pass, storedRecord), 5);
+    await vi.advanceTimersByTimeAsync(10_000);
+    const again = await opened(PinScreenMode.pass);
+    expect(again.state.waitUntil).toBe(Date.now() + 20_000 - PIN_VERDICT_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(20_000);
+    // The count went on: one more wrong PIN already doubles the wait.
+    await wrong(again, 1);
+    expect(again.state.waitUntil).toBe(Date.now() + 60_000 - PIN_VERDICT_DELAY_MS);
+  });
+
+  it('counts the try before the verdict, so stopping the app during the check does not undo it', async () => {
+    const bloc = await opened(PinScreenMode.pass, storedRecord);
+    void bloc.add(new PinCompleted('0000'));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(stored().failures).toBe(1);
+  });
+
+  it('a right PIN clears the count; the change of a PIN counts the current one too', async () => {
+    const bloc = await opened(PinScreenMode.change, storedRecord);
+    await wrong(bloc, 3);
+    expect(stored().failures).toBe(3);
+    await enter(bloc, '1234');
+    expect(bloc.state.setMode).toBe(PinSetMode.set);
+    expect(store.values.has(SecureKey.pinAttempts)).toBe(false);
+  });
+
+  it('a clock set back does not stretch the wait beyond what the count earns', () => {
+    const now = Date.now();
+    expect(new PinAttempts(5, now + 10 * 60_000).waitLeft(now)).toBe(30_000);
+  });
+
+  it.each(['not json', '{"failures":-1,"waitUntil":0}', '{"failures":"9"}', '[]'])(
+    'a record that cannot be read (%s) grants no free tries',
+    (text) => {
+      expect(PinAttempts.fromJson(text).failures).toBe(PIN_FREE_ATTEMPTS);
+    },
+  );
+
+  it('a try that cannot be counted is not checked', async () => {
+    const bloc = await opened(PinScreenMode.pass, storedRecord);
+    store.write = () => Promise.reject(new Error('full'));
+    await enter(bloc, '1234');
+    expect(bloc.state.completed).toBe(false);
+    expect(bloc.state.status).toBe(LoadableBlocStatus.failure);
+  });
 });

@@ -6,6 +6,7 @@ import { PinCodeInput, PinCodeInputValidationError } from '@/modules/authorizati
 import { recordNonFatal } from '@/platform/crash-reporting';
 import { SecureKey } from '@/storage/preference-keys';
 import { SecureStorage } from '@/storage/secure-storage';
+import { PinAttempts } from './pin-attempts';
 import { PinHash } from './pin-hash';
 
 /** The four filled cells stay this long before the verdict. */
@@ -22,6 +23,8 @@ export interface PinStateFields {
   /** The first entry of a new PIN, kept for step confirm. */
   readonly setPinCode: string;
   readonly completed: boolean;
+  /** Epoch ms before which no PIN is checked (too many wrong ones in a row); 0 when none. */
+  readonly waitUntil: number;
 }
 
 export class PinState implements PinStateFields {
@@ -32,6 +35,7 @@ export class PinState implements PinStateFields {
   readonly pinCode: PinCodeInput;
   readonly setPinCode: string;
   readonly completed: boolean;
+  readonly waitUntil: number;
 
   constructor(fields: PinStateFields) {
     this.mode = fields.mode;
@@ -41,6 +45,7 @@ export class PinState implements PinStateFields {
     this.pinCode = fields.pinCode;
     this.setPinCode = fields.setPinCode;
     this.completed = fields.completed;
+    this.waitUntil = fields.waitUntil;
     Object.freeze(this);
   }
 
@@ -53,6 +58,7 @@ export class PinState implements PinStateFields {
       pinCode: PinCodeInput.pure(''),
       setPinCode: '',
       completed: false,
+      waitUntil: 0,
     });
   }
 
@@ -63,7 +69,7 @@ export class PinState implements PinStateFields {
 
   // Keeps typed digits out of anything that prints a state.
   toString(): string {
-    return `PinState(mode: ${this.mode}, status: ${this.status}, setMode: ${this.setMode}, completed: ${this.completed})`;
+    return `PinState(mode: ${this.mode}, status: ${this.status}, setMode: ${this.setMode}, completed: ${this.completed}, waitUntil: ${this.waitUntil})`;
   }
 }
 
@@ -104,12 +110,23 @@ function quietly<T>(work: Promise<T>, fallback: T): Promise<T> {
   });
 }
 
+function quietFailure(error: unknown): false {
+  recordNonFatal(error);
+  return false;
+}
+
 /**
  * The PIN entry of one PIN screen: the stored PIN (when there is one and it is to be checked), then
  * a new PIN and its confirmation. Nothing is stored before the confirmation matches, and what is
  * stored is a salted hash of the PIN, never the digits.
+ *
+ * The stored PIN can be guessed only slowly: after five wrong ones in a row each further try waits,
+ * 30 seconds and doubling. The count is written before a PIN is checked (so stopping the app during
+ * the check does not undo it), survives reloads and restarts, and a right PIN clears it.
  */
 export class PinBloc extends Bloc<PinEvent, PinState> {
+  #attempts = PinAttempts.none;
+
   constructor(mode: PinScreenMode) {
     super(PinState.initial(mode));
     this.on(PinScreenRequested, (_event, emit) => this.#onPinRequested(emit));
@@ -122,6 +139,7 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
     let stored: string | null;
     try {
       stored = await SecureStorage.readData(SecureKey.pinCode);
+      this.#attempts = await PinAttempts.read();
     } catch (error) {
       // Never taken for "no PIN": that would let the lock be passed by setting a new one.
       recordNonFatal(error);
@@ -138,8 +156,15 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
         pinCode: PinCodeInput.pure(''),
         setPinCode: '',
         completed: false,
+        waitUntil: this.#waitUntil(),
       }),
     );
+  }
+
+  #waitUntil(): number {
+    const now = Date.now();
+    const left = this.#attempts.waitLeft(now);
+    return left > 0 ? now + left : 0;
   }
 
   #onPinChange(event: PinChanged, emit: Emit): void {
@@ -150,12 +175,19 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
     const { pin } = event;
     const before = this.state;
     if (before.status !== LoadableBlocStatus.success || before.completed) return;
+    const checksStored = before.setMode === PinSetMode.current;
+    if (checksStored && before.waitUntil > Date.now()) {
+      // Still waiting: the digits are not checked, nor counted.
+      emit(before.copyWith({ pinCode: PinCodeInput.pure('') }));
+      return;
+    }
     emit(before.copyWith({ pinCode: PinCodeInput.dirty(pin) }));
+    // Counted as wrong until it proves right; the record is written before the verdict is given.
+    const counted = checksStored ? this.#attempts.failed(Date.now()) : undefined;
+    if (counted) this.#attempts = counted;
+    const recorded = counted ? PinAttempts.write(counted).then(() => true, quietFailure) : undefined;
     // The slow hash work runs during the pause, so the verdict comes when the pause ends.
-    const check =
-      before.setMode === PinSetMode.current
-        ? quietly(PinHash.verify(pin, before.currentPinCode), false)
-        : undefined;
+    const check = checksStored ? quietly(PinHash.verify(pin, before.currentPinCode), false) : undefined;
     const record =
       before.setMode === PinSetMode.confirm ? PinHash.hash(pin).catch(() => undefined) : undefined;
     await delay(PIN_VERDICT_DELAY_MS);
@@ -165,10 +197,20 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
     if (this.isClosed || state.status !== LoadableBlocStatus.success || state.completed) return;
     switch (state.setMode) {
       case PinSetMode.current: {
+        if (recorded === undefined || !(await recorded)) {
+          // The try could not be counted: it is not checked either.
+          emit(this.state.copyWith({ status: LoadableBlocStatus.failure }));
+          return;
+        }
         const matches = await (check ?? quietly(PinHash.verify(pin, state.currentPinCode), false));
         if (!matches) {
-          emit(this.state.copyWith({ pinCode: this.#invalid() }));
-        } else if (state.mode === PinScreenMode.pass) {
+          emit(this.state.copyWith({ pinCode: this.#invalid(), waitUntil: this.#waitUntil() }));
+          return;
+        }
+        this.#attempts = PinAttempts.none;
+        await PinAttempts.write(PinAttempts.none).catch(recordNonFatal);
+        if (this.isClosed) return;
+        if (state.mode === PinScreenMode.pass) {
           emit(this.state.copyWith({ completed: true }));
         } else {
           emit(this.state.copyWith({ setMode: PinSetMode.set, pinCode: PinCodeInput.pure('') }));
@@ -188,6 +230,9 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
         try {
           const hashed = (await record) ?? (await PinHash.hash(pin));
           await SecureStorage.writeData(SecureKey.pinCode, hashed);
+          // A new PIN starts with a clean count.
+          this.#attempts = PinAttempts.none;
+          await PinAttempts.write(PinAttempts.none).catch(recordNonFatal);
         } catch (error) {
           // Not stored: the old PIN, or none, stays; the screen offers to start again.
           recordNonFatal(error);

@@ -3,15 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PinScreenMode } from '@/enums/pin-screen-mode';
 import { S } from '@/generated/l10n';
-import { AlertManager } from '@/managers/alert-manager';
+import { alertStore } from '@/managers/alert-store';
 import { FakeBiometrics } from '@/platform/biometrics';
 import { BiometricDataRoute, ContactUsRoute, DashboardRoute, PinRoute, SecurityRoute } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
 import { SecureKey } from '@/storage/preference-keys';
 import { PIN_ERROR_CLEAR_DELAY_MS } from '@/widgets/pin-input';
+import { PIN_VERIFICATION_DIALOG } from './app-lock-dialogs';
 import { type LockHarness, renderLock } from './lock-screen-harness';
 import { PIN_VERDICT_DELAY_MS } from './pin-bloc';
 import { PIN_HASH_MIN_ITERATIONS, PinHash } from './pin-hash';
+import { AppLock } from './security-bloc';
 
 let record1234: string;
 let harness: LockHarness | undefined;
@@ -162,11 +164,9 @@ describe('mode change (from the security settings)', () => {
 describe('mode pass (the app lock)', () => {
   async function openLock(stored: Record<string, string> = { [SecureKey.pinCode]: record1234 }) {
     const opened = await open(new DashboardRoute(), { stored });
-    let dialog!: ReturnType<typeof AlertManager.askPinVerification>;
-    act(() => {
-      dialog = AlertManager.askPinVerification();
-    });
+    opened.closeLock(AppLock.pin);
     await screen.findByRole('dialog', { name: S.securityScreen_enterYourPin });
+    const dialog = alertStore.findDialog(PIN_VERIFICATION_DIALOG)!;
     return { ...opened, dialog };
   }
 
@@ -184,23 +184,37 @@ describe('mode pass (the app lock)', () => {
 
     await enter('1234');
     await vi.waitFor(() => expect(dialog.isOpen).toBe(false));
-    expect(securityBloc.state).toMatchObject({ forcePassSecurity: false, securityPassed: true });
+    expect(securityBloc.state).toMatchObject({
+      forcePassSecurity: false,
+      securityPassed: true,
+      lock: AppLock.open,
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('is shown once however often it is asked', async () => {
-    const { dialog } = await openLock();
-    act(() => {
-      expect(AlertManager.askPinVerification()).toBe(dialog);
-    });
+  it('after a wrong PIN the emptied field has the focus again, so the next digits land in it', async () => {
+    await openLock();
+    await enter('0000');
+    await screen.findByRole('alert');
+    await act(() => vi.advanceTimersByTimeAsync(PIN_ERROR_CLEAR_DELAY_MS));
+    const input = await field();
+    expect(input.value).toBe('');
+    expect(document.activeElement).toBe(input);
+  });
+
+  it('is shown once however often the lock is closed', async () => {
+    const { dialog, closeLock } = await openLock();
+    closeLock(AppLock.pin);
+    expect(alertStore.findDialog(PIN_VERIFICATION_DIALOG)).toBe(dialog);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 
   it('"Log out" closes the lock and logs out', async () => {
-    const { dialog, logout } = await openLock();
+    const { dialog, logout, securityBloc } = await openLock();
     await user.click(await screen.findByRole('button', { name: S.logout }));
     expect(dialog.isOpen).toBe(false);
     expect(logout).toHaveBeenCalledTimes(1);
+    expect(securityBloc.state.lock).toBe(AppLock.open);
   });
 
   it('steps aside for the support page and comes back when it is left', async () => {
@@ -237,7 +251,7 @@ describe('mode pass (the app lock)', () => {
     const { store } = await open(new DashboardRoute(), { stored: { [SecureKey.pinCode]: record1234 } });
     const read = store.read.bind(store);
     store.read = () => Promise.reject(new Error('locked'));
-    act(() => void AlertManager.askPinVerification());
+    harness!.closeLock(AppLock.pin);
     const retry = await screen.findByRole('button', { name: S.networkErrorScreen_tryAgain });
     expect(screen.queryByLabelText(S.pinCode)).toBeNull();
     store.read = read;

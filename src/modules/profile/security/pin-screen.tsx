@@ -1,4 +1,5 @@
 import './pin-screen.css';
+import { useEffect, useState } from 'react';
 import { useScreenContainer } from '@/lib/use-screen-container';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { PinScreenMode } from '@/enums/pin-screen-mode';
@@ -19,6 +20,8 @@ import { PinInput, PinInputTheme } from '@/widgets/pin-input';
 import { type LockDialog, LockTopRow, useCloseScreen, useRefuseBack } from './lock-screen-parts';
 import { PinBloc, PinChanged, PinCompleted, PinScreenRequested, type PinState } from './pin-bloc';
 import {
+  AppLock,
+  AppLockChanged,
   BiometricPassed,
   ForcePassSecurityChanged,
   SecurityBloc,
@@ -31,8 +34,8 @@ export interface PinScreenProps {
   mode: PinScreenMode;
   /** Set when the screen is shown as the app-lock dialog (mode pass). */
   dialog?: LockDialog;
-  /** Shows the lock dialog again (after the support page); the dialog form only. */
-  reopen?: () => void;
+  /** The support button of the dialog form (the lock's host shows the page, then the prompt again). */
+  onSupport?: () => void;
 }
 
 /** The screen's own container, made once and closed with the screen; it starts as it is made. */
@@ -45,7 +48,7 @@ function usePinBloc(mode: PinScreenMode): PinBloc {
 }
 
 /** Sets, asks or changes the app's four-digit PIN. */
-export function PinScreen({ mode, dialog, reopen = () => undefined }: PinScreenProps) {
+export function PinScreen({ mode, dialog, onSupport }: PinScreenProps) {
   const bloc = usePinBloc(mode);
   const state = useBlocState(bloc);
   const securityBloc = useService(SecurityBloc);
@@ -68,6 +71,7 @@ export function PinScreen({ mode, dialog, reopen = () => undefined }: PinScreenP
           return;
         case PinScreenMode.pass:
           void securityBloc.add(new ForcePassSecurityChanged(false));
+          void securityBloc.add(new AppLockChanged(AppLock.open));
           void securityBloc.add(new BiometricPassed(true));
           close();
           return;
@@ -104,12 +108,12 @@ export function PinScreen({ mode, dialog, reopen = () => undefined }: PinScreenP
     <Root className={`pin-screen pin-screen--${mode}`}>
       {appBar}
       {state.status === LoadableBlocStatus.success ? (
-        <PinBody state={state} bloc={bloc} dialog={dialog} reopen={reopen} />
+        <PinBody state={state} bloc={bloc} dialog={dialog} onSupport={onSupport} />
       ) : state.status === LoadableBlocStatus.failure ? (
         <PinFailure
           isPass={isPass}
           dialog={dialog}
-          reopen={reopen}
+          onSupport={onSupport}
           onRetry={() => void bloc.add(new PinScreenRequested())}
         />
       ) : (
@@ -123,19 +127,21 @@ function PinBody({
   state,
   bloc,
   dialog,
-  reopen,
+  onSupport,
 }: {
   state: PinState;
   bloc: PinBloc;
   dialog: LockDialog | undefined;
-  reopen: () => void;
+  onSupport: (() => void) | undefined;
 }) {
   const isPass = state.mode === PinScreenMode.pass;
   const step = state.setMode;
   const showError = state.pinCode.isDirty && state.pinCode.isNotValid;
+  const secondsLeft = useSecondsLeft(step === PinSetMode.current ? state.waitUntil : 0);
+  const waiting = secondsLeft > 0;
   return (
     <div className="pin-screen__body">
-      {isPass ? <LockTopRow dialog={dialog} reopen={reopen} /> : null}
+      {isPass ? <LockTopRow dialog={dialog} onSupport={onSupport} /> : null}
       <div className="pin-screen__scroll">
         <div className="pin-screen__content">
           {isPass ? (
@@ -161,6 +167,7 @@ function PinBody({
               theme={PinInputTheme.pin}
               obscureText
               autofocus
+              disabled={waiting}
               toolbarEnabled={false}
               hasError={showError}
               errorText={
@@ -169,6 +176,11 @@ function PinBody({
               onChanged={(pin) => void bloc.add(new PinChanged(pin))}
               onCompleted={(pin) => void bloc.add(new PinCompleted(pin))}
             />
+            {waiting ? (
+              <p className="pin-screen__wait text-body-large" role="status">
+                {S.pinScreen_waitBeforeNextTry(secondsLeft)}
+              </p>
+            ) : null}
           </div>
         </div>
       </div>
@@ -176,21 +188,38 @@ function PinBody({
   );
 }
 
+/** Whole seconds until `until` (epoch ms), counting down once a second; 0 once it has passed. */
+function useSecondsLeft(until: number): number {
+  const left = () => Math.max(0, Math.ceil((until - Date.now()) / 1000));
+  const [seconds, setSeconds] = useState(left);
+  useEffect(() => {
+    const tick = () => setSeconds(Math.max(0, Math.ceil((until - Date.now()) / 1000)));
+    tick();
+    if (until <= Date.now()) return;
+    const timer = setInterval(() => {
+      tick();
+      if (until <= Date.now()) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [until]);
+  return seconds;
+}
+
 /** The stored PIN could not be read, or the new one not stored: nothing is assumed, the user retries. */
 function PinFailure({
   isPass,
   dialog,
-  reopen,
+  onSupport,
   onRetry,
 }: {
   isPass: boolean;
   dialog: LockDialog | undefined;
-  reopen: () => void;
+  onSupport: (() => void) | undefined;
   onRetry: () => void;
 }) {
   return (
     <div className="pin-screen__body">
-      {isPass ? <LockTopRow dialog={dialog} reopen={reopen} /> : null}
+      {isPass ? <LockTopRow dialog={dialog} onSupport={onSupport} /> : null}
       <div className="pin-screen__scroll">
         <div className="pin-screen__content" role="alert">
           <h2 className="pin-screen__subtitle text-title-large">{S.alertManager_sorry}</h2>

@@ -12,6 +12,8 @@ import { BiometricData, biometricPromptOptions } from '@/utils/biometric-utils';
 import { sessionHooks } from '@/utils/login-utils';
 import { PIN_HASH_MIN_ITERATIONS, PinHash } from './pin-hash';
 import {
+  AppLock,
+  AppLockChanged,
   AskForSecurityChanged,
   BiometricPassed,
   BiometricStatusChanged,
@@ -66,6 +68,7 @@ describe('SecurityState', () => {
         forcePassSecurity: true,
         securityPassed: false,
         loadingWalletScreen: true,
+        lock: AppLock.open,
       }),
     );
   });
@@ -146,6 +149,23 @@ describe('the lock marks', () => {
     await bloc.add(new BiometricPassed(false));
     expect(bloc.state).toEqual(before.copyWith({ askForSecurity: true, securityPassed: false }));
   });
+
+  it.each([AppLock.pin, AppLock.biometric, AppLock.biometricFailed])(
+    'a lock closed behind %s is not passed by BiometricPassed until it is opened',
+    async (lock) => {
+      const { bloc } = await loaded();
+      await bloc.add(new BiometricPassed(true));
+      await bloc.add(new AppLockChanged(lock));
+      expect(bloc.state).toMatchObject({ lock, securityPassed: false });
+      await bloc.add(new BiometricPassed(true));
+      expect(bloc.state.securityPassed).toBe(false);
+      await bloc.add(new AppLockChanged(AppLock.open));
+      // Opening alone passes nothing: the prompt that opened it says so next.
+      expect(bloc.state).toMatchObject({ lock: AppLock.open, securityPassed: false });
+      await bloc.add(new BiometricPassed(true));
+      expect(bloc.state.securityPassed).toBe(true);
+    },
+  );
 
   it('never sets force-pass or wallet loading back to true', async () => {
     const { bloc } = await loaded();

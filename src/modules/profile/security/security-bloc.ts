@@ -8,6 +8,21 @@ import { SecureStorage } from '@/storage/secure-storage';
 import { BiometricData, BiometricUtils } from '@/utils/biometric-utils';
 import { PinHash } from './pin-hash';
 
+/**
+ * Whether the app lock is closed, and which prompt stands in front of the app while it is. The lock
+ * is state, not a dialog: a prompt that steps aside (the support page) or a page that is replaced
+ * leaves it closed, and only a passed prompt or a logout opens it.
+ */
+export const AppLock = {
+  open: 'open',
+  /** The platform's biometric prompt is up; a cover hides the app meanwhile. */
+  biometric: 'biometric',
+  /** The biometric prompt was not passed: the biometric screen in its failed form. */
+  biometricFailed: 'biometricFailed',
+  pin: 'pin',
+} as const;
+export type AppLock = (typeof AppLock)[keyof typeof AppLock];
+
 export interface SecurityStateFields {
   readonly status: LoadableBlocStatus;
   /** A PIN is stored (as a hash record of ours: anything else counts as none). */
@@ -21,6 +36,8 @@ export interface SecurityStateFields {
   readonly securityPassed: boolean;
   /** The dashboard shows its loading view in place of the wallets tab. */
   readonly loadingWalletScreen: boolean;
+  /** Open, or the prompt that must be passed; while closed, `securityPassed` stays false. */
+  readonly lock: AppLock;
 }
 
 /** The app lock's settings and the marks through which the lock gate, the PIN screen and sign-in meet. */
@@ -32,6 +49,7 @@ export class SecurityState implements SecurityStateFields {
   readonly forcePassSecurity: boolean;
   readonly securityPassed: boolean;
   readonly loadingWalletScreen: boolean;
+  readonly lock: AppLock;
 
   constructor(fields: SecurityStateFields) {
     this.status = fields.status;
@@ -41,6 +59,7 @@ export class SecurityState implements SecurityStateFields {
     this.forcePassSecurity = fields.forcePassSecurity;
     this.securityPassed = fields.securityPassed;
     this.loadingWalletScreen = fields.loadingWalletScreen;
+    this.lock = fields.lock;
     Object.freeze(this);
   }
 
@@ -52,6 +71,7 @@ export class SecurityState implements SecurityStateFields {
     forcePassSecurity: true,
     securityPassed: false,
     loadingWalletScreen: true,
+    lock: AppLock.open,
   });
 
   copyWith(changes: Partial<SecurityStateFields>): SecurityState {
@@ -66,7 +86,8 @@ export class SecurityState implements SecurityStateFields {
       this.askForSecurity === other.askForSecurity &&
       this.forcePassSecurity === other.forcePassSecurity &&
       this.securityPassed === other.securityPassed &&
-      this.loadingWalletScreen === other.loadingWalletScreen
+      this.loadingWalletScreen === other.loadingWalletScreen &&
+      this.lock === other.lock
     );
   }
 }
@@ -122,6 +143,14 @@ export class WalletLoadingSet extends SecurityEvent {
   }
 }
 
+/** Closes the lock behind a prompt, or opens it (a passed prompt, a logout). */
+export class AppLockChanged extends SecurityEvent {
+  readonly kind = 'appLockChanged';
+  constructor(readonly lock: AppLock) {
+    super();
+  }
+}
+
 type Emit = (state: SecurityState) => void;
 
 /**
@@ -138,6 +167,7 @@ export class SecurityBloc extends Bloc<SecurityEvent, SecurityState> {
     this.on(ForcePassSecurityChanged, (_event, emit) => this.#onForcePassSecurityChanged(emit));
     this.on(BiometricPassed, (event, emit) => this.#onSecurityStateChange(event, emit));
     this.on(WalletLoadingSet, (_event, emit) => this.#onWalletLoadingSet(emit));
+    this.on(AppLockChanged, (event, emit) => this.#onAppLockChanged(event, emit));
   }
 
   async #onSecurityLoadingStart(emit: Emit): Promise<void> {
@@ -192,7 +222,14 @@ export class SecurityBloc extends Bloc<SecurityEvent, SecurityState> {
   }
 
   #onSecurityStateChange(event: BiometricPassed, emit: Emit): void {
+    // A closed lock is passed only through its prompt, which opens the lock first.
+    if (event.value && this.state.lock !== AppLock.open) return;
     emit(this.state.copyWith({ securityPassed: event.value }));
+  }
+
+  #onAppLockChanged(event: AppLockChanged, emit: Emit): void {
+    const closed = event.lock !== AppLock.open;
+    emit(this.state.copyWith({ lock: event.lock, ...(closed ? { securityPassed: false } : {}) }));
   }
 
   #onWalletLoadingSet(emit: Emit): void {
@@ -205,6 +242,11 @@ export function resetAppLockPass(registry: ServiceRegistry): void {
   const bloc = registry.get(SecurityBloc);
   void bloc.add(new ForcePassSecurityChanged(false));
   void bloc.add(new BiometricPassed(false));
+}
+
+/** A logout's part of the lock: a signed-out app has nothing to lock; the next sign-in passes it. */
+export function releaseAppLock(registry: ServiceRegistry): void {
+  void registry.get(SecurityBloc).add(new AppLockChanged(AppLock.open));
 }
 
 /** The app's one `SecurityBloc`, already reading the stored settings. */

@@ -30,7 +30,7 @@ export function TerminalScreen({ route, mapsKey = setting('VITE_MAPS_KEY') }: Te
   return (
     <div className="terminal-screen">
       <CustomAppBar title={S.terminalScreen_title} />
-      <div className="terminal-screen__body">
+      <main className="terminal-screen__body">
         <div className="terminal-screen__map">
           {mapsKey === undefined ? (
             <TerminalLocationPanel terminal={terminal} />
@@ -46,7 +46,7 @@ export function TerminalScreen({ route, mapsKey = setting('VITE_MAPS_KEY') }: Te
           {phone !== '' && <PhoneRow phone={phone} />}
           <ScheduleRow terminal={terminal} />
         </section>
-      </div>
+      </main>
     </div>
   );
 }

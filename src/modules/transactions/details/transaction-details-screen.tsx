@@ -44,7 +44,7 @@ function Body({ bloc }: { bloc: TransactionBloc }) {
   const flow = state.transactionFlowModel;
   if (flow) {
     return (
-      <div className="transaction-details-screen__scroll">
+      <main className="transaction-details-screen__scroll">
         <FlowTransactionDetails
           flow={flow}
           onDownload={flow.receipt ? () => void bloc.add(DownloadTransactionReceipt.instance) : undefined}
@@ -52,19 +52,19 @@ function Body({ bloc }: { bloc: TransactionBloc }) {
           toPrecision={context.getPrecision(flow.toCurrency)}
           commissionPrecision={context.getPrecision(flow.commissionCurrency)}
         />
-      </div>
+      </main>
     );
   }
   const transaction = state.transactionModel;
   if (!transaction) return null;
   return (
-    <div className="transaction-details-screen__scroll">
+    <main className="transaction-details-screen__scroll">
       <TransactionDetails
         transaction={transaction}
         precision={context.getPrecision(transaction.currency)}
         explorer={getExplorer(currencies, transaction.currency)}
       />
-    </div>
+    </main>
   );
 }
 

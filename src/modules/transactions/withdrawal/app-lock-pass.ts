@@ -1,8 +1,16 @@
 import { AvailableBiometricInfoProviding } from '@/enums/available-biometric-type';
 import type { ServiceRegistry } from '@/lib/registry';
-import { AlertManager } from '@/managers/alert-manager';
-import { BiometricPassed, SecurityBloc } from '@/modules/profile/security/security-bloc';
+import {
+  AppLock,
+  AppLockChanged,
+  BiometricPassed,
+  SecurityBloc,
+} from '@/modules/profile/security/security-bloc';
 import { BiometricUtils } from '@/utils/biometric-utils';
+
+function lockOf(security: SecurityBloc): AppLock {
+  return security.state.lock;
+}
 
 /**
  * Asks the app lock now, the way the dashboard's gate does: the biometric prompt when biometrics are
@@ -26,12 +34,23 @@ export async function passAppLock(registry: ServiceRegistry, signal: AbortSignal
   const biometricData = await BiometricUtils.getBiometricData();
   if (signal.aborted) return false;
   const type = biometricData.enabled ? biometricData.type : undefined;
+  // The lock closes; its host shows the prompt in front of every page until it is passed.
   if (type === undefined) {
-    AlertManager.askPinVerification();
-  } else if (await BiometricUtils.authenticateUser(AvailableBiometricInfoProviding.getUnlockText(type))) {
-    void security.add(new BiometricPassed(true));
-  } else if (!signal.aborted) {
-    AlertManager.askBiometricVerification();
+    void security.add(new AppLockChanged(AppLock.pin));
+    return passed;
+  }
+  void security.add(new AppLockChanged(AppLock.biometric));
+  const ok = await BiometricUtils.authenticateUser(AvailableBiometricInfoProviding.getUnlockText(type)).catch(
+    () => false,
+  );
+  // The outcome belongs to the lock, whether or not this page is still there.
+  if (lockOf(security) === AppLock.biometric) {
+    if (ok) {
+      void security.add(new AppLockChanged(AppLock.open));
+      void security.add(new BiometricPassed(true));
+    } else {
+      void security.add(new AppLockChanged(AppLock.biometricFailed));
+    }
   }
   return passed;
 }

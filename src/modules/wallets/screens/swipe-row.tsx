@@ -73,6 +73,14 @@ export interface SwipeRowProps {
   children: ReactNode;
 }
 
+function showsFocusRing(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
 // A move shorter than this is still a tap.
 const SLOP_PX = 8;
 // Share of the pane a swipe must cover to open a closed row, or to close an open one.
@@ -104,6 +112,8 @@ export function SwipeRow({ id, label, actions, children }: SwipeRowProps) {
   const [offset, setOffset] = useState<number | null>(null);
   // The last offset, read on pointer up: a fast swipe can end before React has drawn its moves.
   const latestOffset = useRef<number | null>(null);
+  // An action was pressed: the focus that comes back to it (from its dialog) leaves the row closed.
+  const pressed = useRef(false);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 || !event.isPrimary) return;
@@ -209,8 +219,16 @@ export function SwipeRow({ id, label, actions, children }: SwipeRowProps) {
             style={{ background: action.color }}
             aria-label={action.label}
             disabled={action.disabled}
-            onFocus={() => open(id)}
+            onFocus={(event) => {
+              // Focus handed back by the dialog this action opened opens the row again only for a
+              // keyboard user, who must see where the focus is; after a tap the row stays closed.
+              const handedBack = pressed.current;
+              pressed.current = false;
+              if (handedBack && !showsFocusRing(event.currentTarget)) return;
+              open(id);
+            }}
             onClick={() => {
+              pressed.current = true;
               close(id);
               action.onPress();
             }}

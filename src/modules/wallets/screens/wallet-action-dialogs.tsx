@@ -1,6 +1,6 @@
 import '@/managers/alert-dialog.css';
 import './wallet-action-dialogs.css';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { CurrencyBloc } from '@/bloc/currency/currency-bloc';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { S } from '@/generated/l10n';
@@ -131,7 +131,7 @@ export function showWalletRenameDialog(registry: ServiceRegistry, wallet: Wallet
 }
 
 interface ConfirmOptions {
-  title: string;
+  title: ReactNode;
   text: string;
   confirmLabel: string;
   danger?: boolean;
@@ -180,10 +180,30 @@ export function showSetPrimaryWalletDialog(onConfirm: () => void): DialogHandle<
   });
 }
 
+// A mark no wallet name holds, to find where the name sits in any language's title.
+const NAME_MARK = '\u0000';
+
+/**
+ * The delete dialog's title with the wallet's name kept whole: a name breaks only where it has to
+ * (a very long one), never at its own hyphens ("USDT-" above "reserve?").
+ */
+export function DeleteWalletTitle({ walletName }: { walletName: string }) {
+  const [before = '', after = ''] = S.alertManager_deleteWalletTitle(NAME_MARK).split(NAME_MARK);
+  return (
+    <>
+      {before}
+      <span className="wallet-dialogs__name">{walletName.replaceAll('-', NON_BREAKING_HYPHEN)}</span>
+      {after}
+    </>
+  );
+}
+
+const NON_BREAKING_HYPHEN = '\u2011';
+
 /** Asks before a wallet is deleted; `onConfirm` runs on Delete. */
 export function showDeleteWalletDialog(walletName: string, onConfirm: () => void): DialogHandle<void> {
   return openConfirmation({
-    title: S.alertManager_deleteWalletTitle(walletName),
+    title: <DeleteWalletTitle walletName={walletName} />,
     text: S.alertManager_deleteWalletDescription,
     confirmLabel: S.delete,
     danger: true,

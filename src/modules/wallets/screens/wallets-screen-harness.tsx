@@ -174,6 +174,8 @@ export interface Harness {
   currencyBloc: CurrencyBloc;
   navigator: StackNavigator;
   userUpdates: UserPayloadDto[];
+  /** The back-end refuses the next user update. */
+  refuseNextUserUpdate(): void;
   wrap(children: ReactNode): ReactNode;
 }
 
@@ -181,12 +183,17 @@ export interface Harness {
 export async function setUpHarness(wallets: WalletDto[], preferableCurrency = 'USD'): Promise<Harness> {
   const source = new FakeWalletsSource(wallets);
   const userUpdates: UserPayloadDto[] = [];
+  let refuseNext = false;
   const walletsBloc = new WalletsBloc(source, new TransactionsRepository());
   const userBloc = new UserBloc({
     getUser: () => Promise.reject(new Error('not used')),
     getUserUpdateCheck: () => Promise.resolve(false),
     updateUser: (payload: UserPayloadDto) => {
       userUpdates.push(payload);
+      if (refuseNext) {
+        refuseNext = false;
+        return Promise.reject(new Error('refused'));
+      }
       return Promise.resolve(UserDto.empty);
     },
   } as never);
@@ -223,6 +230,9 @@ export async function setUpHarness(wallets: WalletDto[], preferableCurrency = 'U
     currencyBloc,
     navigator,
     userUpdates,
+    refuseNextUserUpdate: () => {
+      refuseNext = true;
+    },
     wrap: (children) => (
       <RegistryProvider registry={registry}>
         <NavigatorContext.Provider value={navigator}>

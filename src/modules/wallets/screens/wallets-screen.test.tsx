@@ -108,6 +108,16 @@ describe('the wallet list', () => {
     expect(screen.queryByText('…')).toBeNull();
   });
 
+  it('a refused currency change goes back to the old one and says so', async () => {
+    await renderScreen();
+    harness.refuseNextUserUpdate();
+    await userEvent.click(screen.getByRole('button', { name: 'USD' }));
+    await userEvent.click(screen.getByRole('menuitemradio', { name: 'EUR' }));
+    expect(await screen.findByText(S.alertManager_currencyChangeRefused)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'USD' })).toBeTruthy();
+    expect(harness.userBloc.state.user.preferableCurrency).toBe('USD');
+  });
+
   it('shows a spinner instead of the list while a pull-to-refresh reload runs, failed or not', async () => {
     await renderScreen();
     const release = harness.source.hold();
@@ -218,18 +228,30 @@ describe('rename', () => {
     expect(within(section('Secondary wallets')).getByText('Long_term-2')).toBeTruthy();
   });
 
-  it.each([
-    ['', 'The field is required'],
-    ['my wallet', S.fieldError_invalidWalletName],
-    ['a'.repeat(33), 'The maximum allowed length is 32'],
-  ])('never sends %j and shows why', async (typed, message) => {
+  it('never sends an empty name and says it is required', async () => {
     const field = await openRename();
     await userEvent.clear(field);
-    if (typed !== '') await userEvent.type(field, typed);
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Rename' }));
     expect(harness.source.renames).toEqual([]);
-    expect(within(dialog()).getByText(message)).toBeTruthy();
+    expect(within(dialog()).getByText('The field is required')).toBeTruthy();
   });
+
+  it.each([
+    ['my wallet', S.fieldError_invalidWalletName],
+    ['a'.repeat(33), 'The maximum allowed length is 32'],
+  ])(
+    'shows why %j breaks the rules, yet Rename sends it and the back-end decides',
+    async (typed, message) => {
+      const field = await openRename();
+      await userEvent.clear(field);
+      await userEvent.type(field, typed);
+      expect(within(dialog()).getByText(message)).toBeTruthy();
+      harness.source.failNext.set('rename', refusal('ERROR_VALIDATION'));
+      await userEvent.click(within(dialog()).getByRole('button', { name: 'Rename' }));
+      await waitFor(() => expect(harness.source.renames.map((r) => r.name)).toEqual([typed]));
+      expect(await within(dialog()).findByText(S.fieldError_invalidWalletName)).toBeTruthy();
+    },
+  );
 
   it('shows the back-end refusal under the field, and a connection failure in the dialog', async () => {
     const field = await openRename();

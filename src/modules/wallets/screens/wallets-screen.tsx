@@ -142,8 +142,22 @@ export function WalletsScreen() {
     <WalletItem wallet={wallet} precision={precisionOf(wallet.currency)} preferableCurrency={valuedIn} />
   );
 
+  // The choice shows at once; a refusal puts the old currency back, and the user is told.
+  const latestChoice = useRef(0);
   const onPreferableCurrencyChange = (code: string) => {
-    void registry.get(UserBloc).add(new UserUpdated(new UserPayloadDto({ preferableCurrency: code })));
+    const userBloc = registry.get(UserBloc);
+    const before = userBloc.state.user;
+    latestChoice.current += 1;
+    const choice = latestChoice.current;
+    void userBloc.add(new UserUpdated(new UserPayloadDto({ preferableCurrency: code }))).then(() => {
+      const now = userBloc.state.user;
+      const rolledBack =
+        code !== before.preferableCurrency &&
+        now.id === before.id &&
+        now.preferableCurrency === before.preferableCurrency;
+      if (choice === latestChoice.current && rolledBack)
+        AlertManager.showTopMessage(tr.alertManager_currencyChangeRefused, MessageType.error);
+    });
   };
 
   return (

@@ -1,3 +1,4 @@
+import { S } from '@/generated/l10n';
 import './address-book-bottom-sheet.css';
 import { Languages } from '@/enums/languages';
 import { useAppContext } from '@/extensions/use-app-context';
@@ -62,16 +63,9 @@ export function AddressBookBottomSheet({ contacts, region, bloc, dialog }: Addre
             const flag = FLAG_LANGUAGE[contact.region];
             return (
               <li key={contact.id}>
-                <div
-                  className="address-book-sheet__card"
-                  role="button"
-                  tabIndex={0}
-                  aria-label={contact.name}
-                  onClick={() => pick(contact)}
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter' || event.key === ' ') pick(contact);
-                  }}
-                >
+                {/* A tap anywhere on the card picks the contact; the keyboard reaches the same
+                    through the name, a button of its own, so the copy buttons are not inside one. */}
+                <div className="address-book-sheet__card" onClick={() => pick(contact)}>
                   <div className="address-book-sheet__line">
                     <span className="address-book-sheet__who">
                       <CoinIcon
@@ -80,7 +74,9 @@ export function AddressBookBottomSheet({ contacts, region, bloc, dialog }: Addre
                         width={32}
                         height={32}
                       />
-                      <span className="address-book-sheet__name">{contact.name}</span>
+                      <button type="button" className="address-book-sheet__name address-book-sheet__pick">
+                        {contact.name}
+                      </button>
                     </span>
                     {flag === undefined ? null : (
                       <span className="address-book-sheet__flag">
@@ -141,7 +137,9 @@ function CopyLine({ text, shown, label }: { text: string; shown: string; label: 
 export function showAddressBookBottomSheet(
   props: Omit<AddressBookBottomSheetProps, 'dialog'>,
 ): DialogHandle<string> {
-  return AlertManager.showFullScreenDialog<string>((dialog) => (
-    <AddressBookBottomSheet {...props} dialog={dialog} />
-  ));
+  // Named as its panel is: a dialog without a name is a blank to a screen reader.
+  return AlertManager.showFullScreenDialog<string>(
+    (dialog) => <AddressBookBottomSheet {...props} dialog={dialog} />,
+    { label: S.walletAddress },
+  );
 }

@@ -15,7 +15,13 @@ export function CopyBox({ shown, value, label }: CopyBoxProps) {
     return <div className="copy-box copy-box--static">{shown}</div>;
   }
   return (
-    <button type="button" className="copy-box" aria-label={label} onClick={() => void copyText(value)}>
+    // The name holds the text shown, after what it is.
+    <button
+      type="button"
+      className="copy-box"
+      aria-label={`${label}: ${shown}`}
+      onClick={() => void copyText(value)}
+    >
       <span className="copy-box__text">{shown}</span>
       <CopyIcon size={20} className="copy-box__icon" />
     </button>

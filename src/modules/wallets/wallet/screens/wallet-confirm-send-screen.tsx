@@ -95,7 +95,7 @@ export function WalletConfirmSendScreen({ route }: RouteScreenProps<WalletConfir
   const codeError = state.tfaCode.isDirty && !state.tfaCode.isValid;
 
   return (
-    <div className="wallet-form-screen wallet-confirm">
+    <main className="wallet-form-screen wallet-confirm">
       <CustomAppBar title={tr.walletConfirmSendScreen_confirmSending} />
       <div className="wallet-form">
         <div className="wallet-form__summary" data-testid="confirm-summary">
@@ -165,7 +165,7 @@ export function WalletConfirmSendScreen({ route }: RouteScreenProps<WalletConfir
           </p>
         ) : null}
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -117,13 +117,13 @@ export function WalletReceiveScreen({ route }: RouteScreenProps<WalletReceiveRou
   };
 
   return (
-    <div className="wallet-form-screen">
+    <main className="wallet-form-screen">
       <CustomAppBar title={wallet.name} />
       <WalletHeader {...header} currency={wallet.currency} fiatCurrency={preferableCurrency} />
       <CurvedBackground>
         <div className="wallet-form">{body()}</div>
       </CurvedBackground>
-    </div>
+    </main>
   );
 }
 

@@ -165,7 +165,7 @@ export function WalletScreen({ route }: RouteScreenProps<WalletRoute<WalletDto>>
     state.transactionsStatus === LoadableBlocStatus.loading;
 
   return (
-    <div className="wallet-screen">
+    <main className="wallet-screen">
       <CustomAppBar title={wallet.name} />
       {loading ? (
         <LoadingView />
@@ -220,7 +220,7 @@ export function WalletScreen({ route }: RouteScreenProps<WalletRoute<WalletDto>>
           </CurvedBackground>
         </>
       )}
-    </div>
+    </main>
   );
 }
 

@@ -417,13 +417,13 @@ export function WalletSendScreen({ route }: RouteScreenProps<WalletSendRoute<Wal
   };
 
   return (
-    <div className="wallet-form-screen">
+    <main className="wallet-form-screen">
       <CustomAppBar title={wallet.name} />
       <WalletHeader {...header} currency={wallet.currency} fiatCurrency={user.preferableCurrency} />
       <CurvedBackground>
         <div className="wallet-form">{form()}</div>
       </CurvedBackground>
-    </div>
+    </main>
   );
 }
 
