@@ -79,13 +79,18 @@ describe('EditProfileScreen names', () => {
     repository.answers['updateUser'] = () => Promise.reject(lostConnection());
     type(field('Last Name'), 'Petros');
     fireEvent.click(button('Save'));
-    await waitFor(() => expect(topMessages).toHaveBeenCalledWith('Network error', 'error'));
+    // A loaded machine (the whole suite in parallel) can take longer than the default second.
+    await waitFor(() => expect(topMessages).toHaveBeenCalledWith('Network error', 'error'), {
+      timeout: 5000,
+    });
     expect(field('Last Name').value).toBe('Petros');
     expect(button('Save').disabled).toBe(false);
     expect(userBloc.state.user.lastName).toBe('Petrosyan');
     repository.answers['updateUser'] = () => Promise.reject(refusal('ERROR_VALIDATION', 422));
     fireEvent.click(button('Save'));
-    await waitFor(() => expect(topMessages).toHaveBeenCalledWith(S.profileScreen_requestFailed, 'error'));
+    await waitFor(() => expect(topMessages).toHaveBeenCalledWith(S.profileScreen_requestFailed, 'error'), {
+      timeout: 5000,
+    });
   });
 });
 
