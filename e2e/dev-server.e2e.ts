@@ -42,12 +42,16 @@ test.describe('development server', () => {
     await expect(page).toHaveURL(/\/$/);
 
     // The stored session is refused during the next start: the app signs out to the sign-in page.
+    // The old page is gone first, so that none of its own requests takes the refusal.
+    await page.goto('about:blank');
+    // Refused for every wallets request of this start, however many the start makes.
     await emulators.am.post('fail-next', {
       operation: 'GET api/wallet/all',
+      times: 20,
       status: 200,
       body: { status: false, type: 'ERROR_UNAUTHORIZED', message: 'Unauthorized', result: null },
     });
-    await page.reload();
+    await page.goto(devUrl('/'));
     await expect(page).toHaveURL(/\/sign-in$/, { timeout: 20_000 });
     await expect(top(page).getByRole('button', { name: 'Login' })).toBeVisible();
   });
