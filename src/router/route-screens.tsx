@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'r
 import { DioClient } from '@/api/dio-client';
 import { preloadable } from '@/lib/preloadable';
 import SplashScreen from '@/modules/splash/splash-screen';
-import type { AppRoute } from '@/router/app-route';
+import type { AppRoute, RouteScreenProps } from '@/router/app-route';
 import {
   BiometricDataRoute,
   ChooseLanguageProfileRoute,
@@ -40,11 +40,6 @@ import {
   WalletSendRoute,
   WithdrawRoute,
 } from '@/router/routes';
-
-/** A screen gets its route object; it reads its parameters and extra from it. */
-export interface RouteScreenProps<R extends AppRoute = AppRoute> {
-  route: R;
-}
 
 export type RouteScreen<R extends AppRoute = AppRoute> = ComponentType<RouteScreenProps<R>>;
 
