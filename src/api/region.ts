@@ -1,2 +1,2 @@
-// The region and environment now live in enums; this re-export goes once no import uses the old path.
+// The region and environment enums live with the other enums; the wire layer names them here too.
 export * from '@/enums/region';

@@ -1,4 +1,4 @@
-/** What the main-currency choice reads of a currency. */
+/** What the list needs of a currency (the currency data object has it). */
 export interface ListedCurrency {
   readonly currencyCode: string;
   readonly isHidden: boolean;

@@ -1,8 +1,8 @@
-/** What the network helpers read of a currency. */
+/** What the network helpers read of a currency (the currency data object has it). */
 export interface NetworkCurrency {
   readonly currencyCode: string;
-  readonly networkName: string;
-  readonly ordering: number;
+  readonly networkName?: string | undefined;
+  readonly ordering?: number | undefined;
 }
 
 /** The currency list to read: a `CurrencyState`, or the `CurrencyBloc` whose current state is read. */

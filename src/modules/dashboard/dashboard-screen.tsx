@@ -97,4 +97,3 @@ export function DashboardScreen({ tabs, lifecycle, socket }: DashboardScreenProp
     </div>
   );
 }
-
