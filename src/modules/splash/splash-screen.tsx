@@ -86,13 +86,13 @@ export function attachStartupChain(
       loadWallets(registry);
       return;
     }
-    navigator.replace(new DashboardRoute());
+    void navigator.replace(new DashboardRoute());
   };
 
   const onUnauthenticated = async () => {
     const onboarded = await OnboardingPreference.isOnboarded();
     if (!isShown()) return;
-    navigator.replace(onboarded ? new LoginRoute() : new ChooseLanguageRoute());
+    void navigator.replace(onboarded ? new LoginRoute() : new ChooseLanguageRoute());
   };
 
   const onAuthenticated = async (regionCode: string | undefined) => {
