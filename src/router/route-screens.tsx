@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
-import { DioClient } from '@/api/dio-client';
+import { Session } from '@/api/session';
 import { preloadable } from '@/lib/preloadable';
+import { useService } from '@/lib/registry';
 import SplashScreen from '@/modules/splash/splash-screen';
 import type { AppRoute } from '@/router/app-route';
 import {
@@ -60,12 +61,13 @@ const DashboardScreen = preloadable(() => import('@/modules/dashboard/dashboard-
 const PinScreen = preloadable(() => import('@/modules/profile/security/pin-screen'));
 
 function StartupSplashScreen() {
+  const session = useService(Session);
   useEffect(() => {
-    if (!DioClient.token) return;
+    if (!session.signedIn) return;
     // A failed fetch is tried again when the screen is shown.
     DashboardScreen.preload().catch(() => undefined);
     PinScreen.preload().catch(() => undefined);
-  }, []);
+  }, [session]);
   return <SplashScreen />;
 }
 

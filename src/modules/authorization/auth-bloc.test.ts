@@ -6,7 +6,7 @@ import { Config, Region, regions } from '@/api/region';
 import { SocketClient } from '@/api/socket-client';
 import { FormatError } from '@/lib/dto';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
-import { LoginUtils } from '@/utils/login-utils';
+import { LoginUtils } from '@/modules/authorization/session-actions';
 import { startEmulator, type Emulator } from '../../../emulator/server';
 import { AuthBloc, AuthenticationLogoutRequested, type AuthState } from './auth-bloc';
 import { AuthenticationRepository } from './authentication-repository';

@@ -18,7 +18,7 @@ import { setAppNavigator } from '@/router/app-navigator';
 import { DeleteAccountRoute, DeletedAccountRoute, EditProfileRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
-import { LoginUtils } from '@/utils/login-utils';
+import { LoginUtils } from '@/modules/authorization/session-actions';
 import { DeleteAccountScreen } from './delete-account/delete-account-screen';
 import { DeletedAccountScreen } from './delete-account/deleted-account-screen';
 import { EditProfileScreen } from './edit-profile/edit-profile-screen';

@@ -36,7 +36,7 @@ import {
 } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
-import { LoginUtils } from '@/utils/login-utils';
+import { LoginUtils } from '@/modules/authorization/session-actions';
 import type { MfaRepository } from './mfa/mfa-repository';
 import { MfaRepository as MfaRepositoryKey } from './mfa/mfa-repository';
 import { SecurityBloc } from './security/security-bloc';

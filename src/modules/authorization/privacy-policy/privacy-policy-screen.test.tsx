@@ -4,7 +4,7 @@ import { alertStore } from '@/managers/alert-store';
 import { renderScreen } from '@/modules/authorization/registration/auth-screen-test-kit';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { PrivacyPolicyAgreementRoute } from '@/router/routes';
-import { LoginUtils } from '@/utils/login-utils';
+import { LoginUtils } from '@/modules/authorization/session-actions';
 import PrivacyPolicyScreen from './privacy-policy-screen';
 
 class FakeUsers extends UserRepository {

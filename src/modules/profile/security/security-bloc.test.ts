@@ -9,7 +9,7 @@ import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reportin
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import { SecureKey } from '@/storage/preference-keys';
 import { BiometricData, biometricPromptOptions } from '@/utils/biometric-utils';
-import { sessionHooks } from '@/utils/login-utils';
+import { sessionHooks } from '@/modules/authorization/session-actions';
 import { PIN_HASH_MIN_ITERATIONS, PinHash } from './pin-hash';
 import {
   AppLock,

@@ -86,7 +86,7 @@ export function WalletScreen({ route }: RouteScreenProps<WalletRoute<WalletDto>>
   useEffect(() => {
     let live = true;
     let subscription: Subscription | undefined;
-    SocketClient.subscribeBalances().then(
+    registry.get(SocketClient).subscribeBalances().then(
       (stream) => {
         if (!live) return;
         subscription = stream.listen((balances) => {
