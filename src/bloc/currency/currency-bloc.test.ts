@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrencyDto } from '@/api/dtos/currency-dto';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { FailureReason } from '@/api/exceptions/failure-reason';
+import { testSession } from '@/test/test-session';
 import { SocketClient } from '@/api/socket-client';
 import type { RateMap } from '@/api/socket-utils';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { BroadcastController, type Stream } from '@/lib/broadcast';
 import { FormatError } from '@/lib/dto';
 import { crashReporting, FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
-import { NumbersUtils } from '@/utils/numbers-utils';
 import {
   CurrenciesReceived,
   CurrencyBloc,
@@ -365,20 +365,21 @@ class RecordingSocket {
 
 describe('CurrencyBloc on the app web socket', () => {
   let socket: RecordingSocket;
+  let client: SocketClient;
 
   beforeEach(() => {
     vi.stubEnv('VITE_HOST_PROD_AM', 'http://127.0.0.1:1');
     socket = new RecordingSocket();
-    SocketClient.setWebSocketFactory(() => socket as unknown as WebSocket);
+    client = new SocketClient(testSession(), () => socket as unknown as WebSocket);
   });
 
   afterEach(() => {
-    SocketClient.resetForTests();
+    client.dispose();
     vi.unstubAllEnvs();
   });
 
   it('subscribes the rates, follows the pushes, and unsubscribes on reset and on close', async () => {
-    const bloc = new CurrencyBloc({ getCurrencies: () => Promise.resolve(amList) });
+    const bloc = new CurrencyBloc({ getCurrencies: () => Promise.resolve(amList) }, client);
     blocs.push(bloc);
     await bloc.add(new CurrencyLoadingStarted());
     expect(socket.methods()).toEqual(['subscribe-rates']);

@@ -1,3 +1,6 @@
+import { Config } from '@/api/region';
+import { DioClient } from '@/api/dio-client';
+import { Session } from '@/api/session';
 import type { AxiosResponse } from 'axios';
 import type { ReactNode } from 'react';
 import { CurrencyDto } from '@/api/dtos/currency-dto';
@@ -23,6 +26,10 @@ import type { SetPrimaryDto } from '../set-primary-dto';
 import { WalletDto } from '../wallet-dto';
 import { WalletsBloc, type WalletsSource } from '../wallets-bloc';
 import { WalletsLoadingStarted } from '../wallets-event';
+import { noRates } from '@/test/test-session';
+
+const session = new Session({ region: Region.am, config: Config.prod });
+const dio = new DioClient(session);
 
 /** Puts a state into a container as if it had emitted it (test set-up only). */
 export function seed<S>(bloc: StateStreamable<S>, state: S): void {
@@ -184,7 +191,7 @@ export async function setUpHarness(wallets: WalletDto[], preferableCurrency = 'U
   const source = new FakeWalletsSource(wallets);
   const userUpdates: UserPayloadDto[] = [];
   let refuseNext = false;
-  const walletsBloc = new WalletsBloc(source, new TransactionsRepository());
+  const walletsBloc = new WalletsBloc(source, new TransactionsRepository(dio));
   const userBloc = new UserBloc({
     getUser: () => Promise.reject(new Error('not used')),
     getUserUpdateCheck: () => Promise.resolve(false),
@@ -199,7 +206,7 @@ export async function setUpHarness(wallets: WalletDto[], preferableCurrency = 'U
   } as never);
   const user = UserDto.empty.copyWith({ id: 'u-1', preferableCurrency });
   seed(userBloc, new UserState(LoadableBlocStatus.success, user));
-  const currencyBloc = new CurrencyBloc({ getCurrencies: () => Promise.resolve(CURRENCIES) });
+  const currencyBloc = new CurrencyBloc({ getCurrencies: () => Promise.resolve(CURRENCIES) }, noRates);
   seed(currencyBloc, CurrencyState.success(CURRENCIES, RATES));
   const configurationBloc = new ConfigurationBloc({
     getConfigurations: () => Promise.reject(new Error('not used')),
