@@ -1,5 +1,4 @@
-import { Region } from '@/api/region';
-import { Config } from '@/api/region';
+import { Config, Region } from '@/api/region';
 import { Session } from '@/api/session';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderStrict } from '@/test/render-screen';

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { Region } from '@/api/region';
-import { Config } from '@/api/region';
+import { Config, Region } from '@/api/region';
 import { DioClient } from '@/api/dio-client';
 import { Session } from '@/api/session';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

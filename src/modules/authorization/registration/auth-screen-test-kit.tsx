@@ -1,6 +1,6 @@
-import { Region } from '@/api/region';
-import { Config } from '@/api/region';
+import { Config, Region } from '@/api/region';
 import { DioClient } from '@/api/dio-client';
+import { RequestSigner } from '@/api/request-signer';
 import { Session } from '@/api/session';
 import { renderStrict } from '@/test/render-screen';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
@@ -77,6 +77,9 @@ export function renderScreen(
   const authRepo = services.authenticationRepository ?? new AuthenticationRepository(dio, false);
   const userRepo = services.userRepository ?? new UserRepository(dio);
   registry
+    .register(Session, () => session)
+    .register(DioClient, () => dio)
+    .register(RequestSigner, () => new RequestSigner(session))
     .register(AuthenticationRepository, () => authRepo)
     .register(UserRepository, () => userRepo)
     .register(LocalizationBloc, () => new LocalizationBloc(services.locale ?? Languages.en))

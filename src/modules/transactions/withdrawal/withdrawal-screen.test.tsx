@@ -1,5 +1,4 @@
-import { Region } from '@/api/region';
-import { Config } from '@/api/region';
+import { Config, Region } from '@/api/region';
 import { DioClient } from '@/api/dio-client';
 import { Session } from '@/api/session';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';

@@ -1,11 +1,10 @@
-import { Config } from '@/api/region';
+import { Config, Region } from '@/api/region';
 import { DioClient } from '@/api/dio-client';
 import { Session } from '@/api/session';
 import type { AxiosResponse } from 'axios';
 import type { ReactNode } from 'react';
 import { CurrencyDto } from '@/api/dtos/currency-dto';
 import { ApiException } from '@/api/exceptions/api-exception';
-import { Region } from '@/api/region';
 import type { RateMap } from '@/api/socket-utils';
 import { ConfigurationBloc, ConfigurationState } from '@/bloc/configuration/configuration-bloc';
 import { CurrencyBloc, CurrencyState } from '@/bloc/currency/currency-bloc';
