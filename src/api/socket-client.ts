@@ -209,7 +209,7 @@ export class SocketClient {
 
   /** Statuses of every later connection; the stream outlives `closeSocket`. */
   subscribeStatusChange(): Stream<SocketConnectionStatus> {
-    this.#status ??= new BroadcastController<SocketConnectionStatus>();
+    this.#status ??= new BroadcastController<SocketConnectionStatus>(recordNonFatal);
     return this.#status.stream;
   }
 
@@ -252,7 +252,7 @@ export class SocketClient {
   #connectSocket(): BroadcastController<JsonObject> {
     const current = this.#raw;
     if (current && !current.isClosed) return current;
-    const raw = new BroadcastController<JsonObject>();
+    const raw = new BroadcastController<JsonObject>(recordNonFatal);
     this.#raw = raw;
     this.#connectWebSocket();
     return raw;
@@ -421,7 +421,7 @@ export class SocketClient {
     method: string,
     read: (result: unknown) => T,
   ): Topic<T> {
-    const controller = new BroadcastController<T>();
+    const controller = new BroadcastController<T>(recordNonFatal);
     const raw = frames.stream.listen((frame) => {
       if (frame.method !== method) return;
       let value: T;

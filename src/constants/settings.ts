@@ -1,4 +1,4 @@
-import type { Config, Region } from '@/api/region';
+import type { Config, Region } from '@/enums/region';
 
 /** Build-time settings. Every host, key and client id comes from `VITE_*` variables. */
 type Env = Record<string, string | undefined>;

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DioClient } from '@/api/dio-client';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { Config, Region } from '@/api/region';
-import type { UserPayloadDto } from '@/modules/authorization/user-payload-dto';
+import { UserPayloadDto } from '@/modules/authorization/user-payload-dto';
 import { InvalidPathSegmentError, UserRepository } from '@/modules/authorization/user-repository';
 import { crashReporting, FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakePreferences, preferencesStore, setPreferencesStore } from '@/platform/preferences';
@@ -38,7 +38,9 @@ let preferences: FakePreferences;
 let bloc: RegionBloc | undefined;
 
 function start(updateUser: UpdateUser, region: Region = Region.am) {
-  const created = new RegionBloc(region, { updateUser });
+  const created = new RegionBloc(region, {
+    updateRegion: (to, userId) => updateUser(new UserPayloadDto({ region: to }), userId),
+  });
   bloc = created;
   const states: Region[] = [];
   const failures: RegionChangeFailure[] = [];

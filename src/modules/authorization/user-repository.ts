@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { DioClient } from '@/api/dio-client';
+import type { Region } from '@/api/region';
 import type { ConfirmAuthPayloadDto } from '@/modules/transactions/confirm-auth-payload-dto';
 import { readJson } from '@/lib/dto';
 import type { ChangePasswordPayloadDto } from './change-password-payload-dto';
@@ -7,7 +8,7 @@ import type { RegisterUserPayloadDto } from './register-user-payload-dto';
 import type { SetPasswordPayloadDto } from './set-password-payload-dto';
 import { UserDto } from './user-dto';
 import type { UserDeletePayloadDto } from './user-delete-payload-dto';
-import type { UserPayloadDto } from './user-payload-dto';
+import { UserPayloadDto } from './user-payload-dto';
 import type { UserUpdateCheckDto } from './user-update-check-dto';
 import { InvalidPathSegmentError, pathSegment } from '@/api/path-segment';
 
@@ -38,6 +39,11 @@ export class UserRepository {
     const path = `api/user/${pathSegment(userId, 'user id')}`;
     const response = await this.#dio.getClient().put<unknown>(path, payload.toJson());
     return UserDto.fromJson(response.data);
+  }
+
+  /** Moves the user's account to `region`: the user update a region change sends. */
+  async updateRegion(region: Region, userId: string): Promise<void> {
+    await this.updateUser(new UserPayloadDto({ region }), userId);
   }
 
   async registerUser(payload: RegisterUserPayloadDto): Promise<void> {

@@ -34,7 +34,7 @@ import { WalletsFailureLocalization } from '@/modules/wallets/wallets-failure';
 import { recordNonFatal } from '@/platform/crash-reporting';
 import { MfaPreference } from '@/storage/preferences';
 import { AppLifecycleUtils, type AppLifecycleState } from '@/utils/app-lifecycle-utils';
-import { BiometricUtils } from '@/utils/biometric-utils';
+import { BiometricUtils } from '@/storage/biometric-utils';
 import { ThemeUtils } from '@/utils/theme-utils';
 import type { AppLifecycleSource } from './app-lifecycle-source';
 import { CashOutDialog, type CashOutAnswer } from './confirm-cash-out/cash-out-dialog';

@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { type MockInstance, vi } from 'vitest';
 import type { Region } from '@/api/region';
 import { Region as Regions } from '@/api/region';
+import { UserPayloadDto } from '@/modules/authorization/user-payload-dto';
 import { ConfigurationBloc, ConfigurationState } from '@/bloc/configuration/configuration-bloc';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { RegionBloc } from '@/bloc/region/region-bloc';
@@ -122,7 +123,8 @@ export async function renderProfile(
       RegionBloc,
       () =>
         new RegionBloc(options.region ?? Regions.am, {
-          updateUser: options.updateUser ?? vi.fn().mockResolvedValue(aram),
+          updateRegion: (region, userId) =>
+            (options.updateUser ?? vi.fn().mockResolvedValue(aram))(new UserPayloadDto({ region }), userId),
         }),
     )
     .register(UserBloc, () => userBloc)

@@ -7,7 +7,7 @@ import { useRegistry, useService } from '@/lib/registry';
 import { AuthBloc } from '@/modules/authorization/auth-bloc';
 import type { RouteScreenProps } from '@/router/route-screens';
 import type { WithdrawRoute } from '@/router/routes';
-import { RouteUtils } from '@/utils/route-utils';
+import { RouteUtils } from '@/router/route-utils';
 import { CircularProgress } from '@/widgets/circular-progress';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
 import { ClockIcon, ErrorIcon, SuccessIcon, WarningIcon } from '@/widgets/icons/status-icons';

@@ -225,7 +225,7 @@ export async function setUpHarness(wallets: WalletDto[], preferableCurrency = 'U
     .register(UserBloc, () => userBloc)
     .register(CurrencyBloc, () => currencyBloc)
     .register(ConfigurationBloc, () => configurationBloc)
-    .register(RegionBloc, () => new RegionBloc(Region.ge, { updateUser: () => Promise.resolve() } as never));
+    .register(RegionBloc, () => new RegionBloc(Region.ge, { updateRegion: () => Promise.resolve() }));
   await walletsBloc.add(new WalletsLoadingStarted(CURRENCIES, RATES, preferableCurrency));
   const navigator = new StackNavigator(new DashboardRoute());
   return {
