@@ -57,7 +57,11 @@ export interface AppWiring {
  */
 export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {}): ServiceRegistry {
   const registry = new ServiceRegistry();
-  const session = new Session({ token: start.token, region: start.region, config: start.config ?? Config.prod });
+  const session = new Session({
+    token: start.token,
+    region: start.region,
+    config: start.config ?? Config.prod,
+  });
   registry
     .register(Session, () => session)
     .register(

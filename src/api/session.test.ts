@@ -129,9 +129,9 @@ describe('the socket client follows the session', () => {
     ]);
     void client.subscribeBalances().catch(() => undefined);
     await Promise.resolve();
-    expect(sockets[1]!.sent.map((text) => JSON.parse(text) as { method: string; token?: string })).toContainEqual(
-      expect.objectContaining({ method: 'authorize' }),
-    );
+    expect(
+      sockets[1]!.sent.map((text) => JSON.parse(text) as { method: string; token?: string }),
+    ).toContainEqual(expect.objectContaining({ method: 'authorize' }));
     expect(sockets[1]!.sent.join('\n')).toContain('ru-token');
     client.dispose();
     urlOf.mockRestore();

@@ -444,11 +444,11 @@ describe('SocketClient keep-alive and reconnection', () => {
 
   it('retries every second a connection that cannot even be attempted', async () => {
     let attempts = 0;
-    openSocket = ((url) => {
+    openSocket = (url) => {
       attempts += 1;
       if (attempts < 3) throw new SyntaxError('bad address');
       return new WsClient(url) as unknown as WebSocket;
-    });
+    };
     socketClient.subscribeCurrencies();
     await vi.advanceTimersByTimeAsync(1_000);
     expect(attempts).toBe(2);

@@ -142,7 +142,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
   }
 
-  /** Clears the signed-in state: the whole secure storage and the session's token (the socket closes with it). */
+  /**
+   * Clears the signed-in state: the whole secure storage and the session's token (the socket closes
+   * with it).
+   */
   async #logOut(): Promise<void> {
     const signInsBefore = this.#repository.signInCount;
     try {
