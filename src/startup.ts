@@ -5,7 +5,7 @@ import { ConfigurationRepository } from '@/api/repositories/configuration-reposi
 import { Session } from '@/api/session';
 import { releaseSettingsProblems } from '@/constants/release-settings';
 import { languageFromCode } from '@/enums/languages';
-import { DefaultFirebaseOptions } from '@/firebase-options';
+import { DefaultFirebaseOptions } from '@/constants/firebase-options';
 import { crashReporting, recordNonFatal } from '@/platform/crash-reporting';
 import { pushService } from '@/platform/push';
 import { SecureKey } from '@/storage/preference-keys';

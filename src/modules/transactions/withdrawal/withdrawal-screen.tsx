@@ -5,7 +5,7 @@ import { S } from '@/generated/l10n';
 import { useBlocState } from '@/lib/bloc';
 import { useRegistry, useService } from '@/lib/registry';
 import { AuthBloc } from '@/modules/authorization/auth-bloc';
-import type { RouteScreenProps } from '@/router/route-screens';
+import type { RouteScreenProps } from '@/router/app-route';
 import type { WithdrawRoute } from '@/router/routes';
 import { RouteUtils } from '@/router/route-utils';
 import { CircularProgress } from '@/widgets/circular-progress';
