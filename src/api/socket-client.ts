@@ -189,21 +189,13 @@ export class SocketClient {
 
   subscribeCashOutConfirmation(): Stream<CashOutDto> {
     const raw = this.#connectSocket();
-    this.#confirmation ??= this.#openTopic(
-      raw,
-      'open-confirm-page',
-      SocketUtils.extractCashOutFromJson,
-    );
+    this.#confirmation ??= this.#openTopic(raw, 'open-confirm-page', SocketUtils.extractCashOutFromJson);
     return this.#confirmation.controller.stream;
   }
 
   subscribeCashOutConfirmationCancel(): Stream<CashOutDto> {
     const raw = this.#connectSocket();
-    this.#cancellation ??= this.#openTopic(
-      raw,
-      'close-confirm-page',
-      SocketUtils.extractCashOutFromJson,
-    );
+    this.#cancellation ??= this.#openTopic(raw, 'close-confirm-page', SocketUtils.extractCashOutFromJson);
     return this.#cancellation.controller.stream;
   }
 
@@ -324,10 +316,7 @@ export class SocketClient {
     if (this.#channel !== channel) return;
     this.#liveLost = true;
     this.#authorizeFailures++;
-    const delay = Math.min(
-      RECONNECT_DELAY_MS * 2 ** (this.#authorizeFailures - 1),
-      RECONNECT_MAX_DELAY_MS,
-    );
+    const delay = Math.min(RECONNECT_DELAY_MS * 2 ** (this.#authorizeFailures - 1), RECONNECT_MAX_DELAY_MS);
     this.#channel = undefined;
     channel.close();
     this.#connectionLost(delay);

@@ -95,9 +95,7 @@ export class AssetConstants {
 
   /** The logo with the product's name as the region writes it. */
   static logoWithText(region: Region): string {
-    return region === Region.ru
-      ? AssetConstants.logoWithTextRu
-      : AssetConstants.logoWithTextDefault;
+    return region === Region.ru ? AssetConstants.logoWithTextRu : AssetConstants.logoWithTextDefault;
   }
 
   /** The address of an asset key from any route: the key under the app's base path. */

@@ -134,7 +134,6 @@ export class NumbersUtils {
     return NumbersUtils.isAmountInput(next, precision) ? next.replaceAll(',', '.') : previous;
   }
 
-
   static #withoutNegativeZero(big: Big): Big {
     return big.eq('0') && big.s < 0 ? new Big('0') : big;
   }

@@ -59,9 +59,9 @@ export class TransactionsRepository {
   }
 
   async getTransactionFlowDetails(flowId: string): Promise<TransactionFlowDto> {
-    const response = await this.#dio.getClient().get<unknown>(
-      `api/flow/get/${pathSegment(flowId, 'flow id')}`,
-    );
+    const response = await this.#dio
+      .getClient()
+      .get<unknown>(`api/flow/get/${pathSegment(flowId, 'flow id')}`);
     return TransactionFlowDto.fromJson(response.data);
   }
 
