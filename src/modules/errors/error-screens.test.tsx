@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderStrict } from '@/test/render-screen';
+import { renderStrict } from '@/test/render-kit';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkErrorScreen, TRY_AGAIN_SPINNER_MS } from '@/modules/errors/network-error-screen';

@@ -19,7 +19,7 @@ import {
   RATES,
   FakeWalletsSource,
   wallet,
-} from '@/modules/wallets/screens/wallets-screen-harness';
+} from '@/test/wallets-screen-kit';
 import { DashboardRoute, LoginRoute, SplashRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { attachStartupChain, type StartupFailure } from './splash-screen';

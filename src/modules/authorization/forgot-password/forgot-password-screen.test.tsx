@@ -9,7 +9,7 @@ import {
   lostConnection,
   refusal,
   renderScreen,
-} from '@/modules/authorization/registration/auth-screen-test-kit';
+} from '@/test/auth-screen-kit';
 import { EmailSentRoute } from '@/router/routes';
 import ForgotPasswordScreen from './forgot-password-screen';
 

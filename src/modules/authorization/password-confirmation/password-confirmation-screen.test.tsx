@@ -10,7 +10,7 @@ import {
   refusal,
   renderScreen,
   timedOut,
-} from '@/modules/authorization/registration/auth-screen-test-kit';
+} from '@/test/auth-screen-kit';
 import { LoginRoute } from '@/router/routes';
 import { startLocation } from '@/router/start-location';
 import { PasswordConfirmationScreen } from './password-confirmation-screen';

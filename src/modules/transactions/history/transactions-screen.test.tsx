@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { renderStrict } from '@/test/render-screen';
+import { renderStrict } from '@/test/render-kit';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransactionStatus as ModelStatus } from '@/enums/transaction-status';
@@ -12,7 +12,7 @@ import {
   RATES,
   setUpHarness,
   wallet,
-} from '@/modules/wallets/screens/wallets-screen-harness';
+} from '@/test/wallets-screen-kit';
 import { WalletsUpdated } from '@/modules/wallets/wallets-event';
 import { TransactionDetailsRoute } from '@/router/routes';
 import { TransactionDto } from '../transaction-dto';

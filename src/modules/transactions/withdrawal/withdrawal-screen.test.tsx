@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { renderStrict } from '@/test/render-screen';
+import { renderStrict } from '@/test/render-kit';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/l10n';
@@ -9,7 +9,7 @@ import { alertStore } from '@/managers/alert-store';
 import { AuthBloc } from '@/modules/authorization/auth-bloc';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { UserBloc } from '@/modules/authorization/user-bloc';
-import { refusal } from '@/modules/wallets/screens/wallets-screen-harness';
+import { refusal } from '@/test/wallets-screen-kit';
 import { NavigatorContext } from '@/router/navigator-context';
 import { LoginRoute, WithdrawRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';

@@ -18,11 +18,11 @@ import { TransactionsRepository } from '@/modules/transactions/transactions-repo
 import { NavigatorContext } from '@/router/navigator-context';
 import { DashboardRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
-import type { RenameWalletDto } from '../rename-wallet-dto';
-import type { SetPrimaryDto } from '../set-primary-dto';
-import { WalletDto } from '../wallet-dto';
-import { WalletsBloc, type WalletsSource } from '../wallets-bloc';
-import { WalletsLoadingStarted } from '../wallets-event';
+import type { RenameWalletDto } from '@/modules/wallets/rename-wallet-dto';
+import type { SetPrimaryDto } from '@/modules/wallets/set-primary-dto';
+import { WalletDto } from '@/modules/wallets/wallet-dto';
+import { WalletsBloc, type WalletsSource } from '@/modules/wallets/wallets-bloc';
+import { WalletsLoadingStarted } from '@/modules/wallets/wallets-event';
 
 /** Puts a state into a container as if it had emitted it (test set-up only). */
 export function seed<S>(bloc: StateStreamable<S>, state: S): void {

@@ -1,4 +1,4 @@
-import { renderStrict } from '@/test/render-screen';
+import { renderStrict } from '@/test/render-kit';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { ReactNode } from 'react';
 import { ApiException } from '@/api/exceptions/api-exception';

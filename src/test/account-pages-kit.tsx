@@ -1,5 +1,5 @@
 import { act, cleanup } from '@testing-library/react';
-import { renderStrict } from '@/test/render-screen';
+import { renderStrict } from '@/test/render-kit';
 import { StrictMode } from 'react';
 import { type MockInstance, vi } from 'vitest';
 import { ConfigurationRepository } from '@/api/repositories/configuration-repository';
@@ -19,9 +19,9 @@ import { DeleteAccountRoute, DeletedAccountRoute, EditProfileRoute } from '@/rou
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
 import { LoginUtils } from '@/utils/login-utils';
-import { DeleteAccountScreen } from './delete-account/delete-account-screen';
-import { DeletedAccountScreen } from './delete-account/deleted-account-screen';
-import { EditProfileScreen } from './edit-profile/edit-profile-screen';
+import { DeleteAccountScreen } from '@/modules/profile/delete-account/delete-account-screen';
+import { DeletedAccountScreen } from '@/modules/profile/delete-account/deleted-account-screen';
+import { EditProfileScreen } from '@/modules/profile/edit-profile/edit-profile-screen';
 
 // Test support of the profile pages: the page on a stack above a home page, under React's strict
 // mode, with the alert layer, a user repository whose calls the test answers, and the user loaded.

@@ -3,7 +3,7 @@ import { ConnectionConfig } from '@/api/connection-config';
 import { DioClient } from '@/api/dio-client';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { Config, Region, regions } from '@/api/region';
-import { startEmulator, type Emulator } from '../../../emulator/server';
+import { startEmulator, type Emulator } from '../../emulator/server';
 
 // Test support (node environment only): one emulator per test file, reset before every test, with the
 // REST client pointed at it and signed in as `token`.
