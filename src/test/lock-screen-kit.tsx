@@ -16,7 +16,12 @@ import { LoginUtils } from '@/utils/login-utils';
 import { BiometricScreen } from '@/modules/profile/security/biometric-screen';
 import { PinScreen } from '@/modules/profile/security/pin-screen';
 import { AppLockHost } from '@/modules/profile/security/app-lock-host';
-import { AppLock, AppLockChanged, SecurityBloc, SecurityLoadingStarted } from '@/modules/profile/security/security-bloc';
+import {
+  AppLock,
+  AppLockChanged,
+  SecurityBloc,
+  SecurityLoadingStarted,
+} from '@/modules/profile/security/security-bloc';
 
 // Test support of the lock screens' tests: the pages, the alert layer and fakes of the device.
 

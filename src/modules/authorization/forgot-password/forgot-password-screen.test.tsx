@@ -4,12 +4,7 @@ import { AlertManager } from '@/managers/alert-manager';
 import { alertStore } from '@/managers/alert-store';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import type { ForgotPasswordPayloadDto } from '@/modules/authorization/forgot-password-payload-dto';
-import {
-  deferred,
-  lostConnection,
-  refusal,
-  renderScreen,
-} from '@/test/auth-screen-kit';
+import { deferred, lostConnection, refusal, renderScreen } from '@/test/auth-screen-kit';
 import { EmailSentRoute } from '@/router/routes';
 import ForgotPasswordScreen from './forgot-password-screen';
 

@@ -4,13 +4,7 @@ import { AlertManager } from '@/managers/alert-manager';
 import { alertStore } from '@/managers/alert-store';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import type { PasswordConfirmationPayloadDto } from '@/modules/authorization/password-confirmation-payload-dto';
-import {
-  deferred,
-  lostConnection,
-  refusal,
-  renderScreen,
-  timedOut,
-} from '@/test/auth-screen-kit';
+import { deferred, lostConnection, refusal, renderScreen, timedOut } from '@/test/auth-screen-kit';
 import { LoginRoute } from '@/router/routes';
 import { startLocation } from '@/router/start-location';
 import { PasswordConfirmationScreen } from './password-confirmation-screen';

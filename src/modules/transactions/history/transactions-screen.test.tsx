@@ -6,13 +6,7 @@ import { TransactionStatus as ModelStatus } from '@/enums/transaction-status';
 import { TransactionType } from '@/enums/transaction-type';
 import { S } from '@/generated/l10n';
 import { alertStore } from '@/managers/alert-store';
-import {
-  CURRENCIES,
-  type Harness,
-  RATES,
-  setUpHarness,
-  wallet,
-} from '@/test/wallets-screen-kit';
+import { CURRENCIES, type Harness, RATES, setUpHarness, wallet } from '@/test/wallets-screen-kit';
 import { WalletsUpdated } from '@/modules/wallets/wallets-event';
 import { TransactionDetailsRoute } from '@/router/routes';
 import { TransactionDto } from '../transaction-dto';
