@@ -117,7 +117,8 @@ export class DashboardController {
     this.#cleanups.push(this.#security.subscribe((state) => this.#onSecurityState(state)));
     this.#cleanups.push(this.#store.subscribe(() => this.#flush()));
     this.#feeds.start();
-    void this.handlePassSecurity(undefined, this.#security.state.forcePassSecurity);
+    // The first frame's gate run.
+    void this.#gate.run(undefined, this.#security.state.forcePassSecurity);
   }
 
   /** Ends every timer, subscription and dialog of this dashboard. */
@@ -137,12 +138,6 @@ export class DashboardController {
   #onLifecycle(state: AppLifecycleState): void {
     void this.#gate.onLifecycle(state);
     ThemeUtils.setLightMode();
-  }
-
-  /** One run of the app-lock gate: blur or not, then pass at once, or prompt with biometrics or the PIN. */
-  handlePassSecurity(state: AppLifecycleState | undefined, forcePass: boolean): Promise<void> {
-    if (this.#disposed) return Promise.resolve();
-    return this.#gate.run(state, forcePass);
   }
 
   #onSecurityState(state: SecurityState): void {
