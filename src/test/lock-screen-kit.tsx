@@ -15,6 +15,7 @@ import { StackView } from '@/router/stack-view';
 import { LoginUtils } from '@/utils/login-utils';
 import { BiometricScreen } from '@/modules/profile/security/biometric-screen';
 import { PinScreen } from '@/modules/profile/security/pin-screen';
+import { appLockPrompts } from '@/modules/profile/security/app-lock-dialogs';
 import { AppLockHost } from '@/modules/profile/security/app-lock-host';
 import {
   AppLock,
@@ -74,7 +75,7 @@ export async function renderLock(
       <AlertHost navigator={navigator} />
     </RegistryProvider>,
   );
-  const stopHost = new AppLockHost({ security: securityBloc, navigator }).start();
+  const stopHost = new AppLockHost({ security: securityBloc, navigator, prompts: appLockPrompts }).start();
   return {
     navigator,
     store,

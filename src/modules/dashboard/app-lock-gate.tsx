@@ -11,7 +11,7 @@ import {
 import { recordNonFatal } from '@/platform/crash-reporting';
 import { MfaPreference } from '@/storage/preferences';
 import { AppLifecycleUtils, type AppLifecycleState } from '@/utils/app-lifecycle-utils';
-import { BiometricUtils } from '@/utils/biometric-utils';
+import { BiometricUtils } from '@/storage/biometric-utils';
 import {
   type GateEffect,
   type GateInput,

@@ -3,7 +3,7 @@ import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { S } from '@/generated/l10n';
 import type { ServiceRegistry } from '@/lib/registry';
 import type { AlertStore, DialogHandle } from '@/managers/alert-store';
-import type { CashOutDto } from '@/modules/wallets/cash-out-dto';
+import type { CashOutDto } from '@/api/dtos/cash-out-dto';
 import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
 import { CancelConfirmCashOutRequested, ConfirmCashOutRequested } from '@/modules/wallets/wallets-event';
 import { WalletsFailureLocalization } from '@/modules/wallets/wallets-failure';

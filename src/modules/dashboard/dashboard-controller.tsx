@@ -14,7 +14,7 @@ import type { AppLifecycleSource } from './app-lifecycle-source';
 import { AppLockGate } from './app-lock-gate';
 import { CashOutQueue } from './cash-out-queue';
 import { DashboardLiveFeeds, type DashboardSocket } from './live-feeds';
-import { NoConnectionView } from './no-connection-view';
+import { NoConnectionView } from '@/widgets/no-connection-view';
 import './dashboard-screen.css';
 
 export type { DashboardSocket } from './live-feeds';

@@ -4,8 +4,8 @@ import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import type { Stream, Subscription } from '@/lib/broadcast';
 import type { ServiceRegistry } from '@/lib/registry';
 import { CheckUserRequested, UserBloc, type UserState } from '@/modules/authorization/user-bloc';
-import type { BalanceDto } from '@/modules/wallets/balance-dto';
-import type { CashOutDto } from '@/modules/wallets/cash-out-dto';
+import type { BalanceDto } from '@/api/dtos/balance-dto';
+import type { CashOutDto } from '@/api/dtos/cash-out-dto';
 import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
 import { WalletsUpdated } from '@/modules/wallets/wallets-event';
 

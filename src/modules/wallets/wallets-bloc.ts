@@ -3,7 +3,7 @@ import { BackendError } from '@/enums/backend-error';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
 import type { TransactionsRepository } from '@/modules/transactions/transactions-repository';
-import type { BalanceDto } from './balance-dto';
+import type { BalanceDto } from '@/api/dtos/balance-dto';
 import { WalletName, WalletNameValidationError } from './inputs/wallet-name';
 import { RenameWalletDto } from './rename-wallet-dto';
 import { SetPrimaryDto } from './set-primary-dto';
