@@ -1,6 +1,10 @@
-import type { Region } from '@/api/region';
+import { DioClient, type NavigatorContextProvider } from '@/api/dio-client';
+import { Config, type Region } from '@/api/region';
 import { ConfigurationRepository } from '@/api/repositories/configuration-repository';
 import { CurrencyRepository } from '@/api/repositories/currency-repository';
+import { RequestSigner } from '@/api/request-signer';
+import { Session } from '@/api/session';
+import { SocketClient, type WebSocketFactory } from '@/api/socket-client';
 import { ConfigurationBloc, ConfigurationLoadingStarted } from '@/bloc/configuration/configuration-bloc';
 import { CurrencyBloc } from '@/bloc/currency/currency-bloc';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
@@ -11,8 +15,11 @@ import { AuthBloc } from '@/modules/authorization/auth-bloc';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { UserBloc } from '@/modules/authorization/user-bloc';
 import { UserRepository } from '@/modules/authorization/user-repository';
+import { SessionHooks, unauthorizedLogout } from '@/modules/authorization/session-actions';
 import { NotificationCubit } from '@/modules/notification/notification-cubit';
+import { NotificationRepository } from '@/modules/notification/notification-repository';
 import { MfaRepository } from '@/modules/profile/mfa/mfa-repository';
+import { TerminalsRepository } from '@/modules/profile/terminals/terminals-repository';
 import {
   createSecurityBloc,
   releaseAppLock,
@@ -28,26 +35,58 @@ import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
 import { WalletsReset } from '@/modules/wallets/wallets-event';
 import { WalletsRepository } from '@/modules/wallets/wallets-repository';
 import { setExtraCheck } from '@/router/route-extras';
-import { connectUnauthorizedLogout, sessionHooks } from '@/utils/login-utils';
 
 export interface AppStartValues {
   localeCode: string;
   region: Region;
   token: string | undefined;
+  /** The environment; production when not given. */
+  config?: Config;
 }
 
-/** The repositories, then the state containers that look them up; each made on first lookup. */
-export function createAppRegistry(start: AppStartValues): ServiceRegistry {
+/** What only the running app (not a test's registry) hands in. */
+export interface AppWiring {
+  /** The navigator's context for the REST client's interceptor. */
+  navigatorContext?: NavigatorContextProvider;
+  webSocketFactory?: WebSocketFactory;
+}
+
+/**
+ * The composition root: the session and its clients, the repositories, then the state containers
+ * that look them up; each made on first lookup.
+ */
+export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {}): ServiceRegistry {
   const registry = new ServiceRegistry();
+  const session = new Session({
+    token: start.token,
+    region: start.region,
+    config: start.config ?? Config.prod,
+  });
   registry
-    .register(AuthenticationRepository, () => new AuthenticationRepository(!!start.token))
-    .register(UserRepository, () => new UserRepository())
-    .register(CurrencyRepository, () => new CurrencyRepository())
-    .register(ConfigurationRepository, () => new ConfigurationRepository())
-    .register(WalletsRepository, () => new WalletsRepository())
-    .register(TransactionsRepository, () => new TransactionsRepository())
-    .register(ConvertRepository, () => new ConvertRepository())
-    .register(MfaRepository, () => new MfaRepository());
+    .register(Session, () => session)
+    .register(
+      DioClient,
+      () =>
+        new DioClient(session, {
+          navigatorContext: wiring.navigatorContext,
+          // An "ERROR_UNAUTHORIZED" answer signs out through the same routine as the logout controls.
+          onUnauthorized: unauthorizedLogout(registry),
+        }),
+    )
+    .register(SocketClient, () => new SocketClient(session, wiring.webSocketFactory))
+    .register(RequestSigner, () => new RequestSigner(session));
+  const dio = () => registry.get(DioClient);
+  registry
+    .register(AuthenticationRepository, () => new AuthenticationRepository(dio(), !!start.token))
+    .register(UserRepository, () => new UserRepository(dio()))
+    .register(CurrencyRepository, () => new CurrencyRepository(dio()))
+    .register(ConfigurationRepository, () => new ConfigurationRepository(dio()))
+    .register(WalletsRepository, () => new WalletsRepository(dio()))
+    .register(TransactionsRepository, () => new TransactionsRepository(dio()))
+    .register(ConvertRepository, () => new ConvertRepository(dio()))
+    .register(MfaRepository, () => new MfaRepository(dio()))
+    .register(NotificationRepository, () => new NotificationRepository(dio()))
+    .register(TerminalsRepository, () => new TerminalsRepository(dio()));
 
   registry
     .register(
@@ -65,24 +104,30 @@ export function createAppRegistry(start: AppStartValues): ServiceRegistry {
       return bloc;
     })
     .register(UserBloc, () => new UserBloc(registry.get(UserRepository)))
-    .register(CurrencyBloc, () => new CurrencyBloc(registry.get(CurrencyRepository)))
+    .register(
+      CurrencyBloc,
+      () => new CurrencyBloc(registry.get(CurrencyRepository), registry.get(SocketClient)),
+    )
     .register(
       WalletsBloc,
       () => new WalletsBloc(registry.get(WalletsRepository), registry.get(TransactionsRepository)),
     );
-  sessionHooks.resetWallets = (services) => void services.get(WalletsBloc).add(new WalletsReset());
   registry.register(TransactionsBloc, () => new TransactionsBloc(registry.get(TransactionsRepository)));
   setExtraCheck('transaction', (value) => value instanceof TransactionDto);
-  sessionHooks.resetTransactions = (services) =>
-    void services.get(TransactionsBloc).add(new TransactionsReset());
-  registry.register(NotificationCubit, () => new NotificationCubit());
-  // Logout and the region switch end push listening and delete the device's push token.
-  sessionHooks.stopPushListening = (services) => services.get(NotificationCubit).stopListening();
+  registry.register(NotificationCubit, () => new NotificationCubit(registry.get(NotificationRepository)));
+  registry.register(
+    SessionHooks,
+    () =>
+      new SessionHooks({
+        resetWallets: (services) => void services.get(WalletsBloc).add(new WalletsReset()),
+        resetTransactions: (services) => void services.get(TransactionsBloc).add(new TransactionsReset()),
+        // Logout and the region switch end push listening and delete the device's push token.
+        stopPushListening: (services) => services.get(NotificationCubit).stopListening(),
+        resetAppLockPass,
+        releaseAppLock,
+      }),
+  );
   // The app lock is the one container made at once: it reads the stored PIN and biometric choice.
   registry.register(SecurityBloc, createSecurityBloc, { eager: true });
-  sessionHooks.resetAppLockPass = resetAppLockPass;
-  sessionHooks.releaseAppLock = releaseAppLock;
-  // An "ERROR_UNAUTHORIZED" answer signs out through the same routine as the logout controls.
-  connectUnauthorizedLogout(registry);
   return registry;
 }

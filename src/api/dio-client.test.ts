@@ -1,17 +1,39 @@
+import { testSession } from '@/test/session-kit';
 import { inspect } from 'node:util';
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionConfig } from './connection-config';
-import { DioClient } from './dio-client';
+import { DioClient, type NavigatorContextProvider, type UnauthorizedHandler } from './dio-client';
 import { ApiErrorKind, ApiException } from './exceptions/api-exception';
 import { BadRequestException } from './exceptions/bad-request-exception';
 import { Config, Region } from './region';
+
+let session = testSession();
+let contextOf: NavigatorContextProvider = () => undefined;
+let onUnauthorized: UnauthorizedHandler | undefined;
+let dio = new DioClient(session);
+
+// The client takes its context source and logout at construction: a test that changes either gets a
+// new client on the same session.
+function rebuild(): void {
+  dio = new DioClient(session, { navigatorContext: () => contextOf(), onUnauthorized });
+}
+
+function setUnauthorizedHandler(handler: UnauthorizedHandler | undefined): void {
+  onUnauthorized = handler;
+  rebuild();
+}
+
+function setNavigatorContextProvider(provider: NavigatorContextProvider | undefined): void {
+  contextOf = provider ?? (() => undefined);
+  rebuild();
+}
 
 const TOKEN = 'secret-token-123';
 
 /** A client whose answers come from `answer` instead of the network. */
 function clientAnswering(data: unknown, status = 200): AxiosInstance {
-  const client = DioClient.getClient();
+  const client = dio.getClient();
   const adapter: AxiosAdapter = async (config) => ({
     data,
     status,
@@ -42,54 +64,55 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 const context = { navigator: 'root' };
 
 beforeEach(() => {
-  DioClient.token = '';
-  DioClient.region = Region.am;
-  ConnectionConfig.config = Config.prod;
-  DioClient.setNavigatorContextProvider(() => context);
-  DioClient.setUnauthorizedHandler(undefined);
+  session = testSession();
+  session.update({ token: '' });
+  session.update({ region: Region.am });
+  session.update({ config: Config.prod });
+  setNavigatorContextProvider(() => context);
+  setUnauthorizedHandler(undefined);
 });
 
 afterEach(() => {
-  DioClient.setNavigatorContextProvider(undefined);
-  DioClient.setUnauthorizedHandler(undefined);
-  DioClient.token = '';
+  setNavigatorContextProvider(undefined);
+  setUnauthorizedHandler(undefined);
+  session.update({ token: '' });
 });
 
 describe('DioClient.getClient', () => {
   it('takes the base address of the current region and environment at build time', () => {
-    const amProd = ConnectionConfig.baseUrl(Region.am);
-    const first = DioClient.getClient();
-    DioClient.region = Region.ru;
-    ConnectionConfig.config = Config.test;
-    const second = DioClient.getClient();
+    const amProd = ConnectionConfig.baseUrl(session.config, Region.am);
+    const first = dio.getClient();
+    session.update({ region: Region.ru });
+    session.update({ config: Config.test });
+    const second = dio.getClient();
     expect(first.defaults.baseURL).toBe(amProd);
     expect(amProd).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
-    expect(second.defaults.baseURL).toBe(ConnectionConfig.baseUrl(Region.ru));
+    expect(second.defaults.baseURL).toBe(ConnectionConfig.baseUrl(session.config, Region.ru));
     expect(second.defaults.baseURL).toMatch(/^http:\/\/localhost:\d+\/$/);
     expect(first.defaults.timeout).toBe(35_000);
   });
 
   it('sends the raw token as Authorization, and none without a token', async () => {
-    DioClient.token = TOKEN;
+    session.update({ token: TOKEN });
     const withToken = clientAnswering({ status: true, result: 1 });
     const sent = (await withToken.get('api/x')).request as { sent: AxiosHeaders };
     expect(sent.sent.get('Authorization')).toBe(TOKEN);
 
-    DioClient.token = '';
+    session.update({ token: '' });
     const without = clientAnswering({ status: true, result: 1 });
     const none = (await without.get('api/x')).request as { sent: AxiosHeaders };
     expect(none.sent.has('Authorization')).toBe(false);
   });
 
   it('changes the last built client with the token, not the ones before it', () => {
-    const older = DioClient.getClient();
-    const last = DioClient.getClient();
-    DioClient.token = TOKEN;
+    const older = dio.getClient();
+    const last = dio.getClient();
+    session.update({ token: TOKEN });
     expect(last.defaults.headers['Authorization']).toBe(TOKEN);
     expect(older.defaults.headers['Authorization']).toBeUndefined();
-    DioClient.token = '';
+    session.update({ token: '' });
     expect(last.defaults.headers['Authorization']).toBeUndefined();
-    expect(DioClient.token).toBe('');
+    expect(session.token).toBe('');
   });
 
   it('keeps requests on the regional host even for an absolute path', async () => {
@@ -128,7 +151,7 @@ describe('answer envelope', () => {
   it('fails a refused envelope with the whole envelope as the body and the catch-all kind', async () => {
     const envelope = { status: false, type: 'LESS_THAN_MINIMAL_OPERATION_AMOUNT', data: { minAmount: '10' } };
     const handler = vi.fn(async () => {});
-    DioClient.setUnauthorizedHandler(handler);
+    setUnauthorizedHandler(handler);
     const error = await failureOf(clientAnswering(envelope).post('api/x', {}));
     expect(error.responseBody).toEqual(envelope);
     expect(error.errorKey).toBe('LESS_THAN_MINIMAL_OPERATION_AMOUNT');
@@ -144,7 +167,7 @@ describe('unauthorized answers', () => {
   it('start one logout for several answers at once, and another once it has ended', async () => {
     const gate = deferred();
     const handler = vi.fn(() => gate.promise);
-    DioClient.setUnauthorizedHandler(handler);
+    setUnauthorizedHandler(handler);
     const requests = [1, 2, 3].map(() => failureOf(clientAnswering(unauthorized).get('api/x')));
     const errors = await Promise.all(requests);
     expect(errors.map((e) => e.errorKey)).toEqual(Array(3).fill('ERROR_UNAUTHORIZED'));
@@ -164,8 +187,8 @@ describe('unauthorized answers', () => {
   it('write only the debug line without a navigator context', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const handler = vi.fn(async () => {});
-    DioClient.setUnauthorizedHandler(handler);
-    DioClient.setNavigatorContextProvider(() => undefined);
+    setUnauthorizedHandler(handler);
+    setNavigatorContextProvider(() => undefined);
     const error = await failureOf(clientAnswering(unauthorized).get('api/x'));
     expect(error.errorKey).toBe('ERROR_UNAUTHORIZED');
     expect(debug).toHaveBeenCalledWith('Context is missing !!!!!!');
@@ -174,9 +197,9 @@ describe('unauthorized answers', () => {
 
   it('take the context as it was when the client was built', async () => {
     const handler = vi.fn(async () => {});
-    DioClient.setUnauthorizedHandler(handler);
+    setUnauthorizedHandler(handler);
     const client = clientAnswering(unauthorized);
-    DioClient.setNavigatorContextProvider(() => ({ navigator: 'later' }));
+    setNavigatorContextProvider(() => ({ navigator: 'later' }));
     await failureOf(client.get('api/x'));
     expect(handler).toHaveBeenCalledWith(context);
   });
@@ -192,7 +215,7 @@ describe('unauthorized answers', () => {
   ])('survive a logout that %s, and let the next one start', async (_label, failing) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const handler = vi.fn(failing);
-    DioClient.setUnauthorizedHandler(handler);
+    setUnauthorizedHandler(handler);
     await failureOf(clientAnswering(unauthorized).get('api/x'));
     await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('Logout failed:', 'storage gone'));
     await failureOf(clientAnswering(unauthorized).get('api/x'));
@@ -204,8 +227,8 @@ describe('unauthorized answers', () => {
     ['401', 401],
   ])('do not sign out from a %s answer', async (_label, status) => {
     const handler = vi.fn(async () => {});
-    DioClient.setUnauthorizedHandler(handler);
-    const client = DioClient.getClient();
+    setUnauthorizedHandler(handler);
+    const client = dio.getClient();
     client.defaults.adapter = async (config) => {
       const response = { data: unauthorized, status, statusText: '', headers: {}, config };
       throw new AxiosError('failed', AxiosError.ERR_BAD_REQUEST, config, {}, response);
@@ -218,8 +241,8 @@ describe('unauthorized answers', () => {
 
 describe('secrets', () => {
   it('keep the token and the request body out of a failure as it is logged or serialised', async () => {
-    DioClient.token = TOKEN;
-    const client = DioClient.getClient();
+    session.update({ token: TOKEN });
+    const client = dio.getClient();
     client.defaults.adapter = async (config) => {
       const request = { headers: { ...config.headers } };
       const response = { data: { error: 'x' }, status: 400, statusText: '', headers: {}, config, request };

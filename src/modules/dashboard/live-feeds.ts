@@ -53,7 +53,7 @@ export class DashboardLiveFeeds {
 
   constructor(options: LiveFeedsOptions) {
     this.#registry = options.registry;
-    this.#socket = options.socket ?? SocketClient;
+    this.#socket = options.socket ?? options.registry.get(SocketClient);
     this.#options = options;
   }
 

@@ -1,4 +1,4 @@
-import { DioClient } from '@/api/dio-client';
+import type { DioClient } from '@/api/dio-client';
 import { decimalSchema, readJson } from '@/lib/dto';
 import { ConvertDto } from './convert-dto';
 import type { ConvertPayloadDto } from './convert-payload-dto';
@@ -11,8 +11,14 @@ import { pathSegment } from '@/api/path-segment';
  * call takes a new client; failures and unreadable answers (`FormatError`) reach the caller.
  */
 export class ConvertRepository {
+  readonly #dio: DioClient;
+
+  constructor(dio: DioClient) {
+    this.#dio = dio;
+  }
+
   async getPairs(): Promise<readonly PairsDto[]> {
-    const response = await DioClient.getClient().get<unknown>('api/exchange/pairs/all');
+    const response = await this.#dio.getClient().get<unknown>('api/exchange/pairs/all');
     return PairsDto.listFromJson(response.data);
   }
 
@@ -33,12 +39,12 @@ export class ConvertRepository {
       pathSegment(toCurrency, 'currency code'),
       pathSegment(amount, 'amount'),
     ].join('/');
-    const response = await DioClient.getClient().get<unknown>(path, { params: { isFrom: String(isFrom) } });
+    const response = await this.#dio.getClient().get<unknown>(path, { params: { isFrom: String(isFrom) } });
     return readJson(decimalSchema, response.data, 'exchange estimate');
   }
 
   async exchange(payload: ConvertPayloadDto): Promise<ConvertDto> {
-    const response = await DioClient.getClient().post<unknown>('api/exchange', payload.toJsonBody(), {
+    const response = await this.#dio.getClient().post<unknown>('api/exchange', payload.toJsonBody(), {
       headers: JSON_BODY_HEADERS,
     });
     return ConvertDto.fromJson(response.data);

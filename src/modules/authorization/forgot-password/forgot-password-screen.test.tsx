@@ -7,6 +7,7 @@ import type { ForgotPasswordPayloadDto } from '@/modules/authorization/forgot-pa
 import { deferred, lostConnection, refusal, renderScreen } from '@/test/auth-screen-kit';
 import { EmailSentRoute } from '@/router/routes';
 import ForgotPasswordScreen from './forgot-password-screen';
+import { testDio } from '@/test/session-kit';
 
 class FakeAuthRepository extends AuthenticationRepository {
   readonly sent: ForgotPasswordPayloadDto[] = [];
@@ -27,7 +28,7 @@ afterEach(() => {
 });
 
 function setup() {
-  const repository = new FakeAuthRepository(false);
+  const repository = new FakeAuthRepository(testDio(), false);
   const harness = renderScreen(<ForgotPasswordScreen />, { authenticationRepository: repository });
   unmount = harness.unmount;
   return { repository, ...harness };

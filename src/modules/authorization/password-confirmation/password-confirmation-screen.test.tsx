@@ -8,6 +8,7 @@ import { deferred, lostConnection, refusal, renderScreen, timedOut } from '@/tes
 import { LoginRoute } from '@/router/routes';
 import { startLocation } from '@/router/start-location';
 import { PasswordConfirmationScreen } from './password-confirmation-screen';
+import { testDio } from '@/test/session-kit';
 
 class FakeAuthRepository extends AuthenticationRepository {
   readonly calls: [string, PasswordConfirmationPayloadDto][] = [];
@@ -32,7 +33,7 @@ afterEach(() => {
 });
 
 function setup(token = 'abc123', isCreate = false) {
-  const repository = new FakeAuthRepository(false);
+  const repository = new FakeAuthRepository(testDio(), false);
   const harness = renderScreen(<PasswordConfirmationScreen token={token} isCreate={isCreate} />, {
     authenticationRepository: repository,
   });
