@@ -16,7 +16,8 @@ import tseslint from 'typescript-eslint';
  * - a feature may use another feature's data objects, containers and repositories, never its
  *   screens: the zones know a screen by its `-screen.tsx` name.
  * Tests (`*.test.ts(x)`) and the test support in src/test stand outside the layers: they may import
- * any layer and the emulator.
+ * any layer and the emulator, and no app file imports them (the zones resolve paths, so a relative
+ * import counts as much as one through `@/`).
  */
 const layers = {
   base: { dirs: ['src/lib'], uses: [] },
@@ -176,17 +177,6 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         { zones: [{ target: 'emulator', from: 'src', message: 'The emulator stands apart from the app.' }] },
-      ],
-    },
-  },
-  {
-    // Test support is for tests only: an app file that imports it would ship it.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@/test/*', '**/test/*'], message: 'Test support is for tests only.' }] },
       ],
     },
   },
