@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Region } from '@/api/region';
-import { testSession } from '@/test/test-session';
+import { testSession } from '@/test/session-kit';
 import { LoadedUser } from './loaded-user';
 import { UserAuthenticated, UserBloc, UserReset } from './user-bloc';
 import { UserDto } from './user-dto';
