@@ -70,7 +70,13 @@ export function attachStartupChain(
 ): () => void {
   let userReady = false;
   let walletsLoaded = false;
+  let walletsRequested = false;
   let detached = false;
+
+  const requestWallets = () => {
+    walletsRequested = true;
+    loadWallets(registry);
+  };
 
   const fail = (step: FailedStep, reason: FailureReason | undefined) => {
     if (reason === FailureReason.sessionRefused) return;
@@ -83,7 +89,7 @@ export function attachStartupChain(
     // Valued before the user was there (in the empty user's currency): value again, then open.
     if (registry.get(WalletsBloc).state.valuationCurrency !== preferable) {
       walletsLoaded = false;
-      loadWallets(registry);
+      requestWallets();
       return;
     }
     void navigator.replace(new DashboardRoute());
@@ -113,6 +119,21 @@ export function attachStartupChain(
   const configuration = registry.get(ConfigurationBloc);
   const currency = registry.get(CurrencyBloc);
   const user = registry.get(UserBloc);
+
+  // The configuration and the currencies of this region, once: what the app asked for already (at
+  // start, or on an earlier road to the dashboard) is used, and a load under way is waited for.
+  const continueAfterUser = () => {
+    const configured = configuration.state.status;
+    // Under way: its success goes on to the currencies.
+    if (configured === LoadableBlocStatus.loading) return;
+    if (configured !== LoadableBlocStatus.success)
+      return void configuration.add(new ConfigurationLoadingStarted());
+    const priced = currency.state.status;
+    // Under way: its success loads the wallets.
+    if (priced === LoadableBlocStatus.loading) return;
+    if (priced !== LoadableBlocStatus.success) return void currency.add(new CurrencyLoadingStarted());
+    if (!walletsRequested) requestWallets();
+  };
 
   // Every listener does nothing once the splash screen is no longer shown.
   const whileShown =
@@ -149,7 +170,7 @@ export function attachStartupChain(
     currency.subscribe(
       whileShown((state) => {
         if (state.status === LoadableBlocStatus.failure) return fail('currencies', state.failureReason);
-        if (state.status === LoadableBlocStatus.success) loadWallets(registry);
+        if (state.status === LoadableBlocStatus.success) requestWallets();
       }),
     ),
     user.subscribe(
@@ -163,8 +184,8 @@ export function attachStartupChain(
           return;
         }
         void registry.get(NotificationCubit).init();
-        void configuration.add(new ConfigurationLoadingStarted());
         userReady = true;
+        continueAfterUser();
         openDashboardWhenReady();
       }),
     ),
