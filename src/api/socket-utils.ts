@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { FormatError, jsonObjectSchema, numericSchema, readJson, type JsonObject } from '@/lib/dto';
 import { BalanceDto } from '@/modules/wallets/balance-dto';
 import { CashOutDto } from '@/modules/wallets/cash-out-dto';

@@ -1,6 +1,6 @@
 import { format, parseISO } from 'date-fns';
-import { z } from 'zod';
-import { FormatError, readJson } from '@/lib/dto';
+import * as z from 'zod/mini';
+import { FormatError, readJson, failTransform } from '@/lib/dto';
 
 export const DEFAULT_PREFERABLE_CURRENCY = 'USD';
 
@@ -45,28 +45,30 @@ export interface UserJson {
   updated?: string;
 }
 
-const isoDateSchema = z.string().transform((text, ctx) => {
-  try {
-    return UserDto.dateToLocal(text);
-  } catch (error) {
-    ctx.addIssue({ code: 'custom', message: error instanceof Error ? error.message : String(error) });
-    return z.NEVER;
-  }
-});
+const isoDateSchema = z.pipe(
+  z.string(),
+  z.transform((text, ctx) => {
+    try {
+      return UserDto.dateToLocal(text);
+    } catch (error) {
+      return failTransform(ctx, error instanceof Error ? error.message : String(error));
+    }
+  }),
+);
 
 const userSchema = z.object({
   // An empty id would address `api/user/` itself when the user is updated.
-  id: z.string().min(1),
-  firstName: z.string().nullish(),
-  lastName: z.string().nullish(),
+  id: z.string().check(z.minLength(1)),
+  firstName: z.nullish(z.string()),
+  lastName: z.nullish(z.string()),
   email: z.string(),
   phone: z.string(),
-  preferableCurrency: z.string().nullish(),
+  preferableCurrency: z.nullish(z.string()),
   lang: z.string(),
   region: z.string(),
   allRegions: z.array(z.string()),
-  isWithoutPassword: z.boolean().nullish(),
-  TFAEnabled: z.boolean().nullish(),
+  isWithoutPassword: z.nullish(z.boolean()),
+  TFAEnabled: z.nullish(z.boolean()),
   isAgreeWithTerms: z.boolean(),
   created: isoDateSchema,
   updated: isoDateSchema,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DioClient } from '@/api/dio-client';
 import type { ConfirmAuthPayloadDto } from '@/modules/transactions/confirm-auth-payload-dto';
 import { readJson } from '@/lib/dto';

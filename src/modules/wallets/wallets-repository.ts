@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DioClient } from '@/api/dio-client';
 import { readJson } from '@/lib/dto';
 import { ContactsDto } from './contacts-dto';
@@ -68,7 +68,7 @@ export class WalletsRepository {
     const response = await DioClient.getClient().post<unknown>('api/transfer', payload.toJsonBody(), {
       headers: JSON_BODY_HEADERS,
     });
-    return readJson(z.string().nullable(), response.data, 'transfer answer');
+    return readJson(z.nullable(z.string()), response.data, 'transfer answer');
   }
 
   async getContacts(): Promise<readonly ContactsDto[]> {
