@@ -19,15 +19,6 @@ import {
   resetAppLockPass,
   SecurityBloc,
 } from '@/modules/profile/security/security-bloc';
-import { TransactionsBloc } from '@/modules/transactions/history/transactions-bloc';
-import { TransactionsReset } from '@/modules/transactions/history/transactions-event';
-import { TransactionDto } from '@/modules/transactions/transaction-dto';
-import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
-import { ConvertRepository } from '@/modules/wallets/convert-repository';
-import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
-import { WalletsReset } from '@/modules/wallets/wallets-event';
-import { WalletsRepository } from '@/modules/wallets/wallets-repository';
-import { setExtraCheck } from '@/router/route-extras';
 import { connectUnauthorizedLogout, sessionHooks } from '@/utils/login-utils';
 
 export interface AppStartValues {
@@ -44,9 +35,6 @@ export function createAppRegistry(start: AppStartValues): ServiceRegistry {
     .register(UserRepository, () => new UserRepository())
     .register(CurrencyRepository, () => new CurrencyRepository())
     .register(ConfigurationRepository, () => new ConfigurationRepository())
-    .register(WalletsRepository, () => new WalletsRepository())
-    .register(TransactionsRepository, () => new TransactionsRepository())
-    .register(ConvertRepository, () => new ConvertRepository())
     .register(MfaRepository, () => new MfaRepository());
 
   registry
@@ -65,16 +53,9 @@ export function createAppRegistry(start: AppStartValues): ServiceRegistry {
       return bloc;
     })
     .register(UserBloc, () => new UserBloc(registry.get(UserRepository)))
-    .register(CurrencyBloc, () => new CurrencyBloc(registry.get(CurrencyRepository)))
-    .register(
-      WalletsBloc,
-      () => new WalletsBloc(registry.get(WalletsRepository), registry.get(TransactionsRepository)),
-    );
-  sessionHooks.resetWallets = (services) => void services.get(WalletsBloc).add(new WalletsReset());
-  registry.register(TransactionsBloc, () => new TransactionsBloc(registry.get(TransactionsRepository)));
-  setExtraCheck('transaction', (value) => value instanceof TransactionDto);
-  sessionHooks.resetTransactions = (services) =>
-    void services.get(TransactionsBloc).add(new TransactionsReset());
+    .register(CurrencyBloc, () => new CurrencyBloc(registry.get(CurrencyRepository)));
+  // The wallets' and transactions' containers and repositories come with the dashboard's code and
+  // make their own instances on first lookup (`ownFactory`): the first screen does not load them.
   registry.register(NotificationCubit, () => new NotificationCubit());
   // Logout and the region switch end push listening and delete the device's push token.
   sessionHooks.stopPushListening = (services) => services.get(NotificationCubit).stopListening();

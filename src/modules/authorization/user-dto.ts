@@ -1,4 +1,4 @@
-import { format, parseISO } from 'date-fns';
+import { parseISO } from 'date-fns';
 import * as z from 'zod/mini';
 import { FormatError, readJson, failTransform } from '@/lib/dto';
 
@@ -74,8 +74,21 @@ const userSchema = z.object({
   updated: isoDateSchema,
 });
 
-// Local time with its offset and milliseconds: unambiguous, and it reads back as the same instant.
-const WRITTEN_DATE = "yyyy-MM-dd'T'HH:mm:ss.SSSxxx";
+const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+
+/**
+ * Local time with its offset and milliseconds ("2024-03-11T10:15:00.000+02:00"): unambiguous, and it
+ * reads back as the same instant. Written by hand: a date formatter would weigh on the first screen.
+ */
+export function writtenDate(date: Date): string {
+  const offset = -date.getTimezoneOffset();
+  const zone = `${offset < 0 ? '-' : '+'}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}` +
+    zone
+  );
+}
 
 const copyDate = (date: Date | undefined): Date | undefined =>
   date === undefined ? undefined : new Date(date.getTime());
@@ -187,8 +200,8 @@ export class UserDto {
       isAgreeWithTerms: this.hasAgreedWithTerms,
     });
     const { createdDate, updatedDate } = this;
-    if (createdDate) json.created = format(createdDate, WRITTEN_DATE);
-    if (updatedDate) json.updated = format(updatedDate, WRITTEN_DATE);
+    if (createdDate) json.created = writtenDate(createdDate);
+    if (updatedDate) json.updated = writtenDate(updatedDate);
     return json as UserJson;
   }
 

@@ -1,3 +1,4 @@
+import { setExtraCheck } from '@/router/route-extras';
 import * as z from 'zod/mini';
 import { Statuses, TransactionStatus, transactionStatusFromBackEndKey } from '@/enums/transaction-status';
 import { TransactionType, transactionTypeCode, transactionTypeFromCode } from '@/enums/transaction-type';
@@ -229,3 +230,5 @@ export class TransactionDto {
     };
   }
 }
+
+setExtraCheck('transaction', (value) => value instanceof TransactionDto);

@@ -1,3 +1,4 @@
+import { ownFactory } from '@/lib/registry';
 import { DioClient } from '@/api/dio-client';
 import { pathSegment } from '@/api/path-segment';
 import { GetPayoutLimitDto } from './get-payout-limit-dto';
@@ -21,6 +22,8 @@ export class NoTemporaryDirectoryError extends Error {
  * Ids and tokens in a path are encoded as one segment.
  */
 export class TransactionsRepository {
+  static readonly [ownFactory] = (): TransactionsRepository => new TransactionsRepository();
+
   async getTransactions(payload: TransactionPayloadDto): Promise<TransactionsDto> {
     const response = await DioClient.getClient().get<unknown>('api/transaction/all', {
       params: payload.toJson(),

@@ -1,3 +1,4 @@
+import { ownFactory } from '@/lib/registry';
 import { DioClient } from '@/api/dio-client';
 import { decimalSchema, readJson } from '@/lib/dto';
 import { ConvertDto } from './convert-dto';
@@ -11,6 +12,8 @@ import { pathSegment } from '@/api/path-segment';
  * call takes a new client; failures and unreadable answers (`FormatError`) reach the caller.
  */
 export class ConvertRepository {
+  static readonly [ownFactory] = (): ConvertRepository => new ConvertRepository();
+
   async getPairs(): Promise<readonly PairsDto[]> {
     const response = await DioClient.getClient().get<unknown>('api/exchange/pairs/all');
     return PairsDto.listFromJson(response.data);

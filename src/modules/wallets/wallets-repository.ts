@@ -1,3 +1,4 @@
+import { ownFactory } from '@/lib/registry';
 import * as z from 'zod/mini';
 import { DioClient } from '@/api/dio-client';
 import { readJson } from '@/lib/dto';
@@ -22,6 +23,8 @@ import { WalletDto } from './wallet-dto';
  * caller unchanged.
  */
 export class WalletsRepository {
+  static readonly [ownFactory] = (): WalletsRepository => new WalletsRepository();
+
   async getWallets(): Promise<readonly WalletDto[]> {
     const response = await DioClient.getClient().get<unknown>('api/wallet/all');
     return WalletDto.listFromJson(response.data);
