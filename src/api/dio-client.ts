@@ -1,7 +1,7 @@
-import axios, { type AxiosInstance } from 'axios';
 import { AppDioInterceptor, type NavigatorContext } from './app-dio-interceptor';
 import { ConnectionConfig } from './connection-config';
 import { Region } from './region';
+import { RestClient } from './rest-client';
 
 export type { NavigatorContext } from './app-dio-interceptor';
 export type NavigatorContextProvider = () => NavigatorContext | undefined;
@@ -16,7 +16,7 @@ export class DioClient {
   static region: Region = Region.am;
 
   static #token = '';
-  static #lastClient: AxiosInstance | undefined;
+  static #lastClient: RestClient | undefined;
   static #contextProvider: NavigatorContextProvider = () => undefined;
   static #unauthorizedHandler: UnauthorizedHandler | undefined;
   static #runningLogout: Promise<void> | undefined;
@@ -30,23 +30,19 @@ export class DioClient {
     DioClient.#token = value;
     // Only the last client is touched; requests already started keep the headers they were built with.
     const client = DioClient.#lastClient;
-    if (client) setAuthorization(client.defaults.headers as Record<string, unknown>, value);
+    if (client) setAuthorization(client.defaults.headers, value);
   }
 
   /** A new client for one request. */
-  static getClient(): AxiosInstance {
-    const headers: Record<string, unknown> = {};
+  static getClient(): RestClient {
+    const headers: Record<string, string> = {};
     setAuthorization(headers, DioClient.#token);
-    const client = axios.create({
+    // Paths are relative to the regional back-end only (the client refuses others): the token never
+    // goes to another host. Failures keep the token out of what they log.
+    const client = new RestClient({
       baseURL: ConnectionConfig.baseUrl(DioClient.region),
       timeout: TIMEOUT_MS,
-      responseType: 'json',
-      headers: headers as Record<string, string>,
-      // Paths are relative to the regional back-end: the token never goes to another host.
-      allowAbsoluteUrls: false,
-      // Tells a time-out (ETIMEDOUT) apart from an aborted request.
-      transitional: { clarifyTimeoutError: true },
-      redact: [AUTHORIZATION],
+      headers,
     });
     new AppDioInterceptor(DioClient.#contextProvider(), DioClient.#startLogout).attach(client);
     DioClient.#lastClient = client;
@@ -87,7 +83,7 @@ export class DioClient {
   };
 }
 
-function setAuthorization(headers: Record<string, unknown>, token: string): void {
+function setAuthorization(headers: Record<string, string>, token: string): void {
   if (token !== '') headers[AUTHORIZATION] = token;
   else delete headers[AUTHORIZATION];
 }

@@ -169,5 +169,15 @@ describe('RestClient requests', () => {
     expect((await api.get('api/json')).data).toBe('unwrapped');
     await expect(api.get('api/bad')).rejects.toThrow('wrapped ERR_BAD_REQUEST');
     await expect(api.get('https://elsewhere.test/')).rejects.toThrow('wrapped ERR_INVALID_URL');
+    // A refusal of the answer hook is not a failure of the request: it is not wrapped again.
+    api.useResponseHooks(
+      () => {
+        throw new Error('refused');
+      },
+      () => {
+        throw new Error('wrapped');
+      },
+    );
+    await expect(api.get('api/json')).rejects.toThrow('refused');
   });
 });

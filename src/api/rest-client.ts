@@ -15,11 +15,9 @@ export const RestErrorCode = {
 } as const;
 export type RestErrorCode = (typeof RestErrorCode)[keyof typeof RestErrorCode];
 
-export type QueryValue = string | number | boolean | null | undefined;
-
 export interface RequestOptions {
-  /** Query parameters; null and undefined ones are left out. */
-  params?: Readonly<Record<string, QueryValue>> | undefined;
+  /** Query parameters: texts, numbers and yes/no values; null and undefined ones are left out. */
+  params?: object | undefined;
   headers?: Readonly<Record<string, string>> | undefined;
   signal?: AbortSignal | undefined;
 }
@@ -125,8 +123,9 @@ export class RestClient {
     }
     const url = `${this.defaults.baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
     const query = new URLSearchParams();
-    for (const [key, value] of Object.entries(params ?? {})) {
-      if (value !== null && value !== undefined) query.append(key, String(value));
+    for (const [key, value] of Object.entries(params ?? {}) as [string, unknown][]) {
+      if (value === null || value === undefined) continue;
+      query.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
     }
     const text = query.toString();
     return text === '' ? url : `${url}${url.includes('?') ? '&' : '?'}${text}`;
@@ -138,12 +137,14 @@ export class RestClient {
     body?: unknown,
     options: RequestOptions = {},
   ): Promise<RestResponse<T>> {
+    let response: RestResponse;
     try {
-      const response = await this.#send(method, path, body, options);
-      return this.#onResponse(response) as RestResponse<T>;
+      response = await this.#send(method, path, body, options);
     } catch (error) {
       return this.#onError(error);
     }
+    // What `onResponse` throws reaches the caller as it is: it has judged the answer already.
+    return this.#onResponse(response) as RestResponse<T>;
   }
 
   async #send(method: string, path: string, body: unknown, options: RequestOptions): Promise<RestResponse> {

@@ -1,6 +1,6 @@
-import type { AxiosResponse } from 'axios';
 import type { ReactNode } from 'react';
 import { CurrencyDto } from '@/api/dtos/currency-dto';
+import type { RestResponse } from '@/api/rest-client';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { Region } from '@/api/region';
 import type { RateMap } from '@/api/socket-utils';
@@ -92,7 +92,7 @@ export function refusal(type: string): ApiException {
     config: {},
     data: { status: false, type, message: type },
   };
-  return new ApiException(type, { response: response as unknown as AxiosResponse<unknown> });
+  return new ApiException(type, { response: response as unknown as RestResponse });
 }
 
 export function connectionLost(): ApiException {
