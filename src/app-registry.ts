@@ -12,7 +12,6 @@ import { AuthenticationRepository } from '@/modules/authorization/authentication
 import { UserBloc } from '@/modules/authorization/user-bloc';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { NotificationCubit } from '@/modules/notification/notification-cubit';
-import { MfaRepository } from '@/modules/profile/mfa/mfa-repository';
 import {
   createSecurityBloc,
   releaseAppLock,
@@ -34,8 +33,7 @@ export function createAppRegistry(start: AppStartValues): ServiceRegistry {
     .register(AuthenticationRepository, () => new AuthenticationRepository(!!start.token))
     .register(UserRepository, () => new UserRepository())
     .register(CurrencyRepository, () => new CurrencyRepository())
-    .register(ConfigurationRepository, () => new ConfigurationRepository())
-    .register(MfaRepository, () => new MfaRepository());
+    .register(ConfigurationRepository, () => new ConfigurationRepository());
 
   registry
     .register(
@@ -54,8 +52,8 @@ export function createAppRegistry(start: AppStartValues): ServiceRegistry {
     })
     .register(UserBloc, () => new UserBloc(registry.get(UserRepository)))
     .register(CurrencyBloc, () => new CurrencyBloc(registry.get(CurrencyRepository)));
-  // The wallets' and transactions' containers and repositories come with the dashboard's code and
-  // make their own instances on first lookup (`ownFactory`): the first screen does not load them.
+  // The wallets', transactions' and two-factor containers and repositories come with the screens'
+  // code and make their own instances on first lookup (`ownFactory`): the first screen lacks them.
   registry.register(NotificationCubit, () => new NotificationCubit());
   // Logout and the region switch end push listening and delete the device's push token.
   sessionHooks.stopPushListening = (services) => services.get(NotificationCubit).stopListening();

@@ -1,8 +1,11 @@
+import { ownFactory } from '@/lib/registry';
 import { DioClient } from '@/api/dio-client';
 import { MfaDto, type MfaPayloadDto, MfaVerifyDto } from './mfa-dto';
 
 /** The two-factor calls. Failures of the REST client and unreadable answers reach the caller. */
 export class MfaRepository {
+  static readonly [ownFactory] = (): MfaRepository => new MfaRepository();
+
   async generate(): Promise<MfaDto> {
     const response = await DioClient.getClient().post<unknown>('api/tfa/generate');
     return MfaDto.fromJson(response.data);
