@@ -4,7 +4,7 @@ import { configFromName, Region, regionFromCode, type Config } from '@/api/regio
 import { ConfigurationRepository } from '@/api/repositories/configuration-repository';
 import { releaseSettingsProblems } from '@/constants/release-settings';
 import { languageFromCode } from '@/enums/languages';
-import { DefaultFirebaseOptions } from '@/firebase-options';
+import { DefaultFirebaseOptions } from '@/constants/firebase-options';
 import { crashReporting, recordNonFatal } from '@/platform/crash-reporting';
 import { pushService } from '@/platform/push';
 import { SecureKey } from '@/storage/preference-keys';

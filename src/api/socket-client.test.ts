@@ -7,8 +7,8 @@ import { SocketAuthorizationError, SocketClient, SocketConnectionStatus } from '
 import type { RateMap } from '@/api/socket-utils';
 import type { Stream } from '@/lib/broadcast';
 import { FormatError } from '@/lib/dto';
-import type { BalanceDto } from '@/modules/wallets/balance-dto';
-import type { CashOutDto } from '@/modules/wallets/cash-out-dto';
+import type { BalanceDto } from '@/api/dtos/balance-dto';
+import type { CashOutDto } from '@/api/dtos/cash-out-dto';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 
 // Socket I/O runs on real time while the client's timers run on fake time: keep the real clock.

@@ -5,8 +5,8 @@ import { SocketUtils, type RateMap } from '@/api/socket-utils';
 import { BroadcastController, firstWhere, StreamClosedError, StreamTimeoutError } from '@/lib/broadcast';
 import type { Stream, Subscription } from '@/lib/broadcast';
 import type { JsonObject } from '@/lib/dto';
-import type { BalanceDto } from '@/modules/wallets/balance-dto';
-import type { CashOutDto } from '@/modules/wallets/cash-out-dto';
+import type { BalanceDto } from '@/api/dtos/balance-dto';
+import type { CashOutDto } from '@/api/dtos/cash-out-dto';
 import { recordNonFatal } from '@/platform/crash-reporting';
 
 export const SocketConnectionStatus = { connected: 'connected', disconnected: 'disconnected' } as const;

@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import { FormatError, jsonObjectSchema, numericSchema, readJson, type JsonObject } from '@/lib/dto';
-import { BalanceDto } from '@/modules/wallets/balance-dto';
-import { CashOutDto } from '@/modules/wallets/cash-out-dto';
+import { BalanceDto } from '@/api/dtos/balance-dto';
+import { CashOutDto } from '@/api/dtos/cash-out-dto';
 
 /**
  * Currency code to (quoted currency code to decimal text): rates[wallet currency][preferred

@@ -1,4 +1,4 @@
-import { Region } from '@/api/region';
+import { Region } from '@/enums/region';
 
 const IMAGES = 'assets/images';
 const ICONS = 'assets/images/icons';

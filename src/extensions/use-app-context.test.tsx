@@ -14,7 +14,7 @@ import { Languages } from '@/enums/languages';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
 import { UserAuthenticated, UserBloc } from '@/modules/authorization/user-bloc';
 import { UserDto } from '@/modules/authorization/user-dto';
-import { getTheme } from '@/modules/theme/get-theme';
+import { getTheme } from '@/theme/get-theme';
 import { NavigatorContext } from '@/router/navigator-context';
 import { ConvertRoute, DashboardRoute, ProfileRoute, WalletRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';

@@ -1,6 +1,6 @@
 import { useContext, useMemo } from 'react';
 import { useRegistry } from '@/lib/registry';
-import { useAppTheme } from '@/modules/theme/theme-context';
+import { useAppTheme } from '@/theme/theme-context';
 import { NavigatorContext } from '@/router/navigator-context';
 import { type BuildContextExtension, buildContextExtension } from './build-context-extension';
 import { useTextsLocale } from './use-texts-locale';

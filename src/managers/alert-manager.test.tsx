@@ -354,3 +354,34 @@ describe('no-connection dialog', () => {
     expect(fresh.isOpen).toBe(true);
   });
 });
+
+describe('lock prompts', () => {
+  const prompt = (text: string) => ({
+    key: 'test-lock',
+    label: 'Locked',
+    render: () => <p>{text}</p>,
+  });
+
+  it('shows the prompt it is handed once per key, above later dialogs, refusing the back action', () => {
+    renderHost();
+    let first!: ReturnType<typeof AlertManager.showLockPrompt>;
+    let second!: ReturnType<typeof AlertManager.showLockPrompt>;
+    act(() => {
+      first = AlertManager.showLockPrompt(prompt('first'));
+      second = AlertManager.showLockPrompt(prompt('second'));
+      AlertManager.showSingleActionDialog({ title: 'Later', contentText: 'opened after' });
+    });
+    expect(second).toBe(first);
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.queryByText('second')).toBeNull();
+    const top = screen.getAllByTestId('alert-layer').at(-1)!;
+    expect(top.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('Locked');
+
+    act(() => void navigator.handleBack());
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'Locked' }), { key: 'Escape' });
+    expect(first.isOpen).toBe(true);
+
+    act(() => first.close());
+    expect(screen.queryByRole('dialog', { name: 'Locked' })).toBeNull();
+  });
+});

@@ -7,17 +7,9 @@ import {
   type DialogConfig,
 } from '@/managers/alert-store';
 import { MessageType } from '@/managers/message-type';
-import { NetworkErrorScreen } from '@/modules/errors/network-error-screen';
-import {
-  BIOMETRIC_VERIFICATION_DIALOG,
-  BiometricVerificationDialog,
-  LOCK_COVER_DIALOG,
-  LockCover,
-  PIN_VERIFICATION_DIALOG,
-  PinVerificationDialog,
-} from '@/modules/profile/security/app-lock-dialogs';
 import { DeviceUtils } from '@/utils/device-utils';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
+import { NoConnectionView } from '@/widgets/no-connection-view';
 import './alert-dialog.css';
 
 export { MessageType, getBackgroundColor } from '@/managers/message-type';
@@ -68,9 +60,16 @@ export interface FullScreenDialogOptions {
 
 const NO_CONNECTION = 'no-connection';
 
-export interface LockPromptOptions {
-  /** The prompt's support button: the lock's host shows the support page and the prompt after it. */
-  onSupport: () => void;
+/**
+ * A prompt that holds the whole app until its opener closes it. The feature that owns the prompt
+ * hands it over whole, so this manager knows no prompt by name.
+ */
+export interface LockPrompt {
+  /** While a prompt with this key is open, the open one's handle is returned instead. */
+  key: string;
+  /** The accessible name of the prompt. */
+  label: string;
+  render: (dialog: DialogHandle<void>) => ReactNode;
 }
 
 function dialogContent<R>(
@@ -195,44 +194,20 @@ export class AlertManager {
    * this returns the open one's handle. The back action cannot close it; its opener does.
    */
   static showNoConnectionDialog(): DialogHandle<void> {
-    return AlertManager.showFullScreenDialog<void>(() => <NetworkErrorScreen />, {
+    return AlertManager.showFullScreenDialog<void>(() => <NoConnectionView />, {
       once: NO_CONNECTION,
       refusesBack: true,
       label: S.networkErrorScreen_title,
     });
   }
 
-  /**
-   * The PIN screen in mode pass over everything, one at a time; the back action cannot close it.
-   * The app lock's host opens it while the lock asks the PIN (close the lock to ask it).
-   */
-  static askPinVerification(options: LockPromptOptions): DialogHandle<void> {
-    return AlertManager.showFullScreenDialog<void>(
-      (dialog) => <PinVerificationDialog dialog={dialog} onSupport={options.onSupport} />,
-      { once: PIN_VERIFICATION_DIALOG, refusesBack: true, onTop: true, label: S.securityScreen_enterYourPin },
-    );
-  }
-
-  /** The biometric screen in its failed form over everything, one at a time; it refuses the back action. */
-  static askBiometricVerification(options: LockPromptOptions): DialogHandle<void> {
-    return AlertManager.showFullScreenDialog<void>(
-      (dialog) => <BiometricVerificationDialog dialog={dialog} onSupport={options.onSupport} />,
-      {
-        once: BIOMETRIC_VERIFICATION_DIALOG,
-        refusesBack: true,
-        onTop: true,
-        label: S.profileScreen_security,
-      },
-    );
-  }
-
-  /** What hides the app while the platform's biometric prompt is up. */
-  static showLockCover(): DialogHandle<void> {
-    return AlertManager.showFullScreenDialog<void>(() => <LockCover />, {
-      once: LOCK_COVER_DIALOG,
+  /** A lock prompt over everything, one per key, above dialogs opened later; it refuses the back action. */
+  static showLockPrompt(prompt: LockPrompt): DialogHandle<void> {
+    return AlertManager.showFullScreenDialog<void>(prompt.render, {
+      once: prompt.key,
       refusesBack: true,
       onTop: true,
-      label: S.profileScreen_security,
+      label: prompt.label,
     });
   }
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { setting } from '@/constants/settings';
+import { setting } from '@/lib/settings';
 
 /** The account an interactive sign-in chose. */
 export interface GoogleAccount {

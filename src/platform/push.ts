@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { setting } from '@/constants/settings';
+import { setting } from '@/lib/settings';
 import { preferencesStore } from '@/platform/preferences';
 
 /** The push project's options; all build-time settings. */

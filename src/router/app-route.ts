@@ -7,6 +7,11 @@ export abstract class AppRoute {
   abstract get location(): string;
 }
 
+/** A screen gets its route object; it reads its parameters and extra from it. */
+export interface RouteScreenProps<R extends AppRoute = AppRoute> {
+  route: R;
+}
+
 /** What a matched location offers a route class to build its object from. */
 export interface RouteData {
   /** Path parameters, already percent-decoded. */

@@ -1,8 +1,9 @@
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { DioClient } from '@/api/dio-client';
 import { preloadable } from '@/lib/preloadable';
+import type { DashboardTabs } from '@/modules/dashboard/dashboard-screen';
 import SplashScreen from '@/modules/splash/splash-screen';
-import type { AppRoute } from '@/router/app-route';
+import type { AppRoute, RouteScreenProps } from '@/router/app-route';
 import {
   BiometricDataRoute,
   ChooseLanguageProfileRoute,
@@ -41,11 +42,6 @@ import {
   WithdrawRoute,
 } from '@/router/routes';
 
-/** A screen gets its route object; it reads its parameters and extra from it. */
-export interface RouteScreenProps<R extends AppRoute = AppRoute> {
-  route: R;
-}
-
 export type RouteScreen<R extends AppRoute = AppRoute> = ComponentType<RouteScreenProps<R>>;
 
 type RouteConstructor<R extends AppRoute> = abstract new (...args: never[]) => R;
@@ -56,7 +52,22 @@ const NotFoundScreen: RouteScreen = lazy(() => import('@/modules/errors/not-foun
 // The start-up road: the splash is in the entry, and while it runs the chain with a stored session
 // the code of the screens that follow it is fetched, so that none of them waits for its chunk when
 // shown. Signed out, the sign-in road does not pay for them.
-const DashboardScreen = preloadable(() => import('@/modules/dashboard/dashboard-screen'));
+// The dashboard's tabs are other features' screens: put together here, loaded with the dashboard.
+const DashboardScreen = preloadable<RouteScreenProps<DashboardRoute>>(async () => {
+  const [dashboard, wallets, scanner, history] = await Promise.all([
+    import('@/modules/dashboard/dashboard-screen'),
+    import('@/modules/wallets/screens/wallets-screen'),
+    import('@/modules/wallet-scanner/qr-scanner-screen'),
+    import('@/modules/transactions/history/transactions-screen'),
+  ]);
+  const Dashboard = dashboard.DashboardScreen;
+  const tabs: DashboardTabs = {
+    wallets: wallets.WalletsScreen,
+    scanner: scanner.QrScannerScreen,
+    transactions: history.TransactionsScreen,
+  };
+  return { default: ({ route }) => <Dashboard route={route} tabs={tabs} /> };
+});
 const PinScreen = preloadable(() => import('@/modules/profile/security/pin-screen'));
 
 function StartupSplashScreen() {
@@ -79,7 +90,7 @@ function screen<R extends AppRoute>(
 /** The screen of each route class; until a screen exists its route shows the not-found page. */
 export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> = new Map([
   screen(SplashRoute, StartupSplashScreen),
-  screen(DashboardRoute, DashboardScreen as RouteScreen<DashboardRoute>),
+  screen(DashboardRoute, DashboardScreen),
   screen(
     LoginRoute,
     lazy(() => import('@/modules/authorization/login/login-screen')),

@@ -1,4 +1,4 @@
-import { regions } from '@/api/region';
+import { regions } from '@/enums/region';
 
 const SEPARATOR = '-';
 const AUTH_PREFIX = 'AUTH';

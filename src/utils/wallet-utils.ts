@@ -1,15 +1,20 @@
-import type { CurrencyDto } from '@/api/dtos/currency-dto';
+/** What the network helpers read of a currency (the currency data object has it). */
+export interface NetworkCurrency {
+  readonly currencyCode: string;
+  readonly networkName?: string | undefined;
+  readonly ordering?: number | undefined;
+}
 
 /** The currency list to read: a `CurrencyState`, or the `CurrencyBloc` whose current state is read. */
 export type CurrencySource =
-  | { readonly currencies: readonly CurrencyDto[] }
-  | { readonly state: { readonly currencies: readonly CurrencyDto[] } };
+  | { readonly currencies: readonly NetworkCurrency[] }
+  | { readonly state: { readonly currencies: readonly NetworkCurrency[] } };
 
-function currenciesOf(source: CurrencySource): readonly CurrencyDto[] {
+function currenciesOf(source: CurrencySource): readonly NetworkCurrency[] {
   return 'state' in source ? source.state.currencies : source.currencies;
 }
 
-function firstWithCode(currencies: readonly CurrencyDto[], code: string): CurrencyDto | undefined {
+function firstWithCode(currencies: readonly NetworkCurrency[], code: string): NetworkCurrency | undefined {
   return currencies.find((currency) => currency.currencyCode === code);
 }
 

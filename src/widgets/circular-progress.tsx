@@ -1,5 +1,5 @@
 import '@/widgets/circular-progress.css';
-import { type DesignLength, designLength } from '@/modules/theme/design-units';
+import { type DesignLength, designLength } from '@/theme/design-units';
 
 /** The turning arc of work in progress; decoration, the caller names the busy state. */
 export function CircularProgress({

@@ -1,6 +1,6 @@
 import '@/widgets/coin-icon.css';
 import { useState } from 'react';
-import { dr } from '@/modules/theme/design-units';
+import { dr } from '@/theme/design-units';
 import { safeImageUrl } from '@/widgets/external-url';
 import { FitText } from '@/widgets/fit-text';
 

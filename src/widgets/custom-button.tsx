@@ -1,6 +1,6 @@
 import '@/widgets/custom-button.css';
 import type { ReactNode } from 'react';
-import { dh } from '@/modules/theme/design-units';
+import { dh } from '@/theme/design-units';
 
 export interface CustomButtonProps {
   children: ReactNode;

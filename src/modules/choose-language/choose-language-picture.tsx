@@ -1,4 +1,4 @@
-import { type DesignLength, designLength } from '@/modules/theme/design-units';
+import { type DesignLength, designLength } from '@/theme/design-units';
 
 /** A globe between two speech bubbles: the picture above the first language choice. */
 export function ChooseLanguagePicture({ width = 220 }: { width?: DesignLength }) {

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { Languages } from '@/enums/languages';
-import { type DesignLength, designLength } from '@/modules/theme/design-units';
+import { type DesignLength, designLength } from '@/theme/design-units';
 
 // Each flag drawn on a 36 x 36 square and cut to a disc.
 function stripes(colors: readonly [string, string, string]): ReactNode {

@@ -1,5 +1,5 @@
 import { type Languages, LanguagesInfoProviding } from '@/enums/languages';
-import { fontStackOf } from '@/modules/theme/get-theme';
+import { fontStackOf } from '@/theme/get-theme';
 
 /** A language's own name, in its own script and font whatever the interface language. */
 export function LanguageName({ language, short = false }: { language: Languages; short?: boolean }) {

@@ -22,8 +22,8 @@ import {
   type SecurityState,
   WalletLoadingSet,
 } from '@/modules/profile/security/security-bloc';
-import type { BalanceDto } from '@/modules/wallets/balance-dto';
-import type { CashOutDto } from '@/modules/wallets/cash-out-dto';
+import type { BalanceDto } from '@/api/dtos/balance-dto';
+import type { CashOutDto } from '@/api/dtos/cash-out-dto';
 import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
 import {
   CancelConfirmCashOutRequested,
@@ -34,11 +34,11 @@ import { WalletsFailureLocalization } from '@/modules/wallets/wallets-failure';
 import { recordNonFatal } from '@/platform/crash-reporting';
 import { MfaPreference } from '@/storage/preferences';
 import { AppLifecycleUtils, type AppLifecycleState } from '@/utils/app-lifecycle-utils';
-import { BiometricUtils } from '@/utils/biometric-utils';
+import { BiometricUtils } from '@/storage/biometric-utils';
 import { ThemeUtils } from '@/utils/theme-utils';
 import type { AppLifecycleSource } from './app-lifecycle-source';
 import { CashOutDialog, type CashOutAnswer } from './confirm-cash-out/cash-out-dialog';
-import { NoConnectionView } from './no-connection-view';
+import { NoConnectionView } from '@/widgets/no-connection-view';
 import './dashboard-screen.css';
 
 /** How often the dashboard asks whether the user changed on the back-end. */

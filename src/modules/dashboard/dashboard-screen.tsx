@@ -1,16 +1,13 @@
-import { useCallback, useState } from 'react';
+import { type ComponentType, useCallback, useState } from 'react';
 import { S } from '@/generated/l10n';
 import { useBlocState } from '@/lib/bloc';
 import { useService } from '@/lib/registry';
 import { SecurityBloc } from '@/modules/profile/security/security-bloc';
 import { TransactionsBloc } from '@/modules/transactions/history/transactions-bloc';
 import { LoadTransactionsEvent } from '@/modules/transactions/history/transactions-event';
-import { TransactionsScreen } from '@/modules/transactions/history/transactions-screen';
-import { WalletsScreen } from '@/modules/wallets/screens/wallets-screen';
 import { CustomBottomBarItem, CustomBottomNavBar, DiamondNotchedFab } from '@/widgets/bottom-navigation-bar';
 import { ScanIcon, WalletIcon } from '@/widgets/icons/app-icons';
 import { LoadingView } from '@/widgets/loading-view';
-import { QrScannerScreen } from '@/modules/wallet-scanner/qr-scanner-screen';
 import type { DashboardRoute } from '@/router/routes';
 import type { AppLifecycleSource } from './app-lifecycle-source';
 import type { DashboardSocket } from './dashboard-controller';
@@ -21,8 +18,16 @@ import './dashboard-screen.css';
 export const DashboardTab = { wallets: 0, scanner: 1, transactions: 2 } as const;
 export type DashboardTab = (typeof DashboardTab)[keyof typeof DashboardTab];
 
+/** The tabs' pages: other features' screens, put together by the route table. */
+export interface DashboardTabs {
+  wallets: ComponentType;
+  scanner: ComponentType<{ onSuccess: () => void }>;
+  transactions: ComponentType;
+}
+
 export interface DashboardScreenProps {
   route?: DashboardRoute;
+  tabs: DashboardTabs;
   /** Tests: the lifecycle and socket to use instead of the device's. */
   lifecycle?: AppLifecycleSource;
   socket?: DashboardSocket;
@@ -33,7 +38,8 @@ const LEFT_ITEM_PADDING = '0 10vw 0 0';
 const RIGHT_ITEM_PADDING = '0 0 0 10vw';
 
 /** The signed-in user's main page: wallets, the terminal scanner and the history, behind the app lock. */
-export function DashboardScreen({ lifecycle, socket }: DashboardScreenProps) {
+export function DashboardScreen({ tabs, lifecycle, socket }: DashboardScreenProps) {
+  const { wallets: WalletsScreen, scanner: QrScannerScreen, transactions: TransactionsScreen } = tabs;
   useDashboardController({ lifecycle, socket });
   const security = useService(SecurityBloc);
   const loadingWalletScreen = useBlocState(security, (state) => state.loadingWalletScreen);
@@ -91,5 +97,3 @@ export function DashboardScreen({ lifecycle, socket }: DashboardScreenProps) {
     </div>
   );
 }
-
-export default DashboardScreen;

@@ -7,10 +7,11 @@ import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { BroadcastController } from '@/lib/broadcast';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
 import { AlertHost } from '@/managers/alert-host';
-import { AlertManager } from '@/managers/alert-manager';
 import { alertStore, type DialogHandle } from '@/managers/alert-store';
 import { UserBloc } from '@/modules/authorization/user-bloc';
 import {
+  type AppLockPrompts,
+  appLockPrompts,
   BIOMETRIC_VERIFICATION_DIALOG,
   PIN_VERIFICATION_DIALOG,
 } from '@/modules/profile/security/app-lock-dialogs';
@@ -22,8 +23,8 @@ import {
   ForcePassSecurityChanged,
   SecurityBloc,
 } from '@/modules/profile/security/security-bloc';
-import type { BalanceDto } from '@/modules/wallets/balance-dto';
-import { CashOutDto } from '@/modules/wallets/cash-out-dto';
+import type { BalanceDto } from '@/api/dtos/balance-dto';
+import { CashOutDto } from '@/api/dtos/cash-out-dto';
 import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
 import type { WalletsEvent } from '@/modules/wallets/wallets-event';
 import { FakeBiometrics, setBiometrics } from '@/platform/biometrics';
@@ -172,7 +173,7 @@ export async function setUpDashboard(options: GateOptions = {}) {
     .register(WalletsBloc, () => wallets as unknown as WalletsBloc);
 
   // The real lock screens are other tests' business: here they are dialogs under their keys.
-  const askPin = vi.spyOn(AlertManager, 'askPinVerification').mockImplementation(() =>
+  const askPin = vi.fn(() =>
     alertStore.openDialog<void>({
       fullScreen: true,
       once: PIN_VERIFICATION_DIALOG,
@@ -180,7 +181,7 @@ export async function setUpDashboard(options: GateOptions = {}) {
       render: () => <p>PIN</p>,
     }),
   );
-  const askBiometric = vi.spyOn(AlertManager, 'askBiometricVerification').mockImplementation(() =>
+  const askBiometric = vi.fn(() =>
     alertStore.openDialog<void>({
       fullScreen: true,
       once: BIOMETRIC_VERIFICATION_DIALOG,
@@ -188,6 +189,11 @@ export async function setUpDashboard(options: GateOptions = {}) {
       render: () => <p>Biometric failed</p>,
     }),
   );
+  const prompts: AppLockPrompts = {
+    pin: askPin,
+    biometricFailed: askBiometric,
+    biometric: appLockPrompts.biometric,
+  };
 
   const lifecycle = new FakeAppLifecycle();
   const socket = new FakeSocket();
@@ -201,7 +207,7 @@ export async function setUpDashboard(options: GateOptions = {}) {
   controllers.push(controller);
   // The lock's prompts follow the lock's state, as in the app.
   const navigator = new StackNavigator(new DashboardRoute());
-  const stopHost = new AppLockHost({ security, navigator }).start();
+  const stopHost = new AppLockHost({ security, navigator, prompts }).start();
   stops.push(() => {
     stopHost();
     navigator.dispose();

@@ -1,8 +1,7 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { renderStrict } from '@/test/render-screen';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NetworkErrorScreen, TRY_AGAIN_SPINNER_MS } from '@/modules/errors/network-error-screen';
 import { NotFoundScreen } from '@/modules/errors/not-found-screen';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
 import { AuthBloc } from '@/modules/authorization/auth-bloc';
@@ -75,38 +74,5 @@ describe('NotFoundScreen', () => {
     } finally {
       DioClient.token = '';
     }
-  });
-});
-
-describe('NetworkErrorScreen', () => {
-  function button() {
-    return screen.getByRole('button', { name: 'Try again' });
-  }
-
-  it('spins for 5 seconds on "Try again", ignoring presses meanwhile, then shows the button again', () => {
-    vi.useFakeTimers();
-    renderStrict(<NetworkErrorScreen />);
-    expect(screen.getByRole('heading', { name: 'Network error' })).toBeTruthy();
-    expect(
-      screen.getByText(
-        'You don’t seem to have an active internet connection. Please check your connection and try again.',
-      ),
-    ).toBeTruthy();
-    fireEvent.click(button());
-    expect(button().getAttribute('aria-busy')).toBe('true');
-    fireEvent.click(button());
-    expect(vi.getTimerCount()).toBe(1);
-    act(() => vi.advanceTimersByTime(TRY_AGAIN_SPINNER_MS - 1));
-    expect(button().getAttribute('aria-busy')).toBe('true');
-    act(() => vi.advanceTimersByTime(1));
-    expect(button().getAttribute('aria-busy')).toBeNull();
-  });
-
-  it('drops the pending step when it closes while spinning', () => {
-    vi.useFakeTimers();
-    const view = renderStrict(<NetworkErrorScreen />);
-    fireEvent.click(button());
-    view.unmount();
-    expect(vi.getTimerCount()).toBe(0);
   });
 });

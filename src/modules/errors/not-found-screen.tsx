@@ -3,7 +3,7 @@ import { type ServiceRegistry, useRegistry } from '@/lib/registry';
 import type { AppRoute } from '@/router/app-route';
 import { useNavigator } from '@/router/navigator-context';
 import type { StackNavigator } from '@/router/stack-navigator';
-import { RouteUtils } from '@/utils/route-utils';
+import { RouteUtils } from '@/router/route-utils';
 import { NotFoundPicture } from '@/widgets/icons/pictures';
 import { StatusView } from '@/widgets/status-view';
 import './error-screens.css';

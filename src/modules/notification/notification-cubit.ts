@@ -1,4 +1,4 @@
-import { DefaultFirebaseOptions } from '@/firebase-options';
+import { DefaultFirebaseOptions } from '@/constants/firebase-options';
 import { Cubit } from '@/lib/bloc';
 import { recordNonFatal } from '@/platform/crash-reporting';
 import { preferencesStore } from '@/platform/preferences';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { OnBoardingInformation } from '@/enums/on-boarding-information';
-import { type DesignLength, designLength } from '@/modules/theme/design-units';
+import { type DesignLength, designLength } from '@/theme/design-units';
 
 const INK = '#012042';
 const LIME = '#d6fd34';

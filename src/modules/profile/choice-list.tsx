@@ -1,6 +1,6 @@
 import './choice-list.css';
 import type { CSSProperties, ReactNode } from 'react';
-import { StyleConstants } from '@/constants/style-constants';
+import { StyleConstants } from '@/theme/style-constants';
 import { useAppContext } from '@/extensions/use-app-context';
 import { CheckIcon } from '@/widgets/icons/status-icons';
 

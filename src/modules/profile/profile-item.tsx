@@ -1,7 +1,7 @@
 import './profile-item.css';
 import { Fragment, type ReactNode } from 'react';
 import { useAppContext } from '@/extensions/use-app-context';
-import { StyleConstants } from '@/constants/style-constants';
+import { StyleConstants } from '@/theme/style-constants';
 import { ChevronRightIcon } from '@/widgets/icons/arrow-icons';
 
 export interface ProfileItemProps {

@@ -3,7 +3,7 @@ import { DioClient } from '@/api/dio-client';
 import { pathSegment } from '@/api/path-segment';
 import { GetPayoutLimitDto } from './get-payout-limit-dto';
 import type { PayoutLimitPayloadDto } from './payout-limit-payload-dto';
-import { TransactionFlowDto } from './transaction-flow-dto';
+import { TransactionFlowDto } from '@/api/dtos/transaction-flow-dto';
 import type { TransactionPayloadDto } from './transaction-payload-dto';
 import { TransactionsDto } from './transactions-dto';
 import { WithdrawalDto } from './withdrawal-dto';

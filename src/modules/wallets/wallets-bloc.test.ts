@@ -8,7 +8,7 @@ import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { S } from '@/generated/l10n';
 import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
 import { loadFixture } from '../../../emulator/fixture';
-import { BalanceDto } from './balance-dto';
+import { BalanceDto } from '@/api/dtos/balance-dto';
 import { refused, withEmulator } from './emulator-harness';
 import { WalletNameValidationError } from './inputs/wallet-name';
 import type { WalletDto } from './wallet-dto';

@@ -5,7 +5,7 @@ import { Bloc } from '@/lib/bloc';
 import { ownFactory, type ServiceRegistry } from '@/lib/registry';
 import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
 import { sessionHooks } from '@/utils/login-utils';
-import type { BalanceDto } from './balance-dto';
+import type { BalanceDto } from '@/api/dtos/balance-dto';
 import { WalletName, WalletNameValidationError } from './inputs/wallet-name';
 import { RenameWalletDto } from './rename-wallet-dto';
 import { SetPrimaryDto } from './set-primary-dto';

@@ -1,6 +1,6 @@
 import type { CurrencyDto } from '@/api/dtos/currency-dto';
 import type { RateMap } from '@/api/socket-utils';
-import type { BalanceDto } from './balance-dto';
+import type { BalanceDto } from '@/api/dtos/balance-dto';
 import type { WalletDto } from './wallet-dto';
 
 /** What every valuation needs: the currency list, the live rates and the user's preferred currency. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CurrencyDto } from '@/api/dtos/currency-dto';
 import type { RateMap } from '@/api/socket-utils';
-import { BalanceDto } from './balance-dto';
+import { BalanceDto } from '@/api/dtos/balance-dto';
 import { WalletDto } from './wallet-dto';
 import { applyBalances, valueWallets, WalletsValuationError } from './wallets-valuation';
 

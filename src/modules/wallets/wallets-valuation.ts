@@ -2,7 +2,7 @@ import Big from 'big.js';
 import type { CurrencyDto } from '@/api/dtos/currency-dto';
 import type { RateMap } from '@/api/socket-utils';
 import { toDecimalText } from '@/lib/dto';
-import type { BalanceDto } from '@/modules/wallets/balance-dto';
+import type { BalanceDto } from '@/api/dtos/balance-dto';
 import { NumbersUtils } from '@/utils/numbers-utils';
 import type { WalletDto } from './wallet-dto';
 

@@ -1,5 +1,5 @@
 import '@/widgets/icons/loading-logo.css';
-import { type DesignLength, designLength } from '@/modules/theme/design-units';
+import { type DesignLength, designLength } from '@/theme/design-units';
 
 /** The animated mark shown while the app starts. */
 export function LoadingLogo({ size = 96, title }: { size?: DesignLength; title?: string }) {

@@ -1,4 +1,4 @@
-import { type DesignLength, designLength } from '@/modules/theme/design-units';
+import { type DesignLength, designLength } from '@/theme/design-units';
 
 /** The app's mark: a lime diamond on a navy tile, with a navy notch. */
 export function Logo({ size = 48, title }: { size?: DesignLength; title?: string }) {

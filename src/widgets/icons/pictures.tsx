@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type DesignLength, designLength } from '@/modules/theme/design-units';
+import { type DesignLength, designLength } from '@/theme/design-units';
 
 interface PictureProps {
   /** The width: r design units or a CSS length; the height follows (5 : 4). */

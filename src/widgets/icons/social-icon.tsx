@@ -1,4 +1,4 @@
-import { type DesignLength, designLength } from '@/modules/theme/design-units';
+import { type DesignLength, designLength } from '@/theme/design-units';
 
 /**
  * The mark of a social link: its name's first letter on a disc. No network's own logo is drawn, so

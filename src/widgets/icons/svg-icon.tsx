@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type DesignLength, designLength } from '@/modules/theme/design-units';
+import { type DesignLength, designLength } from '@/theme/design-units';
 
 export interface IconProps {
   /** The side: r design units, or a CSS length. 24 when absent. */

@@ -18,13 +18,7 @@ export interface CameraScanner {
   stop(): void;
 }
 
-/** The camera could not be opened. */
-export class CameraUnavailableError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'CameraUnavailableError';
-  }
-}
+export { CameraUnavailableError } from '@/widgets/qr-scanner/camera-unavailable-error';
 
 /** The scanner of this platform: ML Kit on Android, the camera stream and jsqr in a browser. */
 export async function createCameraScanner(): Promise<CameraScanner> {

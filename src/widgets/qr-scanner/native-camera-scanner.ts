@@ -1,11 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import { recordNonFatal } from '@/platform/crash-reporting';
-import {
-  CameraUnavailableError,
-  type CameraScanner,
-  type CameraScannerStart,
-} from '@/widgets/qr-scanner/camera-scanner';
+import type { CameraScanner, CameraScannerStart } from '@/widgets/qr-scanner/camera-scanner';
+import { CameraUnavailableError } from '@/widgets/qr-scanner/camera-unavailable-error';
 
 /** Set on <html> while the native camera runs behind the web view: the page lets it show through. */
 export const NATIVE_SCAN_CLASS = 'qr-scanner-native-active';

@@ -1,9 +1,6 @@
 import { recordNonFatal } from '@/platform/crash-reporting';
-import {
-  CameraUnavailableError,
-  type CameraScanner,
-  type CameraScannerStart,
-} from '@/widgets/qr-scanner/camera-scanner';
+import type { CameraScanner, CameraScannerStart } from '@/widgets/qr-scanner/camera-scanner';
+import { CameraUnavailableError } from '@/widgets/qr-scanner/camera-unavailable-error';
 import { scanRegion, type Box } from '@/widgets/qr-scanner/scan-region';
 
 /** One capture every 250 ms. */

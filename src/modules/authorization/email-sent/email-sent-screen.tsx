@@ -3,9 +3,9 @@ import { useAppContext } from '@/extensions/use-app-context';
 import { S } from '@/generated/l10n';
 import { AuthorizationFrame } from '@/modules/authorization/widgets/authorization-frame';
 import { BoldMarkdown } from '@/modules/authorization/widgets/bold-markdown';
-import type { RouteScreenProps } from '@/router/route-screens';
+import type { RouteScreenProps } from '@/router/app-route';
 import { type EmailSentRoute, LoginRoute } from '@/router/routes';
-import { MarkdownUtils } from '@/utils/markdown-utils';
+import { MarkdownUtils } from '@/theme/markdown-utils';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
 

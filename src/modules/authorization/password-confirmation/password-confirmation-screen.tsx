@@ -13,7 +13,7 @@ import {
 } from '@/modules/authorization/authentication-repository';
 import { PasswordErrorLocalization } from '@/modules/authorization/inputs/password';
 import { useScreenContainer } from '@/lib/use-screen-container';
-import type { RouteScreenProps } from '@/router/route-screens';
+import type { RouteScreenProps } from '@/router/app-route';
 import {
   CreatePasswordConfirmationRoute,
   type ForgotPasswordConfirmationRoute,

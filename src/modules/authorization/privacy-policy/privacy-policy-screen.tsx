@@ -16,7 +16,7 @@ import {
 } from '@/modules/authorization/widgets/authorization-frame';
 import { BoldMarkdown } from '@/modules/authorization/widgets/bold-markdown';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
-import type { RouteScreenProps } from '@/router/route-screens';
+import type { RouteScreenProps } from '@/router/app-route';
 import { MFARoute, PrivacyPolicyAgreementRoute, RegistrationRoute } from '@/router/routes';
 import { ExternalWebsitesUtils } from '@/utils/external-websites-utils';
 import { LoginUtils, useLoginContext } from '@/utils/login-utils';

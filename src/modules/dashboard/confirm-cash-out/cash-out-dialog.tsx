@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { S } from '@/generated/l10n';
-import type { CashOutDto } from '@/modules/wallets/cash-out-dto';
+import type { CashOutDto } from '@/api/dtos/cash-out-dto';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
 import { ConfirmCashOut } from './confirm-cash-out';
 import '@/managers/alert-dialog.css';

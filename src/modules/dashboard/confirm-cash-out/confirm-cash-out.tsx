@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { S } from '@/generated/l10n';
-import type { CashOutDto } from '@/modules/wallets/cash-out-dto';
+import type { CashOutDto } from '@/api/dtos/cash-out-dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
 import { StringUtils } from '@/utils/string-utils';
 import './confirm-cash-out.css';

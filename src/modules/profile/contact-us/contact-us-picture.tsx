@@ -1,4 +1,4 @@
-import { designLength } from '@/modules/theme/design-units';
+import { designLength } from '@/theme/design-units';
 
 /** Two speech bubbles over a soft shadow: the picture of the contact page. */
 export function ContactUsPicture({ width = 180 }: { width?: number }) {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type DesignLength, designLength } from '@/modules/theme/design-units';
+import { type DesignLength, designLength } from '@/theme/design-units';
 
 const NAVY = '#012042';
 const LIME = '#d6fd34';

@@ -6,7 +6,7 @@ import { useBlocState } from '@/lib/bloc';
 import { useService } from '@/lib/registry';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { useScreenContainer } from '@/lib/use-screen-container';
-import type { RouteScreenProps } from '@/router/route-screens';
+import type { RouteScreenProps } from '@/router/app-route';
 import type { DeletedAccountRoute } from '@/router/routes';
 import { ExternalWebsitesUtils } from '@/utils/external-websites-utils';
 import { ContactInfo } from '@/widgets/contact-info';

@@ -1,8 +1,11 @@
 import { lazy, Suspense } from 'react';
 import { PinScreenMode } from '@/enums/pin-screen-mode';
+import { S } from '@/generated/l10n';
+import { AlertManager } from '@/managers/alert-manager';
 import type { DialogHandle } from '@/managers/alert-store';
 import { LogoWithText } from '@/widgets/icons/logo';
 import { LoadingView } from '@/widgets/loading-view';
+import type { AppLock } from './security-bloc';
 import './lock-screen.css';
 
 // The lock screens load with their first dialog, not with the app's first screen.
@@ -47,3 +50,37 @@ export function LockCover() {
     </div>
   );
 }
+
+export type ClosedLock = Exclude<AppLock, typeof AppLock.open>;
+
+export interface AppLockPromptOptions {
+  /** The prompt's support button: the lock's host shows the support page and the prompt after it. */
+  onSupport: () => void;
+}
+
+/** How the lock's host opens the prompt of each closed lock. */
+export type AppLockPrompts = Readonly<
+  Record<ClosedLock, (options: AppLockPromptOptions) => DialogHandle<void>>
+>;
+
+/** The security feature's prompts, handed to the lock's host where the app is put together. */
+export const appLockPrompts: AppLockPrompts = {
+  pin: ({ onSupport }) =>
+    AlertManager.showLockPrompt({
+      key: PIN_VERIFICATION_DIALOG,
+      label: S.securityScreen_enterYourPin,
+      render: (dialog) => <PinVerificationDialog dialog={dialog} onSupport={onSupport} />,
+    }),
+  biometricFailed: ({ onSupport }) =>
+    AlertManager.showLockPrompt({
+      key: BIOMETRIC_VERIFICATION_DIALOG,
+      label: S.profileScreen_security,
+      render: (dialog) => <BiometricVerificationDialog dialog={dialog} onSupport={onSupport} />,
+    }),
+  biometric: () =>
+    AlertManager.showLockPrompt({
+      key: LOCK_COVER_DIALOG,
+      label: S.profileScreen_security,
+      render: () => <LockCover />,
+    }),
+};

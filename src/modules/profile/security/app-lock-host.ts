@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
 import { type ServiceRegistry } from '@/lib/registry';
-import { AlertManager } from '@/managers/alert-manager';
 import { alertStore, type AlertStore, type DialogHandle } from '@/managers/alert-store';
 import { ContactUsRoute } from '@/router/routes';
 import type { Page, StackNavigator } from '@/router/stack-navigator';
+import { type AppLockPrompts, appLockPrompts, type ClosedLock } from './app-lock-dialogs';
 import { AppLock, SecurityBloc } from './security-bloc';
-
-type ClosedLock = Exclude<AppLock, typeof AppLock.open>;
 
 export interface AppLockHostOptions {
   security: SecurityBloc;
   navigator: StackNavigator;
+  /** The prompt of each closed lock. */
+  prompts: AppLockPrompts;
   store?: AlertStore;
 }
 
@@ -24,6 +24,7 @@ export interface AppLockHostOptions {
 export class AppLockHost {
   readonly #security: SecurityBloc;
   readonly #navigator: StackNavigator;
+  readonly #prompts: AppLockPrompts;
   readonly #store: AlertStore;
   #shown: { readonly lock: ClosedLock; readonly handle: DialogHandle<void> } | undefined;
   /** The support page opened from the prompt, as the page object: a replaced page is another one. */
@@ -36,6 +37,7 @@ export class AppLockHost {
   constructor(options: AppLockHostOptions) {
     this.#security = options.security;
     this.#navigator = options.navigator;
+    this.#prompts = options.prompts;
     this.#store = options.store ?? alertStore;
   }
 
@@ -108,22 +110,15 @@ export class AppLockHost {
   }
 
   #open(lock: ClosedLock): DialogHandle<void> {
-    const onSupport = () => this.openSupport();
-    switch (lock) {
-      case AppLock.pin:
-        return AlertManager.askPinVerification({ onSupport });
-      case AppLock.biometricFailed:
-        return AlertManager.askBiometricVerification({ onSupport });
-      case AppLock.biometric:
-        return AlertManager.showLockCover();
-    }
+    return this.#prompts[lock]({ onSupport: () => this.openSupport() });
   }
 }
 
 /** Keeps the app lock's prompt in front for as long as the calling view (the root view) is mounted. */
 export function useAppLockHost(registry: ServiceRegistry, navigator: StackNavigator): void {
   useEffect(
-    () => new AppLockHost({ security: registry.get(SecurityBloc), navigator }).start(),
+    () =>
+      new AppLockHost({ security: registry.get(SecurityBloc), navigator, prompts: appLockPrompts }).start(),
     [registry, navigator],
   );
 }

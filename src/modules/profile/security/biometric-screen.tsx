@@ -5,7 +5,7 @@ import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { S } from '@/generated/l10n';
 import { useBlocListener, useBlocState } from '@/lib/bloc';
 import { useService } from '@/lib/registry';
-import type { RouteScreenProps } from '@/router/route-screens';
+import type { RouteScreenProps } from '@/router/app-route';
 import type { BiometricDataRoute } from '@/router/routes';
 import { LoginUtils, useLoginContext } from '@/utils/login-utils';
 import { DsFilledButton } from '@/widgets/ds-filled-button';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AvailableBiometricType } from '@/enums/available-biometric-type';
-import { type DesignLength, designLength } from '@/modules/theme/design-units';
+import { type DesignLength, designLength } from '@/theme/design-units';
 import { SvgIcon, type IconProps } from '@/widgets/icons/svg-icon';
 
 const NAVY = '#012042';

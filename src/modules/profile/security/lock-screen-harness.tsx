@@ -15,6 +15,7 @@ import { StackView } from '@/router/stack-view';
 import { LoginUtils } from '@/utils/login-utils';
 import { BiometricScreen } from './biometric-screen';
 import { PinScreen } from './pin-screen';
+import { appLockPrompts } from './app-lock-dialogs';
 import { AppLockHost } from './app-lock-host';
 import { AppLock, AppLockChanged, SecurityBloc, SecurityLoadingStarted } from './security-bloc';
 
@@ -69,7 +70,7 @@ export async function renderLock(
       <AlertHost navigator={navigator} />
     </RegistryProvider>,
   );
-  const stopHost = new AppLockHost({ security: securityBloc, navigator }).start();
+  const stopHost = new AppLockHost({ security: securityBloc, navigator, prompts: appLockPrompts }).start();
   return {
     navigator,
     store,

@@ -9,7 +9,7 @@ import { S } from '@/generated/l10n';
 import { useBlocListener, useBlocState } from '@/lib/bloc';
 import { useService } from '@/lib/registry';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
-import type { RouteScreenProps } from '@/router/route-screens';
+import type { RouteScreenProps } from '@/router/app-route';
 import { BiometricDataRoute, type PinRoute } from '@/router/routes';
 import { LoginUtils, useLoginContext } from '@/utils/login-utils';
 import { CustomAppBar } from '@/widgets/custom-app-bar';

@@ -8,7 +8,7 @@ import { FakeBiometrics, setBiometrics } from '@/platform/biometrics';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import { SecureKey } from '@/storage/preference-keys';
-import { BiometricData, biometricPromptOptions } from '@/utils/biometric-utils';
+import { BiometricData, biometricPromptOptions } from '@/storage/biometric-utils';
 import { sessionHooks } from '@/utils/login-utils';
 import { PIN_HASH_MIN_ITERATIONS, PinHash } from './pin-hash';
 import {

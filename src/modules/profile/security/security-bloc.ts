@@ -5,7 +5,7 @@ import type { ServiceRegistry } from '@/lib/registry';
 import { recordNonFatal } from '@/platform/crash-reporting';
 import { SecureKey } from '@/storage/preference-keys';
 import { SecureStorage } from '@/storage/secure-storage';
-import { BiometricData, BiometricUtils } from '@/utils/biometric-utils';
+import { BiometricData, BiometricUtils } from '@/storage/biometric-utils';
 import { PinHash } from './pin-hash';
 
 /**

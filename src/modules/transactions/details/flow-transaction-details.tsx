@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { S } from '@/generated/l10n';
 import { StringUtils } from '@/utils/string-utils';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
-import type { TransactionFlowDto } from '../transaction-flow-dto';
+import type { TransactionFlowDto } from '@/api/dtos/transaction-flow-dto';
 import { amountWithCurrency, currencyValue, shortId } from './detail-texts';
 import { CopyValue, TransactionDetail } from './transaction-detail';
 import { DETAILS_DATE_PATTERN } from './transaction-details';

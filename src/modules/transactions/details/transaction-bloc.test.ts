@@ -6,7 +6,7 @@ import { FormatError } from '@/lib/dto';
 import { FakeFileSaver } from '@/platform/file-saver';
 import { connectionLost, refusal } from '@/modules/wallets/screens/wallets-screen-harness';
 import { TransactionDto } from '../transaction-dto';
-import { TransactionFlowDto } from '../transaction-flow-dto';
+import { TransactionFlowDto } from '@/api/dtos/transaction-flow-dto';
 import { WithdrawalDto } from '../withdrawal-dto';
 import { WithdrawalMessage } from '../withdrawal/withdrawal-status';
 import {

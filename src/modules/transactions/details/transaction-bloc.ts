@@ -3,7 +3,7 @@ import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
 import { fileSaver, type FileSaver } from '@/platform/file-saver';
 import type { TransactionDto } from '../transaction-dto';
-import type { TransactionFlowDto } from '../transaction-flow-dto';
+import type { TransactionFlowDto } from '@/api/dtos/transaction-flow-dto';
 import type { TransactionsRepository } from '../transactions-repository';
 import { WithdrawalMessage } from '../withdrawal/withdrawal-status';
 import { decodeBase64, receiptFileName } from './receipt-file';

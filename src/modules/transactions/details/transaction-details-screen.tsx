@@ -9,7 +9,7 @@ import { useService } from '@/lib/registry';
 import { useScreenContainer } from '@/lib/use-screen-container';
 import { AlertManager } from '@/managers/alert-manager';
 import { MessageType } from '@/managers/message-type';
-import type { RouteScreenProps } from '@/router/route-screens';
+import type { RouteScreenProps } from '@/router/app-route';
 import type { TransactionDetailsRoute } from '@/router/routes';
 import { CircularProgress } from '@/widgets/circular-progress';
 import { CustomAppBar } from '@/widgets/custom-app-bar';

@@ -4,7 +4,7 @@ import { useAppContext } from '@/extensions/use-app-context';
 import { S } from '@/generated/l10n';
 import { useBlocState } from '@/lib/bloc';
 import { useService } from '@/lib/registry';
-import { usePullToRefresh } from '@/modules/wallets/screens/use-pull-to-refresh';
+import { usePullToRefresh } from '@/widgets/use-pull-to-refresh';
 import { TransactionDetailsRoute } from '@/router/routes';
 import { useDebouncer } from '@/utils/debouncer';
 import { CircularProgress } from '@/widgets/circular-progress';

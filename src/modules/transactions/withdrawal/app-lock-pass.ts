@@ -6,7 +6,7 @@ import {
   BiometricPassed,
   SecurityBloc,
 } from '@/modules/profile/security/security-bloc';
-import { BiometricUtils } from '@/utils/biometric-utils';
+import { BiometricUtils } from '@/storage/biometric-utils';
 
 function lockOf(security: SecurityBloc): AppLock {
   return security.state.lock;

@@ -10,7 +10,7 @@ import { useRegistry } from '@/lib/registry';
 import { AlertManager, type DialogHandle, MessageType } from '@/managers/alert-manager';
 import { UserBloc } from '@/modules/authorization/user-bloc';
 import { useScreenContainer } from '@/lib/use-screen-container';
-import type { RouteScreenProps } from '@/router/route-screens';
+import type { RouteScreenProps } from '@/router/app-route';
 import { usePage, useNavigator } from '@/router/navigator-context';
 import { type ConvertRoute, WalletRoute } from '@/router/routes';
 import { CurrenciesUtils } from '@/utils/currencies-utils';

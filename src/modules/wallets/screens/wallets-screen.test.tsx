@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/l10n';
 import { alertStore } from '@/managers/alert-store';
 import { WalletRoute } from '@/router/routes';
-import { BalanceDto } from '../balance-dto';
+import { BalanceDto } from '@/api/dtos/balance-dto';
 import { WalletsUpdated } from '../wallets-event';
 import {
   connectionLost,

@@ -25,7 +25,7 @@ import type { WalletsState } from '../wallets-state';
 import { EstimatedBalance } from './estimated-balance';
 import { SliverSection } from './sliver-section';
 import { SlidableGroup, SwipeRow, useSlidableGroup } from './swipe-row';
-import { usePullToRefresh } from './use-pull-to-refresh';
+import { usePullToRefresh } from '@/widgets/use-pull-to-refresh';
 import {
   showDeleteWalletDialog,
   showSetPrimaryWalletDialog,

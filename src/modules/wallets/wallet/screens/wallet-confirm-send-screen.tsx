@@ -7,7 +7,7 @@ import { useRegistry } from '@/lib/registry';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
 import { UserBloc } from '@/modules/authorization/user-bloc';
 import { usePage } from '@/router/navigator-context';
-import type { RouteScreenProps } from '@/router/route-screens';
+import type { RouteScreenProps } from '@/router/app-route';
 import type { WalletConfirmSendRoute } from '@/router/routes';
 import { NumbersUtils } from '@/utils/numbers-utils';
 import { StringUtils } from '@/utils/string-utils';

@@ -6,7 +6,7 @@ import { useAppContext } from '@/extensions/use-app-context';
 import { useBlocState } from '@/lib/bloc';
 import { useRegistry } from '@/lib/registry';
 import { UserBloc } from '@/modules/authorization/user-bloc';
-import type { RouteScreenProps } from '@/router/route-screens';
+import type { RouteScreenProps } from '@/router/app-route';
 import type { WalletReceiveRoute } from '@/router/routes';
 import { StringUtils } from '@/utils/string-utils';
 import { WalletUtils } from '@/utils/wallet-utils';

@@ -15,7 +15,7 @@ import { useScreenContainer } from '@/lib/use-screen-container';
 import { useIsMounted } from '@/modules/authorization/registration/use-is-mounted';
 import type { TransactionDto } from '@/modules/transactions/transaction-dto';
 import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
-import type { RouteScreenProps } from '@/router/route-screens';
+import type { RouteScreenProps } from '@/router/app-route';
 import {
   ConvertRoute,
   TransactionDetailsRoute,
@@ -35,7 +35,7 @@ import { ConvertRepository } from '../../convert-repository';
 import type { WalletDto } from '../../wallet-dto';
 import { WalletsBloc } from '../../wallets-bloc';
 import { WalletsRepository } from '../../wallets-repository';
-import { usePullToRefresh } from '../../screens/use-pull-to-refresh';
+import { usePullToRefresh } from '@/widgets/use-pull-to-refresh';
 import { WalletBloc } from '../wallet-bloc';
 import {
   BalanceUpdated,

@@ -10,7 +10,7 @@ import { useRegistry } from '@/lib/registry';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
 import { UserBloc } from '@/modules/authorization/user-bloc';
 import { useIsMounted } from '@/modules/authorization/registration/use-is-mounted';
-import type { RouteScreenProps } from '@/router/route-screens';
+import type { RouteScreenProps } from '@/router/app-route';
 import { QrScannerRoute, WalletConfirmSendRoute, type WalletSendRoute } from '@/router/routes';
 import { useDebouncer } from '@/utils/debouncer';
 import { NumbersUtils } from '@/utils/numbers-utils';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '@/lib/dto';
-import { BalanceDto } from '@/modules/wallets/balance-dto';
+import { BalanceDto } from '@/api/dtos/balance-dto';
 
 const entry = { id: 'w-1', currency: 'BTC', balance: 0.5, isPrimary: true };
 

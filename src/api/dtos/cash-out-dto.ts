@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { readJson } from '@/lib/dto';
-import { TransactionFlowDto, type TransactionFlowJson } from '@/modules/transactions/transaction-flow-dto';
+import { TransactionFlowDto, type TransactionFlowJson } from '@/api/dtos/transaction-flow-dto';
 
 export interface CashOutFields {
   flow: TransactionFlowDto;

@@ -1,4 +1,4 @@
-import { type ArgbColor, cssColor, lerpColor } from '@/modules/theme/argb-color';
+import { type ArgbColor, cssColor, lerpColor } from '@/theme/argb-color';
 
 export interface CustomColorsFields {
   readonly success: ArgbColor;

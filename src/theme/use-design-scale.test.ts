@@ -1,6 +1,6 @@
 import { cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { currentDesignFactors, designFactors, useDesignScale } from '@/modules/theme/use-design-scale';
+import { currentDesignFactors, designFactors, useDesignScale } from '@/theme/use-design-scale';
 
 function resizeWindow(width: number, height: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });

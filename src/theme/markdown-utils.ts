@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColor } from '@/modules/theme/argb-color';
-import type { ColorScheme } from '@/modules/theme/get-theme';
+import { cssColor } from '@/theme/argb-color';
+import type { ColorScheme } from '@/theme/get-theme';
 
 /** How markdown text blocks look: links, paragraphs, and the alignment of each block. */
 export interface MarkdownStyleSheet {

@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { Languages, languages } from '@/enums/languages';
-import { themeCssVariables } from '@/modules/theme/apply-theme';
-import { getTheme } from '@/modules/theme/get-theme';
+import { themeCssVariables } from '@/theme/apply-theme';
+import { getTheme } from '@/theme/get-theme';
 
 const themeCss = readFileSync(fileURLToPath(new URL('./theme.css', import.meta.url)), 'utf8');
 

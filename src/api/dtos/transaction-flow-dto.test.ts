@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '@/lib/dto';
-import { TransactionFlowDto } from '@/modules/transactions/transaction-flow-dto';
+import { TransactionFlowDto } from '@/api/dtos/transaction-flow-dto';
 
 function flowJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

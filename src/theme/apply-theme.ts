@@ -1,16 +1,11 @@
-import '@/modules/theme/fonts.css';
-import '@/modules/theme/theme.css';
-import '@/modules/theme/text-styles.css';
-import '@/modules/theme/app-frame.css';
+import '@/theme/fonts.css';
+import '@/theme/theme.css';
+import '@/theme/text-styles.css';
+import '@/theme/app-frame.css';
 import { useEffect, useMemo, useRef } from 'react';
 import type { Languages } from '@/enums/languages';
-import { lerpColor } from '@/modules/theme/argb-color';
-import {
-  type AppTheme,
-  type ColorScheme,
-  colorSchemeCssVariables,
-  getTheme,
-} from '@/modules/theme/get-theme';
+import { lerpColor } from '@/theme/argb-color';
+import { type AppTheme, type ColorScheme, colorSchemeCssVariables, getTheme } from '@/theme/get-theme';
 
 export const THEME_ANIMATION_MS = 200;
 

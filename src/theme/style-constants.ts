@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { type ArgbColor, cssColor } from '@/modules/theme/argb-color';
-import type { CustomColorsScheme } from '@/modules/theme/custom-colors-scheme';
-import { dr, dw } from '@/modules/theme/design-units';
-import type { ColorScheme } from '@/modules/theme/get-theme';
+import { type ArgbColor, cssColor } from '@/theme/argb-color';
+import type { CustomColorsScheme } from '@/theme/custom-colors-scheme';
+import { dr, dw } from '@/theme/design-units';
+import type { ColorScheme } from '@/theme/get-theme';
 
 /** The colour with its alpha replaced by `opacity` (0 to 1), as CSS. */
 export function cssColorWithOpacity(color: ArgbColor, opacity: number): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Languages } from '@/enums/languages';
-import { getTheme } from '@/modules/theme/get-theme';
+import { getTheme } from '@/theme/get-theme';
 import { StyleConstants } from './style-constants';
 
 const theme = getTheme(Languages.en);

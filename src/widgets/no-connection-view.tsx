@@ -2,17 +2,21 @@ import { useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/l10n';
 import { NoConnectionPicture } from '@/widgets/icons/pictures';
 import { StatusView } from '@/widgets/status-view';
-import './error-screens.css';
+import './no-connection-view.css';
 
-/** How long "Try again" shows its spinner. */
+/** How long "Try again" shows its spinner when nobody takes it over. */
 export const TRY_AGAIN_SPINNER_MS = 5000;
 
-/**
- * The no-connection page, shown as a full-screen dialog while the connection is lost. Its button
- * only spins for a while: whoever opened the page closes it when the connection returns. The
- * dialog that shows it refuses the back action.
- */
-export function NetworkErrorScreen() {
+export interface NoConnectionViewProps {
+  /**
+   * Hands "Try again" to the opener, which really retries (and closes the page). Without it the
+   * button only spins for a while: the opener closes the page when the connection returns.
+   */
+  onTryAgain?: () => void;
+}
+
+/** The no-connection page, shown as a full-screen dialog that refuses the back action. */
+export function NoConnectionView({ onTryAgain }: NoConnectionViewProps) {
   const [isLoading, setIsLoading] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -25,6 +29,10 @@ export function NetworkErrorScreen() {
   );
 
   const tryAgain = () => {
+    if (onTryAgain) {
+      onTryAgain();
+      return;
+    }
     if (isLoading) return;
     setIsLoading(true);
     timer.current = setTimeout(() => {
@@ -34,7 +42,7 @@ export function NetworkErrorScreen() {
   };
 
   return (
-    <main className="error-screen">
+    <main className="no-connection-view">
       <StatusView
         image={<NoConnectionPicture />}
         title={S.networkErrorScreen_title}

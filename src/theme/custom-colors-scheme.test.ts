@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lerpColor } from '@/modules/theme/argb-color';
-import { CustomColorsScheme } from '@/modules/theme/custom-colors-scheme';
+import { lerpColor } from '@/theme/argb-color';
+import { CustomColorsScheme } from '@/theme/custom-colors-scheme';
 
 describe('CustomColorsScheme.lerp', () => {
   const standard = CustomColorsScheme.standard;

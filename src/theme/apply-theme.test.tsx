@@ -1,13 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Languages } from '@/enums/languages';
-import {
-  animateTheme,
-  type FrameClock,
-  THEME_ANIMATION_MS,
-  useApplyTheme,
-} from '@/modules/theme/apply-theme';
-import { getTheme } from '@/modules/theme/get-theme';
+import { animateTheme, type FrameClock, THEME_ANIMATION_MS, useApplyTheme } from '@/theme/apply-theme';
+import { getTheme } from '@/theme/get-theme';
 
 /** A frame clock driven by hand. */
 function manualClock() {

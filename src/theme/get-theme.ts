@@ -4,8 +4,8 @@ import {
   LanguagesInfoProviding,
   mardotoFontFamily,
 } from '@/enums/languages';
-import { type ArgbColor, cssColor, transparentColor } from '@/modules/theme/argb-color';
-import { CustomColorsScheme } from '@/modules/theme/custom-colors-scheme';
+import { type ArgbColor, cssColor, transparentColor } from '@/theme/argb-color';
+import { CustomColorsScheme } from '@/theme/custom-colors-scheme';
 
 export interface ColorScheme {
   readonly primary: ArgbColor;

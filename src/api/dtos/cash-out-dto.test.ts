@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '@/lib/dto';
-import { CashOutDto } from '@/modules/wallets/cash-out-dto';
+import { CashOutDto } from '@/api/dtos/cash-out-dto';
 
 const flow = {
   flowId: 'f-1',
