@@ -1,6 +1,10 @@
-import type { Region } from '@/api/region';
+import { DioClient, type NavigatorContextProvider } from '@/api/dio-client';
+import { Config, type Region } from '@/api/region';
 import { ConfigurationRepository } from '@/api/repositories/configuration-repository';
 import { CurrencyRepository } from '@/api/repositories/currency-repository';
+import { RequestSigner } from '@/api/request-signer';
+import { Session } from '@/api/session';
+import { SocketClient, type WebSocketFactory } from '@/api/socket-client';
 import { ConfigurationBloc, ConfigurationLoadingStarted } from '@/bloc/configuration/configuration-bloc';
 import { CurrencyBloc } from '@/bloc/currency/currency-bloc';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
@@ -11,29 +15,66 @@ import { AuthBloc } from '@/modules/authorization/auth-bloc';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { UserBloc } from '@/modules/authorization/user-bloc';
 import { UserRepository } from '@/modules/authorization/user-repository';
+import { SessionHooks, unauthorizedLogout } from '@/modules/authorization/session-actions';
 import { NotificationCubit } from '@/modules/notification/notification-cubit';
+import { NotificationRepository } from '@/modules/notification/notification-repository';
+import { TerminalsRepository } from '@/modules/profile/terminals/terminals-repository';
 import {
   createSecurityBloc,
   releaseAppLock,
   resetAppLockPass,
   SecurityBloc,
 } from '@/modules/profile/security/security-bloc';
-import { connectUnauthorizedLogout, sessionHooks } from '@/utils/login-utils';
+import { transactionsReset } from '@/modules/transactions/history/transactions-reset';
+import { walletsReset } from '@/modules/wallets/wallets-reset';
 
 export interface AppStartValues {
   localeCode: string;
   region: Region;
   token: string | undefined;
+  /** The environment; production when not given. */
+  config?: Config;
 }
 
-/** The repositories, then the state containers that look them up; each made on first lookup. */
-export function createAppRegistry(start: AppStartValues): ServiceRegistry {
+/** What only the running app (not a test's registry) hands in. */
+export interface AppWiring {
+  /** The navigator's context for the REST client's interceptor. */
+  navigatorContext?: NavigatorContextProvider;
+  webSocketFactory?: WebSocketFactory;
+}
+
+/**
+ * The composition root: the session and its clients, the repositories, then the state containers
+ * that look them up; each made on first lookup.
+ */
+export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {}): ServiceRegistry {
   const registry = new ServiceRegistry();
+  const session = new Session({
+    token: start.token,
+    region: start.region,
+    config: start.config ?? Config.prod,
+  });
   registry
-    .register(AuthenticationRepository, () => new AuthenticationRepository(!!start.token))
-    .register(UserRepository, () => new UserRepository())
-    .register(CurrencyRepository, () => new CurrencyRepository())
-    .register(ConfigurationRepository, () => new ConfigurationRepository());
+    .register(Session, () => session)
+    .register(
+      DioClient,
+      () =>
+        new DioClient(session, {
+          navigatorContext: wiring.navigatorContext,
+          // An "ERROR_UNAUTHORIZED" answer signs out through the same routine as the logout controls.
+          onUnauthorized: unauthorizedLogout(registry),
+        }),
+    )
+    .register(SocketClient, () => new SocketClient(session, wiring.webSocketFactory))
+    .register(RequestSigner, () => new RequestSigner(session));
+  const dio = () => registry.get(DioClient);
+  registry
+    .register(AuthenticationRepository, () => new AuthenticationRepository(dio(), !!start.token))
+    .register(UserRepository, () => new UserRepository(dio()))
+    .register(CurrencyRepository, () => new CurrencyRepository(dio()))
+    .register(ConfigurationRepository, () => new ConfigurationRepository(dio()))
+    .register(NotificationRepository, () => new NotificationRepository(dio()))
+    .register(TerminalsRepository, () => new TerminalsRepository(dio()));
 
   registry
     .register(
@@ -51,17 +92,27 @@ export function createAppRegistry(start: AppStartValues): ServiceRegistry {
       return bloc;
     })
     .register(UserBloc, () => new UserBloc(registry.get(UserRepository)))
-    .register(CurrencyBloc, () => new CurrencyBloc(registry.get(CurrencyRepository)));
+    .register(
+      CurrencyBloc,
+      () => new CurrencyBloc(registry.get(CurrencyRepository), registry.get(SocketClient)),
+    );
   // The wallets', transactions' and two-factor containers and repositories come with the screens'
   // code and make their own instances on first lookup (`ownFactory`): the first screen lacks them.
-  registry.register(NotificationCubit, () => new NotificationCubit());
-  // Logout and the region switch end push listening and delete the device's push token.
-  sessionHooks.stopPushListening = (services) => services.get(NotificationCubit).stopListening();
+  registry.register(NotificationCubit, () => new NotificationCubit(registry.get(NotificationRepository)));
+  registry.register(
+    SessionHooks,
+    () =>
+      new SessionHooks({
+        // The wallets and the history reset themselves once their code is here (nothing to reset before).
+        resetWallets: (services) => walletsReset.run?.(services),
+        resetTransactions: (services) => transactionsReset.run?.(services),
+        // Logout and the region switch end push listening and delete the device's push token.
+        stopPushListening: (services) => services.get(NotificationCubit).stopListening(),
+        resetAppLockPass,
+        releaseAppLock,
+      }),
+  );
   // The app lock is the one container made at once: it reads the stored PIN and biometric choice.
   registry.register(SecurityBloc, createSecurityBloc, { eager: true });
-  sessionHooks.resetAppLockPass = resetAppLockPass;
-  sessionHooks.releaseAppLock = releaseAppLock;
-  // An "ERROR_UNAUTHORIZED" answer signs out through the same routine as the logout controls.
-  connectUnauthorizedLogout(registry);
   return registry;
 }

@@ -1,11 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { DioClient } from '@/api/dio-client';
-import type { Region } from '@/api/region';
+import { Session } from '@/api/session';
 import { SocketClient } from '@/api/socket-client';
 import { type AppStartValues, createAppRegistry } from '@/app-registry';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { RegionBloc, type RegionState } from '@/bloc/region/region-bloc';
-import { AssetConstants } from '@/constants/asset-constants';
 import { S } from '@/generated/l10n';
 import { useBlocState } from '@/lib/bloc';
 import { RegistryProvider, type ServiceRegistry } from '@/lib/registry';
@@ -18,17 +16,11 @@ import { useDesignScale } from '@/theme/use-design-scale';
 import { appNavigator, createAppNavigator } from '@/router/app-navigator';
 import { renderRouteScreen } from '@/router/route-screens';
 import { StackView } from '@/router/stack-view';
-import { LoginUtils } from '@/utils/login-utils';
+import { LoginUtils } from '@/modules/authorization/session-actions';
 
 export interface TarnWalletAppProps {
   /** Made once, before the first render, by `createRootRegistry`. */
   registry: ServiceRegistry;
-}
-
-function setRegionEverywhere(region: Region): void {
-  DioClient.region = region;
-  SocketClient.region = region;
-  AssetConstants.region = region;
 }
 
 /** Resets what belongs to one user and one region, as a region switch needs (one list, in LoginUtils). */
@@ -39,8 +31,9 @@ export function cleanBlocs(registry: ServiceRegistry): void {
 /** On every region the container emits, the first included: start over in that region. */
 export function onRegionState(registry: ServiceRegistry, state: RegionState): void {
   cleanBlocs(registry);
-  SocketClient.closeSocket();
-  setRegionEverywhere(state.region);
+  registry.get(SocketClient).closeSocket();
+  // The one writer of the region: the clients read it for each request and connection.
+  registry.get(Session).update({ region: state.region });
   void registry.get(UserBloc).add(new UserAuthenticated());
 }
 
@@ -73,21 +66,14 @@ function AppView({ registry }: { registry: ServiceRegistry }) {
 }
 
 /**
- * Hands the start-up values to the process-wide clients and makes the app-wide objects. Called once,
- * outside render: the REST client's logout hook binds to this registry, so a render that React
- * throws away (strict mode renders twice) must not make one.
+ * Makes the app-wide objects from the start-up values. Called once, outside render: a render that
+ * React throws away (strict mode renders twice) must not make a second session.
  */
 export function createRootRegistry(start: AppStartValues): ServiceRegistry {
-  if (start.token) {
-    DioClient.token = start.token;
-    SocketClient.token = start.token;
-  }
-  setRegionEverywhere(start.region);
-  DioClient.setNavigatorContextProvider(() => appNavigator());
-  return createAppRegistry(start);
+  return createAppRegistry(start, { navigatorContext: () => appNavigator() });
 }
 
-/** The root view: hands the start-up values to the clients and provides the app-wide objects. */
+/** The root view: provides the app-wide objects and switches the app on every region state. */
 export function TarnWalletApp({ registry }: TarnWalletAppProps) {
   useDesignScale();
 

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionConfig } from '@/api/connection-config';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakeDeviceLanguage, setDeviceLanguage } from '@/platform/device-language';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
@@ -131,7 +130,6 @@ describe('start-up decisions', () => {
     const values = await runStartup();
 
     expect(values).toMatchObject(c.expected);
-    expect(ConnectionConfig.config).toBe(values.config);
     expect(prefs.values.get('first_run')).toBe('true');
     expect(prefs.values.has('region')).toBe(c.prefs?.region !== undefined);
     if (c.locationCalls !== undefined) expect(location.calls).toBe(c.locationCalls);

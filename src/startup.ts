@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { ConnectionConfig } from '@/api/connection-config';
+import { DioClient } from '@/api/dio-client';
 import { configFromName, Region, regionFromCode, type Config } from '@/api/region';
 import { ConfigurationRepository } from '@/api/repositories/configuration-repository';
+import { Session } from '@/api/session';
 import { releaseSettingsProblems } from '@/constants/release-settings';
 import { languageFromCode } from '@/enums/languages';
 import { DefaultFirebaseOptions } from '@/constants/firebase-options';
@@ -47,13 +48,14 @@ export async function getLocaleCode(): Promise<string> {
 /**
  * The stored region, compared exactly as stored; else the located one, lowered. A failed location
  * request (no network on a first start) falls back to Armenia without storing it, so the next start
- * asks again.
+ * asks again. The location is asked of the Armenian back-end of `config`, signed out.
  */
-export async function getRegionCode(): Promise<Region> {
+export async function getRegionCode(config: Config): Promise<Region> {
   const stored = await RegionPreference.getRegionCode();
   if (stored !== null && stored !== '') return regionFromCode(stored);
   try {
-    const located = await new ConfigurationRepository().getLocation();
+    const locator = new DioClient(new Session({ region: Region.am, config }));
+    const located = await new ConfigurationRepository(locator).getLocation();
     return regionFromCode(located.toLowerCase());
   } catch (error) {
     recordNonFatal(error);
@@ -105,10 +107,9 @@ export async function runStartup(): Promise<StartupValues> {
   }
 
   const config = configFromName(await getApiConfig());
-  ConnectionConfig.config = config;
 
   const localeCode = await getLocaleCode();
-  const region = await getRegionCode();
+  const region = await getRegionCode(config);
 
   let token = (await SecureStorage.readData(SecureKey.token)) ?? undefined;
   const mfa = await SecureStorage.readData(SecureKey.mfa);

@@ -1,13 +1,34 @@
 // @vitest-environment node
+import { testSession } from '@/test/test-session';
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkingUtils } from '@/utils/networking-utils';
 import { startEmulator, type Emulator } from '../../emulator/server';
-import { ConnectionConfig } from './connection-config';
-import { DioClient } from './dio-client';
+import { DioClient, type NavigatorContextProvider, type UnauthorizedHandler } from './dio-client';
 import { ApiErrorKind, ApiException } from './exceptions/api-exception';
 import { BadRequestException } from './exceptions/bad-request-exception';
 import { Config, Region } from './region';
+
+let session = testSession();
+let contextOf: NavigatorContextProvider = () => undefined;
+let onUnauthorized: UnauthorizedHandler | undefined;
+let dio = new DioClient(session);
+
+// The client takes its context source and logout at construction: a test that changes either gets a
+// new client on the same session.
+function rebuild(): void {
+  dio = new DioClient(session, { navigatorContext: () => contextOf(), onUnauthorized });
+}
+
+function setUnauthorizedHandler(handler: UnauthorizedHandler | undefined): void {
+  onUnauthorized = handler;
+  rebuild();
+}
+
+function setNavigatorContextProvider(provider: NavigatorContextProvider | undefined): void {
+  contextOf = provider ?? (() => undefined);
+  rebuild();
+}
 
 const OPERATION = 'GET api/location';
 const context = { navigator: 'root' };
@@ -43,7 +64,7 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
   return error;
 }
 
-const get = (path = 'api/location') => DioClient.getClient().get<unknown>(path);
+const get = (path = 'api/location') => dio.getClient().get<unknown>(path);
 
 beforeAll(async () => {
   emulator = await startEmulator({ ports: [0, 0, 0], quiet: true });
@@ -55,20 +76,21 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  session = testSession();
   await control('reset');
   vi.stubEnv('VITE_HOST_PROD_AM', url);
-  ConnectionConfig.config = Config.prod;
-  DioClient.region = Region.am;
-  DioClient.token = '';
-  DioClient.setNavigatorContextProvider(() => context);
-  DioClient.setUnauthorizedHandler(undefined);
+  session.update({ config: Config.prod });
+  session.update({ region: Region.am });
+  session.update({ token: '' });
+  setNavigatorContextProvider(() => context);
+  setUnauthorizedHandler(undefined);
 });
 
 afterEach(() => {
   vi.unstubAllEnvs();
-  DioClient.token = '';
-  DioClient.setNavigatorContextProvider(undefined);
-  DioClient.setUnauthorizedHandler(undefined);
+  session.update({ token: '' });
+  setNavigatorContextProvider(undefined);
+  setUnauthorizedHandler(undefined);
 });
 
 describe('success answers', () => {
@@ -93,7 +115,7 @@ describe('success answers', () => {
 describe('refused envelopes', () => {
   it('fail with the whole envelope, without a logout, for ERROR_VALIDATION', async () => {
     const handler = vi.fn(async () => {});
-    DioClient.setUnauthorizedHandler(handler);
+    setUnauthorizedHandler(handler);
     const envelope = {
       status: false,
       type: 'ERROR_VALIDATION',
@@ -112,7 +134,7 @@ describe('refused envelopes', () => {
   it('start one logout for three ERROR_UNAUTHORIZED answers at once', async () => {
     let finish!: () => void;
     const handler = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    DioClient.setUnauthorizedHandler(handler);
+    setUnauthorizedHandler(handler);
     await failNext(200, { status: false, type: 'ERROR_UNAUTHORIZED' }, 3);
     const errors = await Promise.all([failureOf(get()), failureOf(get()), failureOf(get())]);
     expect(errors.map((e) => e.errorKey)).toEqual([
@@ -129,8 +151,8 @@ describe('refused envelopes', () => {
   it('write only the debug line for ERROR_UNAUTHORIZED without a navigator context', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const handler = vi.fn(async () => {});
-    DioClient.setUnauthorizedHandler(handler);
-    DioClient.setNavigatorContextProvider(() => undefined);
+    setUnauthorizedHandler(handler);
+    setNavigatorContextProvider(() => undefined);
     await failNext(200, { status: false, type: 'ERROR_UNAUTHORIZED' });
     const error = await failureOf(get());
     expect(error.errorKey).toBe('ERROR_UNAUTHORIZED');
@@ -180,7 +202,7 @@ describe('failed statuses', () => {
     ],
   ])('%s', async (_label, status, body, kind, key) => {
     const handler = vi.fn(async () => {});
-    DioClient.setUnauthorizedHandler(handler);
+    setUnauthorizedHandler(handler);
     await failNext(status, body);
     const error = await failureOf(get());
     expect(error).toBeInstanceOf(kind);
@@ -209,7 +231,7 @@ describe('failed statuses', () => {
 
   it('report a slow answer as a time-out', async () => {
     await control('latency', { ms: 600 });
-    const client = DioClient.getClient();
+    const client = dio.getClient();
     client.defaults.timeout = 100;
     const error = await failureOf(client.get('api/location'));
     expect(error.isTimeout).toBe(true);
@@ -219,9 +241,9 @@ describe('failed statuses', () => {
 
 describe('headers', () => {
   it('send the raw token as Authorization, and none without a token', async () => {
-    DioClient.token = 'demo-token-am-1';
+    session.update({ token: 'demo-token-am-1' });
     await get();
-    DioClient.token = '';
+    session.update({ token: '' });
     await get();
     const requests = await loggedRequests();
     expect(requests.map((r) => [r.operation, r.authorization])).toEqual([

@@ -23,23 +23,21 @@ export function parseHost(raw: string): HostParts {
   throw new Error(`Host setting "${raw}" may use http:// only for a loopback address`);
 }
 
-/** The running environment and the addresses derived from it. */
+/** The addresses of an environment's regional back-ends, and its request-token key. */
 export class ConnectionConfig {
-  static config: Config = Config.prod;
-
-  static baseUrl(region: Region): string {
-    const { secure, authority } = parseHost(hostSetting(ConnectionConfig.config, region));
+  static baseUrl(config: Config, region: Region): string {
+    const { secure, authority } = parseHost(hostSetting(config, region));
     return `${secure ? 'https' : 'http'}://${authority}/`;
   }
 
-  static socketUrl(region: Region): string {
-    const { secure, authority } = parseHost(hostSetting(ConnectionConfig.config, region));
+  static socketUrl(config: Config, region: Region): string {
+    const { secure, authority } = parseHost(hostSetting(config, region));
     return `${secure ? 'wss' : 'ws'}://${authority}/ws`;
   }
 
   /** The environment's part of the request-token key. */
-  static jwtLoginKey(): string {
-    const name = ConnectionConfig.config === Config.test ? 'VITE_JWT_KEY_TEST' : 'VITE_JWT_KEY_PROD';
+  static jwtLoginKey(config: Config): string {
+    const name = config === Config.test ? 'VITE_JWT_KEY_TEST' : 'VITE_JWT_KEY_PROD';
     const value = setting(name);
     if (value === undefined) throw new Error(`The request-token key setting ${name} is missing`);
     return value;

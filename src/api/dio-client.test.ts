@@ -1,11 +1,33 @@
+import { testSession } from '@/test/test-session';
 import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionConfig } from './connection-config';
-import { DioClient } from './dio-client';
+import { DioClient, type NavigatorContextProvider, type UnauthorizedHandler } from './dio-client';
 import { ApiErrorKind, ApiException } from './exceptions/api-exception';
 import { BadRequestException } from './exceptions/bad-request-exception';
 import { Config, Region } from './region';
 import { RestErrorCode, type RestClient } from './rest-client';
+
+let session = testSession();
+let contextOf: NavigatorContextProvider = () => undefined;
+let onUnauthorized: UnauthorizedHandler | undefined;
+let dio = new DioClient(session);
+
+// The client takes its context source and logout at construction: a test that changes either gets a
+// new client on the same session.
+function rebuild(): void {
+  dio = new DioClient(session, { navigatorContext: () => contextOf(), onUnauthorized });
+}
+
+function setUnauthorizedHandler(handler: UnauthorizedHandler | undefined): void {
+  onUnauthorized = handler;
+  rebuild();
+}
+
+function setNavigatorContextProvider(provider: NavigatorContextProvider | undefined): void {
+  contextOf = provider ?? (() => undefined);
+  rebuild();
+}
 
 const TOKEN = 'secret-token-123';
 
@@ -14,7 +36,7 @@ let sentHeaders: Record<string, string> = {};
 
 /** A client whose answers are `data` (JSON, or the text itself) with `status`, not the network's. */
 function clientAnswering(data: unknown, status = 200): RestClient {
-  const client = DioClient.getClient();
+  const client = dio.getClient();
   client.defaults.fetch = async (_url, init) => {
     sentHeaders = { ...(init?.headers as Record<string, string>) };
     return new Response(typeof data === 'string' ? data : JSON.stringify(data), { status });
@@ -40,56 +62,57 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 const context = { navigator: 'root' };
 
 beforeEach(() => {
-  DioClient.token = '';
-  DioClient.region = Region.am;
-  ConnectionConfig.config = Config.prod;
-  DioClient.setNavigatorContextProvider(() => context);
-  DioClient.setUnauthorizedHandler(undefined);
+  session = testSession();
+  session.update({ token: '' });
+  session.update({ region: Region.am });
+  session.update({ config: Config.prod });
+  setNavigatorContextProvider(() => context);
+  setUnauthorizedHandler(undefined);
 });
 
 afterEach(() => {
-  DioClient.setNavigatorContextProvider(undefined);
-  DioClient.setUnauthorizedHandler(undefined);
-  DioClient.token = '';
+  setNavigatorContextProvider(undefined);
+  setUnauthorizedHandler(undefined);
+  session.update({ token: '' });
 });
 
 describe('DioClient.getClient', () => {
   it('takes the base address of the current region and environment at build time', () => {
-    const amProd = ConnectionConfig.baseUrl(Region.am);
-    const first = DioClient.getClient();
-    DioClient.region = Region.ru;
-    ConnectionConfig.config = Config.test;
-    const second = DioClient.getClient();
+    const amProd = ConnectionConfig.baseUrl(session.config, Region.am);
+    const first = dio.getClient();
+    session.update({ region: Region.ru });
+    session.update({ config: Config.test });
+    const second = dio.getClient();
     expect(first.defaults.baseURL).toBe(amProd);
     expect(amProd).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
-    expect(second.defaults.baseURL).toBe(ConnectionConfig.baseUrl(Region.ru));
+    expect(second.defaults.baseURL).toBe(ConnectionConfig.baseUrl(session.config, Region.ru));
     expect(second.defaults.baseURL).toMatch(/^http:\/\/localhost:\d+\/$/);
     expect(first.defaults.timeout).toBe(35_000);
   });
 
   it('sends the raw token as Authorization, and none without a token', async () => {
-    DioClient.token = TOKEN;
+    session.update({ token: TOKEN });
     await clientAnswering({ status: true, result: 1 }).get('api/x');
     expect(sentHeaders['Authorization']).toBe(TOKEN);
 
-    DioClient.token = '';
+    session.update({ token: '' });
     await clientAnswering({ status: true, result: 1 }).get('api/x');
     expect(sentHeaders).not.toHaveProperty('Authorization');
   });
 
   it('changes the last built client with the token, not the ones before it', () => {
-    const older = DioClient.getClient();
-    const last = DioClient.getClient();
-    DioClient.token = TOKEN;
+    const older = dio.getClient();
+    const last = dio.getClient();
+    session.update({ token: TOKEN });
     expect(last.defaults.headers['Authorization']).toBe(TOKEN);
     expect(older.defaults.headers['Authorization']).toBeUndefined();
-    DioClient.token = '';
+    session.update({ token: '' });
     expect(last.defaults.headers['Authorization']).toBeUndefined();
-    expect(DioClient.token).toBe('');
+    expect(session.token).toBe('');
   });
 
   it('sends nothing for an absolute address: the token stays with the regional host', async () => {
-    DioClient.token = TOKEN;
+    session.update({ token: TOKEN });
     sentHeaders = {};
     const error = await failureOf(
       clientAnswering({ status: true, result: 1 }).get('https://elsewhere.test/api/x'),
@@ -129,7 +152,7 @@ describe('answer envelope', () => {
   it('fails a refused envelope with the whole envelope as the body and the catch-all kind', async () => {
     const envelope = { status: false, type: 'LESS_THAN_MINIMAL_OPERATION_AMOUNT', data: { minAmount: '10' } };
     const handler = vi.fn(async () => {});
-    DioClient.setUnauthorizedHandler(handler);
+    setUnauthorizedHandler(handler);
     const error = await failureOf(clientAnswering(envelope).post('api/x', {}));
     expect(error.responseBody).toEqual(envelope);
     expect(error.errorKey).toBe('LESS_THAN_MINIMAL_OPERATION_AMOUNT');
@@ -145,7 +168,7 @@ describe('unauthorized answers', () => {
   it('start one logout for several answers at once, and another once it has ended', async () => {
     const gate = deferred();
     const handler = vi.fn(() => gate.promise);
-    DioClient.setUnauthorizedHandler(handler);
+    setUnauthorizedHandler(handler);
     const requests = [1, 2, 3].map(() => failureOf(clientAnswering(unauthorized).get('api/x')));
     const errors = await Promise.all(requests);
     expect(errors.map((e) => e.errorKey)).toEqual(Array(3).fill('ERROR_UNAUTHORIZED'));
@@ -165,8 +188,8 @@ describe('unauthorized answers', () => {
   it('write only the debug line without a navigator context', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const handler = vi.fn(async () => {});
-    DioClient.setUnauthorizedHandler(handler);
-    DioClient.setNavigatorContextProvider(() => undefined);
+    setUnauthorizedHandler(handler);
+    setNavigatorContextProvider(() => undefined);
     const error = await failureOf(clientAnswering(unauthorized).get('api/x'));
     expect(error.errorKey).toBe('ERROR_UNAUTHORIZED');
     expect(debug).toHaveBeenCalledWith('Context is missing !!!!!!');
@@ -175,9 +198,9 @@ describe('unauthorized answers', () => {
 
   it('take the context as it was when the client was built', async () => {
     const handler = vi.fn(async () => {});
-    DioClient.setUnauthorizedHandler(handler);
+    setUnauthorizedHandler(handler);
     const client = clientAnswering(unauthorized);
-    DioClient.setNavigatorContextProvider(() => ({ navigator: 'later' }));
+    setNavigatorContextProvider(() => ({ navigator: 'later' }));
     await failureOf(client.get('api/x'));
     expect(handler).toHaveBeenCalledWith(context);
   });
@@ -193,7 +216,7 @@ describe('unauthorized answers', () => {
   ])('survive a logout that %s, and let the next one start', async (_label, failing) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const handler = vi.fn(failing);
-    DioClient.setUnauthorizedHandler(handler);
+    setUnauthorizedHandler(handler);
     await failureOf(clientAnswering(unauthorized).get('api/x'));
     await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('Logout failed:', 'storage gone'));
     await failureOf(clientAnswering(unauthorized).get('api/x'));
@@ -205,7 +228,7 @@ describe('unauthorized answers', () => {
     ['401', 401],
   ])('do not sign out from a %s answer', async (_label, status) => {
     const handler = vi.fn(async () => {});
-    DioClient.setUnauthorizedHandler(handler);
+    setUnauthorizedHandler(handler);
     const error = await failureOf(clientAnswering(unauthorized, status).get('api/x'));
     expect(error.statusCode).toBe(status);
     expect(handler).not.toHaveBeenCalled();
@@ -214,13 +237,13 @@ describe('unauthorized answers', () => {
 
 describe('secrets', () => {
   it('keep the token and the request body out of a failure as it is logged or serialised', async () => {
-    DioClient.token = TOKEN;
+    session.update({ token: TOKEN });
     const refused = await failureOf(
       clientAnswering({ error: 'x' }, 400).post('api/x', { password: 'pass-word-42' }),
     );
     expect(refused).toBeInstanceOf(BadRequestException);
     expect(refused.name).toBe('BadRequestException');
-    const broken = DioClient.getClient();
+    const broken = dio.getClient();
     broken.defaults.fetch = () => Promise.reject(new Error('underlying'));
     const lost = await failureOf(broken.post('api/x', { password: 'pass-word-42' }));
     expect(lost.isConnectionError).toBe(true);

@@ -1,68 +1,68 @@
 import { AppDioInterceptor, type NavigatorContext } from './app-dio-interceptor';
 import { ConnectionConfig } from './connection-config';
-import { Region } from './region';
 import { RestClient } from './rest-client';
+import type { Session } from './session';
 
 export type { NavigatorContext } from './app-dio-interceptor';
 export type NavigatorContextProvider = () => NavigatorContext | undefined;
 export type UnauthorizedHandler = (context: NavigatorContext) => Promise<void>;
 
+export interface DioClientOptions {
+  /** Where the interceptor takes the navigator's context from; absent during start-up. */
+  navigatorContext?: NavigatorContextProvider;
+  /** The logout an "ERROR_UNAUTHORIZED" answer starts. */
+  onUnauthorized?: UnauthorizedHandler;
+}
+
 const TIMEOUT_MS = 35_000;
 const AUTHORIZATION = 'Authorization';
 
-/** Builds the REST client of every request: current region, environment and token. */
+/** Builds the REST client of every request from the session's region, environment and token. */
 export class DioClient {
-  /** The region whose back-end is called; the root view sets it. */
-  static region: Region = Region.am;
+  readonly #session: Session;
+  readonly #contextProvider: NavigatorContextProvider;
+  readonly #unauthorizedHandler: UnauthorizedHandler | undefined;
+  #lastClient: RestClient | undefined;
+  #runningLogout: Promise<void> | undefined;
 
-  static #token = '';
-  static #lastClient: RestClient | undefined;
-  static #contextProvider: NavigatorContextProvider = () => undefined;
-  static #unauthorizedHandler: UnauthorizedHandler | undefined;
-  static #runningLogout: Promise<void> | undefined;
-
-  static get token(): string {
-    return DioClient.#token;
+  constructor(session: Session, options: DioClientOptions = {}) {
+    this.#session = session;
+    this.#contextProvider = options.navigatorContext ?? (() => undefined);
+    this.#unauthorizedHandler = options.onUnauthorized;
+    // Only the last client follows a new token; requests already started keep the headers they were
+    // built with.
+    session.subscribe((next, previous) => {
+      const client = this.#lastClient;
+      if (client && next.token !== previous.token) setAuthorization(client.defaults.headers, next.token);
+    });
   }
 
-  /** The raw access token sent as `Authorization`; "" sends none. */
-  static set token(value: string) {
-    DioClient.#token = value;
-    // Only the last client is touched; requests already started keep the headers they were built with.
-    const client = DioClient.#lastClient;
-    if (client) setAuthorization(client.defaults.headers, value);
+  /** The session the clients are built from. */
+  get session(): Session {
+    return this.#session;
   }
 
   /** A new client for one request. */
-  static getClient(): RestClient {
+  getClient(): RestClient {
+    const { token, region, config } = this.#session.values;
     const headers: Record<string, string> = {};
-    setAuthorization(headers, DioClient.#token);
+    setAuthorization(headers, token);
     // Paths are relative to the regional back-end only (the client refuses others): the token never
     // goes to another host. Failures keep the token out of what they log.
     const client = new RestClient({
-      baseURL: ConnectionConfig.baseUrl(DioClient.region),
+      baseURL: ConnectionConfig.baseUrl(config, region),
       timeout: TIMEOUT_MS,
       headers,
     });
-    new AppDioInterceptor(DioClient.#contextProvider(), DioClient.#startLogout).attach(client);
-    DioClient.#lastClient = client;
+    new AppDioInterceptor(this.#contextProvider(), this.#startLogout).attach(client);
+    this.#lastClient = client;
     return client;
   }
 
-  /** Where the interceptor takes the navigator's context from (the route table sets it). */
-  static setNavigatorContextProvider(provider: NavigatorContextProvider | undefined): void {
-    DioClient.#contextProvider = provider ?? (() => undefined);
-  }
-
-  /** The logout an "ERROR_UNAUTHORIZED" answer starts. */
-  static setUnauthorizedHandler(handler: UnauthorizedHandler | undefined): void {
-    DioClient.#unauthorizedHandler = handler;
-  }
-
   // Several refused answers at once start one logout: a second waits for nothing and starts nothing.
-  static #startLogout = (context: NavigatorContext): void => {
-    if (DioClient.#runningLogout) return;
-    const handler = DioClient.#unauthorizedHandler;
+  #startLogout = (context: NavigatorContext): void => {
+    if (this.#runningLogout) return;
+    const handler = this.#unauthorizedHandler;
     if (!handler) {
       console.debug('No logout handler is connected');
       return;
@@ -73,12 +73,12 @@ export class DioClient {
     } catch (error) {
       running = Promise.reject(error);
     }
-    DioClient.#runningLogout = running
+    this.#runningLogout = running
       .catch((error: unknown) => {
         console.error('Logout failed:', error instanceof Error ? error.message : String(error));
       })
       .finally(() => {
-        DioClient.#runningLogout = undefined;
+        this.#runningLogout = undefined;
       });
   };
 }

@@ -3,13 +3,20 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocketServer, WebSocket as WsClient } from 'ws';
 import { ConnectionConfig } from '@/api/connection-config';
-import { SocketAuthorizationError, SocketClient, SocketConnectionStatus } from '@/api/socket-client';
+import type { Session } from '@/api/session';
+import {
+  SocketAuthorizationError,
+  SocketClient,
+  SocketConnectionStatus,
+  type WebSocketFactory,
+} from '@/api/socket-client';
 import type { RateMap } from '@/api/socket-utils';
 import type { Stream } from '@/lib/broadcast';
 import { FormatError } from '@/lib/dto';
 import type { BalanceDto } from '@/api/dtos/balance-dto';
 import type { CashOutDto } from '@/api/dtos/cash-out-dto';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { testSession } from '@/test/test-session';
 
 // Socket I/O runs on real time while the client's timers run on fake time: keep the real clock.
 const realSetTimeout = globalThis.setTimeout;
@@ -121,29 +128,35 @@ let backend: Backend;
 let crashes: FakeCrashReporting;
 let statuses: SocketConnectionStatus[];
 
+let session: Session;
+let openSocket: WebSocketFactory;
+let socketClient: SocketClient;
+
 beforeEach(async () => {
+  session = testSession();
+  openSocket = (url) => new WsClient(url) as unknown as WebSocket;
+  socketClient = new SocketClient(session, (url) => openSocket(url));
   backend = new Backend();
   await backend.start();
   crashes = new FakeCrashReporting();
   setCrashReporting(crashes);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.spyOn(ConnectionConfig, 'socketUrl').mockReturnValue(backend.url);
-  SocketClient.setWebSocketFactory((url) => new WsClient(url) as unknown as WebSocket);
   statuses = [];
-  SocketClient.subscribeStatusChange().listen((status) => statuses.push(status));
+  socketClient.subscribeStatusChange().listen((status) => statuses.push(status));
 });
 
 afterEach(async () => {
-  SocketClient.resetForTests();
+  socketClient.dispose();
   vi.useRealTimers();
   await backend.stop();
 });
 
 /** Signs in, subscribes rates and balances, and waits for the authorize reply. */
 async function connectSignedIn(): Promise<{ rates: Stream<RateMap>; balances: Stream<BalanceDto[]> }> {
-  SocketClient.token = 'access-token';
-  const rates = SocketClient.subscribeCurrencies();
-  const balances = await SocketClient.subscribeBalances();
+  session.update({ token: 'access-token' });
+  const rates = socketClient.subscribeCurrencies();
+  const balances = await socketClient.subscribeBalances();
   await until(() => backend.methods(0).includes('subscribe-balances'), 'subscribe-balances');
   return { rates, balances };
 }
@@ -169,11 +182,11 @@ describe('SocketClient subscriptions', () => {
   });
 
   it('queues frames sent while connecting and sends them in order once open', async () => {
-    SocketClient.token = 'access-token';
-    SocketClient.subscribeCurrencies();
-    SocketClient.subscribeCashOutConfirmation();
-    const first = SocketClient.subscribeBalances();
-    const second = SocketClient.subscribeBalances();
+    session.update({ token: 'access-token' });
+    socketClient.subscribeCurrencies();
+    socketClient.subscribeCashOutConfirmation();
+    const first = socketClient.subscribeBalances();
+    const second = socketClient.subscribeBalances();
     await Promise.all([first, second]);
     await until(() => backend.methods(0).length === 5, 'five frames');
     // Both exchanges are answered by the first reply; each sends its own subscription.
@@ -190,13 +203,13 @@ describe('SocketClient subscriptions', () => {
 
   it('answers a second balances subscription on an authorized connection without sending', async () => {
     const { balances } = await connectSignedIn();
-    expect(await SocketClient.subscribeBalances()).toBe(balances);
+    expect(await socketClient.subscribeBalances()).toBe(balances);
     await sleep(50);
     expect(backend.methods(0)).toEqual(['subscribe-rates', 'authorize', 'subscribe-balances']);
   });
 
   it('delivers rates while signed out, without authorizing or pinging', async () => {
-    const seen = collect(SocketClient.subscribeCurrencies());
+    const seen = collect(socketClient.subscribeCurrencies());
     await until(() => backend.methods(0).length === 1, 'subscribe-rates');
     backend.push(0, { method: 'rates', result: { BTC: { USD: '64000.5', AMD: 2.5e7 } } });
     await until(() => seen.values.length === 1, 'rates');
@@ -210,8 +223,8 @@ describe('SocketClient subscriptions', () => {
   });
 
   it('delivers cash-out requests and their withdrawals on their own streams', async () => {
-    const opened = collect<CashOutDto>(SocketClient.subscribeCashOutConfirmation());
-    const cancelled = collect<CashOutDto>(SocketClient.subscribeCashOutConfirmationCancel());
+    const opened = collect<CashOutDto>(socketClient.subscribeCashOutConfirmation());
+    const cancelled = collect<CashOutDto>(socketClient.subscribeCashOutConfirmationCancel());
     await until(() => backend.peers.length === 1, 'a connection');
     backend.push(0, { method: 'open-confirm-page', result: { flow } });
     backend.push(0, { method: 'close-confirm-page', result: { flow: { ...flow, flowId: 'f-2' } } });
@@ -242,8 +255,8 @@ describe('SocketClient authorization replies', () => {
   ])('rejects an explicit refusal (%s) as a lost live connection', async (_name, reply) => {
     backend.authorize = 'refuse';
     backend.refuseReply = reply;
-    SocketClient.token = 'expired-token';
-    const error = await SocketClient.subscribeBalances().catch((e: unknown) => e);
+    session.update({ token: 'expired-token' });
+    const error = await socketClient.subscribeBalances().catch((e: unknown) => e);
     expect((error as SocketAuthorizationError).reason).toBe('refused');
     expect(statuses.at(-1)).toBe(SocketConnectionStatus.disconnected);
     await until(() => backend.peer(0).closed, 'the dropped connection');
@@ -252,8 +265,8 @@ describe('SocketClient authorization replies', () => {
 
   it('rejects when no reply arrives within 10 seconds, and not before', async () => {
     backend.authorize = 'silent';
-    SocketClient.token = 'access-token';
-    const result = track(SocketClient.subscribeBalances());
+    session.update({ token: 'access-token' });
+    const result = track(socketClient.subscribeBalances());
     await until(() => backend.methods(0).length === 1, 'authorize');
     await vi.advanceTimersByTimeAsync(9_999);
     expect(result.state).toBe('pending');
@@ -265,9 +278,9 @@ describe('SocketClient authorization replies', () => {
 
   it('tries again after 1, 2, 4 ... up to 30 seconds, says connected only once authorized, then starts over', async () => {
     backend.authorize = 'silent';
-    SocketClient.token = 'access-token';
-    const rates = collect(SocketClient.subscribeCurrencies());
-    void SocketClient.subscribeBalances().catch(() => undefined);
+    session.update({ token: 'access-token' });
+    const rates = collect(socketClient.subscribeCurrencies());
+    void socketClient.subscribeBalances().catch(() => undefined);
     await until(() => backend.methods(0).length === 2, 'authorize');
     const opened = [0];
     let at = 0;
@@ -308,14 +321,14 @@ describe('SocketClient authorization replies', () => {
   });
 
   it.each([
-    ['signed out', () => SocketClient.subscribeBalances(), 'signed-out'],
+    ['signed out', () => socketClient.subscribeBalances(), 'signed-out'],
     [
       'closed while waiting',
       () => {
-        SocketClient.token = 'access-token';
+        session.update({ token: 'access-token' });
         backend.authorize = 'silent';
-        const pending = SocketClient.subscribeBalances();
-        SocketClient.closeSocket();
+        const pending = socketClient.subscribeBalances();
+        socketClient.closeSocket();
         return pending;
       },
       'closed',
@@ -394,7 +407,7 @@ describe('SocketClient keep-alive and reconnection', () => {
   });
 
   it('reopens a connection lost while signed out, re-subscribing only the rates', async () => {
-    SocketClient.subscribeCurrencies();
+    socketClient.subscribeCurrencies();
     await until(() => backend.methods(0).length === 1, 'subscribe-rates');
     backend.peer(0).socket.terminate();
     await until(() => statuses.includes(SocketConnectionStatus.disconnected), 'the drop');
@@ -408,7 +421,7 @@ describe('SocketClient keep-alive and reconnection', () => {
   });
 
   it('subscribes the rates on every reconnection, also when none had been subscribed', async () => {
-    SocketClient.subscribeCashOutConfirmation();
+    socketClient.subscribeCashOutConfirmation();
     await until(() => backend.peers.length === 1, 'a connection');
     backend.peer(0).socket.terminate();
     await until(() => statuses.includes(SocketConnectionStatus.disconnected), 'the drop');
@@ -422,7 +435,7 @@ describe('SocketClient keep-alive and reconnection', () => {
     backend.peer(0).socket.terminate();
     await until(() => statuses.includes(SocketConnectionStatus.disconnected), 'the drop');
     await vi.advanceTimersByTimeAsync(500);
-    SocketClient.closeSocket();
+    socketClient.closeSocket();
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(5_000);
     await sleep(50);
@@ -431,12 +444,12 @@ describe('SocketClient keep-alive and reconnection', () => {
 
   it('retries every second a connection that cannot even be attempted', async () => {
     let attempts = 0;
-    SocketClient.setWebSocketFactory((url) => {
+    openSocket = (url) => {
       attempts += 1;
       if (attempts < 3) throw new SyntaxError('bad address');
       return new WsClient(url) as unknown as WebSocket;
-    });
-    SocketClient.subscribeCurrencies();
+    };
+    socketClient.subscribeCurrencies();
     await vi.advanceTimersByTimeAsync(1_000);
     expect(attempts).toBe(2);
     await vi.advanceTimersByTimeAsync(1_000);
@@ -449,8 +462,8 @@ describe('SocketClient keep-alive and reconnection', () => {
 describe('SocketClient closeSocket', () => {
   it('unsubscribes on the open connection, then closes it and ends the topic streams', async () => {
     const { rates, balances } = await connectSignedIn();
-    const ended = [collect(rates), collect(balances), collect(SocketClient.subscribeCashOutConfirmation())];
-    SocketClient.closeSocket();
+    const ended = [collect(rates), collect(balances), collect(socketClient.subscribeCashOutConfirmation())];
+    socketClient.closeSocket();
     await until(() => backend.peer(0).closed, 'the close');
     expect(backend.methods(0).slice(-2)).toEqual(['unsubscribe-rates', 'unsubscribe-balances']);
     expect(ended.map((s) => s.done)).toEqual([true, true, true]);
@@ -459,8 +472,8 @@ describe('SocketClient closeSocket', () => {
 
   it('does not take the end of the closed connection for a lost one when a new one opens at once', async () => {
     await connectSignedIn();
-    SocketClient.closeSocket();
-    SocketClient.subscribeCurrencies();
+    socketClient.closeSocket();
+    socketClient.subscribeCurrencies();
     await until(() => backend.peer(0).closed && backend.methods(1).length === 1, 'the new connection');
     await vi.advanceTimersByTimeAsync(5_000);
     await sleep(50);
@@ -470,7 +483,7 @@ describe('SocketClient closeSocket', () => {
 
 describe('SocketClient status and malformed frames', () => {
   it('reports every received frame as connected and a loss as disconnected, across closeSocket', async () => {
-    SocketClient.subscribeCurrencies();
+    socketClient.subscribeCurrencies();
     await until(() => backend.peers.length === 1, 'a connection');
     backend.push(0, { method: 'pong' });
     backend.push(0, { method: 'something-else' });
@@ -479,8 +492,8 @@ describe('SocketClient status and malformed frames', () => {
     await until(() => statuses.length === 3, 'the drop');
     expect(statuses).toEqual(['connected', 'connected', 'disconnected']);
 
-    SocketClient.closeSocket();
-    SocketClient.subscribeCurrencies();
+    socketClient.closeSocket();
+    socketClient.subscribeCurrencies();
     await until(() => backend.peers.length === 2, 'a new connection');
     backend.push(1, { method: 'rates', result: {} });
     await until(() => statuses.length === 4, 'a status of the new connection');
@@ -491,7 +504,7 @@ describe('SocketClient status and malformed frames', () => {
     const { rates, balances } = await connectSignedIn();
     const seenRates = collect(rates);
     const seenBalances = collect(balances);
-    const opened = collect(SocketClient.subscribeCashOutConfirmation());
+    const opened = collect(socketClient.subscribeCashOutConfirmation());
     const bad: unknown[] = [
       'not json',
       '[1,2]',
@@ -504,7 +517,7 @@ describe('SocketClient status and malformed frames', () => {
       { method: 'open-confirm-page', result: { flow: { ...flow, cryptomatData: null } } },
       { method: 'close-confirm-page' },
     ];
-    SocketClient.subscribeCashOutConfirmationCancel();
+    socketClient.subscribeCashOutConfirmationCancel();
     for (const frame of bad) backend.push(0, frame);
     backend.push(0, {
       method: 'balances',

@@ -1,6 +1,6 @@
 import { ConnectionConfig } from '@/api/connection-config';
 import { ConnectMethodDto } from '@/api/dtos/connect-method-dto';
-import { Region } from '@/api/region';
+import type { Session } from '@/api/session';
 import { SocketUtils, type RateMap } from '@/api/socket-utils';
 import { BroadcastController, firstWhere, StreamClosedError, StreamTimeoutError } from '@/lib/broadcast';
 import type { Stream, Subscription } from '@/lib/broadcast';
@@ -131,157 +131,148 @@ const defaultFactory: WebSocketFactory = (url) => new WebSocket(url);
  * and recorded as a non-fatal error; the connection and every subscription go on.
  */
 export class SocketClient {
-  /** The access token of the authorize frame; empty while signed out. */
-  static token = '';
-  /** The region whose back-end the next connection goes to. */
-  static region: Region = Region.am;
-
-  static #factory: WebSocketFactory = defaultFactory;
-  static #raw: BroadcastController<JsonObject> | undefined;
-  static #channel: Channel | undefined;
-  static #rates: Topic<RateMap> | undefined;
-  static #balances: Topic<BalanceDto[]> | undefined;
-  static #confirmation: Topic<CashOutDto> | undefined;
-  static #cancellation: Topic<CashOutDto> | undefined;
-  static #status: BroadcastController<SocketConnectionStatus> | undefined;
-  static #authorized = false;
-  static #pingStart: ReturnType<typeof setTimeout> | undefined;
-  static #pingTimer: ReturnType<typeof setInterval> | undefined;
-  static #reconnect: ReturnType<typeof setTimeout> | undefined;
-  static #lastPongReceived = 0;
+  readonly #session: Session;
+  readonly #factory: WebSocketFactory;
+  #raw: BroadcastController<JsonObject> | undefined;
+  #channel: Channel | undefined;
+  #rates: Topic<RateMap> | undefined;
+  #balances: Topic<BalanceDto[]> | undefined;
+  #confirmation: Topic<CashOutDto> | undefined;
+  #cancellation: Topic<CashOutDto> | undefined;
+  #status: BroadcastController<SocketConnectionStatus> | undefined;
+  #authorized = false;
+  #pingStart: ReturnType<typeof setTimeout> | undefined;
+  #pingTimer: ReturnType<typeof setInterval> | undefined;
+  #reconnect: ReturnType<typeof setTimeout> | undefined;
+  #lastPongReceived = 0;
   /** Authorizations refused or unanswered in a row; the reconnection waits longer with each. */
-  static #authorizeFailures = 0;
+  #authorizeFailures = 0;
   /** The live connection was lost through a failed authorization: `connected` waits for a new one. */
-  static #liveLost = false;
+  #liveLost = false;
 
-  static setWebSocketFactory(factory: WebSocketFactory): void {
-    SocketClient.#factory = factory;
+  /**
+   * Connections go to the session's region and environment and authorize with its token, read when
+   * each is made. Signing out (the token emptied) closes the socket.
+   */
+  constructor(session: Session, factory: WebSocketFactory = defaultFactory) {
+    this.#session = session;
+    this.#factory = factory;
+    session.subscribe((next, previous) => {
+      if (previous.token !== '' && next.token === '') this.closeSocket();
+    });
   }
 
-  /** Closes everything, the status stream included, and restores the initial values. */
-  static resetForTests(): void {
-    SocketClient.closeSocket();
-    SocketClient.#status?.close();
-    SocketClient.#status = undefined;
-    SocketClient.#factory = defaultFactory;
-    SocketClient.token = '';
-    SocketClient.region = Region.am;
-    SocketClient.#lastPongReceived = 0;
-    SocketClient.#authorizeFailures = 0;
-    SocketClient.#liveLost = false;
+  /** Closes everything, the status stream included. */
+  dispose(): void {
+    this.closeSocket();
+    this.#status?.close();
+    this.#status = undefined;
   }
 
-  static subscribeCurrencies(): Stream<RateMap> {
-    const raw = SocketClient.#connectSocket();
-    SocketClient.#send(ConnectMethodDto.of('subscribe-rates'));
-    SocketClient.#rates ??= SocketClient.#openTopic(raw, 'rates', SocketUtils.extractRatesFromJson);
-    return SocketClient.#rates.controller.stream;
+  subscribeCurrencies(): Stream<RateMap> {
+    const raw = this.#connectSocket();
+    this.#send(ConnectMethodDto.of('subscribe-rates'));
+    this.#rates ??= this.#openTopic(raw, 'rates', SocketUtils.extractRatesFromJson);
+    return this.#rates.controller.stream;
   }
 
   /** Authorizes the connection, then subscribes the balances; see the class comment for failures. */
-  static async subscribeBalances(): Promise<Stream<BalanceDto[]>> {
-    SocketClient.#connectSocket();
-    const failure = await SocketClient.#authorize(ConnectMethodDto.of('subscribe-balances'));
+  async subscribeBalances(): Promise<Stream<BalanceDto[]>> {
+    this.#connectSocket();
+    const failure = await this.#authorize(ConnectMethodDto.of('subscribe-balances'));
     if (failure) throw new SocketAuthorizationError(failure);
-    const raw = SocketClient.#raw;
+    const raw = this.#raw;
     if (!raw) throw new SocketAuthorizationError('closed');
-    SocketClient.#balances ??= SocketClient.#openTopic(raw, 'balances', SocketUtils.extractBalancesFromJson);
-    return SocketClient.#balances.controller.stream;
+    this.#balances ??= this.#openTopic(raw, 'balances', SocketUtils.extractBalancesFromJson);
+    return this.#balances.controller.stream;
   }
 
-  static subscribeCashOutConfirmation(): Stream<CashOutDto> {
-    const raw = SocketClient.#connectSocket();
-    SocketClient.#confirmation ??= SocketClient.#openTopic(
-      raw,
-      'open-confirm-page',
-      SocketUtils.extractCashOutFromJson,
-    );
-    return SocketClient.#confirmation.controller.stream;
+  subscribeCashOutConfirmation(): Stream<CashOutDto> {
+    const raw = this.#connectSocket();
+    this.#confirmation ??= this.#openTopic(raw, 'open-confirm-page', SocketUtils.extractCashOutFromJson);
+    return this.#confirmation.controller.stream;
   }
 
-  static subscribeCashOutConfirmationCancel(): Stream<CashOutDto> {
-    const raw = SocketClient.#connectSocket();
-    SocketClient.#cancellation ??= SocketClient.#openTopic(
-      raw,
-      'close-confirm-page',
-      SocketUtils.extractCashOutFromJson,
-    );
-    return SocketClient.#cancellation.controller.stream;
+  subscribeCashOutConfirmationCancel(): Stream<CashOutDto> {
+    const raw = this.#connectSocket();
+    this.#cancellation ??= this.#openTopic(raw, 'close-confirm-page', SocketUtils.extractCashOutFromJson);
+    return this.#cancellation.controller.stream;
   }
 
   /** Statuses of every later connection; the stream outlives `closeSocket`. */
-  static subscribeStatusChange(): Stream<SocketConnectionStatus> {
-    SocketClient.#status ??= new BroadcastController<SocketConnectionStatus>();
-    return SocketClient.#status.stream;
+  subscribeStatusChange(): Stream<SocketConnectionStatus> {
+    this.#status ??= new BroadcastController<SocketConnectionStatus>(recordNonFatal);
+    return this.#status.stream;
   }
 
-  static unsubscribeCurrencies(): void {
-    SocketClient.#closeTopic(SocketClient.#rates);
-    SocketClient.#rates = undefined;
-    SocketClient.#send(ConnectMethodDto.of('unsubscribe-rates'));
+  unsubscribeCurrencies(): void {
+    this.#closeTopic(this.#rates);
+    this.#rates = undefined;
+    this.#send(ConnectMethodDto.of('unsubscribe-rates'));
   }
 
-  static unsubscribeBalances(): void {
-    SocketClient.#closeTopic(SocketClient.#balances);
-    SocketClient.#balances = undefined;
-    SocketClient.#send(ConnectMethodDto.of('unsubscribe-balances'));
+  unsubscribeBalances(): void {
+    this.#closeTopic(this.#balances);
+    this.#balances = undefined;
+    this.#send(ConnectMethodDto.of('unsubscribe-balances'));
   }
 
-  /** Ends every topic stream and the connection; `token`, `region` and the status stream stay. */
-  static closeSocket(): void {
-    SocketClient.unsubscribeCurrencies();
-    SocketClient.unsubscribeBalances();
-    SocketClient.#closeTopic(SocketClient.#confirmation);
-    SocketClient.#closeTopic(SocketClient.#cancellation);
-    SocketClient.#confirmation = undefined;
-    SocketClient.#cancellation = undefined;
-    const channel = SocketClient.#channel;
+  /** Ends every topic stream and the connection; the status stream stays. */
+  closeSocket(): void {
+    this.unsubscribeCurrencies();
+    this.unsubscribeBalances();
+    this.#closeTopic(this.#confirmation);
+    this.#closeTopic(this.#cancellation);
+    this.#confirmation = undefined;
+    this.#cancellation = undefined;
+    const channel = this.#channel;
     // Dropped first, so that its end is not taken for a lost connection.
-    SocketClient.#channel = undefined;
+    this.#channel = undefined;
     channel?.close();
-    const raw = SocketClient.#raw;
-    SocketClient.#raw = undefined;
+    const raw = this.#raw;
+    this.#raw = undefined;
     raw?.close();
-    SocketClient.#authorized = false;
-    SocketClient.#stopPing();
-    clearTimeout(SocketClient.#reconnect);
-    SocketClient.#reconnect = undefined;
-    SocketClient.#authorizeFailures = 0;
-    SocketClient.#liveLost = false;
+    this.#authorized = false;
+    this.#stopPing();
+    clearTimeout(this.#reconnect);
+    this.#reconnect = undefined;
+    this.#authorizeFailures = 0;
+    this.#liveLost = false;
   }
 
   /** The raw frame controller, opening the socket when it is closed. */
-  static #connectSocket(): BroadcastController<JsonObject> {
-    const current = SocketClient.#raw;
+  #connectSocket(): BroadcastController<JsonObject> {
+    const current = this.#raw;
     if (current && !current.isClosed) return current;
-    const raw = new BroadcastController<JsonObject>();
-    SocketClient.#raw = raw;
-    SocketClient.#connectWebSocket();
+    const raw = new BroadcastController<JsonObject>(recordNonFatal);
+    this.#raw = raw;
+    this.#connectWebSocket();
     return raw;
   }
 
-  static #connectWebSocket(): void {
-    const factory = SocketClient.#factory;
-    const region = SocketClient.region;
-    const channel: Channel = new Channel(() => factory(ConnectionConfig.socketUrl(region)), {
+  #connectWebSocket(): void {
+    const factory = this.#factory;
+    const region = this.#session.region;
+    const config = this.#session.config;
+    const channel: Channel = new Channel(() => factory(ConnectionConfig.socketUrl(config, region)), {
       // Events of a channel that was dropped (closed by the app) are ignored.
       frame: (data) => {
-        if (SocketClient.#channel === channel) SocketClient.#receive(data);
+        if (this.#channel === channel) this.#receive(data);
       },
       error: () => {
-        if (SocketClient.#channel === channel) SocketClient.#status?.add(SocketConnectionStatus.disconnected);
+        if (this.#channel === channel) this.#status?.add(SocketConnectionStatus.disconnected);
       },
       end: () => {
-        if (SocketClient.#channel !== channel) return;
-        SocketClient.#channel = undefined;
-        SocketClient.#connectionLost();
+        if (this.#channel !== channel) return;
+        this.#channel = undefined;
+        this.#connectionLost();
       },
     });
-    SocketClient.#channel = channel;
+    this.#channel = channel;
   }
 
-  static #receive(data: unknown): void {
-    if (!SocketClient.#liveLost) SocketClient.#status?.add(SocketConnectionStatus.connected);
+  #receive(data: unknown): void {
+    if (!this.#liveLost) this.#status?.add(SocketConnectionStatus.connected);
     let frame: JsonObject;
     try {
       frame = SocketUtils.decodeFrame(data);
@@ -289,26 +280,26 @@ export class SocketClient {
       recordNonFatal(error);
       return;
     }
-    if (frame.method === 'pong') SocketClient.#lastPongReceived = Date.now();
-    SocketClient.#raw?.add(frame);
+    if (frame.method === 'pong') this.#lastPongReceived = Date.now();
+    this.#raw?.add(frame);
   }
 
   /** The current connection ended (or was given up): reopen it a second later, or `delayMs`. */
-  static #connectionLost(delayMs = RECONNECT_DELAY_MS): void {
-    if (!SocketClient.#raw) return;
-    SocketClient.#stopPing();
-    SocketClient.#authorized = false;
-    SocketClient.#status?.add(SocketConnectionStatus.disconnected);
-    if (SocketClient.#reconnect !== undefined) return;
-    SocketClient.#reconnect = setTimeout(() => {
-      SocketClient.#reconnect = undefined;
-      if (!SocketClient.#raw) return;
-      SocketClient.#connectWebSocket();
-      SocketClient.subscribeCurrencies();
+  #connectionLost(delayMs = RECONNECT_DELAY_MS): void {
+    if (!this.#raw) return;
+    this.#stopPing();
+    this.#authorized = false;
+    this.#status?.add(SocketConnectionStatus.disconnected);
+    if (this.#reconnect !== undefined) return;
+    this.#reconnect = setTimeout(() => {
+      this.#reconnect = undefined;
+      if (!this.#raw) return;
+      this.#connectWebSocket();
+      this.subscribeCurrencies();
       // Signed out meanwhile: no authorization follows, so the rates alone say `connected` again.
-      if (SocketClient.token === '') SocketClient.#liveLost = false;
-      if (SocketClient.token !== '') {
-        SocketClient.subscribeBalances().catch((error: unknown) => {
+      if (this.#session.token === '') this.#liveLost = false;
+      if (this.#session.token !== '') {
+        this.subscribeBalances().catch((error: unknown) => {
           // Closing the socket meanwhile is no failure.
           if (!(error instanceof SocketAuthorizationError && error.reason === 'closed'))
             recordNonFatal(error);
@@ -321,108 +312,105 @@ export class SocketClient {
    * An authorization of `channel` was refused or went unanswered: the live connection counts as lost.
    * The connection is dropped and made anew after a wait that doubles with every failure in a row.
    */
-  static #authorizationFailed(channel: Channel): void {
-    if (SocketClient.#channel !== channel) return;
-    SocketClient.#liveLost = true;
-    SocketClient.#authorizeFailures++;
-    const delay = Math.min(
-      RECONNECT_DELAY_MS * 2 ** (SocketClient.#authorizeFailures - 1),
-      RECONNECT_MAX_DELAY_MS,
-    );
-    SocketClient.#channel = undefined;
+  #authorizationFailed(channel: Channel): void {
+    if (this.#channel !== channel) return;
+    this.#liveLost = true;
+    this.#authorizeFailures++;
+    const delay = Math.min(RECONNECT_DELAY_MS * 2 ** (this.#authorizeFailures - 1), RECONNECT_MAX_DELAY_MS);
+    this.#channel = undefined;
     channel.close();
-    SocketClient.#connectionLost(delay);
+    this.#connectionLost(delay);
   }
 
   /** Answers `undefined` once the connection is authorized and `pending` was sent, else why not. */
-  static async #authorize(pending: ConnectMethodDto): Promise<AuthorizationFailure | undefined> {
-    if (SocketClient.#authorized) {
+  async #authorize(pending: ConnectMethodDto): Promise<AuthorizationFailure | undefined> {
+    if (this.#authorized) {
       // The subscription of the earlier exchange is in force on this connection.
-      SocketClient.#schedulePing();
+      this.#schedulePing();
       return undefined;
     }
-    const raw = SocketClient.#raw;
+    const raw = this.#raw;
     if (!raw) return 'closed';
-    if (SocketClient.token === '') return 'signed-out';
-    const channel = SocketClient.#channel;
+    if (this.#session.token === '') return 'signed-out';
+    const channel = this.#channel;
     // Between connections (a reconnection is due): the next connection authorizes itself.
     if (!channel) return 'closed';
     const reply = firstWhere(raw.stream, (frame) => frame.method === 'authorize', AUTHORIZE_TIMEOUT_MS);
-    SocketClient.#sendText(SocketUtils.encodeAuthorizationMessage(SocketClient.token));
+    this.#sendText(SocketUtils.encodeAuthorizationMessage(this.#session.token));
     let frame: JsonObject;
     try {
       frame = await reply;
     } catch (error) {
       if (error instanceof StreamClosedError) return 'closed';
       if (!(error instanceof StreamTimeoutError)) throw error;
-      SocketClient.#authorizationFailed(channel);
+      this.#authorizationFailed(channel);
       return 'timeout';
     }
     // The reply's content is not read, except for an explicit refusal.
     if (frame.result === false || frame.status === false) {
-      SocketClient.#authorizationFailed(channel);
+      this.#authorizationFailed(channel);
       return 'refused';
     }
     // A reply that arrived after its connection was given up answers nothing.
-    if (SocketClient.#channel !== channel) return 'closed';
-    SocketClient.#send(pending);
-    SocketClient.#authorized = true;
-    SocketClient.#authorizeFailures = 0;
-    if (SocketClient.#liveLost) {
-      SocketClient.#liveLost = false;
-      SocketClient.#status?.add(SocketConnectionStatus.connected);
+    if (this.#channel !== channel) return 'closed';
+    this.#send(pending);
+    this.#authorized = true;
+    this.#authorizeFailures = 0;
+    if (this.#liveLost) {
+      this.#liveLost = false;
+      this.#status?.add(SocketConnectionStatus.connected);
     }
-    SocketClient.#schedulePing();
+    this.#schedulePing();
     return undefined;
   }
 
-  static #schedulePing(): void {
-    if (SocketClient.#pingTimer !== undefined || SocketClient.#pingStart !== undefined) return;
-    SocketClient.#pingStart = setTimeout(() => {
-      SocketClient.#pingStart = undefined;
-      if (SocketClient.#authorized) SocketClient.#startPing();
+  #schedulePing(): void {
+    if (this.#pingTimer !== undefined || this.#pingStart !== undefined) return;
+    this.#pingStart = setTimeout(() => {
+      this.#pingStart = undefined;
+      if (this.#authorized) this.#startPing();
     }, PING_START_DELAY_MS);
   }
 
-  static #startPing(): void {
-    if (SocketClient.#pingTimer !== undefined) return;
-    SocketClient.#lastPongReceived = Date.now();
-    SocketClient.#pingTimer = setInterval(() => {
-      const silentSeconds = Math.floor((Date.now() - SocketClient.#lastPongReceived) / 1000);
+  #startPing(): void {
+    if (this.#pingTimer !== undefined) return;
+    this.#lastPongReceived = Date.now();
+    this.#pingTimer = setInterval(() => {
+      const silentSeconds = Math.floor((Date.now() - this.#lastPongReceived) / 1000);
       if (silentSeconds < PONG_LIMIT_SECONDS) {
-        SocketClient.#sendText(SocketUtils.encodePingMessage());
+        this.#sendText(SocketUtils.encodePingMessage());
         return;
       }
       // A dead connection may take long to report its end: give it up now.
-      const channel = SocketClient.#channel;
-      SocketClient.#channel = undefined;
+      const channel = this.#channel;
+      this.#channel = undefined;
       channel?.close();
-      SocketClient.#connectionLost();
+      this.#connectionLost();
     }, PING_INTERVAL_MS);
   }
 
-  static #stopPing(): void {
-    clearTimeout(SocketClient.#pingStart);
-    clearInterval(SocketClient.#pingTimer);
-    SocketClient.#pingStart = undefined;
-    SocketClient.#pingTimer = undefined;
+  #stopPing(): void {
+    clearTimeout(this.#pingStart);
+    clearInterval(this.#pingTimer);
+    this.#pingStart = undefined;
+    this.#pingTimer = undefined;
   }
 
-  static #send(frame: ConnectMethodDto): void {
-    SocketClient.#sendText(JSON.stringify(frame.toJson()));
+  #send(frame: ConnectMethodDto): void {
+    this.#sendText(JSON.stringify(frame.toJson()));
   }
 
-  static #sendText(text: string): void {
-    SocketClient.#channel?.send(text);
+  #sendText(text: string): void {
+    this.#channel?.send(text);
   }
 
   /** A topic stream fed by the raw frames of `method`; a value that does not read is dropped. */
-  static #openTopic<T>(
+  #openTopic<T>(
     frames: BroadcastController<JsonObject>,
     method: string,
     read: (result: unknown) => T,
   ): Topic<T> {
-    const controller = new BroadcastController<T>();
+    const controller = new BroadcastController<T>(recordNonFatal);
     const raw = frames.stream.listen((frame) => {
       if (frame.method !== method) return;
       let value: T;
@@ -437,7 +425,7 @@ export class SocketClient {
     return { controller, raw };
   }
 
-  static #closeTopic<T>(topic: Topic<T> | undefined): void {
+  #closeTopic<T>(topic: Topic<T> | undefined): void {
     topic?.raw.cancel();
     topic?.controller.close();
   }

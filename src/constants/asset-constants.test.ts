@@ -1,18 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Region } from '@/api/region';
 import { AssetConstants } from './asset-constants';
 
-afterEach(() => {
-  AssetConstants.region = Region.am;
-});
-
 describe('AssetConstants', () => {
-  it('follows a region switch at once with the logo', () => {
-    expect(AssetConstants.logoWithText()).toBe('assets/images/logos/logo_with_text.svg');
-    AssetConstants.region = Region.ru;
-    expect(AssetConstants.logoWithText()).toBe('assets/images/logos/logo_with_text_ru.svg');
-    AssetConstants.region = Region.ge;
-    expect(AssetConstants.logoWithText()).toBe('assets/images/logos/logo_with_text.svg');
+  it.each([
+    [Region.am, 'assets/images/logos/logo_with_text.svg'],
+    [Region.ru, 'assets/images/logos/logo_with_text_ru.svg'],
+    [Region.ge, 'assets/images/logos/logo_with_text.svg'],
+  ])('picks the logo of region %s', (region, path) => {
+    expect(AssetConstants.logoWithText(region)).toBe(path);
   });
 
   it('composes flag, social and onboarding paths', () => {

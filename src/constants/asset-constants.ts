@@ -9,9 +9,6 @@ const LOGOS = 'assets/images/logos';
  * element's address: a relative key would resolve against the current route's path.
  */
 export class AssetConstants {
-  /** Picks the regional logo; the root view keeps it in step with the clients' region. */
-  static region: Region = Region.am;
-
   static readonly imagesPath = IMAGES;
   static readonly iconsPath = ICONS;
   static readonly logosPath = LOGOS;
@@ -96,10 +93,9 @@ export class AssetConstants {
     return `${ICONS}/${encodeURIComponent(code)}.svg`;
   }
 
-  static logoWithText(): string {
-    return AssetConstants.region === Region.ru
-      ? AssetConstants.logoWithTextRu
-      : AssetConstants.logoWithTextDefault;
+  /** The logo with the product's name as the region writes it. */
+  static logoWithText(region: Region): string {
+    return region === Region.ru ? AssetConstants.logoWithTextRu : AssetConstants.logoWithTextDefault;
   }
 
   /** The address of an asset key from any route: the key under the app's base path. */

@@ -5,8 +5,6 @@ import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import type { Languages } from '@/enums/languages';
 import { type AppStrings, S } from '@/generated/l10n';
 import type { ServiceRegistry } from '@/lib/registry';
-import { UserBloc } from '@/modules/authorization/user-bloc';
-import type { UserDto } from '@/modules/authorization/user-dto';
 import { CustomColorsScheme } from '@/theme/custom-colors-scheme';
 import type { AppTheme, ColorScheme, TextTheme } from '@/theme/get-theme';
 import { appNavigator } from '@/router/app-navigator';
@@ -24,8 +22,6 @@ export interface BuildContextExtension {
   /** Fails when the theme carries no custom colours (the app theme always does). */
   readonly customColors: CustomColorsScheme;
   readonly tr: AppStrings;
-  /** The user of the current `UserBloc` state (the empty user until it has loaded). */
-  readonly user: UserDto;
   readonly currentLanguageCode: Languages;
   readonly socials: readonly SocialDto[];
   /** The navigator of the view's stack, else the app's; fails when there is neither. */
@@ -65,9 +61,6 @@ export function buildContextExtension(sources: BuildContextSources): BuildContex
       return colors;
     },
     tr: S,
-    get user(): UserDto {
-      return registry.get(UserBloc).state.user;
-    },
     get currentLanguageCode(): Languages {
       // The language members are current codes already: nothing deprecated to replace.
       return registry.get(LocalizationBloc).state.locale;

@@ -117,19 +117,16 @@ describe('useAppContext', () => {
     const registry = createAppRegistry({ localeCode: 'ru', region: Region.ge, token: undefined });
     const { context } = renderContext(registry);
     expect(context().currentLanguageCode).toBe('ru');
-    expect(context().user).toBe(UserDto.empty);
-    expect(context().user.preferableCurrency).toBe('USD');
     expect(context().getPrecision('BTC')).toBeUndefined();
     expect(context().colorScheme).toBe(context().theme.colorScheme);
     expect(context().customColors).toBe(getTheme(Languages.en).customColors);
   });
 
   it('reads the state held at the moment of the call, without rendering again when it changes', async () => {
-    const { registry, user, userBloc, configurationBloc, localizationBloc } = fakeRegistry();
+    const { registry, userBloc, configurationBloc, localizationBloc } = fakeRegistry();
     const { context, renders } = renderContext(registry);
     const first = context();
     expect(first.socials).toEqual([]);
-    expect(first.user.id).toBe('');
 
     await act(async () => {
       await userBloc.add(new UserAuthenticated());
@@ -138,7 +135,6 @@ describe('useAppContext', () => {
     });
 
     expect(renders()).toBe(1);
-    expect(first.user).toBe(user);
     expect(first.socials).toEqual([telegram]);
     expect(first.currentLanguageCode).toBe('en');
   });
@@ -167,7 +163,6 @@ describe('useAppContext', () => {
   it('fails on a container the registry does not provide, only when it is read', () => {
     const registry = new ServiceRegistry();
     const { context } = renderContext(registry);
-    expect(() => context().user).toThrow(/UserBloc is not registered/);
     expect(() => context().socials).toThrow(/ConfigurationBloc is not registered/);
     expect(() => context().getPrecision('BTC')).toThrow(/CurrencyBloc is not registered/);
   });

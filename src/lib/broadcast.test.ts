@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BroadcastController, firstWhere, StreamClosedError, StreamTimeoutError } from '@/lib/broadcast';
 import type { Subscription } from '@/lib/broadcast';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeCrashReporting, recordNonFatal, setCrashReporting } from '@/platform/crash-reporting';
 
 let crashes: FakeCrashReporting;
 beforeEach(() => {
@@ -11,7 +11,7 @@ beforeEach(() => {
 
 describe('BroadcastController', () => {
   it('delivers each value to every listener added before it, never earlier values', () => {
-    const controller = new BroadcastController<number>();
+    const controller = new BroadcastController<number>(recordNonFatal);
     const early: number[] = [];
     const late: number[] = [];
     controller.add(0);
@@ -24,7 +24,7 @@ describe('BroadcastController', () => {
   });
 
   it('keeps delivering to the others when a listener throws, and records the error', () => {
-    const controller = new BroadcastController<string>();
+    const controller = new BroadcastController<string>(recordNonFatal);
     const seen: string[] = [];
     const boom = new Error('listener failed');
     controller.stream.listen(() => {
@@ -41,7 +41,7 @@ describe('BroadcastController', () => {
   });
 
   it('stops delivery on cancel, also to a listener cancelled by an earlier one mid-delivery', () => {
-    const controller = new BroadcastController<number>();
+    const controller = new BroadcastController<number>(recordNonFatal);
     const seen: string[] = [];
     let second: Subscription | undefined = undefined;
     controller.stream.listen((v) => {
@@ -55,7 +55,7 @@ describe('BroadcastController', () => {
   });
 
   it('ends every listener once on close, drops later values, and ends late listeners at once', () => {
-    const controller = new BroadcastController<number>();
+    const controller = new BroadcastController<number>(recordNonFatal);
     const events: string[] = [];
     controller.stream.listen(
       (v) => events.push(`data ${v}`),
@@ -79,7 +79,7 @@ describe('firstWhere', () => {
   afterEach(() => vi.useRealTimers());
 
   it('resolves with the first matching value and stops listening', async () => {
-    const controller = new BroadcastController<number>();
+    const controller = new BroadcastController<number>(recordNonFatal);
     const first = firstWhere(controller.stream, (v) => v > 1, 1000);
     controller.add(1);
     controller.add(2);
@@ -90,7 +90,7 @@ describe('firstWhere', () => {
   });
 
   it('rejects on time-out, and only then', async () => {
-    const controller = new BroadcastController<number>();
+    const controller = new BroadcastController<number>(recordNonFatal);
     const first = firstWhere(controller.stream, (v) => v === 9, 1000);
     const outcome = first.catch((error: unknown) => error);
     controller.add(1);
@@ -105,7 +105,7 @@ describe('firstWhere', () => {
     ['ends while waiting', false],
     ['had ended already', true],
   ])('rejects when the stream %s', async (_name, closedBefore) => {
-    const controller = new BroadcastController<number>();
+    const controller = new BroadcastController<number>(recordNonFatal);
     if (closedBefore) controller.close();
     const first = firstWhere(controller.stream, () => true, 1000);
     controller.close();
@@ -114,7 +114,7 @@ describe('firstWhere', () => {
   });
 
   it('rejects with the error the test throws', async () => {
-    const controller = new BroadcastController<number>();
+    const controller = new BroadcastController<number>(recordNonFatal);
     const boom = new Error('bad test');
     const first = firstWhere(
       controller.stream,

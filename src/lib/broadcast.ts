@@ -1,5 +1,3 @@
-import { recordNonFatal } from '@/platform/crash-reporting';
-
 /** A listener's hold on a stream; `cancel` stops delivery and is safe to call twice. */
 export interface Subscription {
   cancel(): void;
@@ -19,13 +17,23 @@ interface Listener<T> {
   onDone: (() => void) | undefined;
 }
 
+/** Where a failure of a listener goes; the app passes its crash reporting. */
+export type ListenerErrorReporter = (error: unknown) => void;
+
+const logListenerError: ListenerErrorReporter = (error) => console.error(error);
+
 /**
  * The sending side of a broadcast stream. Delivery is synchronous, in the order listeners were added.
- * A listener that throws is recorded as a non-fatal error and the others still get the value.
+ * A listener that throws goes to `reportError` and the others still get the value.
  */
 export class BroadcastController<T> {
   readonly #listeners = new Set<Listener<T>>();
+  readonly #reportError: ListenerErrorReporter;
   #closed = false;
+
+  constructor(reportError: ListenerErrorReporter = logListenerError) {
+    this.#reportError = reportError;
+  }
 
   readonly stream: Stream<T> = {
     listen: (onData, onDone) => this.#listen(onData, onDone),
@@ -45,7 +53,7 @@ export class BroadcastController<T> {
     for (const listener of [...this.#listeners]) {
       // An earlier listener may have cancelled this one during the same delivery.
       if (!this.#listeners.has(listener)) continue;
-      guarded(() => listener.onData(value));
+      this.#guarded(() => listener.onData(value));
     }
   }
 
@@ -56,26 +64,26 @@ export class BroadcastController<T> {
     const listeners = [...this.#listeners];
     this.#listeners.clear();
     for (const listener of listeners) {
-      if (listener.onDone) guarded(listener.onDone);
+      if (listener.onDone) this.#guarded(listener.onDone);
     }
   }
 
   #listen(onData: (value: T) => void, onDone?: () => void): Subscription {
     if (this.#closed) {
-      if (onDone) guarded(onDone);
+      if (onDone) this.#guarded(onDone);
       return { cancel: () => undefined };
     }
     const listener: Listener<T> = { onData, onDone };
     this.#listeners.add(listener);
     return { cancel: () => void this.#listeners.delete(listener) };
   }
-}
 
-function guarded(run: () => void): void {
-  try {
-    run();
-  } catch (error) {
-    recordNonFatal(error);
+  #guarded(run: () => void): void {
+    try {
+      run();
+    } catch (error) {
+      this.#reportError(error);
+    }
   }
 }
 

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
-import { DioClient } from '@/api/dio-client';
+import { Session } from '@/api/session';
 import { preloadable } from '@/lib/preloadable';
+import { useService } from '@/lib/registry';
 import type { DashboardTabs } from '@/modules/dashboard/dashboard-screen';
 import SplashScreen from '@/modules/splash/splash-screen';
 import type { AppRoute, RouteScreenProps } from '@/router/app-route';
@@ -71,12 +72,13 @@ const DashboardScreen = preloadable<RouteScreenProps<DashboardRoute>>(async () =
 const PinScreen = preloadable(() => import('@/modules/profile/security/pin-screen'));
 
 function StartupSplashScreen() {
+  const session = useService(Session);
   useEffect(() => {
-    if (!DioClient.token) return;
+    if (!session.signedIn) return;
     // A failed fetch is tried again when the screen is shown.
     DashboardScreen.preload().catch(() => undefined);
     PinScreen.preload().catch(() => undefined);
-  }, []);
+  }, [session]);
   return <SplashScreen />;
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import Big from 'big.js';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FormatError } from '@/lib/dto';
 import { type Amount, AmountFormatError, NumbersUtils } from '@/utils/numbers-utils';
 import { StringUtils } from '@/utils/string-utils';
@@ -143,23 +143,5 @@ describe('NumbersUtils.toShortestText', () => {
 
   it('gives 0.1 + 0.2 as 0.3', () => {
     expect(NumbersUtils.toShortestText(new Big('0.1').plus('0.2'))).toBe('0.3');
-  });
-});
-
-describe('NumbersUtils.precisionOf', () => {
-  afterEach(() => NumbersUtils.setPrecisionLookup(null));
-
-  it('knows nothing until the currency container installs its lookup', () => {
-    expect(NumbersUtils.precisionOf('BTC')).toBeUndefined();
-  });
-
-  it('reads the installed lookup and sanitises what it gives', () => {
-    const precisions: Record<string, number> = { BTC: 8, USDT: 6, BAD: -2 };
-    NumbersUtils.setPrecisionLookup((code) => precisions[code]);
-    expect(NumbersUtils.precisionOf('BTC')).toBe(8);
-    expect(NumbersUtils.precisionOf('BAD')).toBe(0);
-    expect(NumbersUtils.precisionOf('XYZ')).toBeUndefined();
-    NumbersUtils.setPrecisionLookup(null);
-    expect(NumbersUtils.precisionOf('BTC')).toBeUndefined();
   });
 });

@@ -4,9 +4,6 @@ import { FormatError } from '@/lib/dto';
 /** An amount as the app carries it: a decimal text from the wire or a Big. Never a binary float. */
 export type Amount = Big | string;
 
-/** The `amountPrecision` of a currency code, or undefined when the currency list lacks it. */
-export type PrecisionLookup = (currencyCode: string) => number | undefined;
-
 /** A text that is no amount. */
 export class AmountFormatError extends FormatError {
   constructor(message: string, source?: unknown) {
@@ -21,9 +18,6 @@ const MAX_PRECISION = 100;
 
 // Typed amounts once one trailing point is dropped: digits with an optional fraction, or a fraction.
 const TYPED_AMOUNT = /^(?:\d+(?:\.\d+)?|\.\d+)$/;
-
-const noPrecision: PrecisionLookup = () => undefined;
-let precisionLookup: PrecisionLookup = noPrecision;
 
 export class NumbersUtils {
   /** Decimal places of values in the user's preferred fiat currency. */
@@ -138,16 +132,6 @@ export class NumbersUtils {
    */
   static admitAmountInput(next: string, previous: string, precision?: number | null): string {
     return NumbersUtils.isAmountInput(next, precision) ? next.replaceAll(',', '.') : previous;
-  }
-
-  /** Installs where currency precisions come from (the currency container); null removes it. */
-  static setPrecisionLookup(lookup: PrecisionLookup | null): void {
-    precisionLookup = lookup ?? noPrecision;
-  }
-
-  /** The `amountPrecision` of a currency code, or undefined when it is unknown. */
-  static precisionOf(currencyCode: string): number | undefined {
-    return NumbersUtils.normalizePrecision(precisionLookup(currencyCode));
   }
 
   static #withoutNegativeZero(big: Big): Big {

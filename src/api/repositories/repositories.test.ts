@@ -1,6 +1,6 @@
 // @vitest-environment node
+import { Session } from '@/api/session';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionConfig } from '@/api/connection-config';
 import { DioClient } from '@/api/dio-client';
 import { ConfigurationDto } from '@/api/dtos/configuration-dto';
 import { CurrencyDto } from '@/api/dtos/currency-dto';
@@ -10,6 +10,9 @@ import { FormatError } from '@/lib/dto';
 import { startEmulator, type Emulator } from '../../../emulator/server';
 import { ConfigurationRepository } from './configuration-repository';
 import { CurrencyRepository } from './currency-repository';
+
+const session = new Session({ region: Region.am, config: Config.prod });
+const dio = new DioClient(session);
 
 let emulator: Emulator;
 
@@ -55,18 +58,18 @@ beforeEach(async () => {
     await control(region, 'reset');
     vi.stubEnv(`VITE_HOST_PROD_${region.toUpperCase()}`, emulator.regions[region].url);
   }
-  ConnectionConfig.config = Config.prod;
-  DioClient.region = Region.am;
-  DioClient.token = '';
+  session.update({ config: Config.prod });
+  session.update({ region: Region.am });
+  session.update({ token: '' });
 });
 
 afterEach(() => {
   vi.unstubAllEnvs();
-  DioClient.region = Region.am;
+  session.update({ region: Region.am });
 });
 
 describe('ConfigurationRepository', () => {
-  const repository = new ConfigurationRepository();
+  const repository = new ConfigurationRepository(dio);
 
   it('gives the located region code unchanged', async () => {
     expect(await repository.getLocation()).toBe('AM');
@@ -84,7 +87,7 @@ describe('ConfigurationRepository', () => {
     expect(am).toBeInstanceOf(ConfigurationDto);
     expect(am.currenciesIconUrl).toContain('{currency}');
     expect(am.currenciesIconUrl).toContain(emulator.regions.am.url);
-    DioClient.region = Region.ge;
+    session.update({ region: Region.ge });
     const ge = await repository.getConfigurations();
     expect(ge.currenciesIconUrl).toContain(emulator.regions.ge.url);
   });
@@ -114,7 +117,7 @@ describe('ConfigurationRepository', () => {
 });
 
 describe('CurrencyRepository', () => {
-  const repository = new CurrencyRepository();
+  const repository = new CurrencyRepository(dio);
 
   it("reads the fixture's currencies in the answer's order", async () => {
     const currencies = await repository.getCurrencies();

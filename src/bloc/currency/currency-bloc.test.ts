@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrencyDto } from '@/api/dtos/currency-dto';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { FailureReason } from '@/api/exceptions/failure-reason';
+import { testSession } from '@/test/test-session';
 import { SocketClient } from '@/api/socket-client';
 import type { RateMap } from '@/api/socket-utils';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { BroadcastController, type Stream } from '@/lib/broadcast';
 import { FormatError } from '@/lib/dto';
 import { crashReporting, FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
-import { NumbersUtils } from '@/utils/numbers-utils';
 import {
   CurrenciesReceived,
   CurrencyBloc,
@@ -191,7 +191,7 @@ describe('CurrencyBloc loading', () => {
     const { bloc } = start(() => Promise.resolve(amList));
     await bloc.add(new CurrencyLoadingStarted());
     expect(bloc.state).toEqual(CurrencyState.failure);
-    expect(NumbersUtils.precisionOf('BTC')).toBeUndefined();
+    expect(bloc.precisionOf('BTC')).toBeUndefined();
     expect(crashes.recorded.map((r) => r.error)).toEqual([source.failSubscribe]);
   });
 
@@ -292,7 +292,7 @@ describe('CurrencyBloc reset', () => {
     expect(source.subscriptions).toBe(0);
     source.push(rates({ BTC: { USD: '1' } }));
     expect(bloc.state).toEqual(CurrencyState.initial);
-    expect(NumbersUtils.precisionOf('BTC')).toBeUndefined();
+    expect(bloc.precisionOf('BTC')).toBeUndefined();
   });
 
   it('after success: drops the list, ends the rates and leaves the old state unchanged', async () => {
@@ -313,26 +313,31 @@ describe('CurrencyBloc reset', () => {
 describe('CurrencyBloc precision lookup', () => {
   it('answers from the loaded list and forgets it on reset and on close', async () => {
     const { bloc } = start(() => Promise.resolve(amList));
-    expect(NumbersUtils.precisionOf('USDT')).toBeUndefined();
+    expect(bloc.precisionOf('USDT')).toBeUndefined();
     await bloc.add(new CurrencyLoadingStarted());
-    expect(NumbersUtils.precisionOf('USDT')).toBe(6);
-    expect(NumbersUtils.precisionOf('XRP')).toBeUndefined();
+    expect(bloc.precisionOf('USDT')).toBe(6);
+    expect(bloc.precisionOf('XRP')).toBeUndefined();
 
     await bloc.add(new CurrencyReset());
-    expect(NumbersUtils.precisionOf('USDT')).toBeUndefined();
+    expect(bloc.precisionOf('USDT')).toBeUndefined();
 
     await bloc.add(new CurrencyLoadingStarted());
     bloc.close();
-    expect(NumbersUtils.precisionOf('USDT')).toBeUndefined();
+    expect(bloc.precisionOf('USDT')).toBeUndefined();
     expect(source.unsubscriptions).toBe(2);
   });
 
-  it('closing an older container leaves the lookup of the newer one', async () => {
-    const { bloc: older } = start(() => Promise.resolve(amList));
-    const { bloc: newer } = start(() => Promise.resolve(geList));
-    await newer.add(new CurrencyLoadingStarted());
-    older.close();
-    expect(NumbersUtils.precisionOf('ETH')).toBe(18);
+  it('sanitises a precision of the list, and each container answers from its own list', async () => {
+    const { bloc: am } = start(() => Promise.resolve([...amList, currency('BAD', -2)]));
+    const { bloc: ge } = start(() => Promise.resolve(geList));
+    await am.add(new CurrencyLoadingStarted());
+    await ge.add(new CurrencyLoadingStarted());
+    am.close();
+    expect(ge.precisionOf('ETH')).toBe(18);
+    expect(ge.precisionOf('USDT')).toBeUndefined();
+    const { bloc: again } = start(() => Promise.resolve([currency('BAD', -2)]));
+    await again.add(new CurrencyLoadingStarted());
+    expect(again.precisionOf('BAD')).toBe(0);
   });
 });
 
@@ -360,20 +365,21 @@ class RecordingSocket {
 
 describe('CurrencyBloc on the app web socket', () => {
   let socket: RecordingSocket;
+  let client: SocketClient;
 
   beforeEach(() => {
     vi.stubEnv('VITE_HOST_PROD_AM', 'http://127.0.0.1:1');
     socket = new RecordingSocket();
-    SocketClient.setWebSocketFactory(() => socket as unknown as WebSocket);
+    client = new SocketClient(testSession(), () => socket as unknown as WebSocket);
   });
 
   afterEach(() => {
-    SocketClient.resetForTests();
+    client.dispose();
     vi.unstubAllEnvs();
   });
 
   it('subscribes the rates, follows the pushes, and unsubscribes on reset and on close', async () => {
-    const bloc = new CurrencyBloc({ getCurrencies: () => Promise.resolve(amList) });
+    const bloc = new CurrencyBloc({ getCurrencies: () => Promise.resolve(amList) }, client);
     blocs.push(bloc);
     await bloc.add(new CurrencyLoadingStarted());
     expect(socket.methods()).toEqual(['subscribe-rates']);

@@ -1,14 +1,13 @@
 import type { CurrencyDto } from '@/api/dtos/currency-dto';
 import { FailureReason, failureReasonOf } from '@/api/exceptions/failure-reason';
 import type { CurrencyRepository } from '@/api/repositories/currency-repository';
-import { SocketClient } from '@/api/socket-client';
 import type { RateMap } from '@/api/socket-utils';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
 import type { Stream, Subscription } from '@/lib/broadcast';
 import { valueEquals } from '@/lib/dto';
 import { recordNonFatal } from '@/platform/crash-reporting';
-import { NumbersUtils, type PrecisionLookup } from '@/utils/numbers-utils';
+import { NumbersUtils } from '@/utils/numbers-utils';
 
 export interface CurrencyStateFields {
   readonly status: LoadableBlocStatus;
@@ -89,9 +88,6 @@ export interface RatesSource {
 /** How long a load waits for the first rates before it reports a lost connection. */
 export const FIRST_RATES_TIMEOUT_MS = 10_000;
 
-// The lookup installed last, so that closing an older container does not take a newer one's away.
-let installedLookup: PrecisionLookup | undefined;
-
 /**
  * The currency list of the region and the live rates of the web socket.
  *
@@ -106,7 +102,7 @@ let installedLookup: PrecisionLookup | undefined;
  * connection, so that start-up offers "try again" instead of waiting for as long as the socket is
  * down; rates that come later still turn the state successful.
  *
- * While it lives, the container answers `NumbersUtils.precisionOf` from the list of its latest load.
+ * `precisionOf` answers from the list of the latest load, and knows nothing after a reset.
  */
 export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
   readonly #repository: Pick<CurrencyRepository, 'getCurrencies'>;
@@ -116,12 +112,10 @@ export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
   #rates: Subscription | undefined;
   #firstRatesTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #firstRatesTimeoutMs: number;
-  readonly #precisionLookup: PrecisionLookup = (code) =>
-    this.#currencies.find((currency) => currency.currencyCode === code)?.amountPrecision;
 
   constructor(
     repository: Pick<CurrencyRepository, 'getCurrencies'>,
-    ratesSource: RatesSource = SocketClient,
+    ratesSource: RatesSource,
     options: { firstRatesTimeoutMs?: number } = {},
   ) {
     super(CurrencyState.initial);
@@ -131,8 +125,6 @@ export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
     this.on(CurrenciesReceived, (event, emit) => emit(CurrencyState.success(event.currencies, event.rates)));
     this.on(CurrencyLoadingStarted, (_event, emit) => this.#onLoadingStarted(emit));
     this.on(CurrencyReset, (_event, emit) => this.#onReset(emit));
-    installedLookup = this.#precisionLookup;
-    NumbersUtils.setPrecisionLookup(this.#precisionLookup);
   }
 
   async #onLoadingStarted(emit: (state: CurrencyState) => void): Promise<void> {
@@ -199,13 +191,15 @@ export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
     return this.#generation;
   }
 
+  /** The `amountPrecision` of a currency code of the loaded list, or undefined when it is unknown. */
+  precisionOf(currencyCode: string): number | undefined {
+    const found = this.#currencies.find((currency) => currency.currencyCode === currencyCode);
+    return NumbersUtils.normalizePrecision(found?.amountPrecision);
+  }
+
   override close(): void {
     this.#restart();
     this.#ratesSource.unsubscribeCurrencies();
-    if (installedLookup === this.#precisionLookup) {
-      installedLookup = undefined;
-      NumbersUtils.setPrecisionLookup(null);
-    }
     super.close();
   }
 }

@@ -1,10 +1,10 @@
 // @vitest-environment node
+import { Session } from '@/api/session';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionConfig } from '@/api/connection-config';
 import { DioClient } from '@/api/dio-client';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { Config, Region } from '@/api/region';
-import type { UserPayloadDto } from '@/modules/authorization/user-payload-dto';
+import { UserPayloadDto } from '@/modules/authorization/user-payload-dto';
 import { InvalidPathSegmentError, UserRepository } from '@/modules/authorization/user-repository';
 import { crashReporting, FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakePreferences, preferencesStore, setPreferencesStore } from '@/platform/preferences';
@@ -16,6 +16,9 @@ import {
   RegionState,
 } from './region-bloc';
 import { startEmulator, type Emulator } from '../../../emulator/server';
+
+const session = new Session({ region: Region.am, config: Config.prod });
+const dio = new DioClient(session);
 
 type UpdateUser = UserRepository['updateUser'];
 
@@ -35,7 +38,9 @@ let preferences: FakePreferences;
 let bloc: RegionBloc | undefined;
 
 function start(updateUser: UpdateUser, region: Region = Region.am) {
-  const created = new RegionBloc(region, { updateUser });
+  const created = new RegionBloc(region, {
+    updateRegion: (to, userId) => updateUser(new UserPayloadDto({ region: to }), userId),
+  });
   bloc = created;
   const states: Region[] = [];
   const failures: RegionChangeFailure[] = [];
@@ -193,7 +198,7 @@ describe('RegionBloc with the user repository', () => {
   }
 
   function startWithRepository() {
-    const created = new RegionBloc(Region.am, new UserRepository());
+    const created = new RegionBloc(Region.am, new UserRepository(dio));
     bloc = created;
     const failures: RegionChangeFailure[] = [];
     created.failures.listen((failure) => failures.push(failure));
@@ -211,13 +216,13 @@ describe('RegionBloc with the user repository', () => {
   beforeEach(async () => {
     await control('reset', {});
     vi.stubEnv('VITE_HOST_PROD_AM', emulator.regions.am.url);
-    ConnectionConfig.config = Config.prod;
-    DioClient.region = Region.am;
-    DioClient.token = 'demo-am-aram';
+    session.update({ config: Config.prod });
+    session.update({ region: Region.am });
+    session.update({ token: 'demo-am-aram' });
   });
 
   afterEach(() => {
-    DioClient.token = '';
+    session.update({ token: '' });
     vi.unstubAllEnvs();
   });
 

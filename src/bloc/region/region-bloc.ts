@@ -1,10 +1,13 @@
 import type { Region } from '@/api/region';
 import { Bloc } from '@/lib/bloc';
 import { BroadcastController, type Stream } from '@/lib/broadcast';
-import { UserPayloadDto } from '@/modules/authorization/user-payload-dto';
-import type { UserRepository } from '@/modules/authorization/user-repository';
 import { recordNonFatal } from '@/platform/crash-reporting';
 import { RegionPreference } from '@/storage/preferences';
+
+/** Moves the signed-in user's account to another region on the back-end (the user repository does). */
+export interface UserRegionUpdate {
+  updateRegion(region: Region, userId: string): Promise<unknown>;
+}
 
 /** The back-end region the app talks to. */
 export class RegionState {
@@ -57,12 +60,12 @@ export class RegionChangeFailure {
  * instead: a failure is no region state, which would make the root view switch the app.
  */
 export class RegionBloc extends Bloc<RegionEvent, RegionState> {
-  readonly #userRepository: Pick<UserRepository, 'updateUser'>;
-  readonly #failures = new BroadcastController<RegionChangeFailure>();
+  readonly #users: UserRegionUpdate;
+  readonly #failures = new BroadcastController<RegionChangeFailure>(recordNonFatal);
 
-  constructor(region: Region, userRepository: Pick<UserRepository, 'updateUser'>) {
+  constructor(region: Region, users: UserRegionUpdate) {
     super(new RegionState(region));
-    this.#userRepository = userRepository;
+    this.#users = users;
     this.on(RegionChanged, (event, emit) => this.#onRegionChange(event, emit), { sequential: true });
     this.on(InitialRegionUpdated, (event, emit) => emit(new RegionState(event.region)));
   }
@@ -74,7 +77,7 @@ export class RegionBloc extends Bloc<RegionEvent, RegionState> {
 
   async #onRegionChange(event: RegionChanged, emit: (state: RegionState) => void): Promise<void> {
     try {
-      await this.#userRepository.updateUser(new UserPayloadDto({ region: event.region }), event.userId);
+      await this.#users.updateRegion(event.region, event.userId);
     } catch (error) {
       this.#failures.add(new RegionChangeFailure(event.region, event.userId, error));
       return;

@@ -1,17 +1,19 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionConfig } from '@/api/connection-config';
 import { DioClient } from '@/api/dio-client';
 import { Config, Region, regions } from '@/api/region';
-import { SocketClient } from '@/api/socket-client';
+import { signRequestToken } from '@/api/request-signer';
+import { Session } from '@/api/session';
 import { FormatError } from '@/lib/dto';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
-import { LoginUtils } from '@/utils/login-utils';
 import { startEmulator, type Emulator } from '../../../emulator/server';
 import { AuthBloc, AuthenticationLogoutRequested, type AuthState } from './auth-bloc';
 import { AuthenticationRepository } from './authentication-repository';
 import { LoginPayloadDto } from './login-payload-dto';
 import { UserRepository } from './user-repository';
+
+const session = new Session({ region: Region.am, config: Config.prod });
+const dio = new DioClient(session);
 
 let emulator: Emulator;
 let store: FakeSecureStore;
@@ -32,13 +34,13 @@ const answerNext = (operation: string, status: number, body: unknown) =>
   control('fail-next', { operation, status, body });
 
 async function payload(email: string, password: string): Promise<LoginPayloadDto> {
-  return new LoginPayloadDto({ email, password, secret: await LoginUtils.generateSecret(password) });
+  return new LoginPayloadDto({ email, password, secret: await signRequestToken(password, Config.prod) });
 }
 
 /** A container on a repository, with every state it delivers written down as [status, token?, region?]. */
 function start(hasToken: boolean) {
-  const repository = new AuthenticationRepository(hasToken);
-  bloc = new AuthBloc(repository, new UserRepository());
+  const repository = new AuthenticationRepository(dio, hasToken);
+  bloc = new AuthBloc(repository, new UserRepository(dio));
   const seen: (string | undefined)[][] = [];
   const short = (state: AuthState) =>
     [state.status, state.token, state.regionCode].filter((part) => part !== undefined);
@@ -59,10 +61,9 @@ beforeEach(async () => {
     await fetch(`${emulator.regions[region].url}/__emulator/reset`, { method: 'POST' });
     vi.stubEnv(`VITE_HOST_PROD_${region.toUpperCase()}`, emulator.regions[region].url);
   }
-  ConnectionConfig.config = Config.prod;
-  DioClient.region = Region.am;
-  DioClient.token = '';
-  SocketClient.token = '';
+  session.update({ config: Config.prod });
+  session.update({ region: Region.am });
+  session.update({ token: '' });
   store = new FakeSecureStore();
   setSecureStore(store);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -72,7 +73,7 @@ afterEach(() => {
   bloc?.close();
   bloc = undefined;
   vi.unstubAllEnvs();
-  DioClient.token = '';
+  session.update({ token: '' });
 });
 
 describe('order of authentication states', () => {
@@ -84,7 +85,7 @@ describe('order of authentication states', () => {
 
   it('a start with a stored token loads the user and its region', async () => {
     await store.write('token', 'demo-am-aram');
-    DioClient.token = 'demo-am-aram';
+    session.update({ token: 'demo-am-aram' });
     const { seen } = start(true);
     await vi.waitFor(() => expect(seen).toEqual([['authenticated', 'demo-am-aram', 'am']]));
   });
@@ -92,12 +93,11 @@ describe('order of authentication states', () => {
   it('a stored token the back-end refuses ends in unknown, unauthenticated and an empty session', async () => {
     await store.write('token', 'demo-am-blocked');
     await store.write('pinCode', 'hash');
-    DioClient.token = 'demo-am-blocked';
-    SocketClient.token = 'demo-am-blocked';
+    session.update({ token: 'demo-am-blocked' });
     const { seen } = start(true);
     await vi.waitFor(() => expect(seen).toEqual([['unknown'], ['unauthenticated']]));
     expect(store.values.size).toBe(0);
-    expect([DioClient.token, SocketClient.token]).toEqual(['', '']);
+    expect(session.token).toBe('');
   });
 
   it.each([
@@ -106,14 +106,14 @@ describe('order of authentication states', () => {
     ['a malformed user', () => answerNext('GET api/user/me', 200, { status: true, result: { id: 5 } })],
   ])('a stored session survives %s', async (_case, breakIt) => {
     await store.write('token', 'demo-am-aram');
-    DioClient.token = 'demo-am-aram';
+    session.update({ token: 'demo-am-aram' });
     await breakIt();
     const { seen } = start(true);
     await vi.waitFor(() => expect(seen).toEqual([['authenticated', 'demo-am-aram']]));
     await settle();
     expect(seen).toHaveLength(1);
     expect(store.values.get('token')).toBe('demo-am-aram');
-    expect(DioClient.token).toBe('demo-am-aram');
+    expect(session.token).toBe('demo-am-aram');
   });
 
   it('a sign-in stores the session, then hands the token to the clients, then loads the user', async () => {
@@ -121,7 +121,7 @@ describe('order of authentication states', () => {
     const auth = await repository.logIn(await payload(ARAM.email, ARAM.password));
     expect(store.values.get('token')).toBe(auth.token);
     expect(store.values.get('mfa')).toBe('');
-    expect([DioClient.token, SocketClient.token]).toEqual([auth.token, auth.token]);
+    expect(session.token).toBe(auth.token);
     await vi.waitFor(() => expect(seen).toEqual([['unknown'], ['authenticated', auth.token, 'am']]));
   });
 
@@ -187,7 +187,7 @@ describe('failed sign-in', () => {
     );
     await settle();
     expect(store.values.size).toBe(0);
-    expect(DioClient.token).toBe('');
+    expect(session.token).toBe('');
     expect(seen).toEqual([['unknown']]);
   });
 
@@ -208,7 +208,7 @@ describe('failed sign-in', () => {
     await expect(repository.logIn(await payload(ARAM.email, ARAM.password))).rejects.toThrow('disk full');
     await settle();
     expect(store.values.size).toBe(0);
-    expect([DioClient.token, SocketClient.token]).toEqual(['', '']);
+    expect(session.token).toBe('');
     expect(seen).toEqual([['unknown']]);
   });
 });

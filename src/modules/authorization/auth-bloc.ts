@@ -1,6 +1,4 @@
-import { DioClient } from '@/api/dio-client';
 import { ApiException, isJsonObject } from '@/api/exceptions/api-exception';
-import { SocketClient } from '@/api/socket-client';
 import { Bloc } from '@/lib/bloc';
 import type { Subscription } from '@/lib/broadcast';
 import { recordNonFatal } from '@/platform/crash-reporting';
@@ -144,7 +142,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
   }
 
-  /** Clears the signed-in state: the whole secure storage, the clients' tokens and the socket. */
+  /**
+   * Clears the signed-in state: the whole secure storage and the session's token (the socket closes
+   * with it).
+   */
   async #logOut(): Promise<void> {
     const signInsBefore = this.#repository.signInCount;
     try {
@@ -154,8 +155,6 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       recordNonFatal(error);
     }
     if (this.#repository.signInCount !== signInsBefore) return;
-    DioClient.token = '';
-    SocketClient.token = '';
-    SocketClient.closeSocket();
+    this.#repository.endSession();
   }
 }

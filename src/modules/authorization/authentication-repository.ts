@@ -1,5 +1,4 @@
-import { DioClient } from '@/api/dio-client';
-import { SocketClient } from '@/api/socket-client';
+import type { DioClient } from '@/api/dio-client';
 import type { Stream, Subscription } from '@/lib/broadcast';
 import { SecureKey } from '@/storage/preference-keys';
 import { SecureStorage } from '@/storage/secure-storage';
@@ -56,10 +55,12 @@ class SingleListenerChannel<T> {
  */
 export class AuthenticationRepository {
   readonly hasToken: boolean;
+  readonly #dio: DioClient;
   readonly #channel = new SingleListenerChannel<AuthenticationStatus>();
   #signIns = 0;
 
-  constructor(hasToken: boolean) {
+  constructor(dio: DioClient, hasToken: boolean) {
+    this.#dio = dio;
     this.hasToken = hasToken;
     this.#channel.add(hasToken ? AuthenticationStatus.authenticated : AuthenticationStatus.unknown);
   }
@@ -78,33 +79,38 @@ export class AuthenticationRepository {
   }
 
   async logIn(payload: LoginPayloadDto): Promise<AuthDto> {
-    const response = await DioClient.getClient().post<unknown>('api/auth/login', payload.toJson());
+    const response = await this.#dio.getClient().post<unknown>('api/auth/login', payload.toJson());
     return this.#signedIn(AuthDto.fromJson(response.data));
   }
 
   async signInViaGoogle(payload: GoogleSignInPayloadDto): Promise<AuthDto> {
-    const response = await DioClient.getClient().post<unknown>('api/auth/google-auth', payload.toJson());
+    const response = await this.#dio.getClient().post<unknown>('api/auth/google-auth', payload.toJson());
     return this.#signedIn(AuthDto.fromJson(response.data));
   }
 
   async resendEmail(payload: ResendEmailPayloadDto): Promise<void> {
-    await DioClient.getClient().post('api/auth/resend', payload.toJson());
+    await this.#dio.getClient().post('api/auth/resend', payload.toJson());
   }
 
   async resetPassword(payload: ForgotPasswordPayloadDto): Promise<void> {
-    await DioClient.getClient().post('api/auth/forgot', payload.toJson());
+    await this.#dio.getClient().post('api/auth/forgot', payload.toJson());
   }
 
   async forgotPasswordConfirmation(payload: PasswordConfirmationPayloadDto): Promise<void> {
-    await DioClient.getClient().post('api/auth/forgot-confirm', payload.toJson());
+    await this.#dio.getClient().post('api/auth/forgot-confirm', payload.toJson());
   }
 
   async createPasswordConfirmation(payload: PasswordConfirmationPayloadDto): Promise<void> {
-    await DioClient.getClient().post('api/auth/create-password-confirm', payload.toJson());
+    await this.#dio.getClient().post('api/auth/create-password-confirm', payload.toJson());
   }
 
   logOut(): void {
     this.#channel.add(AuthenticationStatus.unauthenticated);
+  }
+
+  /** Takes the token from the clients (the socket closes with it); the storage is the caller's. */
+  endSession(): void {
+    this.#dio.session.update({ token: '' });
   }
 
   /** The two-factor code was accepted and its mark deleted: load the user now. */
@@ -126,8 +132,7 @@ export class AuthenticationRepository {
       throw error;
     }
     this.#signIns += 1;
-    DioClient.token = auth.token;
-    SocketClient.token = auth.token;
+    this.#dio.session.update({ token: auth.token });
     this.#channel.add(AuthenticationStatus.authenticated);
     return auth;
   }

@@ -1,6 +1,6 @@
 // @vitest-environment node
+import { Session } from '@/api/session';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionConfig } from '@/api/connection-config';
 import { DioClient } from '@/api/dio-client';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { Config, Region, regions } from '@/api/region';
@@ -16,13 +16,16 @@ import { UserPayloadDto } from './user-payload-dto';
 import { InvalidPathSegmentError, UserRepository } from './user-repository';
 import { UserUpdateCheckDto } from './user-update-check-dto';
 
+const session = new Session({ region: Region.am, config: Config.prod });
+const dio = new DioClient(session);
+
 const ARAM = 'demo-am-aram';
 const LILIT = 'demo-am-lilit';
 // An account without password and without two-factor authentication.
 const ANI = 'demo-am-ani';
 
 let emulator: Emulator;
-const repository = new UserRepository();
+const repository = new UserRepository(dio);
 
 interface LoggedRequest {
   operation: string;
@@ -83,17 +86,17 @@ beforeEach(async () => {
     await control(region, 'reset');
     vi.stubEnv(`VITE_HOST_PROD_${region.toUpperCase()}`, emulator.regions[region].url);
   }
-  ConnectionConfig.config = Config.prod;
-  DioClient.region = Region.am;
-  DioClient.token = ARAM;
+  session.update({ config: Config.prod });
+  session.update({ region: Region.am });
+  session.update({ token: ARAM });
   // An "ERROR_UNAUTHORIZED" answer writes a debug line when no navigator is there: expected here.
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   vi.unstubAllEnvs();
-  DioClient.region = Region.am;
-  DioClient.token = '';
+  session.update({ region: Region.am });
+  session.update({ token: '' });
 });
 
 describe('getUser', () => {
@@ -117,7 +120,7 @@ describe('getUser', () => {
   });
 
   it('is refused without a valid token', async () => {
-    DioClient.token = '';
+    session.update({ token: '' });
     expect(await refusal(repository.getUser())).toBe('ERROR_UNAUTHORIZED');
   });
 
@@ -166,7 +169,7 @@ describe('updateUser', () => {
       'ERROR_FORBIDDEN',
     );
     expect((await lastRequest())?.path).toBe('/api/user/me%2F..%2Fu%3Fx%3D1%23');
-    DioClient.token = LILIT;
+    session.update({ token: LILIT });
     expect((await repository.getUser()).firstName).toBe('Lilit');
   });
 
@@ -181,7 +184,7 @@ describe('updateUser', () => {
     const moved = await repository.updateUser(new UserPayloadDto({ region: Region.ge }), 'u-am-aram');
     expect(moved).toMatchObject({ region: 'ge', allRegions: ['am', 'ge'] });
     expect(await refusal(repository.getUser())).toBe('ERROR_UNAUTHORIZED');
-    DioClient.region = Region.ge;
+    session.update({ region: Region.ge });
     expect(await repository.getUser()).toMatchObject({ id: 'u-am-aram', region: 'ge' });
   });
 
@@ -204,7 +207,7 @@ describe('registerUser', () => {
     });
 
   it('posts the form and the back-end mails an activation link', async () => {
-    DioClient.token = '';
+    session.update({ token: '' });
     await repository.registerUser(payload('anna@example.test'));
     expect(Object.keys((await lastRequest())?.body as object)).toEqual([
       'firstName',
@@ -229,7 +232,7 @@ describe('registerUser', () => {
 
 describe('acceptTerms', () => {
   it('posts {"isAgreeWithTerms": true} and the user has agreed afterwards', async () => {
-    DioClient.token = LILIT;
+    session.update({ token: LILIT });
     expect((await repository.getUser()).hasAgreedWithTerms).toBe(false);
     await repository.acceptTerms();
     expect((await lastRequest())?.body).toEqual({ isAgreeWithTerms: true });
@@ -239,7 +242,7 @@ describe('acceptTerms', () => {
 
 describe('createPassword', () => {
   it('mails the password-creation link to an account without password', async () => {
-    DioClient.token = ANI;
+    session.update({ token: ANI });
     await repository.createPassword(new SetPasswordPayloadDto({ password: 'Secret12' }));
     expect((await lastRequest())?.body).toEqual({ password: 'Secret12' });
     const [sent] = await mail();
@@ -322,16 +325,16 @@ describe('deleteAccount', () => {
 
 describe('sendDeactivationEmail and confirmAccountDeletion', () => {
   it('mails a deletion link whose token completes the deletion once', async () => {
-    DioClient.token = ANI;
+    session.update({ token: ANI });
     await repository.sendDeactivationEmail(new UserDeletePayloadDto({ explainMessage: 'Bye' }), 'u-am-ani');
     expect((await lastRequest())?.path).toBe('/api/send-deactivation-email/u-am-ani');
     const [sent] = await mail();
     expect(sent).toMatchObject({ to: 'ani.am@tarnwallet.test', kind: 'deletion' });
     expect(sent?.link).toMatch(/^\/deactivated\//);
 
-    DioClient.token = '';
+    session.update({ token: '' });
     await repository.confirmAccountDeletion(tokenOf(sent?.link));
-    DioClient.token = ANI;
+    session.update({ token: ANI });
     expect(await refusal(repository.getUser())).toBe('ERROR_UNAUTHORIZED');
     expect(await refusal(repository.confirmAccountDeletion(tokenOf(sent?.link)))).toBe('USER_NOT_FOUND');
   });

@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
-import { DioClient } from '@/api/dio-client';
+import type { DioClient } from '@/api/dio-client';
+import type { Region } from '@/api/region';
 import type { ConfirmAuthPayloadDto } from '@/modules/transactions/confirm-auth-payload-dto';
 import { readJson } from '@/lib/dto';
 import type { ChangePasswordPayloadDto } from './change-password-payload-dto';
@@ -7,7 +8,7 @@ import type { RegisterUserPayloadDto } from './register-user-payload-dto';
 import type { SetPasswordPayloadDto } from './set-password-payload-dto';
 import { UserDto } from './user-dto';
 import type { UserDeletePayloadDto } from './user-delete-payload-dto';
-import type { UserPayloadDto } from './user-payload-dto';
+import { UserPayloadDto } from './user-payload-dto';
 import type { UserUpdateCheckDto } from './user-update-check-dto';
 import { InvalidPathSegmentError, pathSegment } from '@/api/path-segment';
 
@@ -15,14 +16,20 @@ export { InvalidPathSegmentError };
 
 /** The user-account calls. Failures of the REST client and unreadable answers reach the caller. */
 export class UserRepository {
+  readonly #dio: DioClient;
+
+  constructor(dio: DioClient) {
+    this.#dio = dio;
+  }
+
   async getUser(): Promise<UserDto> {
-    const response = await DioClient.getClient().get<unknown>('api/user/me');
+    const response = await this.#dio.getClient().get<unknown>('api/user/me');
     return UserDto.fromJson(response.data);
   }
 
   /** True when the user changed on the back-end after `check.lastDate`. */
   async getUserUpdateCheck(check: UserUpdateCheckDto): Promise<boolean> {
-    const response = await DioClient.getClient().get<unknown>('api/user/me/update-check', {
+    const response = await this.#dio.getClient().get<unknown>('api/user/me/update-check', {
       params: check.toQuery(),
     });
     return readJson(z.boolean(), response.data, 'user update check');
@@ -30,45 +37,50 @@ export class UserRepository {
 
   async updateUser(payload: UserPayloadDto, userId: string): Promise<UserDto> {
     const path = `api/user/${pathSegment(userId, 'user id')}`;
-    const response = await DioClient.getClient().put<unknown>(path, payload.toJson());
+    const response = await this.#dio.getClient().put<unknown>(path, payload.toJson());
     return UserDto.fromJson(response.data);
   }
 
+  /** Moves the user's account to `region`: the user update a region change sends. */
+  async updateRegion(region: Region, userId: string): Promise<void> {
+    await this.updateUser(new UserPayloadDto({ region }), userId);
+  }
+
   async registerUser(payload: RegisterUserPayloadDto): Promise<void> {
-    await DioClient.getClient().post('api/user/register', payload.toJson());
+    await this.#dio.getClient().post('api/user/register', payload.toJson());
   }
 
   async acceptTerms(): Promise<void> {
-    await DioClient.getClient().post('api/user/accept-terms', { isAgreeWithTerms: true });
+    await this.#dio.getClient().post('api/user/accept-terms', { isAgreeWithTerms: true });
   }
 
   /** The back-end e-mails a link that completes the creation. */
   async createPassword(payload: SetPasswordPayloadDto): Promise<void> {
-    await DioClient.getClient().post('api/auth/create-password', payload.toJson());
+    await this.#dio.getClient().post('api/auth/create-password', payload.toJson());
   }
 
   async changePassword(payload: ChangePasswordPayloadDto): Promise<void> {
-    await DioClient.getClient().post('api/auth/change-password', payload.toJson());
+    await this.#dio.getClient().post('api/auth/change-password', payload.toJson());
   }
 
   /** Confirms a scanned terminal code. */
   async confirmAuth(payload: ConfirmAuthPayloadDto): Promise<void> {
-    await DioClient.getClient().post('api/confirm-authorization', payload.toJson());
+    await this.#dio.getClient().post('api/confirm-authorization', payload.toJson());
   }
 
   async deleteAccount(payload: UserDeletePayloadDto, userId: string): Promise<void> {
     const path = `api/user/deactivate/${pathSegment(userId, 'user id')}`;
-    await DioClient.getClient().put(path, payload.toJson());
+    await this.#dio.getClient().put(path, payload.toJson());
   }
 
   /** For accounts without password and without two-factor authentication. */
   async sendDeactivationEmail(payload: UserDeletePayloadDto, userId: string): Promise<void> {
     const path = `api/send-deactivation-email/${pathSegment(userId, 'user id')}`;
-    await DioClient.getClient().post(path, payload.toJson());
+    await this.#dio.getClient().post(path, payload.toJson());
   }
 
   /** Completes a deletion with the token of the e-mailed link. */
   async confirmAccountDeletion(token: string): Promise<void> {
-    await DioClient.getClient().get(`api/user/delete-account/${pathSegment(token, 'deletion token')}`);
+    await this.#dio.getClient().get(`api/user/delete-account/${pathSegment(token, 'deletion token')}`);
   }
 }

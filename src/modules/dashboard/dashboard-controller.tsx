@@ -124,7 +124,7 @@ export class DashboardController {
   constructor(options: DashboardControllerOptions) {
     this.#registry = options.registry;
     this.#lifecycle = options.lifecycle;
-    this.#socket = options.socket ?? SocketClient;
+    this.#socket = options.socket ?? options.registry.get(SocketClient);
     this.#store = options.store ?? alertStore;
     this.#reauthenticate = options.reauthenticate;
   }

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useRegistry } from '@/lib/registry';
 import { recordNonFatal } from '@/platform/crash-reporting';
 import { useNavigator } from '@/router/navigator-context';
-import { LoginUtils } from '@/utils/login-utils';
+import { LoginUtils } from '@/modules/authorization/session-actions';
 import { type AppLifecycleSource, defaultAppLifecycle } from './app-lifecycle-source';
 import { DashboardController, type DashboardSocket } from './dashboard-controller';
 

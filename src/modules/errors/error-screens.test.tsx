@@ -1,3 +1,5 @@
+import { Config, Region } from '@/api/region';
+import { Session } from '@/api/session';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { renderStrict } from '@/test/render-screen';
 import userEvent from '@testing-library/user-event';
@@ -11,6 +13,8 @@ import { DashboardRoute, LoginRoute, NotFoundRoute, ProfileRoute } from '@/route
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
 import { startLocation } from '@/router/start-location';
+
+const session = new Session({ region: Region.am, config: Config.prod });
 
 const navigators: StackNavigator[] = [];
 
@@ -32,7 +36,9 @@ function newNavigator(
 
 /** The app-wide objects the page looks up: an authentication state with `status`. */
 function registryWith(status: string): ServiceRegistry {
-  return new ServiceRegistry().register(AuthBloc, () => ({ state: { status } }) as never);
+  return new ServiceRegistry()
+    .register(AuthBloc, () => ({ state: { status } }) as never)
+    .register(Session, () => session);
 }
 
 describe('NotFoundScreen', () => {
@@ -56,8 +62,7 @@ describe('NotFoundScreen', () => {
     // A cold start on a dead link: the REST client holds the stored token, but the chain has not run.
     ['unknown', LoginRoute],
   ])('"Go back" with the authentication status %s replaces the page with %o', async (status, target) => {
-    const { DioClient } = await import('@/api/dio-client');
-    DioClient.token = 'stored-session';
+    session.update({ token: 'stored-session' });
     try {
       const navigator = newNavigator(new DashboardRoute(), new NotFoundRoute('/old-link', 'no match'));
       renderStrict(
@@ -72,7 +77,7 @@ describe('NotFoundScreen', () => {
       // Replaced, not pushed: the dead page is gone from the stack.
       expect(navigator.pages).toHaveLength(2);
     } finally {
-      DioClient.token = '';
+      session.update({ token: '' });
     }
   });
 });

@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { Config, Region } from '@/api/region';
+import { DioClient } from '@/api/dio-client';
+import { Session } from '@/api/session';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
@@ -14,6 +17,9 @@ import {
 } from './notification-cubit';
 import { NotificationRepository } from './notification-repository';
 import type { NotificationTokenPayloadDto } from './notification-token-payload-dto';
+
+const session = new Session({ region: Region.am, config: Config.prod });
+const dio = new DioClient(session);
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -62,12 +68,12 @@ let crashes: FakeCrashReporting;
 let cubit: NotificationCubit;
 
 function newCubit(): NotificationCubit {
-  return new NotificationCubit({ push, repository });
+  return new NotificationCubit(repository, { push });
 }
 
 beforeEach(() => {
   push = new FakePushService();
-  repository = new FakeNotificationRepository();
+  repository = new FakeNotificationRepository(dio);
   secure = new FakeSecureStore();
   preferences = new FakePreferences();
   crashes = new FakeCrashReporting();

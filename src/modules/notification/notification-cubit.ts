@@ -11,7 +11,7 @@ import {
 } from '@/platform/push';
 import { SecureKey } from '@/storage/preference-keys';
 import { SecureStorage } from '@/storage/secure-storage';
-import { NotificationRepository } from './notification-repository';
+import type { NotificationRepository } from './notification-repository';
 import { NotificationTokenPayloadDto } from './notification-token-payload-dto';
 
 /** The channel every notification the app shows itself is posted on. */
@@ -102,7 +102,6 @@ class OpenedMessages {
 export interface NotificationCubitOptions {
   /** The push service; the platform's when absent. */
   push?: PushService;
-  repository?: NotificationRepository;
 }
 
 /**
@@ -125,11 +124,11 @@ export class NotificationCubit extends Cubit<NotificationState> {
   readonly #uploads = new Map<string, Promise<void>>();
   readonly #opened = new OpenedMessages();
 
-  constructor(options: NotificationCubitOptions = {}) {
+  constructor(repository: NotificationRepository, options: NotificationCubitOptions = {}) {
     super(new NotificationState());
     const { push } = options;
     this.#push = push ? () => push : pushService;
-    this.#repository = options.repository ?? new NotificationRepository();
+    this.#repository = repository;
   }
 
   /**

@@ -1,6 +1,6 @@
 // @vitest-environment node
+import { Session } from '@/api/session';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionConfig } from '@/api/connection-config';
 import { DioClient } from '@/api/dio-client';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { Config, Region, regions } from '@/api/region';
@@ -14,8 +14,11 @@ import { NotificationCubit } from './notification-cubit';
 import { NotificationRepository } from './notification-repository';
 import { NotificationTokenPayloadDto } from './notification-token-payload-dto';
 
+const session = new Session({ region: Region.am, config: Config.prod });
+const dio = new DioClient(session);
+
 let emulator: Emulator;
-const repository = new NotificationRepository();
+const repository = new NotificationRepository(dio);
 
 const am = () => emulator.regions.am.url;
 const devices = async () => (await (await fetch(`${am()}/__emulator/devices`)).json()) as unknown[];
@@ -34,15 +37,15 @@ beforeEach(async () => {
     await control(emulator.regions[region].url, 'reset');
     vi.stubEnv(`VITE_HOST_PROD_${region.toUpperCase()}`, emulator.regions[region].url);
   }
-  ConnectionConfig.config = Config.prod;
-  DioClient.region = Region.am;
-  DioClient.token = 'demo-am-aram';
+  session.update({ config: Config.prod });
+  session.update({ region: Region.am });
+  session.update({ token: 'demo-am-aram' });
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   vi.unstubAllEnvs();
-  DioClient.token = '';
+  session.update({ token: '' });
 });
 
 describe('NotificationTokenPayloadDto', () => {
@@ -65,7 +68,7 @@ describe('updateToken', () => {
   });
 
   it('raises a refusal to the caller', async () => {
-    DioClient.token = '';
+    session.update({ token: '' });
     const call = repository.updateToken(
       new NotificationTokenPayloadDto({ deviceId: 'tok', platform: 'android' }),
     );
@@ -87,7 +90,7 @@ describe('NotificationCubit with the back-end', () => {
 
   it('marks the token once the back-end stored it, and not when the back-end failed', async () => {
     await control(am(), 'fail-next', { operation: 'PUT api/user/device-info', status: 500 });
-    const cubit = new NotificationCubit({ push, repository });
+    const cubit = new NotificationCubit(repository, { push });
     await cubit.init();
     await settle();
     expect(secure.values.has(SecureKey.firebaseToken)).toBe(false);

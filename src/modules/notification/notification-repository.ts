@@ -1,11 +1,17 @@
-import { DioClient } from '@/api/dio-client';
+import type { DioClient } from '@/api/dio-client';
 import type { NotificationTokenPayloadDto } from './notification-token-payload-dto';
 
 /** The push-registration calls. Failures of the REST client reach the caller. */
 export class NotificationRepository {
+  readonly #dio: DioClient;
+
+  constructor(dio: DioClient) {
+    this.#dio = dio;
+  }
+
   /** Tells the back-end which push token reaches the signed-in user on this device. */
   async updateToken(payload: NotificationTokenPayloadDto): Promise<void> {
     // The answer carries nothing the app needs.
-    await DioClient.getClient().put('api/user/device-info', payload.toJson());
+    await this.#dio.getClient().put('api/user/device-info', payload.toJson());
   }
 }

@@ -1,3 +1,6 @@
+import { Config, Region } from '@/api/region';
+import { DioClient } from '@/api/dio-client';
+import { Session } from '@/api/session';
 import { act, cleanup } from '@testing-library/react';
 import { renderStrict } from '@/test/render-screen';
 import { StrictMode } from 'react';
@@ -18,10 +21,14 @@ import { setAppNavigator } from '@/router/app-navigator';
 import { DeleteAccountRoute, DeletedAccountRoute, EditProfileRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
-import { LoginUtils } from '@/utils/login-utils';
+import { LoginUtils } from '@/modules/authorization/session-actions';
 import { DeleteAccountScreen } from './delete-account/delete-account-screen';
 import { DeletedAccountScreen } from './delete-account/deleted-account-screen';
 import { EditProfileScreen } from './edit-profile/edit-profile-screen';
+import { testDio } from '@/test/test-session';
+
+const session = new Session({ region: Region.am, config: Config.prod });
+const dio = new DioClient(session);
 
 // Test support of the profile pages: the page on a stack above a home page, under React's strict
 // mode, with the alert layer, a user repository whose calls the test answers, and the user loaded.
@@ -52,7 +59,7 @@ export class FakeUserRepository extends UserRepository {
   readonly answers: Partial<Record<string, (...args: unknown[]) => Promise<unknown>>> = {};
 
   constructor(public user: UserDto) {
-    super();
+    super(testDio());
   }
 
   callsOf(operation: string): unknown[][] {
@@ -130,7 +137,7 @@ export async function renderProfilePage(
     .register(UserRepository, () => repository)
     .register(UserBloc, () => userBloc)
     .register(LocalizationBloc, () => new LocalizationBloc(options.locale ?? Languages.en))
-    .register(ConfigurationBloc, () => new ConfigurationBloc(new ConfigurationRepository()));
+    .register(ConfigurationBloc, () => new ConfigurationBloc(new ConfigurationRepository(dio)));
   const topMessages = vi.spyOn(AlertManager, 'showTopMessage');
   const logout = vi.spyOn(LoginUtils, 'logout').mockResolvedValue(undefined);
   const navigator = new StackNavigator(new HomeRoute());

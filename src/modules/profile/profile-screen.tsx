@@ -21,7 +21,7 @@ import {
   TerminalsRoute,
 } from '@/router/routes';
 import type { AppRoute } from '@/router/app-route';
-import { LoginUtils, useLoginContext } from '@/utils/login-utils';
+import { LoginUtils, useLoginContext } from '@/modules/authorization/session-actions';
 import { CurvedBackground } from '@/widgets/curved-background';
 import { ChevronLeftIcon } from '@/widgets/icons/arrow-icons';
 import { openTermsPage } from './contact-us/terms-link';

@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { type MockInstance, vi } from 'vitest';
 import type { Region } from '@/api/region';
 import { Region as Regions } from '@/api/region';
+import { UserPayloadDto } from '@/modules/authorization/user-payload-dto';
 import { ConfigurationBloc, ConfigurationState } from '@/bloc/configuration/configuration-bloc';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { RegionBloc } from '@/bloc/region/region-bloc';
@@ -36,7 +37,7 @@ import {
 } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
-import { LoginUtils } from '@/utils/login-utils';
+import { LoginUtils } from '@/modules/authorization/session-actions';
 import type { MfaRepository } from './mfa/mfa-repository';
 import { MfaRepository as MfaRepositoryKey } from './mfa/mfa-repository';
 import { SecurityBloc } from './security/security-bloc';
@@ -122,7 +123,8 @@ export async function renderProfile(
       RegionBloc,
       () =>
         new RegionBloc(options.region ?? Regions.am, {
-          updateUser: options.updateUser ?? vi.fn().mockResolvedValue(aram),
+          updateRegion: (region, userId) =>
+            (options.updateUser ?? vi.fn().mockResolvedValue(aram))(new UserPayloadDto({ region }), userId),
         }),
     )
     .register(UserBloc, () => userBloc)

@@ -1,3 +1,6 @@
+import { Config, Region } from '@/api/region';
+import { DioClient } from '@/api/dio-client';
+import { Session } from '@/api/session';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FailureReason } from '@/api/exceptions/failure-reason';
 import { ConfigurationBloc, ConfigurationState } from '@/bloc/configuration/configuration-bloc';
@@ -25,6 +28,9 @@ import { DashboardRoute, LoginRoute, SplashRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { attachStartupChain, type StartupFailure } from './splash-screen';
 import { walletsStep } from './wallets-step';
+
+const session = new Session({ region: Region.am, config: Config.prod });
+const dio = new DioClient(session);
 
 /** A container whose states the test sets; it records the events it gets. */
 class FakeBloc<S> extends StateStreamable<S> {
@@ -57,7 +63,7 @@ function setUp(options: { realWallets?: FakeWalletsSource; lazyWallets?: boolean
   const user = new FakeBloc(UserState.initial);
   const fakeWallets = new FakeBloc(WalletsState.initial);
   const wallets = options.realWallets
-    ? new WalletsBloc(options.realWallets, new TransactionsRepository())
+    ? new WalletsBloc(options.realWallets, new TransactionsRepository(dio))
     : fakeWallets;
   const registry = new ServiceRegistry()
     .register(AuthBloc, () => auth as never)

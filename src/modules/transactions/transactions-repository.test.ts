@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/exceptions/api-exception';
-import { DioClient } from '@/api/dio-client';
 import { TransactionType } from '@/enums/transaction-type';
 import { FormatError } from '@/lib/dto';
 import { refusalOf, refused, withEmulator } from '@/modules/wallets/emulator-harness';
@@ -12,7 +11,8 @@ import { TransactionPayloadDto } from './transaction-payload-dto';
 import { NoTemporaryDirectoryError, TransactionsRepository } from './transactions-repository';
 
 const harness = withEmulator();
-const repository = new TransactionsRepository();
+const { session, dio } = harness;
+const repository = new TransactionsRepository(dio);
 
 const page = (fields: Partial<ConstructorParameters<typeof TransactionPayloadDto>[0]> = {}) =>
   new TransactionPayloadDto({
@@ -26,7 +26,7 @@ const page = (fields: Partial<ConstructorParameters<typeof TransactionPayloadDto
   });
 
 const balanceOf = async (walletId: string): Promise<string | undefined> =>
-  (await new WalletsRepository().getWallets()).find((w) => w.id === walletId)?.balance;
+  (await new WalletsRepository(dio).getWallets()).find((w) => w.id === walletId)?.balance;
 
 describe('getTransactions', () => {
   it('sends exactly six query keys without dates and keyword, and pages newest first', async () => {
@@ -140,7 +140,7 @@ describe('confirmWithdraw', () => {
     ['an awaiting withdrawal', 'wd-am-1001', 'accepted'],
     ['a failed one', 'wd-am-1004', 'failed'],
   ])('answers the status of %s', async (_case, token, status) => {
-    DioClient.token = '';
+    session.update({ token: '' });
     expect((await repository.confirmWithdraw(token)).status).toBe(status);
   });
 

@@ -33,7 +33,7 @@ function setUp(options: { onSuccess?: () => void; confirm?: () => Promise<void> 
   const confirmAuth = vi.fn(options.confirm ?? (() => Promise.resolve()));
   const registry = new ServiceRegistry()
     .register(UserRepository, () => ({ confirmAuth }) as unknown as UserRepository)
-    .register(RegionBloc, () => new RegionBloc(Region.am, { updateUser: vi.fn() }));
+    .register(RegionBloc, () => new RegionBloc(Region.am, { updateRegion: vi.fn() }));
   const page = { key: 'scanner', route: new ChooseRegionRoute() };
   const navigator = {
     top: page,

@@ -10,10 +10,11 @@ import { InvalidPathSegmentError } from '@/api/path-segment';
 import { WalletsRepository } from './wallets-repository';
 
 const harness = withEmulator();
-const repository = new ConvertRepository();
+const { dio } = harness;
+const repository = new ConvertRepository(dio);
 
 const balances = async (): Promise<Record<string, string>> =>
-  Object.fromEntries((await new WalletsRepository().getWallets()).map((w) => [w.id, w.balance]));
+  Object.fromEntries((await new WalletsRepository(dio).getWallets()).map((w) => [w.id, w.balance]));
 
 describe('getPairs', () => {
   it('reads every pair in answer order; an empty answer gives an empty list', async () => {

@@ -1,4 +1,4 @@
-import { ownFactory } from '@/lib/registry';
+import { ownFactory, type ServiceRegistry } from '@/lib/registry';
 import { DioClient } from '@/api/dio-client';
 import { decimalSchema, readJson } from '@/lib/dto';
 import { ConvertDto } from './convert-dto';
@@ -12,10 +12,17 @@ import { pathSegment } from '@/api/path-segment';
  * call takes a new client; failures and unreadable answers (`FormatError`) reach the caller.
  */
 export class ConvertRepository {
-  static readonly [ownFactory] = (): ConvertRepository => new ConvertRepository();
+  static readonly [ownFactory] = (registry: ServiceRegistry): ConvertRepository =>
+    new ConvertRepository(registry.get(DioClient));
+
+  readonly #dio: DioClient;
+
+  constructor(dio: DioClient) {
+    this.#dio = dio;
+  }
 
   async getPairs(): Promise<readonly PairsDto[]> {
-    const response = await DioClient.getClient().get<unknown>('api/exchange/pairs/all');
+    const response = await this.#dio.getClient().get<unknown>('api/exchange/pairs/all');
     return PairsDto.listFromJson(response.data);
   }
 
@@ -36,12 +43,12 @@ export class ConvertRepository {
       pathSegment(toCurrency, 'currency code'),
       pathSegment(amount, 'amount'),
     ].join('/');
-    const response = await DioClient.getClient().get<unknown>(path, { params: { isFrom: String(isFrom) } });
+    const response = await this.#dio.getClient().get<unknown>(path, { params: { isFrom: String(isFrom) } });
     return readJson(decimalSchema, response.data, 'exchange estimate');
   }
 
   async exchange(payload: ConvertPayloadDto): Promise<ConvertDto> {
-    const response = await DioClient.getClient().post<unknown>('api/exchange', payload.toJsonBody(), {
+    const response = await this.#dio.getClient().post<unknown>('api/exchange', payload.toJsonBody(), {
       headers: JSON_BODY_HEADERS,
     });
     return ConvertDto.fromJson(response.data);

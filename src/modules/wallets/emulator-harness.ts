@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { ConnectionConfig } from '@/api/connection-config';
 import { DioClient } from '@/api/dio-client';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { Config, Region, regions } from '@/api/region';
+import { Session } from '@/api/session';
 import { startEmulator, type Emulator } from '../../../emulator/server';
 
-// Test support (node environment only): one emulator per test file, reset before every test, with the
-// REST client pointed at it and signed in as `token`.
+// Test support (node environment only): one emulator per test file, reset before every test, with a
+// fresh session signed in as `token` and a REST client on it pointed at the emulator.
 
 export interface LoggedRequest {
   operation: string;
@@ -16,6 +16,10 @@ export interface LoggedRequest {
 }
 
 export interface EmulatorHarness {
+  /** The file's session: production, Armenia, signed in as `token` at the start of each test. */
+  readonly session: Session;
+  /** A REST client on `session`, without a logout handler. */
+  readonly dio: DioClient;
   /** The region's base address, once the emulator runs. */
   url(region?: Region): string;
   control(path: string, body?: unknown, region?: Region): Promise<unknown>;
@@ -31,6 +35,9 @@ export interface EmulatorHarness {
 
 export function withEmulator(token = 'demo-am-aram'): EmulatorHarness {
   let emulator: Emulator | undefined;
+  // One session for the file, back to its start values before every test.
+  const session = new Session({ region: Region.am, config: Config.prod });
+  const dio = new DioClient(session);
 
   const url = (region: Region = Region.am): string => {
     if (!emulator) throw new Error('The emulator is not running');
@@ -63,20 +70,19 @@ export function withEmulator(token = 'demo-am-aram'): EmulatorHarness {
       await control('reset', {}, region);
       vi.stubEnv(`VITE_HOST_PROD_${region.toUpperCase()}`, url(region));
     }
-    ConnectionConfig.config = Config.prod;
-    DioClient.region = Region.am;
-    DioClient.token = token;
+    session.update({ token, region: Region.am, config: Config.prod });
     // An "ERROR_UNAUTHORIZED" answer writes a debug line when no navigator is there: expected here.
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
     vi.unstubAllEnvs();
-    DioClient.region = Region.am;
-    DioClient.token = '';
+    session.update({ token: '' });
   });
 
   return {
+    session,
+    dio,
     url,
     control,
     get,

@@ -32,6 +32,7 @@ import type { WalletsState } from './wallets-state';
 import { valueWallets } from './wallets-valuation';
 
 const harness = withEmulator();
+const { dio } = harness;
 const context = { tr: S };
 
 let currencies: readonly CurrencyDto[];
@@ -41,8 +42,8 @@ let states: WalletsState[];
 
 const valuation = () => [currencies, rates, 'USD'] as const;
 
-function newBloc(source: WalletsSource = new WalletsRepository()): WalletsBloc {
-  const created = new WalletsBloc(source, new TransactionsRepository());
+function newBloc(source: WalletsSource = new WalletsRepository(dio)): WalletsBloc {
+  const created = new WalletsBloc(source, new TransactionsRepository(dio));
   states = [];
   created.subscribe((state) => states.push(state));
   return created;
@@ -64,7 +65,7 @@ const callsOf = async (operation: string) =>
   (await harness.requests()).filter((r) => r.operation === operation);
 
 beforeEach(async () => {
-  currencies = await new CurrencyRepository().getCurrencies();
+  currencies = await new CurrencyRepository(dio).getCurrencies();
   rates = SocketUtils.extractRatesFromJson(loadFixture('am').rates);
   bloc = newBloc();
 });
@@ -357,7 +358,7 @@ describe('valuations that overlap', () => {
   let real: readonly WalletDto[];
 
   beforeEach(async () => {
-    real = await new WalletsRepository().getWallets();
+    real = await new WalletsRepository(dio).getWallets();
   });
 
   const withBalance = (balance: string) => real.map((w) => w.copyWith({ balance }));
@@ -406,7 +407,7 @@ describe('valuation moments', () => {
     ['answers in order', [0, 1]],
     ['the older answer last', [1, 0]],
   ])('rates and a currency change in either order end in the newest moment (%s)', async (_, answerOrder) => {
-    const list = await new WalletsRepository().getWallets();
+    const list = await new WalletsRepository(dio).getWallets();
     const answers: ((wallets: readonly WalletDto[]) => void)[] = [];
     const source: WalletsSource = {
       getWallets: () => new Promise((resolve) => answers.push(resolve)),
@@ -444,7 +445,7 @@ describe('valuation moments', () => {
   });
 
   it('values a reload that lands after a balances push with the push moment', async () => {
-    const list = await new WalletsRepository().getWallets();
+    const list = await new WalletsRepository(dio).getWallets();
     let answer: (wallets: readonly WalletDto[]) => void = () => undefined;
     const source: WalletsSource = {
       getWallets: () => new Promise((resolve) => (answer = resolve)),

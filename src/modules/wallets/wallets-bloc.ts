@@ -4,7 +4,6 @@ import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
 import { ownFactory, type ServiceRegistry } from '@/lib/registry';
 import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
-import { sessionHooks } from '@/utils/login-utils';
 import type { BalanceDto } from '@/api/dtos/balance-dto';
 import { WalletName, WalletNameValidationError } from './inputs/wallet-name';
 import { RenameWalletDto } from './rename-wallet-dto';
@@ -29,6 +28,7 @@ import { WalletsAction, WalletsFailure, WalletsFailureReason } from './wallets-f
 import { WalletsRepository } from './wallets-repository';
 import { WalletsState } from './wallets-state';
 import { applyBalances, valueWallets } from './wallets-valuation';
+import { walletsReset } from './wallets-reset';
 
 export type WalletsSource = Pick<
   WalletsRepository,
@@ -394,7 +394,7 @@ export class WalletsBloc extends Bloc<WalletsEvent, WalletsState> {
   }
 }
 
-// Logout and the region switch reset the wallets of a session that had any.
-sessionHooks.resetWallets = (registry) => {
+// Logout and the region switch reset this container when it was made.
+walletsReset.run = (registry) => {
   if (registry.isCreated(WalletsBloc)) void registry.get(WalletsBloc).add(new WalletsReset());
 };

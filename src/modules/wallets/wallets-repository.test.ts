@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DioClient } from '@/api/dio-client';
 import { FormatError } from '@/lib/dto';
 import { ContactsDto } from './contacts-dto';
 import { CreateWalletDto } from './create-wallet-dto';
@@ -16,7 +15,8 @@ import type { WalletDto } from './wallet-dto';
 import { WalletsRepository } from './wallets-repository';
 
 const harness = withEmulator();
-const repository = new WalletsRepository();
+const { session, dio } = harness;
+const repository = new WalletsRepository(dio);
 
 const LILIT_BTC = 'bc1qyaytuqanqdzty5m2vah7w2rjla4v62vh3sy3ft';
 const OUTSIDE_BTC = 'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh';
@@ -252,7 +252,7 @@ describe('transfer', () => {
       amount: 0.0005,
     });
     expect((await wallet('w-am-aram-1')).balance).toBe('0.05271');
-    DioClient.token = 'demo-am-lilit';
+    session.update({ token: 'demo-am-lilit' });
     expect((await wallet('w-am-lilit-1')).balance).toBe('0.0005');
   });
 
@@ -280,7 +280,7 @@ describe('getContacts', () => {
     const contacts = await repository.getContacts();
     expect(contacts.map((c) => c.name)).toEqual(['Lilit bitcoin', 'Nino tether', 'Cold storage']);
     expect(contacts[0]).toBeInstanceOf(ContactsDto);
-    DioClient.token = 'demo-am-lilit';
+    session.update({ token: 'demo-am-lilit' });
     expect(await repository.getContacts()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { ownFactory } from '@/lib/registry';
+import { ownFactory, type ServiceRegistry } from '@/lib/registry';
 import * as z from 'zod/mini';
 import { DioClient } from '@/api/dio-client';
 import { readJson } from '@/lib/dto';
@@ -23,44 +23,51 @@ import { WalletDto } from './wallet-dto';
  * caller unchanged.
  */
 export class WalletsRepository {
-  static readonly [ownFactory] = (): WalletsRepository => new WalletsRepository();
+  static readonly [ownFactory] = (registry: ServiceRegistry): WalletsRepository =>
+    new WalletsRepository(registry.get(DioClient));
+
+  readonly #dio: DioClient;
+
+  constructor(dio: DioClient) {
+    this.#dio = dio;
+  }
 
   async getWallets(): Promise<readonly WalletDto[]> {
-    const response = await DioClient.getClient().get<unknown>('api/wallet/all');
+    const response = await this.#dio.getClient().get<unknown>('api/wallet/all');
     return WalletDto.listFromJson(response.data);
   }
 
   async createWallet(payload: CreateWalletDto): Promise<void> {
-    await DioClient.getClient().post('api/wallet', payload.toJson());
+    await this.#dio.getClient().post('api/wallet', payload.toJson());
   }
 
   async renameWallet(payload: RenameWalletDto): Promise<void> {
-    await DioClient.getClient().post('api/wallet/set-name', payload.toJson());
+    await this.#dio.getClient().post('api/wallet/set-name', payload.toJson());
   }
 
   async setPrimary(payload: SetPrimaryDto): Promise<void> {
-    await DioClient.getClient().post('api/wallet/set-primary', payload.toJson());
+    await this.#dio.getClient().post('api/wallet/set-primary', payload.toJson());
   }
 
   /** A POST without any body to the wallet's own address. */
   async removeWallet(wallet: WalletDto): Promise<void> {
-    await DioClient.getClient().post(`api/wallet/${pathSegment(wallet.id, 'wallet id')}`);
+    await this.#dio.getClient().post(`api/wallet/${pathSegment(wallet.id, 'wallet id')}`);
   }
 
   async validateWalletAddress(payload: ValidateWalletAddressPayloadDto): Promise<ValidateWalletAddressDto> {
-    const response = await DioClient.getClient().get<unknown>('api/validate-to-address', {
+    const response = await this.#dio.getClient().get<unknown>('api/validate-to-address', {
       params: payload.toJson(),
     });
     return ValidateWalletAddressDto.fromJson(response.data);
   }
 
   async validateEmail(payload: ValidateEmailPayloadDto): Promise<ValidateEmailDto> {
-    const response = await DioClient.getClient().post<unknown>('api/validate-email', payload.toJson());
+    const response = await this.#dio.getClient().post<unknown>('api/validate-email', payload.toJson());
     return ValidateEmailDto.fromJson(response.data);
   }
 
   async getFee(payload: GetFeePayloadDto): Promise<GetFeeDto> {
-    const response = await DioClient.getClient().get<unknown>('api/transfer/fee', {
+    const response = await this.#dio.getClient().get<unknown>('api/transfer/fee', {
       params: payload.toQuery(),
     });
     return GetFeeDto.fromJson(response.data);
@@ -68,14 +75,14 @@ export class WalletsRepository {
 
   /** The transfer's answer text, or null when the transfer waits for review. */
   async transfer(payload: TransferPayloadDto): Promise<string | null> {
-    const response = await DioClient.getClient().post<unknown>('api/transfer', payload.toJsonBody(), {
+    const response = await this.#dio.getClient().post<unknown>('api/transfer', payload.toJsonBody(), {
       headers: JSON_BODY_HEADERS,
     });
     return readJson(z.nullable(z.string()), response.data, 'transfer answer');
   }
 
   async getContacts(): Promise<readonly ContactsDto[]> {
-    const response = await DioClient.getClient().get<unknown>('api/address-book/contacts');
+    const response = await this.#dio.getClient().get<unknown>('api/address-book/contacts');
     return ContactsDto.listFromJson(response.data);
   }
 }

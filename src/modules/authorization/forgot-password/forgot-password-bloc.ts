@@ -1,4 +1,5 @@
 import { ApiException } from '@/api/exceptions/api-exception';
+import type { RequestSigning } from '@/api/request-signer';
 import { Bloc } from '@/lib/bloc';
 import { FormzSubmissionStatus } from '@/lib/form-input';
 import type { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
@@ -8,7 +9,6 @@ import { Email, EmailValidationError } from '@/modules/authorization/inputs/emai
 import { Password } from '@/modules/authorization/inputs/password';
 import { isLostConnection } from '@/api/exceptions/api-exception';
 import { meetsAllPasswordRules } from '@/modules/authorization/registration/password-rules';
-import { LoginUtils } from '@/utils/login-utils';
 
 export interface ForgotPasswordFields {
   status: FormzSubmissionStatus;
@@ -76,10 +76,12 @@ const USER_NOT_FOUND = 'USER_NOT_FOUND';
 /** The password-reset request: the account's e-mail and the new password, twice. */
 export class ForgotPasswordBloc extends Bloc<ForgotPasswordEvent, ForgotPasswordState> {
   readonly #authenticationRepository: AuthenticationRepository;
+  readonly #signer: RequestSigning;
 
-  constructor(authenticationRepository: AuthenticationRepository) {
+  constructor(authenticationRepository: AuthenticationRepository, signer: RequestSigning) {
     super(new ForgotPasswordState());
     this.#authenticationRepository = authenticationRepository;
+    this.#signer = signer;
     this.on(ForgotPasswordEmailChanged, (event, emit) =>
       emit(this.#edited({ email: Email.dirty(event.email) })),
     );
@@ -119,7 +121,7 @@ export class ForgotPasswordBloc extends Bloc<ForgotPasswordEvent, ForgotPassword
       const payload = new ForgotPasswordPayloadDto({
         email: email.value,
         password: password.value,
-        secret: await LoginUtils.generateSecret(password.value),
+        secret: await this.#signer.sign(password.value),
         isAndroid: true,
       });
       await this.#authenticationRepository.resetPassword(payload);

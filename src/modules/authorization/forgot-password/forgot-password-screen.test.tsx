@@ -12,6 +12,7 @@ import {
 } from '@/modules/authorization/registration/auth-screen-test-kit';
 import { EmailSentRoute } from '@/router/routes';
 import ForgotPasswordScreen from './forgot-password-screen';
+import { testDio } from '@/test/test-session';
 
 class FakeAuthRepository extends AuthenticationRepository {
   readonly sent: ForgotPasswordPayloadDto[] = [];
@@ -32,7 +33,7 @@ afterEach(() => {
 });
 
 function setup() {
-  const repository = new FakeAuthRepository(false);
+  const repository = new FakeAuthRepository(testDio(), false);
   const harness = renderScreen(<ForgotPasswordScreen />, { authenticationRepository: repository });
   unmount = harness.unmount;
   return { repository, ...harness };

@@ -1,3 +1,4 @@
+import { RequestSigner } from '@/api/request-signer';
 import { escapeMarkdown } from '@/modules/authorization/widgets/bold-markdown';
 import '@/modules/authorization/registration/auth-form.css';
 import { S } from '@/generated/l10n';
@@ -32,8 +33,9 @@ const context = { tr: S };
 /** The password-reset request: the account's e-mail and the new password, twice. */
 export default function ForgotPasswordScreen() {
   const repository = useService(AuthenticationRepository);
+  const signer = useService(RequestSigner);
   const navigator = useNavigator();
-  const bloc = useScreenContainer(() => new ForgotPasswordBloc(repository));
+  const bloc = useScreenContainer(() => new ForgotPasswordBloc(repository, signer));
   const state = useBlocState(bloc);
 
   useBlocListener(

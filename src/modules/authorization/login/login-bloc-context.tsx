@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import { RequestSigner } from '@/api/request-signer';
 import { useService } from '@/lib/registry';
 import { useScreenContainer } from '@/lib/use-screen-container';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
@@ -17,7 +18,10 @@ export function LoginBlocProvider({ bloc, children }: { bloc?: LoginBloc; childr
 
 function OwnLoginBloc({ children }: { children: ReactNode }) {
   const repository = useService(AuthenticationRepository);
-  const own = useScreenContainer(() => new LoginBloc(repository));
+  const signer = useService(RequestSigner);
+  const own = useScreenContainer(
+    () => new LoginBloc(repository, { generateSecret: (text) => signer.sign(text) }),
+  );
   return <LoginBlocContext.Provider value={own}>{children}</LoginBlocContext.Provider>;
 }
 

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import { DioClient } from '@/api/dio-client';
+import { describe, expect, it } from 'vitest';
 import { Region } from '@/api/region';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { EmailValidationError } from '@/modules/authorization/inputs/email';
@@ -18,10 +17,6 @@ import { auth, FakeAuthRepository, lostConnection, refusal } from './login-test-
 
 const EMAIL = 'aram.am@tarnwallet.test';
 const PASSWORD = 'Demo1234';
-
-afterEach(() => {
-  DioClient.region = Region.am;
-});
 
 function setUp(google: () => Promise<string | null> = async () => 'id-token') {
   const repository = new FakeAuthRepository();
@@ -107,21 +102,19 @@ describe('LoginBloc e-mail sign-in', () => {
     expect(bloc.state.noInternetConnection).toBe(false);
   });
 
-  it('a blocked answer naming a region moves the REST client there; a made-up region does not', async () => {
+  it('a blocked answer naming a region carries it in the state; a made-up region does not', async () => {
     const { repository, bloc } = setUp();
     repository.loginAnswers.push(refusal('ACCOUNT_BLOCKED', { region: 'ge' }));
     await filled(bloc);
     await bloc.add(new LoginSubmitted());
-    expect(bloc.state.accountIsBlocked).toBe(true);
-    expect(DioClient.region).toBe(Region.ge);
+    expect(bloc.state).toMatchObject({ accountIsBlocked: true, blockedRegion: Region.ge });
 
-    DioClient.region = Region.am;
+    // A later blocked answer without a known region does not keep the earlier one.
     repository.loginAnswers.push(refusal('ACCOUNT_BLOCKED', { region: 'evil.test' }));
     await bloc.add(new LoginPasswordChanged(PASSWORD));
     await bloc.add(new LoginEmailChanged(EMAIL));
     await bloc.add(new LoginSubmitted());
-    expect(bloc.state.accountIsBlocked).toBe(true);
-    expect(DioClient.region).toBe(Region.am);
+    expect(bloc.state).toMatchObject({ accountIsBlocked: true, blockedRegion: undefined });
   });
 
   it('after a verification refusal a password edit keeps the e-mail error, an e-mail edit clears it', async () => {
@@ -193,6 +186,6 @@ describe('LoginBloc Google sign-in', () => {
     repository.googleAnswers.push(refusal('ACCOUNT_BLOCKED', { region: 'ru' }));
     await bloc.add(new LoginViaGoogleRequested());
     expect(bloc.state).toMatchObject({ status: 'failure', accountIsBlocked: true });
-    expect(DioClient.region).toBe(Region.am);
+    expect(bloc.state.blockedRegion).toBeUndefined();
   });
 });

@@ -1,4 +1,3 @@
-import { DioClient } from '@/api/dio-client';
 import { ApiException, isLostConnection, isJsonObject } from '@/api/exceptions/api-exception';
 import { regions, type Region } from '@/api/region';
 import { BackendError } from '@/enums/backend-error';
@@ -12,7 +11,7 @@ import { Password, PasswordValidationError } from '@/modules/authorization/input
 import { LoginPayloadDto } from '@/modules/authorization/login-payload-dto';
 import { ResendEmailPayloadDto } from '@/modules/authorization/resend-email-payload-dto';
 import { recordNonFatal } from '@/platform/crash-reporting';
-import { LoginUtils } from '@/utils/login-utils';
+import { LoginUtils } from '@/modules/authorization/session-actions';
 import { NetworkingUtils } from '@/utils/networking-utils';
 import {
   LoginEmailChanged,
@@ -37,10 +36,9 @@ export interface LoginBlocDeps {
   generateSecret: (text: string) => Promise<string>;
 }
 
-const defaultDeps: LoginBlocDeps = {
+const defaultDeps: Omit<LoginBlocDeps, 'generateSecret'> = {
   loginViaGoogle: () => LoginUtils.loginViaGoogle(),
   loginViaApple: () => LoginUtils.loginViaApple(),
-  generateSecret: (text) => LoginUtils.generateSecret(text),
 };
 
 function regionOfBlockedAnswer(body: unknown): Region | undefined {
@@ -56,7 +54,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   readonly #repository: AuthenticationRepository;
   readonly #deps: LoginBlocDeps;
 
-  constructor(repository: AuthenticationRepository, deps: Partial<LoginBlocDeps> = {}) {
+  constructor(
+    repository: AuthenticationRepository,
+    deps: Partial<LoginBlocDeps> & Pick<LoginBlocDeps, 'generateSecret'>,
+  ) {
     super(new LoginState());
     this.#repository = repository;
     this.#deps = { ...defaultDeps, ...deps };
@@ -87,12 +88,14 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     status: LoadableBlocStatus.initial,
     resendActivationEmailStatus: LoadableBlocStatus.initial,
     accountIsBlocked: false,
+    blockedRegion: undefined,
     noInternetConnection: false,
   } as const;
 
   static readonly #starting = {
     resendActivationEmailStatus: LoadableBlocStatus.initial,
     accountIsBlocked: false,
+    blockedRegion: undefined,
     noInternetConnection: false,
   } as const;
 
@@ -122,11 +125,9 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       const key = error.errorKey;
       if (key === undefined) return;
       const backendError = NetworkingUtils.getErrorTypeFromErrorKey(key);
-      if (backendError === BackendError.accountBlocked) {
-        const region = regionOfBlockedAnswer(error.responseBody);
-        if (region !== undefined) DioClient.region = region;
-      }
-      emit(this.#withFormErrors(this.state, backendError));
+      const blockedRegion =
+        backendError === BackendError.accountBlocked ? regionOfBlockedAnswer(error.responseBody) : undefined;
+      emit(this.#withFormErrors(this.state.copyWith({ blockedRegion }), backendError));
     }
   }
 

@@ -1,4 +1,4 @@
-import { DioClient } from '@/api/dio-client';
+import { Session } from '@/api/session';
 import { ConfigurationBloc, ConfigurationLoadingStarted } from '@/bloc/configuration/configuration-bloc';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { InitialRegionUpdated, RegionBloc } from '@/bloc/region/region-bloc';
@@ -29,7 +29,6 @@ import {
 import { CustomAppBar } from '@/widgets/custom-app-bar';
 import { AuthorizationArea } from './authorization-area';
 import { LoginBlocProvider, useLoginBloc } from './login-bloc-context';
-import { loginScreenHooks } from './login-hooks';
 import type { LoginState } from './login-state';
 
 /** Where a successful sign-in goes next. */
@@ -63,8 +62,9 @@ function LoginBody() {
   );
   useBlocListener(
     bloc,
-    () => {
-      void registry.get(RegionBloc).add(new InitialRegionUpdated(DioClient.region));
+    (state) => {
+      const region = state.blockedRegion ?? registry.get(Session).region;
+      void registry.get(RegionBloc).add(new InitialRegionUpdated(region));
       void registry.get(ConfigurationBloc).add(new ConfigurationLoadingStarted());
       AlertManager.showSingleActionDialog({
         title: S.alertManager_accountBlocked,
@@ -84,7 +84,6 @@ function LoginBody() {
   useBlocListener(
     bloc,
     (current) => {
-      loginScreenHooks.securityLoadingStarted?.(registry);
       const next = routeAfterSignIn(current);
       if (next.kind === 'go') navigator.go(next.route);
       else void navigator.replace(next.route);

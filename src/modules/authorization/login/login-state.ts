@@ -1,3 +1,4 @@
+import type { Region } from '@/api/region';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Email } from '@/modules/authorization/inputs/email';
 import { Password } from '@/modules/authorization/inputs/password';
@@ -11,6 +12,8 @@ export interface LoginStateFields {
   mfa: string;
   firstLogin: boolean;
   accountIsBlocked: boolean;
+  /** The region a blocked answer of the sign-in named: the app moves there to show the contacts. */
+  blockedRegion: Region | undefined;
   noInternetConnection: boolean;
   hasAgreedWithTerms: boolean;
 }
@@ -24,6 +27,7 @@ export class LoginState implements LoginStateFields {
   readonly mfa: string;
   readonly firstLogin: boolean;
   readonly accountIsBlocked: boolean;
+  readonly blockedRegion: Region | undefined;
   readonly noInternetConnection: boolean;
   readonly hasAgreedWithTerms: boolean;
 
@@ -35,6 +39,7 @@ export class LoginState implements LoginStateFields {
     this.mfa = fields.mfa ?? '';
     this.firstLogin = fields.firstLogin ?? false;
     this.accountIsBlocked = fields.accountIsBlocked ?? false;
+    this.blockedRegion = fields.blockedRegion;
     this.noInternetConnection = fields.noInternetConnection ?? false;
     this.hasAgreedWithTerms = fields.hasAgreedWithTerms ?? false;
     Object.freeze(this);

@@ -14,6 +14,7 @@ import {
 import { LoginRoute } from '@/router/routes';
 import { startLocation } from '@/router/start-location';
 import { PasswordConfirmationScreen } from './password-confirmation-screen';
+import { testDio } from '@/test/test-session';
 
 class FakeAuthRepository extends AuthenticationRepository {
   readonly calls: [string, PasswordConfirmationPayloadDto][] = [];
@@ -38,7 +39,7 @@ afterEach(() => {
 });
 
 function setup(token = 'abc123', isCreate = false) {
-  const repository = new FakeAuthRepository(false);
+  const repository = new FakeAuthRepository(testDio(), false);
   const harness = renderScreen(<PasswordConfirmationScreen token={token} isCreate={isCreate} />, {
     authenticationRepository: repository,
   });

@@ -21,7 +21,7 @@ import {
 } from '@/router/routes';
 import { useNavigator } from '@/router/navigator-context';
 import { ExternalWebsitesUtils } from '@/utils/external-websites-utils';
-import { LoginUtils, useLoginContext } from '@/utils/login-utils';
+import { LoginUtils, useLoginContext } from '@/modules/authorization/session-actions';
 import { UrlLauncherUtils } from '@/utils/url-launcher-utils';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
 import { LogoWithText } from '@/widgets/icons/logo';

@@ -4,8 +4,9 @@ import { alertStore } from '@/managers/alert-store';
 import { renderScreen } from '@/modules/authorization/registration/auth-screen-test-kit';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { PrivacyPolicyAgreementRoute } from '@/router/routes';
-import { LoginUtils } from '@/utils/login-utils';
+import { LoginUtils } from '@/modules/authorization/session-actions';
 import PrivacyPolicyScreen from './privacy-policy-screen';
+import { testDio } from '@/test/test-session';
 
 class FakeUsers extends UserRepository {
   accepted = 0;
@@ -27,7 +28,7 @@ afterEach(() => {
 describe('PrivacyPolicyScreen', () => {
   it('accepts the terms and runs the start-up chain again, as development mode renders it', async () => {
     const authUser = vi.spyOn(LoginUtils, 'authUser').mockResolvedValue(undefined);
-    const users = new FakeUsers();
+    const users = new FakeUsers(testDio());
     unmount = renderScreen(<PrivacyPolicyScreen route={new PrivacyPolicyAgreementRoute()} />, {
       userRepository: users,
     }).unmount;

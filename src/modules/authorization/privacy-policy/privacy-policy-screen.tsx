@@ -19,7 +19,7 @@ import { AlertManager, MessageType } from '@/managers/alert-manager';
 import type { RouteScreenProps } from '@/router/app-route';
 import { MFARoute, PrivacyPolicyAgreementRoute, RegistrationRoute } from '@/router/routes';
 import { ExternalWebsitesUtils } from '@/utils/external-websites-utils';
-import { LoginUtils, useLoginContext } from '@/utils/login-utils';
+import { LoginUtils, useLoginContext } from '@/modules/authorization/session-actions';
 import { UrlLauncherUtils } from '@/utils/url-launcher-utils';
 import { CustomCheckBox } from '@/widgets/custom-check-box';
 import { DsFilledButton } from '@/widgets/ds-filled-button';

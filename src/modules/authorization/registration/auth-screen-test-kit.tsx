@@ -1,3 +1,7 @@
+import { Config, Region } from '@/api/region';
+import { DioClient } from '@/api/dio-client';
+import { RequestSigner } from '@/api/request-signer';
+import { Session } from '@/api/session';
 import { renderStrict } from '@/test/render-screen';
 import type { ReactNode } from 'react';
 import { ApiException } from '@/api/exceptions/api-exception';
@@ -12,6 +16,9 @@ import { UserRepository } from '@/modules/authorization/user-repository';
 import { AppRoute } from '@/router/app-route';
 import { NavigatorContext } from '@/router/navigator-context';
 import { StackNavigator } from '@/router/stack-navigator';
+
+const session = new Session({ region: Region.am, config: Config.prod });
+const dio = new DioClient(session);
 
 /** A back-end refusal with the given "type", as the REST client raises it. */
 export function refusal(type: string, status = 200): ApiException {
@@ -67,9 +74,12 @@ export function renderScreen(
   } = {},
 ): Harness & { unmount: () => void } {
   const registry = new ServiceRegistry();
-  const authRepo = services.authenticationRepository ?? new AuthenticationRepository(false);
-  const userRepo = services.userRepository ?? new UserRepository();
+  const authRepo = services.authenticationRepository ?? new AuthenticationRepository(dio, false);
+  const userRepo = services.userRepository ?? new UserRepository(dio);
   registry
+    .register(Session, () => session)
+    .register(DioClient, () => dio)
+    .register(RequestSigner, () => new RequestSigner(session))
     .register(AuthenticationRepository, () => authRepo)
     .register(UserRepository, () => userRepo)
     .register(LocalizationBloc, () => new LocalizationBloc(services.locale ?? Languages.en))

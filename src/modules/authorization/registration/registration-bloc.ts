@@ -1,4 +1,5 @@
 import { ApiException } from '@/api/exceptions/api-exception';
+import type { RequestSigning } from '@/api/request-signer';
 import { BackendError } from '@/enums/backend-error';
 import { Bloc } from '@/lib/bloc';
 import { FormzSubmissionStatus } from '@/lib/form-input';
@@ -8,7 +9,6 @@ import { Name } from '@/modules/authorization/inputs/name';
 import { Password } from '@/modules/authorization/inputs/password';
 import { RegisterUserPayloadDto } from '@/modules/authorization/register-user-payload-dto';
 import type { UserRepository } from '@/modules/authorization/user-repository';
-import { LoginUtils } from '@/utils/login-utils';
 import { NetworkingUtils } from '@/utils/networking-utils';
 import { isLostConnection } from '@/api/exceptions/api-exception';
 import { meetsAllPasswordRules } from './password-rules';
@@ -112,10 +112,12 @@ export class RegistrationStatusReset extends RegistrationEvent {
 /** The sign-up form and its submission. */
 export class RegistrationBloc extends Bloc<RegistrationEvent, RegistrationState> {
   readonly #userRepository: UserRepository;
+  readonly #signer: RequestSigning;
 
-  constructor(userRepository: UserRepository) {
+  constructor(userRepository: UserRepository, signer: RequestSigning) {
     super(new RegistrationState());
     this.#userRepository = userRepository;
+    this.#signer = signer;
     this.on(RegistrationFirstNameChanged, (event, emit) =>
       emit(this.#edited({ firstName: Name.dirty(event.firstName) })),
     );
@@ -176,7 +178,7 @@ export class RegistrationBloc extends Bloc<RegistrationEvent, RegistrationState>
         email: email.value,
         password: password.value,
         hasAgreedWithTerms,
-        secret: await LoginUtils.generateSecret(password.value),
+        secret: await this.#signer.sign(password.value),
       });
       await this.#userRepository.registerUser(payload);
       emit(this.state.copyWith({ status: FormzSubmissionStatus.success }));

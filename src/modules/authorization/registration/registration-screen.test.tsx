@@ -1,3 +1,6 @@
+import { Config, Region } from '@/api/region';
+import { DioClient } from '@/api/dio-client';
+import { Session } from '@/api/session';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationBloc, LocalizationEventChange } from '@/bloc/localization/localization-bloc';
@@ -9,6 +12,9 @@ import { UserRepository } from '@/modules/authorization/user-repository';
 import { EmailSentRoute } from '@/router/routes';
 import { deferred, lostConnection, refusal, renderScreen, timedOut } from './auth-screen-test-kit';
 import RegistrationScreen from './registration-screen';
+
+const session = new Session({ region: Region.am, config: Config.prod });
+const dio = new DioClient(session);
 
 class FakeUserRepository extends UserRepository {
   readonly sent: RegisterUserPayloadDto[] = [];
@@ -29,7 +35,7 @@ afterEach(() => {
 });
 
 function setup() {
-  const repository = new FakeUserRepository();
+  const repository = new FakeUserRepository(dio);
   const harness = renderScreen(<RegistrationScreen />, { userRepository: repository });
   unmount = harness.unmount;
   return { repository, ...harness };

@@ -1,3 +1,4 @@
+import { RequestSigner } from '@/api/request-signer';
 import { escapeMarkdown } from '@/modules/authorization/widgets/bold-markdown';
 import './auth-form.css';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
@@ -43,10 +44,11 @@ const context = { tr: S };
 /** The sign-up form: names, e-mail, password twice and the terms box. */
 export default function RegistrationScreen() {
   const userRepository = useService(UserRepository);
+  const signer = useService(RequestSigner);
   const registry = useRegistry();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const bloc = useScreenContainer(() => new RegistrationBloc(userRepository));
+  const bloc = useScreenContainer(() => new RegistrationBloc(userRepository, signer));
   const state = useBlocState(bloc);
 
   // Each message and each push belongs to the state change that caused it, not to later edits.

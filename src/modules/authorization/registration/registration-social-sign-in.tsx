@@ -1,3 +1,4 @@
+import { RequestSigner } from '@/api/request-signer';
 import { ConfigurationBloc } from '@/bloc/configuration/configuration-bloc';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { MfaMode } from '@/enums/mfa-mode';
@@ -21,7 +22,10 @@ export function RegistrationSocialSignIn() {
   const repository = useService(AuthenticationRepository);
   const registry = useRegistry();
   const navigator = useNavigator();
-  const loginBloc = useScreenContainer(() => new LoginBloc(repository));
+  const signer = useService(RequestSigner);
+  const loginBloc = useScreenContainer(
+    () => new LoginBloc(repository, { generateSecret: (text) => signer.sign(text) }),
+  );
 
   useBlocListener(
     loginBloc,

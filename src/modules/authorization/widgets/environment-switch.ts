@@ -1,8 +1,6 @@
 import { S } from '@/generated/l10n';
-import { ConnectionConfig } from '@/api/connection-config';
-import { DioClient } from '@/api/dio-client';
 import { Config } from '@/api/region';
-import { SocketClient } from '@/api/socket-client';
+import type { Session } from '@/api/session';
 import { recordNonFatal } from '@/platform/crash-reporting';
 import { SecureKey } from '@/storage/preference-keys';
 import { ApiConfigPreference } from '@/storage/preferences';
@@ -24,13 +22,10 @@ export interface EnvironmentSwitchResult {
  * it, so the session is dropped from the clients before the first request can reach the other
  * host, and from the storage so that the next start does not restore it.
  */
-export function switchEnvironment(): EnvironmentSwitchResult {
-  const hadSession = DioClient.token !== '' || SocketClient.token !== '';
-  DioClient.token = '';
-  SocketClient.token = '';
-  if (hadSession) SocketClient.closeSocket();
-  const config = ConnectionConfig.config === Config.prod ? Config.test : Config.prod;
-  ConnectionConfig.config = config;
+export function switchEnvironment(session: Session): EnvironmentSwitchResult {
+  const hadSession = session.signedIn;
+  // The token goes with the switch, and the socket closes with the token.
+  const config = session.switchEnvironment();
   void persist(config);
   return { config, hadSession };
 }

@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionConfig } from '@/api/connection-config';
 import { DioClient } from '@/api/dio-client';
 import { Config, Region } from '@/api/region';
+import { Session } from '@/api/session';
 import { SocketClient } from '@/api/socket-client';
 import { createAppRegistry } from '@/app-registry';
 import { RegistryProvider } from '@/lib/registry';
@@ -24,23 +24,20 @@ beforeEach(() => {
   setPreferencesStore(preferences);
   secure = new FakeSecureStore();
   setSecureStore(secure);
-  ConnectionConfig.config = Config.prod;
 });
 
 afterEach(() => {
   act(() => hideSnackBar());
   cleanup();
   for (const navigator of navigators.splice(0)) navigator.dispose();
-  ConnectionConfig.config = Config.prod;
-  DioClient.token = '';
-  SocketClient.token = '';
   vi.useRealTimers();
 });
 
-function renderHeader() {
+function renderHeader(token?: string) {
   const navigator = new StackNavigator(new LoginRoute());
   navigators.push(navigator);
-  const registry = createAppRegistry({ localeCode: 'en', region: Region.am, token: undefined });
+  const registry = createAppRegistry({ localeCode: 'en', region: Region.am, token });
+  const session = registry.get(Session);
   const view = () => (
     <RegistryProvider registry={registry}>
       <NavigatorContext.Provider value={navigator}>
@@ -52,6 +49,8 @@ function renderHeader() {
   return {
     rerender: () => result.rerender(view()),
     logo: screen.getByRole('button', { name: 'TarnWallet' }),
+    registry,
+    session,
   };
 }
 
@@ -61,40 +60,42 @@ async function tap(logo: HTMLElement, times: number) {
 
 describe('the hidden environment switch', () => {
   it('switches on the ninth tap only, stores the name, and switches back after eighteen', async () => {
-    const { logo } = renderHeader();
+    const { logo, session } = renderHeader();
     await tap(logo, 8);
-    expect(ConnectionConfig.config).toBe(Config.prod);
+    expect(session.config).toBe(Config.prod);
     expect(screen.queryByRole('status')).toBeNull();
     await tap(logo, 1);
-    expect(ConnectionConfig.config).toBe(Config.test);
+    expect(session.config).toBe(Config.test);
     expect(screen.getByRole('status').textContent).toBe('Switched to Test');
     await waitFor(async () => expect(await preferences.get('config_key')).toBe('test'));
     await tap(logo, 9);
-    expect(ConnectionConfig.config).toBe(Config.prod);
+    expect(session.config).toBe(Config.prod);
     expect(screen.getByRole('status').textContent).toBe('Switched to Prod');
     await waitFor(async () => expect(await preferences.get('config_key')).toBe('prod'));
   });
 
   it('starts counting again when the header is built again', async () => {
-    const { logo, rerender } = renderHeader();
+    const { logo, rerender, session } = renderHeader();
     await tap(logo, 5);
     rerender();
     await tap(logo, 5);
-    expect(ConnectionConfig.config).toBe(Config.prod);
+    expect(session.config).toBe(Config.prod);
     await tap(logo, 4);
-    expect(ConnectionConfig.config).toBe(Config.test);
+    expect(session.config).toBe(Config.test);
   });
 
   it('discards the session, so the old token never reaches the other back-end', async () => {
-    DioClient.token = 'prod-token';
-    SocketClient.token = 'prod-token';
     await secure.write('token', 'prod-token');
     await secure.write('mfa', '');
-    const { logo } = renderHeader();
+    const { logo, registry, session } = renderHeader('prod-token');
+    const socket = registry.get(SocketClient);
+    const closeSocket = vi.spyOn(socket, 'closeSocket');
+    const earlier = registry.get(DioClient).getClient();
     await tap(logo, 9);
-    expect(DioClient.token).toBe('');
-    expect(SocketClient.token).toBe('');
-    expect(DioClient.getClient().defaults.headers['Authorization']).toBeUndefined();
+    expect(session.values).toMatchObject({ token: '', config: Config.test });
+    expect(closeSocket).toHaveBeenCalled();
+    expect(earlier.defaults.headers['Authorization']).toBeUndefined();
+    expect(registry.get(DioClient).getClient().defaults.headers['Authorization']).toBeUndefined();
     await waitFor(() => expect(secure.values.has('token')).toBe(false));
   });
 

@@ -8,6 +8,7 @@ import { useAppContext } from '@/extensions/use-app-context';
 import { S } from '@/generated/l10n';
 import { useBlocState } from '@/lib/bloc';
 import { useRegistry, useService } from '@/lib/registry';
+import { UserBloc } from '@/modules/authorization/user-bloc';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
 import { LanguageFlag } from '@/modules/choose-language/language-flag';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
@@ -59,7 +60,7 @@ export default function ChooseRegionScreen() {
     const result = await changeRegion(
       { registry, navigator: context.navigator },
       choice.selectedRegion,
-      context.user.id,
+      registry.get(UserBloc).state.user.id,
     );
     if (result === 'switched') return;
     if (mounted.current) setChanging(false);

@@ -1,6 +1,6 @@
 // @vitest-environment node
+import { Session } from '@/api/session';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionConfig } from '@/api/connection-config';
 import { DioClient } from '@/api/dio-client';
 import { Config, Region } from '@/api/region';
 import { RegionBloc } from '@/bloc/region/region-bloc';
@@ -16,6 +16,9 @@ import { BiometricPassed, SecurityBloc } from '../security/security-bloc';
 import { changeRegion } from './region-change';
 import { startEmulator, type Emulator } from '../../../../emulator/server';
 
+const session = new Session({ region: Region.am, config: Config.prod });
+const dio = new DioClient(session);
+
 let emulator: Emulator;
 let preferences: FakePreferences;
 
@@ -30,7 +33,7 @@ async function control(path: string, body: unknown): Promise<void> {
 function setUp() {
   const events: string[] = [];
   const registry = new ServiceRegistry()
-    .register(RegionBloc, () => new RegionBloc(Region.am, new UserRepository()))
+    .register(RegionBloc, () => new RegionBloc(Region.am, new UserRepository(dio)))
     .register(SecurityBloc, () => new SecurityBloc());
   const regionBloc = registry.get(RegionBloc);
   regionBloc.subscribe((state) => events.push(`region ${state.region}`));
@@ -48,9 +51,9 @@ afterAll(() => emulator.close());
 beforeEach(async () => {
   await control('reset', {});
   vi.stubEnv('VITE_HOST_PROD_AM', emulator.regions.am.url);
-  ConnectionConfig.config = Config.prod;
-  DioClient.region = Region.am;
-  DioClient.token = 'demo-am-aram';
+  session.update({ config: Config.prod });
+  session.update({ region: Region.am });
+  session.update({ token: 'demo-am-aram' });
   preferences = new FakePreferences({ region: 'am' });
   setPreferencesStore(preferences);
   setSecureStore(new FakeSecureStore());
@@ -59,7 +62,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  DioClient.token = '';
+  session.update({ token: '' });
   vi.unstubAllEnvs();
 });
 

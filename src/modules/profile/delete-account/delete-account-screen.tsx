@@ -12,7 +12,7 @@ import { OtherReasonErrorLocalization } from '@/modules/authorization/inputs/oth
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { failureMessage } from '@/modules/profile/request-failure';
 import { useScreenContainer } from '@/lib/use-screen-container';
-import { LoginUtils, useLoginContext } from '@/utils/login-utils';
+import { LoginUtils, useLoginContext } from '@/modules/authorization/session-actions';
 import { AdvancedTextField } from '@/widgets/advanced-text-field';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
 import { DsFilledButton } from '@/widgets/ds-filled-button';

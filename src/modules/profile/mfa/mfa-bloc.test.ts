@@ -1,6 +1,6 @@
 // @vitest-environment node
+import { Session } from '@/api/session';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionConfig } from '@/api/connection-config';
 import { DioClient } from '@/api/dio-client';
 import { Config, Region } from '@/api/region';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
@@ -21,6 +21,9 @@ import {
 import { MfaRepository } from './mfa-repository';
 import { startEmulator, type Emulator } from '../../../../emulator/server';
 import { totpCode } from '../../../../emulator/totp';
+
+const session = new Session({ region: Region.am, config: Config.prod });
+const dio = new DioClient(session);
 
 const TIGRAN_SECRET = 'TARNWALLETDEMOTWOFACTORKEY234567';
 
@@ -49,9 +52,9 @@ async function requests(operation: string): Promise<{ body: unknown }[]> {
 }
 
 function start(token: string) {
-  DioClient.token = token;
+  session.update({ token: token });
   const mfaPassed = vi.fn();
-  const created = new MfaBloc({ mfaPassed }, new MfaRepository());
+  const created = new MfaBloc({ mfaPassed }, new MfaRepository(dio));
   bloc = created;
   const states: MfaState[] = [];
   created.subscribe((state) => states.push(state));
@@ -69,8 +72,8 @@ afterAll(async () => {
 beforeEach(async () => {
   await control('reset', {});
   vi.stubEnv('VITE_HOST_PROD_AM', emulator.regions.am.url);
-  ConnectionConfig.config = Config.prod;
-  DioClient.region = Region.am;
+  session.update({ config: Config.prod });
+  session.update({ region: Region.am });
   store = new FakeSecureStore({ [SecureKey.mfa]: 'needToCheck', [SecureKey.token]: 'x' });
   setSecureStore(store);
   setCrashReporting(new FakeCrashReporting());
@@ -79,7 +82,7 @@ beforeEach(async () => {
 afterEach(() => {
   bloc?.close();
   bloc = undefined;
-  DioClient.token = '';
+  session.update({ token: '' });
   vi.unstubAllEnvs();
 });
 

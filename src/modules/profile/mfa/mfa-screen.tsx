@@ -16,7 +16,7 @@ import { dr } from '@/theme/design-units';
 import { clipboard } from '@/platform/clipboard';
 import type { RouteScreenProps } from '@/router/app-route';
 import { type MFARoute, PinRoute } from '@/router/routes';
-import { LoginUtils, useLoginContext } from '@/utils/login-utils';
+import { LoginUtils, useLoginContext } from '@/modules/authorization/session-actions';
 import { StringUtils } from '@/utils/string-utils';
 import { UrlLauncherUtils } from '@/utils/url-launcher-utils';
 import { CircularProgress } from '@/widgets/circular-progress';

@@ -7,7 +7,7 @@ import { useBlocListener, useBlocState } from '@/lib/bloc';
 import { useService } from '@/lib/registry';
 import type { RouteScreenProps } from '@/router/app-route';
 import type { BiometricDataRoute } from '@/router/routes';
-import { LoginUtils, useLoginContext } from '@/utils/login-utils';
+import { LoginUtils, useLoginContext } from '@/modules/authorization/session-actions';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
 import { LogoWithText } from '@/widgets/icons/logo';
 import { LoadingView } from '@/widgets/loading-view';

@@ -12,7 +12,7 @@ import { setAppNavigator } from '@/router/app-navigator';
 import { BiometricDataRoute, ContactUsRoute, PinRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
-import { LoginUtils } from '@/utils/login-utils';
+import { LoginUtils } from '@/modules/authorization/session-actions';
 import { BiometricScreen } from './biometric-screen';
 import { PinScreen } from './pin-screen';
 import { appLockPrompts } from './app-lock-dialogs';

@@ -5,7 +5,7 @@ import { S } from '@/generated/l10n';
 import type { DialogHandle } from '@/managers/alert-store';
 import { NavigatorContext, PageContext } from '@/router/navigator-context';
 import { ContactUsRoute, SplashRoute } from '@/router/routes';
-import { LoginUtils, useLoginContext } from '@/utils/login-utils';
+import { LoginUtils, useLoginContext } from '@/modules/authorization/session-actions';
 import { SupportIcon } from './lock-pictures';
 
 /**

@@ -11,7 +11,7 @@ import { useService } from '@/lib/registry';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
 import type { RouteScreenProps } from '@/router/app-route';
 import { BiometricDataRoute, type PinRoute } from '@/router/routes';
-import { LoginUtils, useLoginContext } from '@/utils/login-utils';
+import { LoginUtils, useLoginContext } from '@/modules/authorization/session-actions';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
 import { LogoWithText } from '@/widgets/icons/logo';

@@ -9,7 +9,7 @@ import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reportin
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import { SecureKey } from '@/storage/preference-keys';
 import { BiometricData, biometricPromptOptions } from '@/storage/biometric-utils';
-import { sessionHooks } from '@/utils/login-utils';
+import { SessionHooks } from '@/modules/authorization/session-actions';
 import { PIN_HASH_MIN_ITERATIONS, PinHash } from './pin-hash';
 import {
   AppLock,
@@ -251,7 +251,7 @@ describe('in the app registry', () => {
     const bloc = registry.get(SecurityBloc);
     await vi.waitFor(() => expect(bloc.state.status).toBe(LoadableBlocStatus.success));
     await bloc.add(new BiometricPassed(true));
-    sessionHooks.resetAppLockPass?.(registry);
+    registry.get(SessionHooks).calls.resetAppLockPass?.(registry);
     await vi.advanceTimersByTimeAsync(0);
     expect(bloc.state).toMatchObject({ forcePassSecurity: false, securityPassed: false });
   });

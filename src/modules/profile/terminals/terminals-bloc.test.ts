@@ -7,6 +7,7 @@ import { chooseAddress, TerminalsBloc, TerminalsFailure, TerminalsLoadingStarted
 import { TerminalsRepository } from './terminals-repository';
 
 const harness = withEmulator();
+const { session, dio } = harness;
 let crashes: FakeCrashReporting;
 
 beforeEach(() => {
@@ -16,7 +17,7 @@ beforeEach(() => {
 const OPERATION = 'GET api/cryptomat/locations';
 
 async function load(languageCode: string): Promise<TerminalsBloc> {
-  const bloc = new TerminalsBloc(languageCode, new TerminalsRepository());
+  const bloc = new TerminalsBloc(languageCode, new TerminalsRepository(dio));
   const states: boolean[] = [];
   bloc.subscribe((state) => states.push(state.isLoading));
   await bloc.add(new TerminalsLoadingStarted());
@@ -44,11 +45,10 @@ describe('TerminalsBloc with the terminals repository', () => {
   });
 
   it('falls back to any text when neither the language nor English has one', async () => {
-    const bloc = new TerminalsBloc('hy', new TerminalsRepository());
+    const bloc = new TerminalsBloc('hy', new TerminalsRepository(dio));
     await harness.control('reset', {}, 'ge');
     // Georgia's Batumi terminal has a Georgian text only.
-    const { DioClient } = await import('@/api/dio-client');
-    DioClient.region = 'ge';
+    session.update({ region: 'ge' });
     await bloc.add(new TerminalsLoadingStarted());
     expect(addresses(bloc)['TarnWallet terminal Batumi']).toBe('ჭავჭავაძის ქუჩა 5, ბათუმი');
   });
@@ -72,10 +72,9 @@ describe('TerminalsBloc with the terminals repository', () => {
   });
 
   it('names a lost connection as such', async () => {
-    const { DioClient } = await import('@/api/dio-client');
     const { vi } = await import('vitest');
     vi.stubEnv('VITE_HOST_PROD_AM', 'http://127.0.0.1:9');
-    DioClient.region = 'am';
+    session.update({ region: 'am' });
     const bloc = await load('en');
     expect(bloc.state.failure).toBe(TerminalsFailure.connection);
   });

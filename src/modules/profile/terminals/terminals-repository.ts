@@ -1,16 +1,22 @@
-import { DioClient } from '@/api/dio-client';
+import type { DioClient } from '@/api/dio-client';
 import { FormatError } from '@/lib/dto';
 import { recordNonFatal } from '@/platform/crash-reporting';
 import { TerminalDto } from './terminal-dto';
 
 /** The region's crypto terminals. */
 export class TerminalsRepository {
+  readonly #dio: DioClient;
+
+  constructor(dio: DioClient) {
+    this.#dio = dio;
+  }
+
   /**
    * The terminals in the order received. An answer that is no list fails with a `FormatError`; a
    * record that cannot be read is left out, so that one bad entry does not hide the others.
    */
   async getTerminals(): Promise<TerminalDto[]> {
-    const response = await DioClient.getClient().get<unknown>('api/cryptomat/locations');
+    const response = await this.#dio.getClient().get<unknown>('api/cryptomat/locations');
     const answer = response.data;
     if (!Array.isArray(answer)) throw new FormatError('The terminals answer is not a list', answer);
     const terminals: TerminalDto[] = [];

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { S } from '@/generated/l10n';
 import { useAppContext } from '@/extensions/use-app-context';
 import { useBlocState } from '@/lib/bloc';
+import { useRegistry } from '@/lib/registry';
 import { useScreenContainer } from '@/lib/use-screen-container';
 import { useNavigator } from '@/router/navigator-context';
 import { TerminalRoute, type TerminalsRoute } from '@/router/routes';
@@ -42,10 +43,11 @@ function TerminalCard({ terminal, onTap }: { terminal: TerminalDto; onTap: () =>
 /** The region's terminals with their addresses in the interface language and their hours. */
 export function TerminalsScreen({ repository }: TerminalsScreenProps) {
   const { currentLanguageCode } = useAppContext();
+  const registry = useRegistry();
   const navigator = useNavigator();
   // The language of the moment the page opens: the list is read once per opening.
   const bloc = useScreenContainer(
-    () => new TerminalsBloc(currentLanguageCode, repository ?? new TerminalsRepository()),
+    () => new TerminalsBloc(currentLanguageCode, repository ?? registry.get(TerminalsRepository)),
   );
   useEffect(() => {
     void bloc.add(new TerminalsLoadingStarted());

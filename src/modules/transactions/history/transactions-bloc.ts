@@ -8,7 +8,6 @@ import {
 } from '@/enums/transactions-filter';
 import { Bloc } from '@/lib/bloc';
 import { ownFactory, type ServiceRegistry } from '@/lib/registry';
-import { sessionHooks } from '@/utils/login-utils';
 import { TransactionPayloadDto, TRANSACTIONS_PER_PAGE } from '../transaction-payload-dto';
 import { TransactionsRepository } from '../transactions-repository';
 import {
@@ -25,6 +24,7 @@ import {
   TransactionsReset,
 } from './transactions-event';
 import { normalizeDates, type TransactionFilters, TransactionsState } from './transactions-state';
+import { transactionsReset } from './transactions-reset';
 
 export type TransactionsSource = Pick<TransactionsRepository, 'getTransactions'>;
 
@@ -196,7 +196,7 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
   }
 }
 
-// Logout and the region switch reset the history of a session that showed one.
-sessionHooks.resetTransactions = (registry) => {
+// Logout and the region switch reset this container when it was made.
+transactionsReset.run = (registry) => {
   if (registry.isCreated(TransactionsBloc)) void registry.get(TransactionsBloc).add(new TransactionsReset());
 };

@@ -13,10 +13,10 @@ import {
   transactionFilterStatuses,
   type TransactionStatus,
 } from '@/enums/transactions-filter';
-import { useAppContext } from '@/extensions/use-app-context';
 import { S } from '@/generated/l10n';
 import { useBlocState } from '@/lib/bloc';
-import { useService } from '@/lib/registry';
+import { useRegistry, useService } from '@/lib/registry';
+import { UserBloc } from '@/modules/authorization/user-bloc';
 import type { DialogHandle } from '@/managers/alert-store';
 import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
 import { ChevronDownIcon } from '@/widgets/icons/arrow-icons';
@@ -93,10 +93,10 @@ function Options<T>({
  * Reset clears them all, and dismissing the sheet leaves the filters as they were.
  */
 export function TransactionsFilter({ dialog }: { dialog: DialogHandle<boolean> }) {
+  const registry = useRegistry();
   const bloc = useService(TransactionsBloc);
   const isFiltered = useBlocState(bloc, (state) => state.isFiltered);
   const wallets = useBlocState(useService(WalletsBloc), (state) => state.wallets);
-  const context = useAppContext();
   const [now] = useState(() => new Date());
   const [draft, setDraft] = useState<TransactionFilters>(() => {
     const held = bloc.state.filters;
@@ -104,7 +104,8 @@ export function TransactionsFilter({ dialog }: { dialog: DialogHandle<boolean> }
     const known = held.walletId === undefined || wallets.some((wallet) => wallet.id === held.walletId);
     return known ? held : { ...held, walletId: ANY };
   });
-  const created = context.user.createdDate;
+  // The user as loaded when the filter is drawn; a later load does not move the earliest date.
+  const created = registry.get(UserBloc).state.user.createdDate;
   const earliest =
     created && created.getTime() <= now.getTime()
       ? created

@@ -1,3 +1,6 @@
+import { Config, Region } from '@/api/region';
+import { DioClient } from '@/api/dio-client';
+import { Session } from '@/api/session';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderStrict } from '@/test/render-screen';
 import { StrictMode } from 'react';
@@ -17,11 +20,14 @@ import { TransactionsRepository } from '../transactions-repository';
 import { WithdrawalDto } from '../withdrawal-dto';
 import { WithdrawalScreen } from './withdrawal-screen';
 
+const session = new Session({ region: Region.am, config: Config.prod });
+const dio = new DioClient(session);
+
 let navigator: StackNavigator;
 let confirmWithdraw: ReturnType<typeof vi.fn<(token: string) => Promise<WithdrawalDto>>>;
 
 async function renderSignedOut(token: string) {
-  const authRepository = new AuthenticationRepository(false);
+  const authRepository = new AuthenticationRepository(dio, false);
   const registry = new ServiceRegistry()
     .register(AuthenticationRepository, () => authRepository)
     .register(AuthBloc, () => new AuthBloc(authRepository, {} as never))

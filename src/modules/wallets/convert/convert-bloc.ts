@@ -8,7 +8,7 @@ import { FormzSubmissionStatus } from '@/lib/form-input';
 import { NetworkingUtils } from '@/utils/networking-utils';
 import { NumbersUtils } from '@/utils/numbers-utils';
 import { ConvertPayloadDto } from '../convert-payload-dto';
-import { ConvertRepository } from '../convert-repository';
+import type { ConvertRepository } from '../convert-repository';
 import { TransferAmount, TransferAmountValidationError } from '../inputs/transfer-amount';
 import type { PairsDto } from '../pairs-dto';
 import type { WalletDto } from '../wallet-dto';
@@ -111,7 +111,7 @@ export class ConvertBloc extends Bloc<ConvertEvent, ConvertState> {
   #round = 0;
   #exchanging = false;
 
-  constructor(repository: ConvertSource = new ConvertRepository()) {
+  constructor(repository: ConvertSource) {
     super(ConvertState.initial);
     this.#repository = repository;
     this.on(SearchWalletsEvent, (event, emit) => this.#onSearchWallets(event, emit));

@@ -1,3 +1,6 @@
+import { Config, Region } from '@/api/region';
+import { DioClient } from '@/api/dio-client';
+import { Session } from '@/api/session';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Big from 'big.js';
@@ -27,6 +30,10 @@ import { WalletsState } from '../wallets-state';
 import type { ConvertSource } from './convert-bloc';
 import ConvertScreen from './convert-screen';
 import { currency, pair, wallet } from './convert-test-kit';
+import { noRates } from '@/test/test-session';
+
+const session = new Session({ region: Region.am, config: Config.prod });
+const dio = new DioClient(session);
 
 const CURRENCIES = [
   currency('BTC'),
@@ -75,12 +82,12 @@ function renderRoute(route: AppRoute) {
 
 async function open(fake = new FakeSource()) {
   source = fake;
-  const walletsBloc = new WalletsBloc({} as never, new TransactionsRepository());
+  const walletsBloc = new WalletsBloc({} as never, new TransactionsRepository(dio));
   seed(
     walletsBloc,
     new WalletsState({ ...WalletsState.initial, primaryWallets: [btc, usdt, eth, ltc] } as never),
   );
-  const currencyBloc = new CurrencyBloc({ getCurrencies: () => Promise.resolve(CURRENCIES) });
+  const currencyBloc = new CurrencyBloc({ getCurrencies: () => Promise.resolve(CURRENCIES) }, noRates);
   seed(currencyBloc, CurrencyState.success(CURRENCIES, new Map()));
   const userBloc = new UserBloc({} as never);
   seed(

@@ -18,9 +18,10 @@ import {
 } from './create-wallet-bloc';
 
 const harness = withEmulator();
+const { dio } = harness;
 
 async function offered() {
-  return offeredCurrencies(await new CurrencyRepository().getCurrencies());
+  return offeredCurrencies(await new CurrencyRepository(dio).getCurrencies());
 }
 
 async function create(bloc: CreateWalletBloc, name: string): Promise<void> {
@@ -39,18 +40,18 @@ describe('CreateWalletBloc against the emulator', () => {
   it('creates a wallet in the chosen currency under the typed name', async () => {
     const currencies = await offered();
     const eth = currencies.find((c) => c.currencyCode === 'ETH')!;
-    const bloc = new CreateWalletBloc(currencies[0], new WalletsRepository());
+    const bloc = new CreateWalletBloc(currencies[0], new WalletsRepository(dio));
     await bloc.add(new CurrencySelected(eth));
     await create(bloc, 'Rainy_day-2');
     expect(bloc.state.status).toBe(LoadableBlocStatus.success);
     expect((await harness.lastRequest())?.body).toEqual({ currency: 'ETH', name: 'Rainy_day-2' });
-    const wallets = await new WalletsRepository().getWallets();
+    const wallets = await new WalletsRepository(dio).getWallets();
     expect(wallets.find((w) => w.name === 'Rainy_day-2')?.currency).toBe('ETH');
   });
 
   it('puts "exists" on the name until the name is edited; another currency keeps it', async () => {
     const currencies = await offered();
-    const bloc = new CreateWalletBloc(currencies[0], new WalletsRepository());
+    const bloc = new CreateWalletBloc(currencies[0], new WalletsRepository(dio));
     await create(bloc, 'Savings');
     expect(bloc.state.status).toBe(LoadableBlocStatus.failure);
     expect(bloc.state.walletName.error).toBe(WalletNameValidationError.exists);
@@ -69,7 +70,7 @@ describe('CreateWalletBloc against the emulator', () => {
     ['another refusal', { status: 200, body: refused('SOMETHING_ELSE') }, CreateWalletFailure.other],
     ['a server fault', { status: 500 }, CreateWalletFailure.other],
   ])('reports %s', async (_case, answer, expected) => {
-    const bloc = new CreateWalletBloc((await offered())[0], new WalletsRepository());
+    const bloc = new CreateWalletBloc((await offered())[0], new WalletsRepository(dio));
     await harness.failNext('POST api/wallet', answer);
     await create(bloc, 'Fresh');
     expect(bloc.state.status).toBe(LoadableBlocStatus.failure);

@@ -22,6 +22,7 @@ import { WalletsUpdated } from '../wallets-event';
 import { WalletsBloc } from '../wallets-bloc';
 import { WalletsRepository } from '../wallets-repository';
 import CreateWalletScreen from './create-wallet-screen';
+import { noRates } from '@/test/test-session';
 
 let navigator: StackNavigator;
 let created: CreateWalletDto[];
@@ -35,7 +36,7 @@ function renderRoute(route: AppRoute) {
 function open(currencies: readonly CurrencyDto[], createWallet = () => Promise.resolve()) {
   created = [];
   walletsEvents = [];
-  const currencyBloc = new CurrencyBloc({ getCurrencies: () => Promise.resolve(currencies) });
+  const currencyBloc = new CurrencyBloc({ getCurrencies: () => Promise.resolve(currencies) }, noRates);
   seed(currencyBloc, CurrencyState.success(currencies, new Map()));
   const userBloc = new UserBloc({} as never);
   seed(

@@ -1,8 +1,10 @@
+import { Config, Region } from '@/api/region';
+import { DioClient } from '@/api/dio-client';
+import { Session } from '@/api/session';
 import type { ReactNode } from 'react';
 import { CurrencyDto } from '@/api/dtos/currency-dto';
 import type { RestResponse } from '@/api/rest-client';
 import { ApiException } from '@/api/exceptions/api-exception';
-import { Region } from '@/api/region';
 import type { RateMap } from '@/api/socket-utils';
 import { ConfigurationBloc, ConfigurationState } from '@/bloc/configuration/configuration-bloc';
 import { CurrencyBloc, CurrencyState } from '@/bloc/currency/currency-bloc';
@@ -23,6 +25,10 @@ import type { SetPrimaryDto } from '../set-primary-dto';
 import { WalletDto } from '../wallet-dto';
 import { WalletsBloc, type WalletsSource } from '../wallets-bloc';
 import { WalletsLoadingStarted } from '../wallets-event';
+import { noRates } from '@/test/test-session';
+
+const session = new Session({ region: Region.am, config: Config.prod });
+const dio = new DioClient(session);
 
 /** Puts a state into a container as if it had emitted it (test set-up only). */
 export function seed<S>(bloc: StateStreamable<S>, state: S): void {
@@ -184,7 +190,7 @@ export async function setUpHarness(wallets: WalletDto[], preferableCurrency = 'U
   const source = new FakeWalletsSource(wallets);
   const userUpdates: UserPayloadDto[] = [];
   let refuseNext = false;
-  const walletsBloc = new WalletsBloc(source, new TransactionsRepository());
+  const walletsBloc = new WalletsBloc(source, new TransactionsRepository(dio));
   const userBloc = new UserBloc({
     getUser: () => Promise.reject(new Error('not used')),
     getUserUpdateCheck: () => Promise.resolve(false),
@@ -199,7 +205,7 @@ export async function setUpHarness(wallets: WalletDto[], preferableCurrency = 'U
   } as never);
   const user = UserDto.empty.copyWith({ id: 'u-1', preferableCurrency });
   seed(userBloc, new UserState(LoadableBlocStatus.success, user));
-  const currencyBloc = new CurrencyBloc({ getCurrencies: () => Promise.resolve(CURRENCIES) });
+  const currencyBloc = new CurrencyBloc({ getCurrencies: () => Promise.resolve(CURRENCIES) }, noRates);
   seed(currencyBloc, CurrencyState.success(CURRENCIES, RATES));
   const configurationBloc = new ConfigurationBloc({
     getConfigurations: () => Promise.reject(new Error('not used')),
@@ -219,7 +225,7 @@ export async function setUpHarness(wallets: WalletDto[], preferableCurrency = 'U
     .register(UserBloc, () => userBloc)
     .register(CurrencyBloc, () => currencyBloc)
     .register(ConfigurationBloc, () => configurationBloc)
-    .register(RegionBloc, () => new RegionBloc(Region.ge, { updateUser: () => Promise.resolve() } as never));
+    .register(RegionBloc, () => new RegionBloc(Region.ge, { updateRegion: () => Promise.resolve() }));
   await walletsBloc.add(new WalletsLoadingStarted(CURRENCIES, RATES, preferableCurrency));
   const navigator = new StackNavigator(new DashboardRoute());
   return {

@@ -33,6 +33,7 @@ import { WalletSendFailureLocalization, WalletSendFailureReason } from './wallet
 import type { WalletState } from './wallet-state';
 
 const harness = withEmulator();
+const { dio } = harness;
 const context = { tr: S };
 
 // Aram's primary bitcoin wallet: 0.05321 BTC; Lilit's bitcoin address is a wallet of this back-end.
@@ -44,13 +45,13 @@ let bloc: WalletBloc;
 let states: WalletState[];
 
 async function walletById(id: string): Promise<WalletDto> {
-  const found = (await new WalletsRepository().getWallets()).find((w) => w.id === id);
+  const found = (await new WalletsRepository(dio).getWallets()).find((w) => w.id === id);
   if (!found) throw new Error(`no wallet ${id}`);
   return found;
 }
 
-function newBloc(of: WalletDto = wallet, source: WalletSendSource = new WalletsRepository()): WalletBloc {
-  const created = new WalletBloc(new ConvertRepository(), new TransactionsRepository(), of, source);
+function newBloc(of: WalletDto = wallet, source: WalletSendSource = new WalletsRepository(dio)): WalletBloc {
+  const created = new WalletBloc(new ConvertRepository(dio), new TransactionsRepository(dio), of, source);
   states = [];
   created.subscribe((state) => states.push(state));
   return created;
@@ -131,8 +132,8 @@ describe('history', () => {
 
 describe('convertibility', () => {
   it('is true for a currency in an active pair, false when the pairs fail', async () => {
-    const currencies = await new CurrencyRepository().getCurrencies();
-    const primary = (await new WalletsRepository().getWallets()).filter((w) => w.isPrimary);
+    const currencies = await new CurrencyRepository(dio).getCurrencies();
+    const primary = (await new WalletsRepository(dio).getWallets()).filter((w) => w.isPrimary);
     await bloc.add(new PairsRequested(currencies, primary));
     expect(bloc.state).toMatchObject({ status: LoadableBlocStatus.success, canBeConverted: true });
     const failing = newBloc();
@@ -177,7 +178,7 @@ describe('recipient checks', () => {
   ])(
     'a lost connection during the %s check says so and never marks the recipient invalid',
     async (_c, text, op) => {
-      const source = new WalletsRepository();
+      const source = new WalletsRepository(dio);
       bloc = newBloc(wallet, {
         getContacts: () => Promise.resolve([]),
         getWallets: () => source.getWallets(),
@@ -198,7 +199,7 @@ describe('recipient checks', () => {
 
   it('drops a stale check: an address-book pick of address and tag cannot be marked by the older answer', async () => {
     const answers: ((type: string | undefined) => void)[] = [];
-    const source = new WalletsRepository();
+    const source = new WalletsRepository(dio);
     bloc = newBloc(taggedWallet(), {
       getContacts: () => Promise.resolve([]),
       getWallets: () => source.getWallets(),
@@ -373,7 +374,7 @@ describe('transfer', () => {
     ['123456789.12345678', '123456789.12345678'],
   ])('sends the typed amount %j as the plain decimal %s on the wire', async (typed, wire) => {
     const bodies: string[] = [];
-    const source = new WalletsRepository();
+    const source = new WalletsRepository(dio);
     bloc = newBloc(wallet, {
       getContacts: () => source.getContacts(),
       getWallets: () => source.getWallets(),
@@ -401,7 +402,7 @@ describe('transfer', () => {
 
   it('a time-out says the outcome is unknown and reloads the history and the balance', async () => {
     await submitted();
-    const source = new WalletsRepository();
+    const source = new WalletsRepository(dio);
     bloc = newBloc(wallet, {
       getContacts: () => source.getContacts(),
       getWallets: () => source.getWallets(),

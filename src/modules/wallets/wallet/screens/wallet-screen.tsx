@@ -86,26 +86,29 @@ export function WalletScreen({ route }: RouteScreenProps<WalletRoute<WalletDto>>
   useEffect(() => {
     let live = true;
     let subscription: Subscription | undefined;
-    SocketClient.subscribeBalances().then(
-      (stream) => {
-        if (!live) return;
-        subscription = stream.listen((balances) => {
-          const entry = balances.find((b) => b.walletId === opened.id);
-          if (!entry) return;
-          const { rates } = registry.get(CurrencyBloc).state;
-          const preferable = registry.get(UserBloc).state.user.preferableCurrency;
-          const rate = rates.get(bloc.state.wallet.currency)?.get(preferable);
-          if (rate === undefined) return;
-          const changed = !new Big(entry.balance).eq(bloc.state.wallet.balance);
-          const estimate = new Big(entry.balance).times(rate).toFixed();
-          void bloc.add(new BalanceUpdated(entry.walletId, entry.balance, estimate));
-          // Only a balance that moved from the last known one brings new history.
-          if (changed) void bloc.add(new TransactionsRequested());
-        });
-      },
-      // Without an authorized socket the page still works; pull-to-refresh reloads the history.
-      recordNonFatal,
-    );
+    registry
+      .get(SocketClient)
+      .subscribeBalances()
+      .then(
+        (stream) => {
+          if (!live) return;
+          subscription = stream.listen((balances) => {
+            const entry = balances.find((b) => b.walletId === opened.id);
+            if (!entry) return;
+            const { rates } = registry.get(CurrencyBloc).state;
+            const preferable = registry.get(UserBloc).state.user.preferableCurrency;
+            const rate = rates.get(bloc.state.wallet.currency)?.get(preferable);
+            if (rate === undefined) return;
+            const changed = !new Big(entry.balance).eq(bloc.state.wallet.balance);
+            const estimate = new Big(entry.balance).times(rate).toFixed();
+            void bloc.add(new BalanceUpdated(entry.walletId, entry.balance, estimate));
+            // Only a balance that moved from the last known one brings new history.
+            if (changed) void bloc.add(new TransactionsRequested());
+          });
+        },
+        // Without an authorized socket the page still works; pull-to-refresh reloads the history.
+        recordNonFatal,
+      );
     return () => {
       live = false;
       subscription?.cancel();

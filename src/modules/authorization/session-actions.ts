@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { ConnectionConfig } from '@/api/connection-config';
-import { DioClient, type NavigatorContext } from '@/api/dio-client';
+import type { NavigatorContext, UnauthorizedHandler } from '@/api/dio-client';
+import { Session } from '@/api/session';
 import { ConfigurationBloc, ConfigurationReset } from '@/bloc/configuration/configuration-bloc';
 import { CurrencyBloc, CurrencyReset } from '@/bloc/currency/currency-bloc';
 import { useAppContext } from '@/extensions/use-app-context';
@@ -28,11 +28,8 @@ export function useLoginContext(): LoginContext {
   return useMemo(() => ({ registry, navigator }), [registry, navigator]);
 }
 
-/**
- * Work of containers that other features own, plugged in by them (each hook is optional until the
- * feature exists).
- */
-export interface SessionHooks {
+/** Work of containers that other features own (each is optional: a test registry may leave it out). */
+export interface SessionHookCalls {
   /**
    * `NotificationCubit.stopListening()`: deletes the device's push token on the back-end and cancels
    * the push subscriptions. Runs on logout (while the session is still valid) and on every region
@@ -49,12 +46,18 @@ export interface SessionHooks {
   resetTransactions?: (registry: ServiceRegistry) => void;
 }
 
-export const sessionHooks: SessionHooks = {};
+/** The registry's `SessionHookCalls`, made by the composition root. */
+export class SessionHooks {
+  readonly calls: Readonly<SessionHookCalls>;
 
-/** The request token's subject. */
-export const REQUEST_TOKEN_SUBJECT = 'tarn_user';
-/** How long a request token is valid: 365 days, in milliseconds. */
-export const REQUEST_TOKEN_LIFETIME_MS = 31_536_000_000;
+  constructor(calls: SessionHookCalls) {
+    this.calls = Object.freeze({ ...calls });
+  }
+}
+
+function hooksOf(registry: ServiceRegistry): Readonly<SessionHookCalls> {
+  return registry.has(SessionHooks) ? registry.get(SessionHooks).calls : {};
+}
 /** The pause between showing the splash screen and the state events of logout and re-authentication. */
 export const SESSION_PAUSE_MS = 500;
 
@@ -64,23 +67,6 @@ let runningLogout: Promise<void> | undefined;
 
 /** The routines that several screens share around signing in and out. Holds no state of the session. */
 export class LoginUtils {
-  /**
-   * The signed request token that unauthenticated form calls carry as "captcha": HS256 over
-   * {"sub", "expireDate" (ms), "iat" (s)}, keyed with `text` followed by the current environment's
-   * constant. The joined key lives only for the signing.
-   */
-  static async generateSecret(text: string): Promise<string> {
-    const now = Date.now();
-    // A typed array of this realm: jose refuses one from another (jsdom).
-    const key = new Uint8Array(new TextEncoder().encode(text + ConnectionConfig.jwtLoginKey()));
-    // Loaded with the first signed form: the signer is not needed to show the first screen.
-    const { SignJWT } = await import('jose');
-    return new SignJWT({ sub: REQUEST_TOKEN_SUBJECT, expireDate: now + REQUEST_TOKEN_LIFETIME_MS })
-      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setIssuedAt(Math.floor(now / 1000))
-      .sign(key);
-  }
-
   /** The Google ID token; null when the user cancelled or no token came. Platform failures go through. */
   static async loginViaGoogle(): Promise<string | null> {
     const google = googleSignIn();
@@ -110,7 +96,7 @@ export class LoginUtils {
   static async #logout({ registry, navigator }: LoginContext): Promise<void> {
     const authBloc = registry.get(AuthBloc);
     const signInsBefore = registry.get(AuthenticationRepository).signInCount;
-    sessionHooks.releaseAppLock?.(registry);
+    hooksOf(registry).releaseAppLock?.(registry);
     navigator.go(new SplashRoute());
     // The back-end forgets the device's push token while the session still lets us ask it to; a
     // request once sent keeps the token it was built with, so it need not finish before the pause.
@@ -129,7 +115,7 @@ export class LoginUtils {
   static async authUser({ registry, navigator }: LoginContext): Promise<void> {
     const userBloc = registry.get(UserBloc);
     void userBloc.add(new UserReset());
-    sessionHooks.resetAppLockPass?.(registry);
+    hooksOf(registry).resetAppLockPass?.(registry);
     navigator.go(new SplashRoute());
     await delay(SESSION_PAUSE_MS);
     void userBloc.add(new UserAuthenticated());
@@ -143,15 +129,15 @@ export class LoginUtils {
 
   static #resetUserBlocs(registry: ServiceRegistry): void {
     void registry.get(UserBloc).add(new UserReset());
-    sessionHooks.resetWallets?.(registry);
+    hooksOf(registry).resetWallets?.(registry);
     void registry.get(CurrencyBloc).add(new CurrencyReset());
-    sessionHooks.resetTransactions?.(registry);
+    hooksOf(registry).resetTransactions?.(registry);
     void registry.get(ConfigurationBloc).add(new ConfigurationReset());
   }
 
   static async #stopPushListening(registry: ServiceRegistry): Promise<void> {
     try {
-      await sessionHooks.stopPushListening?.(registry);
+      await hooksOf(registry).stopPushListening?.(registry);
     } catch (error) {
       // The logout or the region switch goes on; the stale push token is the back-end's to expire.
       recordNonFatal(error);
@@ -160,13 +146,12 @@ export class LoginUtils {
 }
 
 /**
- * Lets an "ERROR_UNAUTHORIZED" answer of the REST client sign the user out. The root view calls it
- * once, with its registry. A refusal that arrives when no session is left (a request started before
- * the logout) starts nothing.
+ * The logout an "ERROR_UNAUTHORIZED" answer of the REST client starts, for the registry's client. A
+ * refusal that arrives when no session is left (a request started before the logout) starts nothing.
  */
-export function connectUnauthorizedLogout(registry: ServiceRegistry): void {
-  DioClient.setUnauthorizedHandler(async (context: NavigatorContext) => {
-    if (DioClient.token === '') return;
+export function unauthorizedLogout(registry: ServiceRegistry): UnauthorizedHandler {
+  return async (context: NavigatorContext) => {
+    if (!registry.get(Session).signedIn) return;
     await LoginUtils.logout({ registry, navigator: context as StackNavigator });
-  });
+  };
 }
