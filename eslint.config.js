@@ -27,4 +27,15 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'debug', 'info'] }],
     },
   },
+  {
+    // Test support is for tests only: an app file that imports it would ship it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/test/*', '**/test/*'], message: 'Test support is for tests only.' }] },
+      ],
+    },
+  },
 );

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { testSession } from '@/test/test-session';
+import { testSession } from '@/test/session-kit';
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkingUtils } from '@/utils/networking-utils';

@@ -1,4 +1,4 @@
-import { testSession } from '@/test/test-session';
+import { testSession } from '@/test/session-kit';
 import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionConfig } from './connection-config';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { decodeProtectedHeader, jwtVerify } from 'jose';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testSession } from '@/test/test-session';
+import { testSession } from '@/test/session-kit';
 import { REQUEST_TOKEN_KEYS, requestTokenProblem } from '../../emulator/routes/auth';
 import { Config } from './region';
 import { REQUEST_TOKEN_LIFETIME_MS, RequestSigner, signRequestToken } from './request-signer';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { testSession } from '@/test/test-session';
+import { testSession } from '@/test/session-kit';
 import { ConnectionConfig } from './connection-config';
 import { DioClient } from './dio-client';
 import { Config, Region } from './region';

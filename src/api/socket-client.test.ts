@@ -16,7 +16,7 @@ import { FormatError } from '@/lib/dto';
 import type { BalanceDto } from '@/api/dtos/balance-dto';
 import type { CashOutDto } from '@/api/dtos/cash-out-dto';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
-import { testSession } from '@/test/test-session';
+import { testSession } from '@/test/session-kit';
 
 // Socket I/O runs on real time while the client's timers run on fake time: keep the real clock.
 const realSetTimeout = globalThis.setTimeout;

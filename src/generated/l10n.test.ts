@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppStrings } from '@/generated/l10n';
 import { catalogOnlyKeys, messagesEn } from '@/generated/intl/messages-en';
-import { addedKeys } from '@/test/catalog-fixed-texts';
+import { addedKeys } from '@/test/catalog-kit';
 
 // Each test gets its own accessor, registry and loader: the language is process-wide state.
 let S: AppStrings;

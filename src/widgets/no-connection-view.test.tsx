@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderStrict } from '@/test/render-screen';
+import { renderStrict } from '@/test/render-kit';
 import { NoConnectionView, TRY_AGAIN_SPINNER_MS } from '@/widgets/no-connection-view';
 
 afterEach(() => {

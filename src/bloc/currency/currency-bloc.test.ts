@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrencyDto } from '@/api/dtos/currency-dto';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { FailureReason } from '@/api/exceptions/failure-reason';
-import { testSession } from '@/test/test-session';
+import { testSession } from '@/test/session-kit';
 import { SocketClient } from '@/api/socket-client';
 import type { RateMap } from '@/api/socket-utils';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';

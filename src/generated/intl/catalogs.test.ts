@@ -3,7 +3,7 @@ import { languageNameKeys, messagesEn, messages as en } from '@/generated/intl/m
 import { messages as hy } from '@/generated/intl/messages-hy';
 import { messages as ka } from '@/generated/intl/messages-ka';
 import { messages as ru } from '@/generated/intl/messages-ru';
-import { addedKeys, fixedTexts, productCopyKeys } from '@/test/catalog-fixed-texts';
+import { addedKeys, fixedTexts, productCopyKeys } from '@/test/catalog-kit';
 
 const englishKeys = Object.keys(messagesEn);
 const argumentKeys = englishKeys.filter(

@@ -13,7 +13,7 @@ import { AppLock, AppLockChanged } from '@/modules/profile/security/security-blo
 import { ConfirmCashOutRequested, CancelConfirmCashOutRequested } from '@/modules/wallets/wallets-event';
 import { WalletsFailure, WalletsFailureReason } from '@/modules/wallets/wallets-failure';
 import { AppLifecycleState } from '@/utils/app-lifecycle-utils';
-import { cashOut, disposeDashboards, flush, lockDialog, passPin, setUpDashboard } from './dashboard-test-kit';
+import { cashOut, disposeDashboards, flush, lockDialog, passPin, setUpDashboard } from '@/test/dashboard-kit';
 
 const { resumed, inactive, hidden, paused } = AppLifecycleState;
 

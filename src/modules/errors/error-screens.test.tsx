@@ -1,7 +1,7 @@
 import { Config, Region } from '@/api/region';
 import { Session } from '@/api/session';
 import { cleanup, screen, waitFor } from '@testing-library/react';
-import { renderStrict } from '@/test/render-screen';
+import { renderStrict } from '@/test/render-kit';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotFoundScreen } from '@/modules/errors/not-found-screen';

@@ -6,7 +6,7 @@ import { RegionInfoProviding } from '@/api/region-info';
 import { Languages } from '@/enums/languages';
 import { S } from '@/generated/l10n';
 import { MFARoute, ProfileRoute, SecurityRoute, DashboardRoute } from '@/router/routes';
-import { type ProfileKit, renderProfile } from './profile-test-kit';
+import { type ProfileKit, renderProfile } from '@/test/profile-kit';
 
 let kit: ProfileKit | undefined;
 

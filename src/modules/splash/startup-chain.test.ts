@@ -18,12 +18,7 @@ import { TransactionsRepository } from '@/modules/transactions/transactions-repo
 import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
 import { WalletsLoadingStarted } from '@/modules/wallets/wallets-event';
 import { WalletsState } from '@/modules/wallets/wallets-state';
-import {
-  CURRENCIES,
-  RATES,
-  FakeWalletsSource,
-  wallet,
-} from '@/modules/wallets/screens/wallets-screen-harness';
+import { CURRENCIES, RATES, FakeWalletsSource, wallet } from '@/test/wallets-screen-kit';
 import { DashboardRoute, LoginRoute, SplashRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { attachStartupChain, type StartupFailure } from './splash-screen';

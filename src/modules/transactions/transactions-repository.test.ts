@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { TransactionType } from '@/enums/transaction-type';
 import { FormatError } from '@/lib/dto';
-import { refusalOf, refused, withEmulator } from '@/modules/wallets/emulator-harness';
+import { refusalOf, refused, withEmulator } from '@/test/emulator-kit';
 import { InvalidPathSegmentError } from '@/api/path-segment';
 import { WalletsRepository } from '@/modules/wallets/wallets-repository';
 import { PayoutLimitPayloadDto } from './payout-limit-payload-dto';

@@ -5,7 +5,7 @@ import { ApiException } from '@/api/exceptions/api-exception';
 import { FormatError } from '@/lib/dto';
 import { ConvertPayloadDto } from './convert-payload-dto';
 import { ConvertRepository } from './convert-repository';
-import { refusalOf, withEmulator } from './emulator-harness';
+import { refusalOf, withEmulator } from '@/test/emulator-kit';
 import { InvalidPathSegmentError } from '@/api/path-segment';
 import { WalletsRepository } from './wallets-repository';
 

@@ -9,7 +9,7 @@ import { S } from '@/generated/l10n';
 import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
 import { loadFixture } from '../../../emulator/fixture';
 import { BalanceDto } from '@/api/dtos/balance-dto';
-import { refused, withEmulator } from './emulator-harness';
+import { refused, withEmulator } from '@/test/emulator-kit';
 import { WalletNameValidationError } from './inputs/wallet-name';
 import type { WalletDto } from './wallet-dto';
 import { WalletsBloc, type WalletsSource } from './wallets-bloc';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FormatError } from '@/lib/dto';
 import { ContactsDto } from './contacts-dto';
 import { CreateWalletDto } from './create-wallet-dto';
-import { refusalOf, withEmulator } from './emulator-harness';
+import { refusalOf, withEmulator } from '@/test/emulator-kit';
 import { GetFeePayloadDto } from './get-fee-payload-dto';
 import { InvalidPathSegmentError } from '@/api/path-segment';
 import { RenameWalletDto } from './rename-wallet-dto';

@@ -4,15 +4,10 @@ import { AlertManager } from '@/managers/alert-manager';
 import { alertStore } from '@/managers/alert-store';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import type { ForgotPasswordPayloadDto } from '@/modules/authorization/forgot-password-payload-dto';
-import {
-  deferred,
-  lostConnection,
-  refusal,
-  renderScreen,
-} from '@/modules/authorization/registration/auth-screen-test-kit';
+import { deferred, lostConnection, refusal, renderScreen } from '@/test/auth-screen-kit';
 import { EmailSentRoute } from '@/router/routes';
 import ForgotPasswordScreen from './forgot-password-screen';
-import { testDio } from '@/test/test-session';
+import { testDio } from '@/test/session-kit';
 
 class FakeAuthRepository extends AuthenticationRepository {
   readonly sent: ForgotPasswordPayloadDto[] = [];

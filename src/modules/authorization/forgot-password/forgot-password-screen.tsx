@@ -7,19 +7,14 @@ import { FormzSubmissionStatus } from '@/lib/form-input';
 import { useService } from '@/lib/registry';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
-import { ConfirmPasswordErrorLocalization } from '@/modules/authorization/inputs/confirm-password';
-import { EmailErrorLocalization } from '@/modules/authorization/inputs/email';
-import { passwordRules } from '@/modules/authorization/registration/password-rules';
 import { useScreenContainer } from '@/lib/use-screen-container';
 import { CustomLink, CustomLinkDirection } from '@/modules/authorization/widgets/custom-link';
+import { NewPasswordFields } from '@/modules/authorization/widgets/new-password-fields';
 import { TopArea } from '@/modules/authorization/widgets/top-area';
 import { useNavigator } from '@/router/navigator-context';
 import { EmailSentRoute, LoginRoute } from '@/router/routes';
-import { AdvancedTextField } from '@/widgets/advanced-text-field';
-import { PasswordTextField } from '@/widgets/password-text-field';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
-import { PasswordStrength } from '@/widgets/password-strength';
 import {
   ForgotPasswordBloc,
   ForgotPasswordEmailChanged,
@@ -27,8 +22,6 @@ import {
   ForgotPasswordRepeatPasswordChanged,
   ForgotPasswordSubmitted,
 } from './forgot-password-bloc';
-
-const context = { tr: S };
 
 /** The password-reset request: the account's e-mail and the new password, twice. */
 export default function ForgotPasswordScreen() {
@@ -59,39 +52,30 @@ export default function ForgotPasswordScreen() {
       previous.status !== FormzSubmissionStatus.success && current.status === FormzSubmissionStatus.success,
   );
 
-  const emailError = state.email.displayError;
-  const repeatError = state.repeatPassword.displayError;
-  const rules = passwordRules(state.password.value);
-
   return (
     <main className="auth-form forgot-password-screen">
       <CustomAppBar hideBack />
       <div className="auth-form__body">
         <TopArea />
-        <AdvancedTextField
-          hint={S.email}
-          name="email"
-          keyboardType="emailAddress"
-          autoComplete="email"
-          errorText={emailError ? EmailErrorLocalization.getErrorMessage(emailError, context) : undefined}
-          onChanged={(text) => void bloc.add(new ForgotPasswordEmailChanged(text))}
+        <NewPasswordFields
+          email={{
+            input: state.email,
+            onChanged: (text) => void bloc.add(new ForgotPasswordEmailChanged(text)),
+          }}
+          password={{
+            input: state.password,
+            hint: S.newPassword,
+            name: 'newPassword',
+            onChanged: (text) => void bloc.add(new ForgotPasswordPasswordChanged(text)),
+          }}
+          repeat={{
+            input: state.repeatPassword,
+            hint: S.confirmNewPassword,
+            name: 'confirmNewPassword',
+            onChanged: (text) => void bloc.add(new ForgotPasswordRepeatPasswordChanged(text)),
+          }}
+          withRules
         />
-        <PasswordTextField
-          hint={S.newPassword}
-          name="newPassword"
-          autoComplete="new-password"
-          onChanged={(text) => void bloc.add(new ForgotPasswordPasswordChanged(text))}
-        />
-        <PasswordTextField
-          hint={S.confirmNewPassword}
-          name="confirmNewPassword"
-          autoComplete="new-password"
-          errorText={
-            repeatError ? ConfirmPasswordErrorLocalization.getErrorMessage(repeatError, context) : undefined
-          }
-          onChanged={(text) => void bloc.add(new ForgotPasswordRepeatPasswordChanged(text))}
-        />
-        <PasswordStrength showErrors={state.password.isDirty} {...rules} />
         <DsFilledButton
           label={S.forgotPasswordScreen_resetButtonTitle}
           isLoading={state.status === FormzSubmissionStatus.inProgress}

@@ -1,5 +1,5 @@
 import { act, cleanup, screen } from '@testing-library/react';
-import { renderStrict } from '@/test/render-screen';
+import { renderStrict } from '@/test/render-kit';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Region } from '@/api/region';
@@ -11,7 +11,7 @@ import { StackNavigator } from '@/router/stack-navigator';
 import { AuthorizationArea } from './authorization-area';
 import { LoginBloc } from './login-bloc';
 import { LoginBlocProvider } from './login-bloc-context';
-import { auth, FakeAuthRepository, refusal } from './login-test-support';
+import { auth, FakeAuthRepository, refusal } from '@/test/login-kit';
 
 const navigators: StackNavigator[] = [];
 afterEach(() => {

@@ -13,7 +13,7 @@ import {
   ResendEmailSubmitted,
 } from './login-event';
 import type { LoginState } from './login-state';
-import { auth, FakeAuthRepository, lostConnection, refusal } from './login-test-support';
+import { auth, FakeAuthRepository, lostConnection, refusal } from '@/test/login-kit';
 
 const EMAIL = 'aram.am@tarnwallet.test';
 const PASSWORD = 'Demo1234';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { alertStore } from '@/managers/alert-store';
-import { renderScreen } from '@/modules/authorization/registration/auth-screen-test-kit';
+import { renderScreen } from '@/test/auth-screen-kit';
 import LoginScreen from './login-screen';
 
 let unmount: (() => void) | undefined;

@@ -4,17 +4,11 @@ import { AlertManager } from '@/managers/alert-manager';
 import { alertStore } from '@/managers/alert-store';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import type { PasswordConfirmationPayloadDto } from '@/modules/authorization/password-confirmation-payload-dto';
-import {
-  deferred,
-  lostConnection,
-  refusal,
-  renderScreen,
-  timedOut,
-} from '@/modules/authorization/registration/auth-screen-test-kit';
+import { deferred, lostConnection, refusal, renderScreen, timedOut } from '@/test/auth-screen-kit';
 import { LoginRoute } from '@/router/routes';
 import { startLocation } from '@/router/start-location';
 import { PasswordConfirmationScreen } from './password-confirmation-screen';
-import { testDio } from '@/test/test-session';
+import { testDio } from '@/test/session-kit';
 
 class FakeAuthRepository extends AuthenticationRepository {
   readonly calls: [string, PasswordConfirmationPayloadDto][] = [];

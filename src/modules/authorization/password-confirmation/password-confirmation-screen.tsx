@@ -11,7 +11,7 @@ import {
   AuthenticationRepository,
   AuthenticationStatus,
 } from '@/modules/authorization/authentication-repository';
-import { PasswordErrorLocalization } from '@/modules/authorization/inputs/password';
+import { NewPasswordFields } from '@/modules/authorization/widgets/new-password-fields';
 import { useScreenContainer } from '@/lib/use-screen-container';
 import type { RouteScreenProps } from '@/router/app-route';
 import {
@@ -25,14 +25,11 @@ import { LoginUtils, useLoginContext } from '@/modules/authorization/session-act
 import { UrlLauncherUtils } from '@/utils/url-launcher-utils';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
 import { LogoWithText } from '@/widgets/icons/logo';
-import { PasswordTextField } from '@/widgets/password-text-field';
 import {
   PasswordChanged,
   PasswordConfirmationBloc,
   PasswordConfirmationRequested,
 } from './password-confirmation-bloc';
-
-const context = { tr: S };
 
 export interface PasswordConfirmationScreenProps {
   token: string;
@@ -81,8 +78,6 @@ export function PasswordConfirmationScreen({ token, isCreate }: PasswordConfirma
     if (uri) UrlLauncherUtils.launch(uri);
   };
 
-  const passwordError = state.password.displayError;
-
   return (
     <main className="auth-form password-confirmation-screen">
       <div className="auth-form__body password-confirmation-screen__body">
@@ -96,14 +91,13 @@ export function PasswordConfirmationScreen({ token, isCreate }: PasswordConfirma
         </button>
         <h1 className="auth-form__title">{S.passwordConfirmationScreen_title}</h1>
         <p className="auth-form__description">{S.passwordConfirmationScreen_description}</p>
-        <PasswordTextField
-          hint={S.password}
-          name="password"
-          autoComplete="new-password"
-          errorText={
-            passwordError ? PasswordErrorLocalization.getErrorMessage(passwordError, context) : undefined
-          }
-          onChanged={(text) => void bloc.add(new PasswordChanged(text))}
+        <NewPasswordFields
+          password={{
+            input: state.password,
+            hint: S.password,
+            name: 'password',
+            onChanged: (text) => void bloc.add(new PasswordChanged(text)),
+          }}
         />
         <DsFilledButton
           label={S.confirm}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { lostConnection } from '@/modules/authorization/login/login-test-support';
+import { lostConnection } from '@/test/login-kit';
 import { PrivacyPolicyAccepted, PrivacyPolicyBloc, PrivacyPolicyToggled } from './privacy-policy-bloc';
 
 function setUp(answers: (Error | undefined)[] = []) {

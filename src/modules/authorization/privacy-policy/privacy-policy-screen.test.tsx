@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { alertStore } from '@/managers/alert-store';
-import { renderScreen } from '@/modules/authorization/registration/auth-screen-test-kit';
+import { renderScreen } from '@/test/auth-screen-kit';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { PrivacyPolicyAgreementRoute } from '@/router/routes';
 import { LoginUtils } from '@/modules/authorization/session-actions';
 import PrivacyPolicyScreen from './privacy-policy-screen';
-import { testDio } from '@/test/test-session';
+import { testDio } from '@/test/session-kit';
 
 class FakeUsers extends UserRepository {
   accepted = 0;

@@ -10,7 +10,7 @@ import { alertStore } from '@/managers/alert-store';
 import type { RegisterUserPayloadDto } from '@/modules/authorization/register-user-payload-dto';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { EmailSentRoute } from '@/router/routes';
-import { deferred, lostConnection, refusal, renderScreen, timedOut } from './auth-screen-test-kit';
+import { deferred, lostConnection, refusal, renderScreen, timedOut } from '@/test/auth-screen-kit';
 import RegistrationScreen from './registration-screen';
 
 const session = new Session({ region: Region.am, config: Config.prod });

@@ -7,23 +7,19 @@ import { useBlocListener, useBlocState } from '@/lib/bloc';
 import { FormzSubmissionStatus } from '@/lib/form-input';
 import { useRegistry, useService } from '@/lib/registry';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
-import { ConfirmPasswordErrorLocalization } from '@/modules/authorization/inputs/confirm-password';
-import { EmailErrorLocalization } from '@/modules/authorization/inputs/email';
 import { NamErrorLocalization } from '@/modules/authorization/inputs/name';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { CustomLink, CustomLinkDirection } from '@/modules/authorization/widgets/custom-link';
+import { NewPasswordFields } from '@/modules/authorization/widgets/new-password-fields';
 import { TopArea } from '@/modules/authorization/widgets/top-area';
 import { useNavigator } from '@/router/navigator-context';
 import { EmailSentRoute, LoginRoute } from '@/router/routes';
 import { ExternalWebsitesUtils } from '@/utils/external-websites-utils';
 import { UrlLauncherUtils } from '@/utils/url-launcher-utils';
 import { AdvancedTextField } from '@/widgets/advanced-text-field';
-import { PasswordTextField } from '@/widgets/password-text-field';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
 import { CustomCheckBox } from '@/widgets/custom-check-box';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
-import { PasswordStrength } from '@/widgets/password-strength';
-import { passwordRules } from './password-rules';
 import {
   RegistrationBloc,
   RegistrationEmailChanged,
@@ -86,9 +82,6 @@ export default function RegistrationScreen() {
 
   const firstNameError = state.firstName.displayError;
   const lastNameError = state.lastName.displayError;
-  const emailError = state.email.displayError;
-  const repeatError = state.confirmPassword.displayError;
-  const rules = passwordRules(state.password.value);
 
   return (
     <main className="auth-form registration-screen">
@@ -111,30 +104,25 @@ export default function RegistrationScreen() {
           errorText={lastNameError ? NamErrorLocalization.getErrorMessage(lastNameError, context) : undefined}
           onChanged={(text) => void bloc.add(new RegistrationLastNameChanged(text))}
         />
-        <AdvancedTextField
-          hint={S.email}
-          name="email"
-          keyboardType="emailAddress"
-          autoComplete="email"
-          errorText={emailError ? EmailErrorLocalization.getErrorMessage(emailError, context) : undefined}
-          onChanged={(text) => void bloc.add(new RegistrationEmailChanged(text))}
+        <NewPasswordFields
+          email={{
+            input: state.email,
+            onChanged: (text) => void bloc.add(new RegistrationEmailChanged(text)),
+          }}
+          password={{
+            input: state.password,
+            hint: S.password,
+            name: 'password',
+            onChanged: (text) => void bloc.add(new RegistrationPasswordChanged(text)),
+          }}
+          repeat={{
+            input: state.confirmPassword,
+            hint: S.repeatPassword,
+            name: 'repeatPassword',
+            onChanged: (text) => void bloc.add(new RegistrationRepeatPasswordChanged(text)),
+          }}
+          withRules
         />
-        <PasswordTextField
-          hint={S.password}
-          name="password"
-          autoComplete="new-password"
-          onChanged={(text) => void bloc.add(new RegistrationPasswordChanged(text))}
-        />
-        <PasswordTextField
-          hint={S.repeatPassword}
-          name="repeatPassword"
-          autoComplete="new-password"
-          errorText={
-            repeatError ? ConfirmPasswordErrorLocalization.getErrorMessage(repeatError, context) : undefined
-          }
-          onChanged={(text) => void bloc.add(new RegistrationRepeatPasswordChanged(text))}
-        />
-        <PasswordStrength showErrors={state.password.isDirty} {...rules} />
         <CustomCheckBox
           label={S.registrationScreen_agreeItems}
           value={state.hasAgreedWithTerms}

@@ -2,7 +2,7 @@ import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/l10n';
 import { CashOutDto } from '@/api/dtos/cash-out-dto';
-import { renderStrict } from '@/test/render-screen';
+import { renderStrict } from '@/test/render-kit';
 import { ConfirmCashOut, roundRate } from './confirm-cash-out';
 
 afterEach(cleanup);

@@ -5,7 +5,7 @@ import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { Languages } from '@/enums/languages';
 import { S } from '@/generated/l10n';
 import { ChooseLanguageProfileRoute, DashboardRoute, ProfileRoute } from '@/router/routes';
-import { type ProfileKit, renderProfile } from '../profile-test-kit';
+import { type ProfileKit, renderProfile } from '@/test/profile-kit';
 
 let kit: ProfileKit | undefined;
 

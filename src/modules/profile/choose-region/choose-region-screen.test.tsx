@@ -5,7 +5,7 @@ import { Region } from '@/api/region';
 import { S } from '@/generated/l10n';
 import { UserDto } from '@/modules/authorization/user-dto';
 import { ChooseRegionRoute, DashboardRoute, ProfileRoute, SplashRoute } from '@/router/routes';
-import { aram, type ProfileKit, renderProfile } from '../profile-test-kit';
+import { aram, type ProfileKit, renderProfile } from '@/test/profile-kit';
 import { tapRegion } from './choose-region-screen';
 
 let kit: ProfileKit | undefined;

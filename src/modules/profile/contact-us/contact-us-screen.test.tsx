@@ -5,7 +5,7 @@ import { ConfigurationBloc, ConfigurationState } from '@/bloc/configuration/conf
 import { ConfigurationDto } from '@/api/dtos/configuration-dto';
 import { S } from '@/generated/l10n';
 import { ContactUsRoute, DashboardRoute } from '@/router/routes';
-import { type ProfileKit, renderProfile, seed } from '../profile-test-kit';
+import { type ProfileKit, renderProfile, seed } from '@/test/profile-kit';
 
 let kit: ProfileKit | undefined;
 

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { DeleteAccountStep } from '@/enums/delete-account-step';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { S } from '@/generated/l10n';
-import { deferred, lostConnection, refusal } from '@/modules/authorization/registration/auth-screen-test-kit';
+import { deferred, lostConnection, refusal } from '@/test/auth-screen-kit';
 import type { UserDeletePayloadDto } from '@/modules/authorization/user-delete-payload-dto';
-import { FakeUserRepository, userOf } from '@/modules/profile/account-pages-test-kit';
+import { FakeUserRepository, userOf } from '@/test/account-pages-kit';
 import {
   ConfirmAccountDeletionRequested,
   DeleteAccountBloc,

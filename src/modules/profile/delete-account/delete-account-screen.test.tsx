@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Languages } from '@/enums/languages';
 import { S } from '@/generated/l10n';
-import { lostConnection, refusal } from '@/modules/authorization/registration/auth-screen-test-kit';
+import { lostConnection, refusal } from '@/test/auth-screen-kit';
 import type { UserDeletePayloadDto } from '@/modules/authorization/user-delete-payload-dto';
-import { type ProfileHarness, renderProfilePage, userOf } from '@/modules/profile/account-pages-test-kit';
+import { type ProfileHarness, renderProfilePage, userOf } from '@/test/account-pages-kit';
 import { PIN_ERROR_CLEAR_DELAY_MS } from '@/widgets/pin-input';
 import { DeleteAccountRoute } from '@/router/routes';
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lostConnection, refusal } from '@/modules/authorization/registration/auth-screen-test-kit';
-import { type ProfileHarness, renderProfilePage } from '@/modules/profile/account-pages-test-kit';
+import { lostConnection, refusal } from '@/test/auth-screen-kit';
+import { type ProfileHarness, renderProfilePage } from '@/test/account-pages-kit';
 import { DeletedAccountRoute } from '@/router/routes';
 
 let harness: ProfileHarness | undefined;

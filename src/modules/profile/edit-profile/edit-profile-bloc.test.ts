@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FormzSubmissionStatus } from '@/lib/form-input';
 import type { ChangePasswordPayloadDto } from '@/modules/authorization/change-password-payload-dto';
-import { deferred, lostConnection, refusal } from '@/modules/authorization/registration/auth-screen-test-kit';
+import { deferred, lostConnection, refusal } from '@/test/auth-screen-kit';
 import type { SetPasswordPayloadDto } from '@/modules/authorization/set-password-payload-dto';
 import type { UserPayloadDto } from '@/modules/authorization/user-payload-dto';
-import { FakeUserRepository, userOf } from '@/modules/profile/account-pages-test-kit';
+import { FakeUserRepository, userOf } from '@/test/account-pages-kit';
 import {
   ChangePasswordSubmitted,
   EditProfileBloc,

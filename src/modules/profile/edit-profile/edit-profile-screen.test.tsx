@@ -1,9 +1,9 @@
 import { S } from '@/generated/l10n';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { deferred, lostConnection, refusal } from '@/modules/authorization/registration/auth-screen-test-kit';
+import { deferred, lostConnection, refusal } from '@/test/auth-screen-kit';
 import type { UserDto } from '@/modules/authorization/user-dto';
-import { type ProfileHarness, renderProfilePage, userOf } from '@/modules/profile/account-pages-test-kit';
+import { type ProfileHarness, renderProfilePage, userOf } from '@/test/account-pages-kit';
 import { EditProfileRoute } from '@/router/routes';
 
 let harness: ProfileHarness | undefined;

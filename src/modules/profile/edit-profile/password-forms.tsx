@@ -1,11 +1,9 @@
 import { S } from '@/generated/l10n';
 import { useBlocState } from '@/lib/bloc';
 import { FormzSubmissionStatus } from '@/lib/form-input';
-import { ConfirmPasswordErrorLocalization } from '@/modules/authorization/inputs/confirm-password';
 import { CurrentPasswordErrorLocalization } from '@/modules/authorization/inputs/current-password';
-import { passwordRules } from '@/modules/authorization/registration/password-rules';
+import { NewPasswordFields } from '@/modules/authorization/widgets/new-password-fields';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
-import { PasswordStrength } from '@/widgets/password-strength';
 import { PasswordTextField } from '@/widgets/password-text-field';
 import {
   ChangePasswordSubmitted,
@@ -24,7 +22,6 @@ const context = { tr: S };
 export function ChangePassword({ bloc }: { bloc: EditProfileBloc }) {
   const state = useBlocState(bloc);
   const currentError = state.currentPassword.displayError;
-  const confirmError = state.confirmNewPassword.displayError;
   return (
     <section className="password-form" aria-label={S.editProfileScreen_changePassword}>
       <h2 className="edit-profile-screen__section-title">{S.editProfileScreen_changePassword}</h2>
@@ -37,22 +34,21 @@ export function ChangePassword({ bloc }: { bloc: EditProfileBloc }) {
         }
         onChanged={(text) => void bloc.add(new EditProfileCurrentPasswordChanged(text))}
       />
-      <PasswordTextField
-        hint={S.newPassword}
-        name="new-password"
-        autoComplete="new-password"
-        onChanged={(text) => void bloc.add(new EditProfileNewPasswordChanged(text))}
+      <NewPasswordFields
+        password={{
+          input: state.newPassword,
+          hint: S.newPassword,
+          name: 'new-password',
+          onChanged: (text) => void bloc.add(new EditProfileNewPasswordChanged(text)),
+        }}
+        repeat={{
+          input: state.confirmNewPassword,
+          hint: S.confirmNewPassword,
+          name: 'confirm-new-password',
+          onChanged: (text) => void bloc.add(new EditProfileConfirmNewPasswordChanged(text)),
+        }}
+        withRules
       />
-      <PasswordTextField
-        hint={S.confirmNewPassword}
-        name="confirm-new-password"
-        autoComplete="new-password"
-        errorText={
-          confirmError ? ConfirmPasswordErrorLocalization.getErrorMessage(confirmError, context) : undefined
-        }
-        onChanged={(text) => void bloc.add(new EditProfileConfirmNewPasswordChanged(text))}
-      />
-      <PasswordStrength showErrors={state.newPassword.isDirty} {...passwordRules(state.newPassword.value)} />
       <DsFilledButton
         label={S.editProfileScreen_changePassword}
         isLoading={state.changePasswordStatus === FormzSubmissionStatus.inProgress}
@@ -65,31 +61,30 @@ export function ChangePassword({ bloc }: { bloc: EditProfileBloc }) {
 /** For an account without a password: the e-mailed link completes the creation. */
 export function SetPassword({ bloc }: { bloc: EditProfileBloc }) {
   const state = useBlocState(bloc);
-  const confirmError = state.confirmPassword.displayError;
   return (
     <section className="password-form" aria-label={S.editProfileScreen_setPassword}>
       <h2 className="edit-profile-screen__section-title">{S.editProfileScreen_setPassword}</h2>
-      <PasswordTextField
-        hint={S.password}
-        name="password"
-        autoComplete="new-password"
-        onChanged={(text) => void bloc.add(new EditProfilePasswordChanged(text))}
-      />
-      <PasswordTextField
-        hint={S.confirmPassword}
-        name="confirm-password"
-        autoComplete="new-password"
-        errorText={
-          confirmError ? ConfirmPasswordErrorLocalization.getErrorMessage(confirmError, context) : undefined
-        }
-        onChanged={(text) => void bloc.add(new EditProfileConfirmPasswordChanged(text))}
-      />
-      <p className="password-form__note">
-        <span className="password-form__note-label">{S.note}</span>
-        <span className="password-form__note-colon">: </span>
-        <span>{S.editProfileScreen_note}</span>
-      </p>
-      <PasswordStrength showErrors={state.password.isDirty} {...passwordRules(state.password.value)} />
+      <NewPasswordFields
+        password={{
+          input: state.password,
+          hint: S.password,
+          name: 'password',
+          onChanged: (text) => void bloc.add(new EditProfilePasswordChanged(text)),
+        }}
+        repeat={{
+          input: state.confirmPassword,
+          hint: S.confirmPassword,
+          name: 'confirm-password',
+          onChanged: (text) => void bloc.add(new EditProfileConfirmPasswordChanged(text)),
+        }}
+        withRules
+      >
+        <p className="password-form__note">
+          <span className="password-form__note-label">{S.note}</span>
+          <span className="password-form__note-colon">: </span>
+          <span>{S.editProfileScreen_note}</span>
+        </p>
+      </NewPasswordFields>
       <DsFilledButton
         label={S.save}
         isLoading={state.setPasswordStatus === FormzSubmissionStatus.inProgress}

@@ -6,7 +6,7 @@ import { PinScreenMode } from '@/enums/pin-screen-mode';
 import { S } from '@/generated/l10n';
 import { UserAuthenticated, UserBloc } from '@/modules/authorization/user-bloc';
 import { DashboardRoute, MFARoute, PinRoute, ProfileRoute } from '@/router/routes';
-import { type ProfileKit, type ProfileKitOptions, renderProfile } from '../profile-test-kit';
+import { type ProfileKit, type ProfileKitOptions, renderProfile } from '@/test/profile-kit';
 import { MfaDto, MfaVerifyDto } from './mfa-dto';
 
 let kit: ProfileKit | undefined;

@@ -8,7 +8,7 @@ import { ContactUsRoute, DashboardRoute, ProfileRoute, SplashRoute, WalletRoute 
 import type { StackNavigator } from '@/router/stack-navigator';
 import { SecureKey } from '@/storage/preference-keys';
 import { PIN_VERIFICATION_DIALOG } from './app-lock-dialogs';
-import { type LockHarness, renderLock } from './lock-screen-harness';
+import { type LockHarness, renderLock } from '@/test/lock-screen-kit';
 import { PIN_HASH_MIN_ITERATIONS, PinHash } from './pin-hash';
 import { AppLock, BiometricPassed } from './security-bloc';
 

@@ -6,7 +6,7 @@ import { alertStore } from '@/managers/alert-store';
 import { FakeBiometrics } from '@/platform/biometrics';
 import { BiometricDataRoute, ContactUsRoute, DashboardRoute } from '@/router/routes';
 import { SecureKey } from '@/storage/preference-keys';
-import { type LockHarness, renderLock } from './lock-screen-harness';
+import { type LockHarness, renderLock } from '@/test/lock-screen-kit';
 import { BIOMETRIC_VERIFICATION_DIALOG } from './app-lock-dialogs';
 import { AppLock, SecurityLoadingStarted } from './security-bloc';
 

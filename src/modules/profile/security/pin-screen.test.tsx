@@ -10,7 +10,7 @@ import type { StackNavigator } from '@/router/stack-navigator';
 import { SecureKey } from '@/storage/preference-keys';
 import { PIN_ERROR_CLEAR_DELAY_MS } from '@/widgets/pin-input';
 import { PIN_VERIFICATION_DIALOG } from './app-lock-dialogs';
-import { type LockHarness, renderLock } from './lock-screen-harness';
+import { type LockHarness, renderLock } from '@/test/lock-screen-kit';
 import { PIN_VERDICT_DELAY_MS } from './pin-bloc';
 import { PIN_HASH_MIN_ITERATIONS, PinHash } from './pin-hash';
 import { AppLock } from './security-bloc';

@@ -6,7 +6,7 @@ import { S } from '@/generated/l10n';
 import { FakeBiometrics } from '@/platform/biometrics';
 import { DashboardRoute, DeleteAccountRoute, PinRoute, SecurityRoute } from '@/router/routes';
 import { SecureKey } from '@/storage/preference-keys';
-import { type ProfileKit, renderProfile } from '../profile-test-kit';
+import { type ProfileKit, renderProfile } from '@/test/profile-kit';
 import { PinHash } from './pin-hash';
 import { SecurityBloc, SecurityLoadingStarted } from './security-bloc';
 

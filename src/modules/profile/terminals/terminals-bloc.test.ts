@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { withEmulator } from '@/modules/wallets/emulator-harness';
+import { withEmulator } from '@/test/emulator-kit';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { TerminalDto } from './terminal-dto';
 import { chooseAddress, TerminalsBloc, TerminalsFailure, TerminalsLoadingStarted } from './terminals-bloc';

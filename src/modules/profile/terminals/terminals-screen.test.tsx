@@ -6,7 +6,7 @@ import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { Languages } from '@/enums/languages';
 import { S } from '@/generated/l10n';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
-import { deferred, lostConnection } from '@/modules/authorization/registration/auth-screen-test-kit';
+import { deferred, lostConnection } from '@/test/auth-screen-kit';
 import { AppRoute } from '@/router/app-route';
 import { NavigatorContext } from '@/router/navigator-context';
 import { TerminalRoute } from '@/router/routes';

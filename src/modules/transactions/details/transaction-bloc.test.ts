@@ -4,7 +4,7 @@ import { TransactionStatus } from '@/enums/transaction-status';
 import { TransactionType } from '@/enums/transaction-type';
 import { FormatError } from '@/lib/dto';
 import { FakeFileSaver } from '@/platform/file-saver';
-import { connectionLost, refusal } from '@/modules/wallets/screens/wallets-screen-harness';
+import { connectionLost, refusal } from '@/test/wallets-screen-kit';
 import { TransactionDto } from '../transaction-dto';
 import { TransactionFlowDto } from '@/api/dtos/transaction-flow-dto';
 import { WithdrawalDto } from '../withdrawal-dto';

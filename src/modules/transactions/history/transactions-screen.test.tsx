@@ -1,18 +1,12 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { renderStrict } from '@/test/render-screen';
+import { renderStrict } from '@/test/render-kit';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransactionStatus as ModelStatus } from '@/enums/transaction-status';
 import { TransactionType } from '@/enums/transaction-type';
 import { S } from '@/generated/l10n';
 import { alertStore } from '@/managers/alert-store';
-import {
-  CURRENCIES,
-  type Harness,
-  RATES,
-  setUpHarness,
-  wallet,
-} from '@/modules/wallets/screens/wallets-screen-harness';
+import { CURRENCIES, type Harness, RATES, setUpHarness, wallet } from '@/test/wallets-screen-kit';
 import { WalletsUpdated } from '@/modules/wallets/wallets-event';
 import { TransactionDetailsRoute } from '@/router/routes';
 import { TransactionDto } from '../transaction-dto';

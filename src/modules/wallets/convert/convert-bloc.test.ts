@@ -20,7 +20,7 @@ import {
   SearchWalletsEvent,
 } from './convert-event';
 import { ConvertFailure, type ConvertState } from './convert-state';
-import { currency, mainCurrencies, pair, wallet } from './convert-test-kit';
+import { currency, mainCurrencies, pair, wallet } from '@/test/convert-kit';
 
 // Prices of one unit of the first currency in the second.
 const RATES: Record<string, string> = { 'BTC/USDT': '50000', 'BTC/ETH': '30', 'ETH/USDT': '2500' };

@@ -32,6 +32,16 @@ type Currencies = ReadonlyMap<string, CurrencyDto>;
 
 const MINIMUM_REFUSAL = 'LESS_THAN_MINIMAL_OPERATION_AMOUNT';
 
+/** The side of the form the user typed on. */
+type AmountSide = 'given' | 'received';
+
+/** Both amount fields, from the typed side's amount and the other one's. */
+function amountsOf(side: AmountSide, typed: TransferAmount, other: TransferAmount) {
+  return side === 'given'
+    ? { fromEstimatedAmount: typed, toEstimatedAmount: other }
+    : { fromEstimatedAmount: other, toEstimatedAmount: typed };
+}
+
 /** A pair counts when it is active, its base may be sold and its quote bought; it then works both ways. */
 export function isUsablePair(pair: PairsDto, currencies: Currencies): boolean {
   return (
@@ -118,8 +128,8 @@ export class ConvertBloc extends Bloc<ConvertEvent, ConvertState> {
     this.on(ChangeWalletsEvent, (event, emit) => this.#onChangeWallets(event, emit));
     this.on(ToWalletsUpdated, (event, emit) => this.#onToWalletsUpdated(event, emit));
     this.on(CurrenciesUpdated, (event, emit) => this.#onCurrenciesUpdated(event, emit));
-    this.on(ExchangeFromAmountChanged, (event, emit) => this.#onFromAmountChanged(event, emit));
-    this.on(ExchangeToAmountChanged, (event, emit) => this.#onToAmountChanged(event, emit));
+    this.on(ExchangeFromAmountChanged, (event, emit) => this.#onAmountChanged('given', event.amount, emit));
+    this.on(ExchangeToAmountChanged, (event, emit) => this.#onAmountChanged('received', event.amount, emit));
     this.on(Exchange, (_event, emit) => this.#onExchange(emit));
     this.on(ExchangeReset, (_event, emit) => this.#onExchangeReset(emit));
   }
@@ -243,7 +253,7 @@ export class ConvertBloc extends Bloc<ConvertEvent, ConvertState> {
   // ---- Amounts ----
 
   /** Whether an estimate answer still belongs to the form. */
-  #stillAsked(round: number, from: WalletDto, to: WalletDto, side: 'given' | 'received', text: string) {
+  #stillAsked(round: number, from: WalletDto, to: WalletDto, side: AmountSide, text: string) {
     const { fromWallet, toWallet, fromEstimatedAmount, toEstimatedAmount } = this.state;
     const typed = side === 'given' ? fromEstimatedAmount.value : toEstimatedAmount.value;
     return (
@@ -254,49 +264,55 @@ export class ConvertBloc extends Bloc<ConvertEvent, ConvertState> {
     );
   }
 
-  async #onFromAmountChanged(event: ExchangeFromAmountChanged, emit: Emit): Promise<void> {
-    const text = event.amount;
+  /**
+   * One side typed, the other estimated. The given amount must stay within the balance: checked at
+   * once when typed, when the estimate comes when estimated. The estimate is shown rounded against
+   * the user: what is received down, what is given up.
+   */
+  async #onAmountChanged(side: AmountSide, text: string, emit: Emit): Promise<void> {
     const round = ++this.#round;
+    const isFrom = side === 'given';
     const typed = TransferAmount.dirty(text);
     const { fromWallet: from, toWallet: to } = this.state;
     if (!readsAsNumber(text) || !from || !to) {
       emit(
         this.state.copyWith({
-          fromEstimatedAmount: typed,
-          toEstimatedAmount: TransferAmount.pure(''),
-          isFrom: true,
+          ...amountsOf(side, typed, TransferAmount.pure('')),
+          isFrom,
           isExchangeFormValid: false,
         }),
       );
       return;
     }
-    const overBalance = NumbersUtils.inputToAmount(text).gt(NumbersUtils.toBig(from.balance));
-    const given = overBalance
-      ? typed.copyWithExternalError(TransferAmountValidationError.notEnoughFunds)
-      : typed;
+    const overBalance = (amount: Big) => amount.gt(NumbersUtils.toBig(from.balance));
+    const withFunds = (amount: TransferAmount, over: boolean) =>
+      over ? amount.copyWithExternalError(TransferAmountValidationError.notEnoughFunds) : amount;
+    const typedOver = isFrom && overBalance(NumbersUtils.inputToAmount(text));
+    const shownTyped = withFunds(typed, typedOver);
     emit(
       this.state.copyWith({
-        fromEstimatedAmount: given,
-        isFrom: true,
+        ...(isFrom ? { fromEstimatedAmount: shownTyped } : { toEstimatedAmount: shownTyped }),
+        isFrom,
         isExchangeFormValid: false,
-        ...(overBalance ? { exchangeStatus: FormzSubmissionStatus.failure } : {}),
+        ...(typedOver ? { exchangeStatus: FormzSubmissionStatus.failure } : {}),
       }),
     );
     let estimate: string;
     try {
-      estimate = await this.#repository.estimateExchangeAmount(text, from.currency, true, to.currency);
+      estimate = await this.#repository.estimateExchangeAmount(text, from.currency, isFrom, to.currency);
     } catch (error) {
-      if (!this.#stillAsked(round, from, to, 'given', text)) return;
+      if (!this.#stillAsked(round, from, to, side, text)) return;
       if (isMinimumRefusal(error)) {
         emit(
           this.state.copyWith({
             exchangeStatus: FormzSubmissionStatus.failure,
             minAmount: minimumOf(error.responseBody) ?? null,
-            fromEstimatedAmount: typed.copyWithExternalError(
-              TransferAmountValidationError.lessThanMinimalOperationAmount,
+            ...amountsOf(
+              side,
+              typed.copyWithExternalError(TransferAmountValidationError.lessThanMinimalOperationAmount),
+              TransferAmount.pure(''),
             ),
-            toEstimatedAmount: TransferAmount.pure(''),
-            isFrom: true,
+            isFrom,
             isExchangeFormValid: false,
           }),
         );
@@ -307,90 +323,31 @@ export class ConvertBloc extends Bloc<ConvertEvent, ConvertState> {
       }
       return;
     }
-    if (!this.#stillAsked(round, from, to, 'given', text)) return;
-    let received: TransferAmount;
+    if (!this.#stillAsked(round, from, to, side, text)) return;
+    let estimated: TransferAmount;
+    let over: boolean;
     try {
-      received = TransferAmount.dirty(this.#estimateText(estimate, to.currency, 'down'));
+      const shown = isFrom
+        ? this.#estimateText(estimate, to.currency, 'down')
+        : this.#estimateText(estimate, from.currency, 'up');
+      over = isFrom ? typedOver : overBalance(NumbersUtils.toBig(shown));
+      estimated = withFunds(TransferAmount.dirty(shown), !isFrom && over);
     } catch {
       emit(
         this.state.copyWith({ exchangeStatus: FormzSubmissionStatus.failure, isExchangeFormValid: false }),
       );
       return;
     }
+    const amounts = amountsOf(side, shownTyped, estimated);
     emit(
       this.state.copyWith({
-        exchangeStatus: overBalance ? FormzSubmissionStatus.failure : FormzSubmissionStatus.initial,
-        fromEstimatedAmount: given,
-        toEstimatedAmount: received,
-        isFrom: true,
-        isExchangeFormValid: ConvertState.amountsValid(given, received),
-      }),
-    );
-  }
-
-  async #onToAmountChanged(event: ExchangeToAmountChanged, emit: Emit): Promise<void> {
-    const text = event.amount;
-    const round = ++this.#round;
-    const typed = TransferAmount.dirty(text);
-    const { fromWallet: from, toWallet: to } = this.state;
-    if (!readsAsNumber(text) || !from || !to) {
-      emit(
-        this.state.copyWith({
-          fromEstimatedAmount: TransferAmount.pure(''),
-          toEstimatedAmount: typed,
-          isFrom: false,
-          isExchangeFormValid: false,
-        }),
-      );
-      return;
-    }
-    emit(this.state.copyWith({ toEstimatedAmount: typed, isFrom: false, isExchangeFormValid: false }));
-    let estimate: string;
-    try {
-      estimate = await this.#repository.estimateExchangeAmount(text, from.currency, false, to.currency);
-    } catch (error) {
-      if (!this.#stillAsked(round, from, to, 'received', text)) return;
-      if (isMinimumRefusal(error)) {
-        emit(
-          this.state.copyWith({
-            exchangeStatus: FormzSubmissionStatus.failure,
-            minAmount: minimumOf(error.responseBody) ?? null,
-            toEstimatedAmount: typed.copyWithExternalError(
-              TransferAmountValidationError.lessThanMinimalOperationAmount,
-            ),
-            fromEstimatedAmount: TransferAmount.pure(''),
-            isFrom: false,
-            isExchangeFormValid: false,
-          }),
-        );
-      } else {
-        emit(
-          this.state.copyWith({ exchangeStatus: FormzSubmissionStatus.failure, isExchangeFormValid: false }),
-        );
-      }
-      return;
-    }
-    if (!this.#stillAsked(round, from, to, 'received', text)) return;
-    let given: TransferAmount;
-    let overBalance: boolean;
-    try {
-      const shown = this.#estimateText(estimate, from.currency, 'up');
-      overBalance = NumbersUtils.toBig(shown).gt(NumbersUtils.toBig(from.balance));
-      given = TransferAmount.dirty(shown);
-    } catch {
-      emit(
-        this.state.copyWith({ exchangeStatus: FormzSubmissionStatus.failure, isExchangeFormValid: false }),
-      );
-      return;
-    }
-    if (overBalance) given = given.copyWithExternalError(TransferAmountValidationError.notEnoughFunds);
-    emit(
-      this.state.copyWith({
-        exchangeStatus: overBalance ? FormzSubmissionStatus.failure : FormzSubmissionStatus.initial,
-        fromEstimatedAmount: given,
-        toEstimatedAmount: typed,
-        isFrom: false,
-        isExchangeFormValid: ConvertState.amountsValid(given, typed),
+        exchangeStatus: over ? FormzSubmissionStatus.failure : FormzSubmissionStatus.initial,
+        ...amounts,
+        isFrom,
+        isExchangeFormValid: ConvertState.amountsValid(
+          amounts.fromEstimatedAmount,
+          amounts.toEstimatedAmount,
+        ),
       }),
     );
   }

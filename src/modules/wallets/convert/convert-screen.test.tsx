@@ -25,12 +25,12 @@ import type { ConvertPayloadDto } from '../convert-payload-dto';
 import { ConvertRepository } from '../convert-repository';
 import type { PairsDto } from '../pairs-dto';
 import { WalletsBloc } from '../wallets-bloc';
-import { seed } from '../screens/wallets-screen-harness';
+import { seed } from '@/test/wallets-screen-kit';
 import { WalletsState } from '../wallets-state';
 import type { ConvertSource } from './convert-bloc';
 import ConvertScreen from './convert-screen';
-import { currency, pair, wallet } from './convert-test-kit';
-import { noRates } from '@/test/test-session';
+import { currency, pair, wallet } from '@/test/convert-kit';
+import { noRates } from '@/test/session-kit';
 
 const session = new Session({ region: Region.am, config: Config.prod });
 const dio = new DioClient(session);

@@ -4,7 +4,7 @@ import { ApiException } from '@/api/exceptions/api-exception';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { CurrencyRepository } from '@/api/repositories/currency-repository';
 import type { CreateWalletDto } from '../create-wallet-dto';
-import { refused, withEmulator } from '../emulator-harness';
+import { refused, withEmulator } from '@/test/emulator-kit';
 import { WalletNameValidationError } from '../inputs/wallet-name';
 import { WalletsRepository } from '../wallets-repository';
 import {

@@ -16,13 +16,13 @@ import { CreateWalletRoute, DashboardRoute, ProfileRoute } from '@/router/routes
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
 import type { CreateWalletDto } from '../create-wallet-dto';
-import { currency } from '../convert/convert-test-kit';
-import { seed } from '../screens/wallets-screen-harness';
+import { currency } from '@/test/convert-kit';
+import { seed } from '@/test/wallets-screen-kit';
 import { WalletsUpdated } from '../wallets-event';
 import { WalletsBloc } from '../wallets-bloc';
 import { WalletsRepository } from '../wallets-repository';
 import CreateWalletScreen from './create-wallet-screen';
-import { noRates } from '@/test/test-session';
+import { noRates } from '@/test/session-kit';
 
 let navigator: StackNavigator;
 let created: CreateWalletDto[];

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { renderStrict } from '@/test/render-screen';
+import { renderStrict } from '@/test/render-kit';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/l10n';
@@ -15,7 +15,7 @@ import {
   refusal,
   setUpHarness,
   wallet,
-} from './wallets-screen-harness';
+} from '@/test/wallets-screen-kit';
 import { WalletsScreen } from './wallets-screen';
 
 // Estimates in USD: 0.5 BTC = 30000, 250.5 USDT = 250.5, 0 ETH = 0, 0.1 ETH = 300.

@@ -7,7 +7,7 @@ import { S } from '@/generated/l10n';
 import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
 import { ChainCurrencyStatusesDto } from '../chain-currency-statuses-dto';
 import { ConvertRepository } from '../convert-repository';
-import { refused, withEmulator } from '../emulator-harness';
+import { refused, withEmulator } from '@/test/emulator-kit';
 import { GetFeeDto } from '../get-fee-dto';
 import { TransferAmountErrorLocalization } from '../inputs/transfer-amount';
 import { ValidateWalletAddressDto } from '../validate-wallet-address-dto';

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { renderStrict } from '@/test/render-screen';
+import { renderStrict } from '@/test/render-kit';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/l10n';
@@ -10,7 +10,7 @@ import { GetFeeDto } from '../../get-fee-dto';
 import type { GetFeePayloadDto } from '../../get-fee-payload-dto';
 import { ValidateWalletAddressDto } from '../../validate-wallet-address-dto';
 import type { ValidateWalletAddressPayloadDto } from '../../validate-wallet-address-payload-dto';
-import { type Harness, setUpHarness, wallet } from '../../screens/wallets-screen-harness';
+import { type Harness, setUpHarness, wallet } from '@/test/wallets-screen-kit';
 import { WalletBloc, type WalletSendSource } from '../wallet-bloc';
 import { WalletSendScreen } from './wallet-send-screen';
 

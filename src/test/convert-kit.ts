@@ -1,7 +1,7 @@
 import { CurrencyDto } from '@/api/dtos/currency-dto';
 import { CurrenciesUtils } from '@/utils/currencies-utils';
-import { PairsDto } from '../pairs-dto';
-import { WalletDto } from '../wallet-dto';
+import { PairsDto } from '@/modules/wallets/pairs-dto';
+import { WalletDto } from '@/modules/wallets/wallet-dto';
 
 // Small fixtures for the conversion tests: a few currencies, pairs and primary wallets.
 

@@ -20,12 +20,12 @@ import { TransactionsRepository } from '@/modules/transactions/transactions-repo
 import { NavigatorContext } from '@/router/navigator-context';
 import { DashboardRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
-import type { RenameWalletDto } from '../rename-wallet-dto';
-import type { SetPrimaryDto } from '../set-primary-dto';
-import { WalletDto } from '../wallet-dto';
-import { WalletsBloc, type WalletsSource } from '../wallets-bloc';
-import { WalletsLoadingStarted } from '../wallets-event';
-import { noRates } from '@/test/test-session';
+import type { RenameWalletDto } from '@/modules/wallets/rename-wallet-dto';
+import type { SetPrimaryDto } from '@/modules/wallets/set-primary-dto';
+import { WalletDto } from '@/modules/wallets/wallet-dto';
+import { WalletsBloc, type WalletsSource } from '@/modules/wallets/wallets-bloc';
+import { WalletsLoadingStarted } from '@/modules/wallets/wallets-event';
+import { noRates } from '@/test/session-kit';
 
 const session = new Session({ region: Region.am, config: Config.prod });
 const dio = new DioClient(session);

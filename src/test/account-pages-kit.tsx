@@ -2,7 +2,7 @@ import { Config, Region } from '@/api/region';
 import { DioClient } from '@/api/dio-client';
 import { Session } from '@/api/session';
 import { act, cleanup } from '@testing-library/react';
-import { renderStrict } from '@/test/render-screen';
+import { renderStrict } from '@/test/render-kit';
 import { StrictMode } from 'react';
 import { type MockInstance, vi } from 'vitest';
 import { ConfigurationRepository } from '@/api/repositories/configuration-repository';
@@ -22,10 +22,10 @@ import { DeleteAccountRoute, DeletedAccountRoute, EditProfileRoute } from '@/rou
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
 import { LoginUtils } from '@/modules/authorization/session-actions';
-import { DeleteAccountScreen } from './delete-account/delete-account-screen';
-import { DeletedAccountScreen } from './delete-account/deleted-account-screen';
-import { EditProfileScreen } from './edit-profile/edit-profile-screen';
-import { testDio } from '@/test/test-session';
+import { DeleteAccountScreen } from '@/modules/profile/delete-account/delete-account-screen';
+import { DeletedAccountScreen } from '@/modules/profile/delete-account/deleted-account-screen';
+import { EditProfileScreen } from '@/modules/profile/edit-profile/edit-profile-screen';
+import { testDio } from '@/test/session-kit';
 
 const session = new Session({ region: Region.am, config: Config.prod });
 const dio = new DioClient(session);

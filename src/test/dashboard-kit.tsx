@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { renderStrict } from '@/test/render-screen';
+import { renderStrict } from '@/test/render-kit';
 import { vi } from 'vitest';
 import { SocketConnectionStatus } from '@/api/socket-client';
 import { CurrencyBloc } from '@/bloc/currency/currency-bloc';
@@ -34,8 +34,8 @@ import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import { DashboardRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { PreferenceKey, SecureKey } from '@/storage/preference-keys';
-import { FakeAppLifecycle } from './app-lifecycle-source';
-import { DashboardController, type DashboardSocket } from './dashboard-controller';
+import { FakeAppLifecycle } from '@/modules/dashboard/app-lifecycle-source';
+import { DashboardController, type DashboardSocket } from '@/modules/dashboard/dashboard-controller';
 
 // Test support of the dashboard's tests: a registry of fakes, a socket of broadcast streams, and the
 // lock prompts as plain dialogs of the alert layer.

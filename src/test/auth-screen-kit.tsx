@@ -2,7 +2,7 @@ import { Config, Region } from '@/api/region';
 import { DioClient } from '@/api/dio-client';
 import { RequestSigner } from '@/api/request-signer';
 import { Session } from '@/api/session';
-import { renderStrict } from '@/test/render-screen';
+import { renderStrict } from '@/test/render-kit';
 import type { ReactNode } from 'react';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { RestErrorCode, type RestRequest, type RestResponse } from '@/api/rest-client';

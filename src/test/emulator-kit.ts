@@ -3,7 +3,7 @@ import { DioClient } from '@/api/dio-client';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { Config, Region, regions } from '@/api/region';
 import { Session } from '@/api/session';
-import { startEmulator, type Emulator } from '../../../emulator/server';
+import { startEmulator, type Emulator } from '../../emulator/server';
 
 // Test support (node environment only): one emulator per test file, reset before every test, with a
 // fresh session signed in as `token` and a REST client on it pointed at the emulator.

@@ -1,5 +1,5 @@
 import { act, cleanup } from '@testing-library/react';
-import { renderStrict } from '@/test/render-screen';
+import { renderStrict } from '@/test/render-kit';
 import { type MockInstance, vi } from 'vitest';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
 import { AlertHost } from '@/managers/alert-host';
@@ -13,11 +13,16 @@ import { BiometricDataRoute, ContactUsRoute, PinRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
 import { LoginUtils } from '@/modules/authorization/session-actions';
-import { BiometricScreen } from './biometric-screen';
-import { PinScreen } from './pin-screen';
-import { appLockPrompts } from './app-lock-dialogs';
-import { AppLockHost } from './app-lock-host';
-import { AppLock, AppLockChanged, SecurityBloc, SecurityLoadingStarted } from './security-bloc';
+import { BiometricScreen } from '@/modules/profile/security/biometric-screen';
+import { PinScreen } from '@/modules/profile/security/pin-screen';
+import { appLockPrompts } from '@/modules/profile/security/app-lock-dialogs';
+import { AppLockHost } from '@/modules/profile/security/app-lock-host';
+import {
+  AppLock,
+  AppLockChanged,
+  SecurityBloc,
+  SecurityLoadingStarted,
+} from '@/modules/profile/security/security-bloc';
 
 // Test support of the lock screens' tests: the pages, the alert layer and fakes of the device.
 

@@ -1,5 +1,5 @@
 import { act, cleanup } from '@testing-library/react';
-import { renderStrict } from '@/test/render-screen';
+import { renderStrict } from '@/test/render-kit';
 import { StrictMode } from 'react';
 import { type MockInstance, vi } from 'vitest';
 import type { Region } from '@/api/region';
@@ -38,16 +38,16 @@ import {
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
 import { LoginUtils } from '@/modules/authorization/session-actions';
-import type { MfaRepository } from './mfa/mfa-repository';
-import { MfaRepository as MfaRepositoryKey } from './mfa/mfa-repository';
-import { SecurityBloc } from './security/security-bloc';
-import ChooseLanguageProfileScreen from './choose-language/choose-language-profile-screen';
-import ChooseRegionScreen from './choose-region/choose-region-screen';
-import ContactUsScreen from './contact-us/contact-us-screen';
-import PublicOffertaScreen from './contact-us/public-offerta-screen';
-import { MfaScreen } from './mfa/mfa-screen';
-import ProfileScreen from './profile-screen';
-import SecurityScreen from './security/security-screen';
+import type { MfaRepository } from '@/modules/profile/mfa/mfa-repository';
+import { MfaRepository as MfaRepositoryKey } from '@/modules/profile/mfa/mfa-repository';
+import { SecurityBloc } from '@/modules/profile/security/security-bloc';
+import ChooseLanguageProfileScreen from '@/modules/profile/choose-language/choose-language-profile-screen';
+import ChooseRegionScreen from '@/modules/profile/choose-region/choose-region-screen';
+import ContactUsScreen from '@/modules/profile/contact-us/contact-us-screen';
+import PublicOffertaScreen from '@/modules/profile/contact-us/public-offerta-screen';
+import { MfaScreen } from '@/modules/profile/mfa/mfa-screen';
+import ProfileScreen from '@/modules/profile/profile-screen';
+import SecurityScreen from '@/modules/profile/security/security-screen';
 
 // The pages of this feature; any other route shows its location only.
 function renderRoute(route: AppRoute) {
