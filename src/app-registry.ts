@@ -13,6 +13,7 @@ import { Languages, languageFromCode } from '@/enums/languages';
 import { ServiceRegistry } from '@/lib/registry';
 import { AuthBloc } from '@/modules/authorization/auth-bloc';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
+import { LoadedUser } from '@/modules/authorization/loaded-user';
 import { UserBloc } from '@/modules/authorization/user-bloc';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { SessionHooks, unauthorizedLogout } from '@/modules/authorization/session-actions';
@@ -84,14 +85,19 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
     .register(RegionBloc, () => new RegionBloc(start.region, registry.get(UserRepository)))
     .register(
       AuthBloc,
-      () => new AuthBloc(registry.get(AuthenticationRepository), registry.get(UserRepository)),
+      () =>
+        // The user it loads for the region check is the one the start-up goes on with.
+        new AuthBloc(registry.get(AuthenticationRepository), {
+          getUser: () => registry.get(LoadedUser).load(registry.get(UserRepository)),
+        }),
     )
     .register(ConfigurationBloc, () => {
       const bloc = new ConfigurationBloc(registry.get(ConfigurationRepository));
       void bloc.add(new ConfigurationLoadingStarted());
       return bloc;
     })
-    .register(UserBloc, () => new UserBloc(registry.get(UserRepository)))
+    .register(LoadedUser, () => new LoadedUser(session))
+    .register(UserBloc, () => new UserBloc(registry.get(UserRepository), registry.get(LoadedUser)))
     .register(
       CurrencyBloc,
       () => new CurrencyBloc(registry.get(CurrencyRepository), registry.get(SocketClient)),

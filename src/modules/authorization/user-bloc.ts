@@ -1,6 +1,7 @@
 import { type FailureReason, failureReasonOf } from '@/api/exceptions/failure-reason';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
+import type { LoadedUser } from './loaded-user';
 import { UserDto } from './user-dto';
 import type { UserPayloadDto } from './user-payload-dto';
 import type { UserRepository } from './user-repository';
@@ -77,11 +78,14 @@ export type UserSource = Pick<UserRepository, 'getUser' | 'updateUser' | 'getUse
  */
 export class UserBloc extends Bloc<UserEvent, UserState> {
   readonly #repository: UserSource;
+  readonly #loaded: Pick<LoadedUser, 'take' | 'forget'> | undefined;
   #session = 0;
 
-  constructor(repository: UserSource) {
+  /** `loaded`, when given, hands over a user just loaded elsewhere instead of a second request. */
+  constructor(repository: UserSource, loaded?: Pick<LoadedUser, 'take' | 'forget'>) {
     super(UserState.initial);
     this.#repository = repository;
+    this.#loaded = loaded;
     this.on(UserAuthenticated, (_event, emit) => this.#onAuthenticated(emit));
     this.on(UserUpdated, (event, emit) => this.#onUpdated(event, emit));
     this.on(UserSaved, (event, emit) => this.#onSaved(event, emit));
@@ -93,7 +97,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     const session = this.#session;
     let next: UserState;
     try {
-      next = new UserState(LoadableBlocStatus.success, await this.#repository.getUser());
+      const user = this.#loaded?.take() ?? (await this.#repository.getUser());
+      next = new UserState(LoadableBlocStatus.success, user);
     } catch (error) {
       next = new UserState(LoadableBlocStatus.failure, UserDto.empty, failureReasonOf(error));
     }
@@ -138,6 +143,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   #onReset(emit: Emit): void {
     this.#session++;
+    this.#loaded?.forget();
     emit(UserState.initial);
   }
 }

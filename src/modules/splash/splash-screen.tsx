@@ -74,9 +74,15 @@ export function attachStartupChain(
 ): StartupChain {
   let userReady = false;
   let walletsLoaded = false;
+  let walletsRequested = false;
   let detached = false;
   let wallets: WalletsStep | undefined;
   let walletsLoading: Promise<WalletsStep | undefined> | undefined;
+
+  const requestWallets = () => {
+    walletsRequested = true;
+    loadWallets();
+  };
 
   const fail = (step: FailedStep, reason: FailureReason | undefined) => {
     if (reason === FailureReason.sessionRefused) return;
@@ -129,7 +135,7 @@ export function attachStartupChain(
     // Valued before the user was there (in the empty user's currency): value again, then open.
     if (wallets.valuationCurrency(registry) !== preferable) {
       walletsLoaded = false;
-      loadWallets();
+      requestWallets();
       return;
     }
     navigator.replace(new DashboardRoute());
@@ -159,6 +165,21 @@ export function attachStartupChain(
   const currency = registry.get(CurrencyBloc);
   const user = registry.get(UserBloc);
 
+  // The configuration and the currencies of this region, once: what the app asked for already (at
+  // start, or on an earlier road to the dashboard) is used, and a load under way is waited for.
+  const continueAfterUser = () => {
+    const configured = configuration.state.status;
+    // Under way: its success goes on to the currencies.
+    if (configured === LoadableBlocStatus.loading) return;
+    if (configured !== LoadableBlocStatus.success)
+      return void configuration.add(new ConfigurationLoadingStarted());
+    const priced = currency.state.status;
+    // Under way: its success loads the wallets.
+    if (priced === LoadableBlocStatus.loading) return;
+    if (priced !== LoadableBlocStatus.success) return void currency.add(new CurrencyLoadingStarted());
+    if (!walletsRequested) requestWallets();
+  };
+
   // Every listener does nothing once the splash screen is no longer shown.
   const whileShown =
     <S,>(listener: (state: S) => void) =>
@@ -187,7 +208,7 @@ export function attachStartupChain(
     currency.subscribe(
       whileShown((state) => {
         if (state.status === LoadableBlocStatus.failure) return fail('currencies', state.failureReason);
-        if (state.status === LoadableBlocStatus.success) loadWallets();
+        if (state.status === LoadableBlocStatus.success) requestWallets();
       }),
     ),
     user.subscribe(
@@ -201,8 +222,8 @@ export function attachStartupChain(
           return;
         }
         void registry.get(NotificationCubit).init();
-        void configuration.add(new ConfigurationLoadingStarted());
         userReady = true;
+        continueAfterUser();
         openDashboardWhenReady();
       }),
     ),
