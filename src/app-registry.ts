@@ -19,7 +19,6 @@ import { UserRepository } from '@/modules/authorization/user-repository';
 import { SessionHooks, unauthorizedLogout } from '@/modules/authorization/session-actions';
 import { NotificationCubit } from '@/modules/notification/notification-cubit';
 import { NotificationRepository } from '@/modules/notification/notification-repository';
-import { MfaRepository } from '@/modules/profile/mfa/mfa-repository';
 import { TerminalsRepository } from '@/modules/profile/terminals/terminals-repository';
 import {
   createSecurityBloc,
@@ -27,15 +26,8 @@ import {
   resetAppLockPass,
   SecurityBloc,
 } from '@/modules/profile/security/security-bloc';
-import { TransactionsBloc } from '@/modules/transactions/history/transactions-bloc';
-import { TransactionsReset } from '@/modules/transactions/history/transactions-event';
-import { TransactionDto } from '@/modules/transactions/transaction-dto';
-import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
-import { ConvertRepository } from '@/modules/wallets/convert-repository';
-import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
-import { WalletsReset } from '@/modules/wallets/wallets-event';
-import { WalletsRepository } from '@/modules/wallets/wallets-repository';
-import { setExtraCheck } from '@/router/route-extras';
+import { transactionsReset } from '@/modules/transactions/history/transactions-reset';
+import { walletsReset } from '@/modules/wallets/wallets-reset';
 
 export interface AppStartValues {
   localeCode: string;
@@ -82,10 +74,6 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
     .register(UserRepository, () => new UserRepository(dio()))
     .register(CurrencyRepository, () => new CurrencyRepository(dio()))
     .register(ConfigurationRepository, () => new ConfigurationRepository(dio()))
-    .register(WalletsRepository, () => new WalletsRepository(dio()))
-    .register(TransactionsRepository, () => new TransactionsRepository(dio()))
-    .register(ConvertRepository, () => new ConvertRepository(dio()))
-    .register(MfaRepository, () => new MfaRepository(dio()))
     .register(NotificationRepository, () => new NotificationRepository(dio()))
     .register(TerminalsRepository, () => new TerminalsRepository(dio()));
 
@@ -113,20 +101,17 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
     .register(
       CurrencyBloc,
       () => new CurrencyBloc(registry.get(CurrencyRepository), registry.get(SocketClient)),
-    )
-    .register(
-      WalletsBloc,
-      () => new WalletsBloc(registry.get(WalletsRepository), registry.get(TransactionsRepository)),
     );
-  registry.register(TransactionsBloc, () => new TransactionsBloc(registry.get(TransactionsRepository)));
-  setExtraCheck('transaction', (value) => value instanceof TransactionDto);
+  // The wallets', transactions' and two-factor containers and repositories come with the screens'
+  // code and make their own instances on first lookup (`ownFactory`): the first screen lacks them.
   registry.register(NotificationCubit, () => new NotificationCubit(registry.get(NotificationRepository)));
   registry.register(
     SessionHooks,
     () =>
       new SessionHooks({
-        resetWallets: (services) => void services.get(WalletsBloc).add(new WalletsReset()),
-        resetTransactions: (services) => void services.get(TransactionsBloc).add(new TransactionsReset()),
+        // The wallets and the history reset themselves once their code is here (nothing to reset before).
+        resetWallets: (services) => walletsReset.run?.(services),
+        resetTransactions: (services) => transactionsReset.run?.(services),
         // Logout and the region switch end push listening and delete the device's push token.
         stopPushListening: (services) => services.get(NotificationCubit).stopListening(),
         resetAppLockPass,
