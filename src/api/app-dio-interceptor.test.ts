@@ -1,34 +1,19 @@
 // @vitest-environment node
-import { testSession } from '@/test/session-kit';
+import { DioRig } from '@/test/session-kit';
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkingUtils } from '@/utils/networking-utils';
 import { startEmulator, type Emulator } from '../../emulator/server';
-import { DioClient, type NavigatorContextProvider, type UnauthorizedHandler } from './dio-client';
+import type { NavigatorContextProvider, UnauthorizedHandler } from './dio-client';
 import { ApiErrorKind, ApiException } from './exceptions/api-exception';
 import { BadRequestException } from './exceptions/bad-request-exception';
 import { Config, Region } from './region';
 
-let session = testSession();
-let contextOf: NavigatorContextProvider = () => undefined;
-let onUnauthorized: UnauthorizedHandler | undefined;
-let dio = new DioClient(session);
-
-// The client takes its context source and logout at construction: a test that changes either gets a
-// new client on the same session.
-function rebuild(): void {
-  dio = new DioClient(session, { navigatorContext: () => contextOf(), onUnauthorized });
-}
-
-function setUnauthorizedHandler(handler: UnauthorizedHandler | undefined): void {
-  onUnauthorized = handler;
-  rebuild();
-}
-
-function setNavigatorContextProvider(provider: NavigatorContextProvider | undefined): void {
-  contextOf = provider ?? (() => undefined);
-  rebuild();
-}
+const rig = new DioRig();
+const setUnauthorizedHandler = (handler: UnauthorizedHandler | undefined): void =>
+  rig.setUnauthorizedHandler(handler);
+const setNavigatorContextProvider = (provider: NavigatorContextProvider | undefined): void =>
+  rig.setNavigatorContextProvider(provider);
 
 const OPERATION = 'GET api/location';
 const context = { navigator: 'root' };
@@ -64,7 +49,7 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
   return error;
 }
 
-const get = (path = 'api/location') => dio.getClient().get<unknown>(path);
+const get = (path = 'api/location') => rig.dio.getClient().get<unknown>(path);
 
 beforeAll(async () => {
   emulator = await startEmulator({ ports: [0, 0, 0], quiet: true });
@@ -76,19 +61,19 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  session = testSession();
+  rig.renew();
   await control('reset');
   vi.stubEnv('VITE_HOST_PROD_AM', url);
-  session.update({ config: Config.prod });
-  session.update({ region: Region.am });
-  session.update({ token: '' });
+  rig.session.update({ config: Config.prod });
+  rig.session.update({ region: Region.am });
+  rig.session.update({ token: '' });
   setNavigatorContextProvider(() => context);
   setUnauthorizedHandler(undefined);
 });
 
 afterEach(() => {
   vi.unstubAllEnvs();
-  session.update({ token: '' });
+  rig.session.update({ token: '' });
   setNavigatorContextProvider(undefined);
   setUnauthorizedHandler(undefined);
 });
@@ -231,7 +216,7 @@ describe('failed statuses', () => {
 
   it('report a slow answer as a time-out', async () => {
     await control('latency', { ms: 600 });
-    const client = dio.getClient();
+    const client = rig.dio.getClient();
     client.defaults.timeout = 100;
     const error = await failureOf(client.get('api/location'));
     expect(error.isTimeout).toBe(true);
@@ -241,9 +226,9 @@ describe('failed statuses', () => {
 
 describe('headers', () => {
   it('send the raw token as Authorization, and none without a token', async () => {
-    session.update({ token: 'demo-token-am-1' });
+    rig.session.update({ token: 'demo-token-am-1' });
     await get();
-    session.update({ token: '' });
+    rig.session.update({ token: '' });
     await get();
     const requests = await loggedRequests();
     expect(requests.map((r) => [r.operation, r.authorization])).toEqual([

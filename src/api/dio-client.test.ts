@@ -1,33 +1,18 @@
-import { testSession } from '@/test/session-kit';
+import { DioRig } from '@/test/session-kit';
 import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionConfig } from './connection-config';
-import { DioClient, type NavigatorContextProvider, type UnauthorizedHandler } from './dio-client';
+import type { NavigatorContextProvider, UnauthorizedHandler } from './dio-client';
 import { ApiErrorKind, ApiException } from './exceptions/api-exception';
 import { BadRequestException } from './exceptions/bad-request-exception';
 import { Config, Region } from './region';
 import { RestErrorCode, type RestClient } from './rest-client';
 
-let session = testSession();
-let contextOf: NavigatorContextProvider = () => undefined;
-let onUnauthorized: UnauthorizedHandler | undefined;
-let dio = new DioClient(session);
-
-// The client takes its context source and logout at construction: a test that changes either gets a
-// new client on the same session.
-function rebuild(): void {
-  dio = new DioClient(session, { navigatorContext: () => contextOf(), onUnauthorized });
-}
-
-function setUnauthorizedHandler(handler: UnauthorizedHandler | undefined): void {
-  onUnauthorized = handler;
-  rebuild();
-}
-
-function setNavigatorContextProvider(provider: NavigatorContextProvider | undefined): void {
-  contextOf = provider ?? (() => undefined);
-  rebuild();
-}
+const rig = new DioRig();
+const setUnauthorizedHandler = (handler: UnauthorizedHandler | undefined): void =>
+  rig.setUnauthorizedHandler(handler);
+const setNavigatorContextProvider = (provider: NavigatorContextProvider | undefined): void =>
+  rig.setNavigatorContextProvider(provider);
 
 const TOKEN = 'secret-token-123';
 
@@ -36,7 +21,7 @@ let sentHeaders: Record<string, string> = {};
 
 /** A client whose answers are `data` (JSON, or the text itself) with `status`, not the network's. */
 function clientAnswering(data: unknown, status = 200): RestClient {
-  const client = dio.getClient();
+  const client = rig.dio.getClient();
   client.defaults.fetch = async (_url, init) => {
     sentHeaders = { ...(init?.headers as Record<string, string>) };
     return new Response(typeof data === 'string' ? data : JSON.stringify(data), { status });
@@ -62,10 +47,10 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 const context = { navigator: 'root' };
 
 beforeEach(() => {
-  session = testSession();
-  session.update({ token: '' });
-  session.update({ region: Region.am });
-  session.update({ config: Config.prod });
+  rig.renew();
+  rig.session.update({ token: '' });
+  rig.session.update({ region: Region.am });
+  rig.session.update({ config: Config.prod });
   setNavigatorContextProvider(() => context);
   setUnauthorizedHandler(undefined);
 });
@@ -73,46 +58,46 @@ beforeEach(() => {
 afterEach(() => {
   setNavigatorContextProvider(undefined);
   setUnauthorizedHandler(undefined);
-  session.update({ token: '' });
+  rig.session.update({ token: '' });
 });
 
 describe('DioClient.getClient', () => {
   it('takes the base address of the current region and environment at build time', () => {
-    const amProd = ConnectionConfig.baseUrl(session.config, Region.am);
-    const first = dio.getClient();
-    session.update({ region: Region.ru });
-    session.update({ config: Config.test });
-    const second = dio.getClient();
+    const amProd = ConnectionConfig.baseUrl(rig.session.config, Region.am);
+    const first = rig.dio.getClient();
+    rig.session.update({ region: Region.ru });
+    rig.session.update({ config: Config.test });
+    const second = rig.dio.getClient();
     expect(first.defaults.baseURL).toBe(amProd);
     expect(amProd).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
-    expect(second.defaults.baseURL).toBe(ConnectionConfig.baseUrl(session.config, Region.ru));
+    expect(second.defaults.baseURL).toBe(ConnectionConfig.baseUrl(rig.session.config, Region.ru));
     expect(second.defaults.baseURL).toMatch(/^http:\/\/localhost:\d+\/$/);
     expect(first.defaults.timeout).toBe(35_000);
   });
 
   it('sends the raw token as Authorization, and none without a token', async () => {
-    session.update({ token: TOKEN });
+    rig.session.update({ token: TOKEN });
     await clientAnswering({ status: true, result: 1 }).get('api/x');
     expect(sentHeaders['Authorization']).toBe(TOKEN);
 
-    session.update({ token: '' });
+    rig.session.update({ token: '' });
     await clientAnswering({ status: true, result: 1 }).get('api/x');
     expect(sentHeaders).not.toHaveProperty('Authorization');
   });
 
   it('changes the last built client with the token, not the ones before it', () => {
-    const older = dio.getClient();
-    const last = dio.getClient();
-    session.update({ token: TOKEN });
+    const older = rig.dio.getClient();
+    const last = rig.dio.getClient();
+    rig.session.update({ token: TOKEN });
     expect(last.defaults.headers['Authorization']).toBe(TOKEN);
     expect(older.defaults.headers['Authorization']).toBeUndefined();
-    session.update({ token: '' });
+    rig.session.update({ token: '' });
     expect(last.defaults.headers['Authorization']).toBeUndefined();
-    expect(session.token).toBe('');
+    expect(rig.session.token).toBe('');
   });
 
   it('sends nothing for an absolute address: the token stays with the regional host', async () => {
-    session.update({ token: TOKEN });
+    rig.session.update({ token: TOKEN });
     sentHeaders = {};
     const error = await failureOf(
       clientAnswering({ status: true, result: 1 }).get('https://elsewhere.test/api/x'),
@@ -237,13 +222,13 @@ describe('unauthorized answers', () => {
 
 describe('secrets', () => {
   it('keep the token and the request body out of a failure as it is logged or serialised', async () => {
-    session.update({ token: TOKEN });
+    rig.session.update({ token: TOKEN });
     const refused = await failureOf(
       clientAnswering({ error: 'x' }, 400).post('api/x', { password: 'pass-word-42' }),
     );
     expect(refused).toBeInstanceOf(BadRequestException);
     expect(refused.name).toBe('BadRequestException');
-    const broken = dio.getClient();
+    const broken = rig.dio.getClient();
     broken.defaults.fetch = () => Promise.reject(new Error('underlying'));
     const lost = await failureOf(broken.post('api/x', { password: 'pass-word-42' }));
     expect(lost.isConnectionError).toBe(true);

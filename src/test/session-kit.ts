@@ -1,5 +1,5 @@
 import type { RatesSource } from '@/bloc/currency/currency-bloc';
-import { DioClient } from '@/api/dio-client';
+import { DioClient, type NavigatorContextProvider, type UnauthorizedHandler } from '@/api/dio-client';
 import { Config, Region } from '@/api/region';
 import { Session, type SessionValues } from '@/api/session';
 
@@ -20,3 +20,37 @@ export const noRates: RatesSource = {
   },
   unsubscribeCurrencies: () => undefined,
 };
+
+/**
+ * A REST client whose context source and logout a test swaps: the client takes both at construction,
+ * so each change builds a new one on the same session.
+ */
+export class DioRig {
+  session = testSession();
+  dio = new DioClient(this.session);
+  #contextOf: NavigatorContextProvider = () => undefined;
+  #onUnauthorized: UnauthorizedHandler | undefined;
+
+  /** A fresh signed-out session (and client), keeping the context source and logout. */
+  renew(values: Partial<SessionValues> = {}): void {
+    this.session = testSession(values);
+    this.#rebuild();
+  }
+
+  setUnauthorizedHandler(handler: UnauthorizedHandler | undefined): void {
+    this.#onUnauthorized = handler;
+    this.#rebuild();
+  }
+
+  setNavigatorContextProvider(provider: NavigatorContextProvider | undefined): void {
+    this.#contextOf = provider ?? (() => undefined);
+    this.#rebuild();
+  }
+
+  #rebuild(): void {
+    this.dio = new DioClient(this.session, {
+      navigatorContext: () => this.#contextOf(),
+      onUnauthorized: this.#onUnauthorized,
+    });
+  }
+}

@@ -45,7 +45,8 @@ export interface UserJson {
   updated?: string;
 }
 
-const isoDateSchema = z.pipe(
+/** A back-end date text read as the local date it names; a date it cannot read fails the reader. */
+export const isoDateSchema = z.pipe(
   z.string(),
   z.transform((text, ctx) => {
     try {

@@ -2,8 +2,8 @@ import { setExtraCheck } from '@/router/route-extras';
 import * as z from 'zod/mini';
 import { Statuses, TransactionStatus, transactionStatusFromBackEndKey } from '@/enums/transaction-status';
 import { TransactionType, transactionTypeCode, transactionTypeFromCode } from '@/enums/transaction-type';
-import { FormatError, decimalSchema, readJson, toDecimalText, toJsonNumber, failTransform } from '@/lib/dto';
-import { UserDto } from '@/modules/authorization/user-dto';
+import { FormatError, decimalSchema, readJson, toDecimalText, toJsonNumber } from '@/lib/dto';
+import { isoDateSchema } from '@/modules/authorization/user-dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
 
 export interface TransactionFields {
@@ -48,17 +48,6 @@ const OPTIONAL_TEXTS = [
   'toWalletAddress',
 ] as const;
 
-const dateSchema = z.pipe(
-  z.string(),
-  z.transform((text, ctx) => {
-    try {
-      return UserDto.dateToLocal(text);
-    } catch (error) {
-      return failTransform(ctx, error instanceof Error ? error.message : String(error));
-    }
-  }),
-);
-
 // A code or key that a newer back-end added must not fail a whole page: the entry shows as a plain one.
 const typeSchema = z.pipe(
   z.string(),
@@ -75,7 +64,7 @@ const transactionSchema = z.pipe(
     id: z.string(),
     amount: decimalSchema,
     currency: z.string(),
-    created: dateSchema,
+    created: isoDateSchema,
     chainCurrency: z.nullish(z.string()),
     chainTransactionId: z.nullish(z.string()),
     walletAddress: z.nullish(z.string()),
