@@ -29,13 +29,11 @@ import {
 } from '@/modules/profile/security/security-bloc';
 import { TransactionsBloc } from '@/modules/transactions/history/transactions-bloc';
 import { TransactionsReset } from '@/modules/transactions/history/transactions-event';
-import { TransactionDto } from '@/modules/transactions/transaction-dto';
 import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
 import { ConvertRepository } from '@/modules/wallets/convert-repository';
 import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
 import { WalletsReset } from '@/modules/wallets/wallets-event';
 import { WalletsRepository } from '@/modules/wallets/wallets-repository';
-import { setExtraCheck } from '@/router/route-extras';
 
 export interface AppStartValues {
   localeCode: string;
@@ -119,7 +117,6 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
       () => new WalletsBloc(registry.get(WalletsRepository), registry.get(TransactionsRepository)),
     );
   registry.register(TransactionsBloc, () => new TransactionsBloc(registry.get(TransactionsRepository)));
-  setExtraCheck('transaction', (value) => value instanceof TransactionDto);
   registry.register(NotificationCubit, () => new NotificationCubit(registry.get(NotificationRepository)));
   registry.register(
     SessionHooks,

@@ -8,7 +8,6 @@ import { FakeBiometrics, setBiometrics } from '@/platform/biometrics';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import type { AppRoute } from '@/router/app-route';
-import { setAppNavigator } from '@/router/app-navigator';
 import { BiometricDataRoute, ContactUsRoute, PinRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
@@ -68,7 +67,7 @@ export async function renderLock(
   if (options.load ?? true) await securityBloc.add(new SecurityLoadingStarted());
   const registry = new ServiceRegistry().register(SecurityBloc, () => securityBloc);
   const navigator = new StackNavigator(initial);
-  setAppNavigator(navigator);
+  registry.register(StackNavigator, () => navigator);
   renderStrict(
     <RegistryProvider registry={registry}>
       <StackView navigator={navigator} renderRoute={renderRoute} />
@@ -91,7 +90,6 @@ export async function renderLock(
       act(() => alertStore.reset());
       cleanup();
       navigator.dispose();
-      setAppNavigator(undefined);
     },
   };
 }

@@ -24,7 +24,6 @@ import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reportin
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import type { AppRoute } from '@/router/app-route';
-import { setAppNavigator } from '@/router/app-navigator';
 import {
   ChooseLanguageProfileRoute,
   ChooseRegionRoute,
@@ -145,7 +144,7 @@ export async function renderProfile(
   const [first, ...rest] = routes;
   const navigator = new StackNavigator(first!);
   for (const route of rest) void navigator.push(route);
-  setAppNavigator(navigator);
+  registry.register(StackNavigator, () => navigator);
   renderStrict(
     <StrictMode>
       <RegistryProvider registry={registry}>
@@ -167,7 +166,6 @@ export async function renderProfile(
       act(() => alertStore.reset());
       cleanup();
       navigator.dispose();
-      setAppNavigator(undefined);
       logout.mockRestore();
     },
   };

@@ -1,6 +1,5 @@
 import { z } from 'zod';
 import { jsonObjectSchema, readJson } from '@/lib/dto';
-import { setExtraCheck } from '@/router/route-extras';
 
 export interface TerminalFields {
   name: string;
@@ -86,4 +85,3 @@ export class TerminalDto implements TerminalFields {
   }
 }
 
-setExtraCheck('terminal', (value) => value instanceof TerminalDto);
