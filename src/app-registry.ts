@@ -11,6 +11,7 @@ import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { RegionBloc } from '@/bloc/region/region-bloc';
 import { Languages, languageFromCode } from '@/enums/languages';
 import { ServiceRegistry } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AuthBloc } from '@/modules/authorization/auth-bloc';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { LoadedUser } from '@/modules/authorization/loaded-user';
@@ -41,6 +42,8 @@ export interface AppStartValues {
   token: string | undefined;
   /** The environment; production when not given. */
   config?: Config;
+  /** The device adapters start-up chose; the browser's when not given. */
+  platform?: PlatformAdapters;
 }
 
 /** What only the running app (not a test's registry) hands in. */
@@ -63,6 +66,7 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
   });
   registry
     .register(Session, () => session)
+    .register(PlatformAdapters, () => start.platform ?? PlatformAdapters.choose(false))
     .register(
       DioClient,
       () =>

@@ -19,7 +19,9 @@ import { UserDto } from '@/modules/authorization/user-dto';
 import type { UserRepository } from '@/modules/authorization/user-repository';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { FakeBiometrics, setBiometrics } from '@/platform/biometrics';
-import { FakeClipboard, setClipboard } from '@/platform/clipboard';
+import { FakeClipboard } from '@/platform/clipboard';
+import { PlatformAdapters } from '@/platform/platform-adapters';
+import { fakePlatformAdapters } from '@/test/platform-kit';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
@@ -105,7 +107,6 @@ export async function renderProfile(
   setCrashReporting(new FakeCrashReporting());
   setPreferencesStore(new FakePreferences({}));
   const clipboard = new FakeClipboard();
-  setClipboard(clipboard);
   const logout = vi.spyOn(LoginUtils, 'logout').mockResolvedValue(undefined);
   const mfaPassed = vi.fn();
   const userBloc = new UserBloc({
@@ -117,6 +118,7 @@ export async function renderProfile(
   const configuration = new ConfigurationBloc({ getConfigurations: vi.fn() });
   if (options.configuration) seed(configuration, options.configuration);
   const registry = new ServiceRegistry()
+    .register(PlatformAdapters, () => fakePlatformAdapters({ clipboard }))
     .register(LocalizationBloc, () => new LocalizationBloc(options.language ?? Languages.en))
     .register(
       RegionBloc,

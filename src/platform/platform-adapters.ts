@@ -1,0 +1,49 @@
+import { setting } from '@/lib/settings';
+import { WebClipboard, type Clipboard } from '@/platform/clipboard';
+import { NativeDeviceLanguage, WebDeviceLanguage, type DeviceLanguage } from '@/platform/device-language';
+import { NativeFileSaver, WebFileSaver, type FileSaver } from '@/platform/file-saver';
+import {
+  ANDROID_CLIENT_ID_SETTING,
+  CapgoGoogleSignIn,
+  FAKE_CLIENT_ID,
+  FakeGoogleSignIn,
+  WEB_CLIENT_ID_SETTING,
+  type GoogleSignIn,
+} from '@/platform/google-sign-in';
+
+export interface PlatformAdapterSet {
+  readonly clipboard: Clipboard;
+  readonly deviceLanguage: DeviceLanguage;
+  readonly fileSaver: FileSaver;
+  readonly googleSignIn: GoogleSignIn;
+}
+
+/** The device adapters, chosen once by start-up for the platform the app runs on and registered. */
+export class PlatformAdapters implements PlatformAdapterSet {
+  readonly clipboard: Clipboard;
+  readonly deviceLanguage: DeviceLanguage;
+  readonly fileSaver: FileSaver;
+  readonly googleSignIn: GoogleSignIn;
+
+  constructor(adapters: PlatformAdapterSet) {
+    this.clipboard = adapters.clipboard;
+    this.deviceLanguage = adapters.deviceLanguage;
+    this.fileSaver = adapters.fileSaver;
+    this.googleSignIn = adapters.googleSignIn;
+  }
+
+  /** The Android adapters when `native`, else the browser's. */
+  static choose(native: boolean): PlatformAdapters {
+    const webClientId = setting(WEB_CLIENT_ID_SETTING);
+    return new PlatformAdapters({
+      // The Android web view offers the web clipboard as well.
+      clipboard: new WebClipboard(),
+      deviceLanguage: native ? new NativeDeviceLanguage() : new WebDeviceLanguage(),
+      fileSaver: native ? new NativeFileSaver() : new WebFileSaver(),
+      googleSignIn:
+        webClientId === FAKE_CLIENT_ID
+          ? new FakeGoogleSignIn()
+          : new CapgoGoogleSignIn(webClientId, setting(ANDROID_CLIENT_ID_SETTING), native),
+    });
+  }
+}

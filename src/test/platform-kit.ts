@@ -1,0 +1,16 @@
+import { FakeClipboard } from '@/platform/clipboard';
+import { FakeDeviceLanguage } from '@/platform/device-language';
+import { FakeFileSaver } from '@/platform/file-saver';
+import { FakeGoogleSignIn } from '@/platform/google-sign-in';
+import { PlatformAdapters, type PlatformAdapterSet } from '@/platform/platform-adapters';
+
+/** Device adapters that touch nothing real; a test replaces the ones it looks at. */
+export function fakePlatformAdapters(overrides: Partial<PlatformAdapterSet> = {}): PlatformAdapters {
+  return new PlatformAdapters({
+    clipboard: new FakeClipboard(),
+    deviceLanguage: new FakeDeviceLanguage(),
+    fileSaver: new FakeFileSaver(),
+    googleSignIn: new FakeGoogleSignIn(),
+    ...overrides,
+  });
+}
