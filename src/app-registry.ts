@@ -121,7 +121,13 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
       () => new WalletsBloc(registry.get(WalletsRepository), registry.get(TransactionsRepository)),
     );
   registry.register(TransactionsBloc, () => new TransactionsBloc(registry.get(TransactionsRepository)));
-  registry.register(NotificationCubit, () => new NotificationCubit(registry.get(NotificationRepository)));
+  registry.register(
+    NotificationCubit,
+    () =>
+      new NotificationCubit(registry.get(NotificationRepository), {
+        push: registry.get(PlatformAdapters).push,
+      }),
+  );
   registry.register(
     SessionHooks,
     () =>

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakeDeviceLanguage } from '@/platform/device-language';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
-import { FakePushService, setPushService } from '@/platform/push';
+import { FakePushService } from '@/platform/push';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import { fakePlatformAdapters } from '@/test/platform-kit';
 import { runStartup } from './startup';
@@ -116,7 +116,6 @@ describe('start-up decisions', () => {
   beforeEach(() => {
     location.calls = 0;
     setCrashReporting(new FakeCrashReporting());
-    setPushService(new FakePushService());
   });
 
   it.each(cases)('$name', async (c) => {
@@ -163,10 +162,9 @@ describe('start-up decisions', () => {
     setSecureStore(new FakeSecureStore({ token: 't' }));
     const push = new FakePushService();
     push.failInitialize = new Error('no push service');
-    setPushService(push);
     const crashes = new FakeCrashReporting();
     setCrashReporting(crashes);
-    const values = await runStartup(fakePlatformAdapters());
+    const values = await runStartup(fakePlatformAdapters({ push }));
     expect(values.token).toBe('t');
     expect(crashes.recorded).toEqual([{ error: push.failInitialize, fatal: false }]);
   });
@@ -175,8 +173,7 @@ describe('start-up decisions', () => {
     setPreferencesStore(new FakePreferences(returning));
     setSecureStore(new FakeSecureStore());
     const push = new FakePushService();
-    setPushService(push);
-    await runStartup(fakePlatformAdapters());
+    await runStartup(fakePlatformAdapters({ push }));
     expect(push.permissionRequests).toBe(1);
     expect(push.initializedWith).toBeDefined();
   });

@@ -9,7 +9,6 @@ import { DefaultFirebaseOptions } from '@/constants/firebase-options';
 import { crashReporting, recordNonFatal } from '@/platform/crash-reporting';
 import type { DeviceLanguage } from '@/platform/device-language';
 import { PlatformAdapters } from '@/platform/platform-adapters';
-import { pushService } from '@/platform/push';
 import { SecureKey } from '@/storage/preference-keys';
 import {
   ApiConfigPreference,
@@ -131,8 +130,8 @@ export async function runStartup(
 
   // Push is not needed to use the wallet: a failure is recorded and start-up goes on.
   try {
-    await pushService().initialize(DefaultFirebaseOptions.currentPlatform);
-    await pushService().requestPermission();
+    await platform.push.initialize(DefaultFirebaseOptions.currentPlatform);
+    await platform.push.requestPermission();
   } catch (error) {
     recordNonFatal(error);
   }

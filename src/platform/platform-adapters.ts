@@ -2,6 +2,7 @@ import { setting } from '@/lib/settings';
 import { WebClipboard, type Clipboard } from '@/platform/clipboard';
 import { NativeDeviceLanguage, WebDeviceLanguage, type DeviceLanguage } from '@/platform/device-language';
 import { NativeFileSaver, WebFileSaver, type FileSaver } from '@/platform/file-saver';
+import { FirebasePushService, LocalPushService, type PushService } from '@/platform/push';
 import {
   ANDROID_CLIENT_ID_SETTING,
   CapgoGoogleSignIn,
@@ -16,6 +17,7 @@ export interface PlatformAdapterSet {
   readonly deviceLanguage: DeviceLanguage;
   readonly fileSaver: FileSaver;
   readonly googleSignIn: GoogleSignIn;
+  readonly push: PushService;
 }
 
 /** The device adapters, chosen once by start-up for the platform the app runs on and registered. */
@@ -24,12 +26,14 @@ export class PlatformAdapters implements PlatformAdapterSet {
   readonly deviceLanguage: DeviceLanguage;
   readonly fileSaver: FileSaver;
   readonly googleSignIn: GoogleSignIn;
+  readonly push: PushService;
 
   constructor(adapters: PlatformAdapterSet) {
     this.clipboard = adapters.clipboard;
     this.deviceLanguage = adapters.deviceLanguage;
     this.fileSaver = adapters.fileSaver;
     this.googleSignIn = adapters.googleSignIn;
+    this.push = adapters.push;
   }
 
   /** The Android adapters when `native`, else the browser's. */
@@ -44,6 +48,9 @@ export class PlatformAdapters implements PlatformAdapterSet {
         webClientId === FAKE_CLIENT_ID
           ? new FakeGoogleSignIn()
           : new CapgoGoogleSignIn(webClientId, setting(ANDROID_CLIENT_ID_SETTING), native),
+      // Without Firebase settings in the browser, push runs on a local stand-in.
+      push:
+        native || import.meta.env.VITE_FIREBASE_API_KEY ? new FirebasePushService() : new LocalPushService(),
     });
   }
 }

@@ -2,6 +2,7 @@ import { FakeClipboard } from '@/platform/clipboard';
 import { FakeDeviceLanguage } from '@/platform/device-language';
 import { FakeFileSaver } from '@/platform/file-saver';
 import { FakeGoogleSignIn } from '@/platform/google-sign-in';
+import { FakePushService } from '@/platform/push';
 import { PlatformAdapters, type PlatformAdapterSet } from '@/platform/platform-adapters';
 
 /** Device adapters that touch nothing real; a test replaces the ones it looks at. */
@@ -11,6 +12,7 @@ export function fakePlatformAdapters(overrides: Partial<PlatformAdapterSet> = {}
     deviceLanguage: new FakeDeviceLanguage(),
     fileSaver: new FakeFileSaver(),
     googleSignIn: new FakeGoogleSignIn(),
+    push: new FakePushService(),
     ...overrides,
   });
 }
