@@ -41,7 +41,10 @@ describe('generate-strings', () => {
       'messageRegistry.lookup(`Left ${amountText} ${currency}`, "amountNote", [amountText, currency]);',
     );
     expect(source).toContain('maxLength(max: number): string {');
-    expect(source).toContain('get cancel(): string {');
+    expect(source).toContain('declare readonly cancel: string;');
+    // The fixed texts are read from the English catalog, not written out a second time.
+    expect(source).not.toContain("'Cancel'");
+    expect(source).not.toContain('"Cancel"');
     expect(source).not.toContain('unused');
   });
 
@@ -56,7 +59,7 @@ describe('generate-strings', () => {
     );
     expect(parsed.entries[0]).toEqual({ kind: 'fixed', key: 'a', text: 'Line one\n line two' });
     const source = renderStrings(parsed);
-    expect(source).toContain('"Line one\\n line two"');
+    expect(source).toContain('declare readonly a: string;');
     expect(source).toContain('`Tick \\` and \\${not} ${name} \\\\ end`');
   });
 

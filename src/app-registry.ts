@@ -20,7 +20,6 @@ import { UserRepository } from '@/modules/authorization/user-repository';
 import { SessionHooks, unauthorizedLogout } from '@/modules/authorization/session-actions';
 import { NotificationCubit } from '@/modules/notification/notification-cubit';
 import { NotificationRepository } from '@/modules/notification/notification-repository';
-import { MfaRepository } from '@/modules/profile/mfa/mfa-repository';
 import { TerminalsRepository } from '@/modules/profile/terminals/terminals-repository';
 import {
   createSecurityBloc,
@@ -28,13 +27,8 @@ import {
   resetAppLockPass,
   SecurityBloc,
 } from '@/modules/profile/security/security-bloc';
-import { TransactionsBloc } from '@/modules/transactions/history/transactions-bloc';
-import { TransactionsReset } from '@/modules/transactions/history/transactions-event';
-import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
-import { ConvertRepository } from '@/modules/wallets/convert-repository';
-import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
-import { WalletsReset } from '@/modules/wallets/wallets-event';
-import { WalletsRepository } from '@/modules/wallets/wallets-repository';
+import { transactionsReset } from '@/modules/transactions/history/transactions-reset';
+import { walletsReset } from '@/modules/wallets/wallets-reset';
 
 export interface AppStartValues {
   localeCode: string;
@@ -84,10 +78,6 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
     .register(UserRepository, () => new UserRepository(dio()))
     .register(CurrencyRepository, () => new CurrencyRepository(dio()))
     .register(ConfigurationRepository, () => new ConfigurationRepository(dio()))
-    .register(WalletsRepository, () => new WalletsRepository(dio()))
-    .register(TransactionsRepository, () => new TransactionsRepository(dio()))
-    .register(ConvertRepository, () => new ConvertRepository(dio()))
-    .register(MfaRepository, () => new MfaRepository(dio()))
     .register(NotificationRepository, () => new NotificationRepository(dio()))
     .register(TerminalsRepository, () => new TerminalsRepository(dio()));
 
@@ -115,12 +105,9 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
     .register(
       CurrencyBloc,
       () => new CurrencyBloc(registry.get(CurrencyRepository), registry.get(SocketClient)),
-    )
-    .register(
-      WalletsBloc,
-      () => new WalletsBloc(registry.get(WalletsRepository), registry.get(TransactionsRepository)),
     );
-  registry.register(TransactionsBloc, () => new TransactionsBloc(registry.get(TransactionsRepository)));
+  // The wallets', transactions' and two-factor containers and repositories come with the screens'
+  // code and make their own instances on first lookup (`ownFactory`): the first screen lacks them.
   registry.register(
     NotificationCubit,
     () =>
@@ -132,8 +119,9 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
     SessionHooks,
     () =>
       new SessionHooks({
-        resetWallets: (services) => void services.get(WalletsBloc).add(new WalletsReset()),
-        resetTransactions: (services) => void services.get(TransactionsBloc).add(new TransactionsReset()),
+        // The wallets and the history reset themselves once their code is here (nothing to reset before).
+        resetWallets: (services) => walletsReset.run?.(services),
+        resetTransactions: (services) => transactionsReset.run?.(services),
         // Logout and the region switch end push listening and delete the device's push token.
         stopPushListening: (services) => services.get(NotificationCubit).stopListening(),
         resetAppLockPass,

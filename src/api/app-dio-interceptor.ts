@@ -1,6 +1,6 @@
-import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { ApiErrorKind, ApiException, isJsonObject } from './exceptions/api-exception';
 import { BadRequestException } from './exceptions/bad-request-exception';
+import { RestError, RestErrorCode, type RestClient, type RestResponse } from './rest-client';
 
 /** The view context of the route table's root navigator; its shape belongs to the router. */
 export type NavigatorContext = object;
@@ -16,22 +16,21 @@ export class AppDioInterceptor {
     private readonly startLogout: (context: NavigatorContext) => void,
   ) {}
 
-  attach(client: AxiosInstance): void {
-    client.interceptors.response.use(
+  attach(client: RestClient): void {
+    client.useResponseHooks(
       (response) => this.onResponse(response),
       (error: unknown) => this.onError(error),
     );
   }
 
   /** A success status: unwraps "result", or ends the request when the envelope is refused. */
-  onResponse(response: AxiosResponse<unknown>): AxiosResponse<unknown> {
+  onResponse(response: RestResponse): RestResponse {
     const body = response.data;
     if (!isJsonObject(body)) {
       // Never pass on (or crash on) an answer outside the envelope.
       throw new ApiException('The back-end answer is not a JSON object', {
-        code: AxiosError.ERR_BAD_RESPONSE,
+        code: RestErrorCode.badResponse,
         config: response.config,
-        request: response.request,
         response,
         kind: ApiErrorKind.badResponse,
       });
@@ -46,7 +45,6 @@ export class AppDioInterceptor {
         `The back-end refused the request${typeof type === 'string' ? `: ${type}` : ''}`,
         {
           config: response.config,
-          request: response.request,
           response,
           kind: ApiErrorKind.unknown,
         },
@@ -57,7 +55,7 @@ export class AppDioInterceptor {
 
   /** Any failure: a transport error, a time-out or a status outside 200 to 299. */
   onError(error: unknown): never {
-    const response = error instanceof AxiosError ? error.response : undefined;
+    const response = error instanceof RestError ? error.response : undefined;
     if (response && (response.status === 400 || response.status === 422)) {
       const body: unknown = response.data;
       if (isJsonObject(body) && body['status'] === false) throw ApiException.wrap(error);

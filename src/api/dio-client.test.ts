@@ -1,12 +1,12 @@
 import { testSession } from '@/test/session-kit';
 import { inspect } from 'node:util';
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionConfig } from './connection-config';
 import { DioClient, type NavigatorContextProvider, type UnauthorizedHandler } from './dio-client';
 import { ApiErrorKind, ApiException } from './exceptions/api-exception';
 import { BadRequestException } from './exceptions/bad-request-exception';
 import { Config, Region } from './region';
+import { RestErrorCode, type RestClient } from './rest-client';
 
 let session = testSession();
 let contextOf: NavigatorContextProvider = () => undefined;
@@ -31,18 +31,16 @@ function setNavigatorContextProvider(provider: NavigatorContextProvider | undefi
 
 const TOKEN = 'secret-token-123';
 
-/** A client whose answers come from `answer` instead of the network. */
-function clientAnswering(data: unknown, status = 200): AxiosInstance {
+/** The headers of the last request a client of `clientAnswering` sent. */
+let sentHeaders: Record<string, string> = {};
+
+/** A client whose answers are `data` (JSON, or the text itself) with `status`, not the network's. */
+function clientAnswering(data: unknown, status = 200): RestClient {
   const client = dio.getClient();
-  const adapter: AxiosAdapter = async (config) => ({
-    data,
-    status,
-    statusText: 'OK',
-    headers: {},
-    config,
-    request: { sent: config.headers },
-  });
-  client.defaults.adapter = adapter;
+  client.defaults.fetch = async (_url, init) => {
+    sentHeaders = { ...(init?.headers as Record<string, string>) };
+    return new Response(typeof data === 'string' ? data : JSON.stringify(data), { status });
+  };
   return client;
 }
 
@@ -94,14 +92,12 @@ describe('DioClient.getClient', () => {
 
   it('sends the raw token as Authorization, and none without a token', async () => {
     session.update({ token: TOKEN });
-    const withToken = clientAnswering({ status: true, result: 1 });
-    const sent = (await withToken.get('api/x')).request as { sent: AxiosHeaders };
-    expect(sent.sent.get('Authorization')).toBe(TOKEN);
+    await clientAnswering({ status: true, result: 1 }).get('api/x');
+    expect(sentHeaders['Authorization']).toBe(TOKEN);
 
     session.update({ token: '' });
-    const without = clientAnswering({ status: true, result: 1 });
-    const none = (await without.get('api/x')).request as { sent: AxiosHeaders };
-    expect(none.sent.has('Authorization')).toBe(false);
+    await clientAnswering({ status: true, result: 1 }).get('api/x');
+    expect(sentHeaders).not.toHaveProperty('Authorization');
   });
 
   it('changes the last built client with the token, not the ones before it', () => {
@@ -115,10 +111,15 @@ describe('DioClient.getClient', () => {
     expect(session.token).toBe('');
   });
 
-  it('keeps requests on the regional host even for an absolute path', async () => {
-    const client = clientAnswering({ status: true, result: 1 });
-    const response = await client.get('https://elsewhere.test/api/x');
-    expect(client.getUri(response.config)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/https:/);
+  it('sends nothing for an absolute address: the token stays with the regional host', async () => {
+    session.update({ token: TOKEN });
+    sentHeaders = {};
+    const error = await failureOf(
+      clientAnswering({ status: true, result: 1 }).get('https://elsewhere.test/api/x'),
+    );
+    expect(error.code).toBe(RestErrorCode.invalidUrl);
+    expect(error.kind).toBe(ApiErrorKind.unknown);
+    expect(sentHeaders).toEqual({});
   });
 });
 
@@ -228,12 +229,7 @@ describe('unauthorized answers', () => {
   ])('do not sign out from a %s answer', async (_label, status) => {
     const handler = vi.fn(async () => {});
     setUnauthorizedHandler(handler);
-    const client = dio.getClient();
-    client.defaults.adapter = async (config) => {
-      const response = { data: unauthorized, status, statusText: '', headers: {}, config };
-      throw new AxiosError('failed', AxiosError.ERR_BAD_REQUEST, config, {}, response);
-    };
-    const error = await failureOf(client.get('api/x'));
+    const error = await failureOf(clientAnswering(unauthorized, status).get('api/x'));
     expect(error.statusCode).toBe(status);
     expect(handler).not.toHaveBeenCalled();
   });
@@ -242,27 +238,28 @@ describe('unauthorized answers', () => {
 describe('secrets', () => {
   it('keep the token and the request body out of a failure as it is logged or serialised', async () => {
     session.update({ token: TOKEN });
-    const client = dio.getClient();
-    client.defaults.adapter = async (config) => {
-      const request = { headers: { ...config.headers } };
-      const response = { data: { error: 'x' }, status: 400, statusText: '', headers: {}, config, request };
-      const cause = new Error('underlying');
-      throw AxiosError.from(cause, AxiosError.ERR_BAD_REQUEST, config, request, response);
-    };
-    const error = await failureOf(client.post('api/x', { password: 'pass-word-42' }));
-    expect(error).toBeInstanceOf(BadRequestException);
-    expect(error.config?.data).toContain('pass-word-42');
-    expect(error.name).toBe('BadRequestException');
-    expect((error.cause as Error).message).toBe('underlying');
-    expect(error.config?.headers.get('Authorization')).toBe('[redacted]');
-    for (const text of [
-      inspect(error, { depth: 8 }),
-      JSON.stringify(error),
-      JSON.stringify(error.response?.config),
-      String(error),
-    ]) {
-      expect(text).not.toContain(TOKEN);
-      expect(text).not.toContain('pass-word-42');
+    const refused = await failureOf(
+      clientAnswering({ error: 'x' }, 400).post('api/x', { password: 'pass-word-42' }),
+    );
+    expect(refused).toBeInstanceOf(BadRequestException);
+    expect(refused.name).toBe('BadRequestException');
+    const broken = dio.getClient();
+    broken.defaults.fetch = () => Promise.reject(new Error('underlying'));
+    const lost = await failureOf(broken.post('api/x', { password: 'pass-word-42' }));
+    expect(lost.isConnectionError).toBe(true);
+    expect((lost.cause as Error).message).toBe('underlying');
+    for (const error of [refused, lost]) {
+      expect(error.config?.data).toContain('pass-word-42');
+      expect(error.config?.headers['Authorization']).toBe('[redacted]');
+      for (const text of [
+        inspect(error, { depth: 8 }),
+        JSON.stringify(error),
+        JSON.stringify(error.response?.config ?? null),
+        String(error),
+      ]) {
+        expect(text).not.toContain(TOKEN);
+        expect(text).not.toContain('pass-word-42');
+      }
     }
   });
 });

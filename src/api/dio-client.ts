@@ -1,6 +1,6 @@
-import axios, { type AxiosInstance } from 'axios';
 import { AppDioInterceptor, type NavigatorContext } from './app-dio-interceptor';
 import { ConnectionConfig } from './connection-config';
+import { RestClient } from './rest-client';
 import type { Session } from './session';
 
 export type { NavigatorContext } from './app-dio-interceptor';
@@ -22,7 +22,7 @@ export class DioClient {
   readonly #session: Session;
   readonly #contextProvider: NavigatorContextProvider;
   readonly #unauthorizedHandler: UnauthorizedHandler | undefined;
-  #lastClient: AxiosInstance | undefined;
+  #lastClient: RestClient | undefined;
   #runningLogout: Promise<void> | undefined;
 
   constructor(session: Session, options: DioClientOptions = {}) {
@@ -33,8 +33,7 @@ export class DioClient {
     // built with.
     session.subscribe((next, previous) => {
       const client = this.#lastClient;
-      if (client && next.token !== previous.token)
-        setAuthorization(client.defaults.headers as Record<string, unknown>, next.token);
+      if (client && next.token !== previous.token) setAuthorization(client.defaults.headers, next.token);
     });
   }
 
@@ -44,20 +43,16 @@ export class DioClient {
   }
 
   /** A new client for one request. */
-  getClient(): AxiosInstance {
+  getClient(): RestClient {
     const { token, region, config } = this.#session.values;
-    const headers: Record<string, unknown> = {};
+    const headers: Record<string, string> = {};
     setAuthorization(headers, token);
-    const client = axios.create({
+    // Paths are relative to the regional back-end only (the client refuses others): the token never
+    // goes to another host. Failures keep the token out of what they log.
+    const client = new RestClient({
       baseURL: ConnectionConfig.baseUrl(config, region),
       timeout: TIMEOUT_MS,
-      responseType: 'json',
-      headers: headers as Record<string, string>,
-      // Paths are relative to the regional back-end: the token never goes to another host.
-      allowAbsoluteUrls: false,
-      // Tells a time-out (ETIMEDOUT) apart from an aborted request.
-      transitional: { clarifyTimeoutError: true },
-      redact: [AUTHORIZATION],
+      headers,
     });
     new AppDioInterceptor(this.#contextProvider(), this.#startLogout).attach(client);
     this.#lastClient = client;
@@ -88,7 +83,7 @@ export class DioClient {
   };
 }
 
-function setAuthorization(headers: Record<string, unknown>, token: string): void {
+function setAuthorization(headers: Record<string, string>, token: string): void {
   if (token !== '') headers[AUTHORIZATION] = token;
   else delete headers[AUTHORIZATION];
 }

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import type { AxiosAdapter } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { testSession } from '@/test/session-kit';
 import { ConnectionConfig } from './connection-config';
@@ -46,12 +45,11 @@ function heldClient(dio: DioClient) {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   const client = dio.getClient();
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push(config.headers.get('Authorization') as string | undefined);
+  client.defaults.fetch = async (_url, init) => {
+    sent.push((init?.headers as Record<string, string>)['Authorization']);
     await gate;
-    return { data: { status: true, result: 1 }, status: 200, statusText: 'OK', headers: {}, config };
+    return new Response(JSON.stringify({ status: true, result: 1 }), { status: 200 });
   };
-  client.defaults.adapter = adapter;
   return { client, sent, release };
 }
 

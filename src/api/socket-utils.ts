@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { FormatError, jsonObjectSchema, numericSchema, readJson, type JsonObject } from '@/lib/dto';
 import { BalanceDto } from '@/api/dtos/balance-dto';
 import { CashOutDto } from '@/api/dtos/cash-out-dto';

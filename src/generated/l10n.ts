@@ -4,6 +4,7 @@ import type Big from 'big.js';
 import { decimalText, integerText } from '@/generated/intl/argument-text';
 import { messageRegistry, type LocaleListener } from '@/generated/intl/message-registry';
 import { catalogLoader } from '@/generated/intl/messages-all';
+import { catalogOnlyKeys, messagesEn } from '@/generated/intl/messages-en';
 
 /** Every text of the app in the current language; English wherever that language has none. */
 export class AppStrings {
@@ -21,75 +22,19 @@ export class AppStrings {
   /** Calls `listener` after every language change, so views can draw again; the result stops it. */
   readonly subscribe = (listener: LocaleListener): (() => void) => messageRegistry.subscribe(listener);
 
-  get action(): string {
-    return messageRegistry.lookup('Action', 'action');
-  }
-
-  get alertManager_accountBlocked(): string {
-    return messageRegistry.lookup('Account blocked', 'alertManager_accountBlocked');
-  }
-
-  get alertManager_accountBlockedAction(): string {
-    return messageRegistry.lookup('Contact support', 'alertManager_accountBlockedAction');
-  }
-
-  get alertManager_accountBlockedDescription(): string {
-    return messageRegistry.lookup(
-      'Your account is blocked. For more information, please contact our support team.',
-      'alertManager_accountBlockedDescription',
-    );
-  }
-
-  get alertManager_accountDeleted(): string {
-    return messageRegistry.lookup('Your account has been deleted', 'alertManager_accountDeleted');
-  }
-
-  get alertManager_checkEmailToDeleteAccount(): string {
-    return messageRegistry.lookup(
-      'Please check email to delete account',
-      'alertManager_checkEmailToDeleteAccount',
-    );
-  }
-
-  get alertManager_confirmSentFromEmail(): string {
-    return messageRegistry.lookup(
-      'We will send you an email for a send request confirmation.',
-      'alertManager_confirmSentFromEmail',
-    );
-  }
-
-  get alertManager_convertedSuccessfully(): string {
-    return messageRegistry.lookup('Converted Successfully', 'alertManager_convertedSuccessfully');
-  }
-
-  get alertManager_copied(): string {
-    return messageRegistry.lookup('Copied', 'alertManager_copied');
-  }
-
-  get alertManager_copyFailed(): string {
-    return messageRegistry.lookup('Could not copy to the clipboard', 'alertManager_copyFailed');
-  }
-
-  get alertManager_currencyChangeRefused(): string {
-    return messageRegistry.lookup(
-      'The currency could not be changed. Please try again.',
-      'alertManager_currencyChangeRefused',
-    );
-  }
-
-  get alertManager_deleteWalletDescription(): string {
-    return messageRegistry.lookup(
-      'After deleting the wallet, your balance will be transferred to the primary wallet.',
-      'alertManager_deleteWalletDescription',
-    );
-  }
-
-  get alertManager_deleteWalletMessage(): string {
-    return messageRegistry.lookup(
-      'Wallet has been successfully deleted.',
-      'alertManager_deleteWalletMessage',
-    );
-  }
+  declare readonly action: string;
+  declare readonly alertManager_accountBlocked: string;
+  declare readonly alertManager_accountBlockedAction: string;
+  declare readonly alertManager_accountBlockedDescription: string;
+  declare readonly alertManager_accountDeleted: string;
+  declare readonly alertManager_checkEmailToDeleteAccount: string;
+  declare readonly alertManager_confirmSentFromEmail: string;
+  declare readonly alertManager_convertedSuccessfully: string;
+  declare readonly alertManager_copied: string;
+  declare readonly alertManager_copyFailed: string;
+  declare readonly alertManager_currencyChangeRefused: string;
+  declare readonly alertManager_deleteWalletDescription: string;
+  declare readonly alertManager_deleteWalletMessage: string;
 
   alertManager_deleteWalletTitle(walletName: string): string {
     return messageRegistry.lookup(`Do you want to delete ${walletName}?`, 'alertManager_deleteWalletTitle', [
@@ -97,377 +42,84 @@ export class AppStrings {
     ]);
   }
 
-  get alertManager_insufficientFunds(): string {
-    return messageRegistry.lookup('Operation temporarily unavailable', 'alertManager_insufficientFunds');
-  }
-
-  get alertManager_invalidPair(): string {
-    return messageRegistry.lookup('Pair is temporarily disabled', 'alertManager_invalidPair');
-  }
-
-  get alertManager_mfaDisabled(): string {
-    return messageRegistry.lookup('2FA deactivated', 'alertManager_mfaDisabled');
-  }
-
-  get alertManager_mfaEnabled(): string {
-    return messageRegistry.lookup('2FA activated', 'alertManager_mfaEnabled');
-  }
-
-  get alertManager_renameWalletMessage(): string {
-    return messageRegistry.lookup(
-      'Wallet name has been successfully changed.',
-      'alertManager_renameWalletMessage',
-    );
-  }
-
-  get alertManager_renameWalletTitle(): string {
-    return messageRegistry.lookup('Rename Wallet', 'alertManager_renameWalletTitle');
-  }
-
-  get alertManager_saved(): string {
-    return messageRegistry.lookup('Saved', 'alertManager_saved');
-  }
-
-  get alertManager_scannerInvalidRegionDescription(): string {
-    return messageRegistry.lookup(
-      'Please change region of your location. Go to the settings menu and, then “My region” and choose the right region.',
-      'alertManager_scannerInvalidRegionDescription',
-    );
-  }
-
-  get alertManager_scannerInvalidRegionTitle(): string {
-    return messageRegistry.lookup('Wrong region', 'alertManager_scannerInvalidRegionTitle');
-  }
-
-  get alertManager_scannerPermissionDeniedDescription(): string {
-    return messageRegistry.lookup(
-      'You have blocked camera access. Please update your settings to allow access.',
-      'alertManager_scannerPermissionDeniedDescription',
-    );
-  }
-
-  get alertManager_scannerPermissionDeniedTitle(): string {
-    return messageRegistry.lookup('Camera permission denied', 'alertManager_scannerPermissionDeniedTitle');
-  }
-
-  get alertManager_setPrimaryDescription(): string {
-    return messageRegistry.lookup(
-      'Do you want to change Secondary Wallet to the Primary?',
-      'alertManager_setPrimaryDescription',
-    );
-  }
-
-  get alertManager_setPrimaryMessage(): string {
-    return messageRegistry.lookup(
-      'The Secondary wallet has been changed to Primary.',
-      'alertManager_setPrimaryMessage',
-    );
-  }
-
-  get alertManager_setPrimaryTitle(): string {
-    return messageRegistry.lookup('Set Primary Wallet', 'alertManager_setPrimaryTitle');
-  }
-
-  get alertManager_sorry(): string {
-    return messageRegistry.lookup('Sorry', 'alertManager_sorry');
-  }
-
-  get alertManager_successfulTransfer(): string {
-    return messageRegistry.lookup('Your transfer was successful', 'alertManager_successfulTransfer');
-  }
-
-  get alertManager_transferIsPending(): string {
-    return messageRegistry.lookup(
-      'Your payout will be reviewed by the admin',
-      'alertManager_transferIsPending',
-    );
-  }
-
-  get alertManager_walletCreated(): string {
-    return messageRegistry.lookup('Wallet has been successfully created.', 'alertManager_walletCreated');
-  }
-
-  get amount(): string {
-    return messageRegistry.lookup('Amount', 'amount');
-  }
-
-  get armenia(): string {
-    return messageRegistry.lookup('Armenia', 'armenia');
-  }
-
-  get authorizationSucceeded(): string {
-    return messageRegistry.lookup('Your authorization succeeded', 'authorizationSucceeded');
-  }
-
-  get available(): string {
-    return messageRegistry.lookup('Available', 'available');
-  }
-
-  get availableBalance(): string {
-    return messageRegistry.lookup('Available Balance', 'availableBalance');
-  }
-
-  get biometricData(): string {
-    return messageRegistry.lookup('Biometric Data', 'biometricData');
-  }
-
-  get cancel(): string {
-    return messageRegistry.lookup('Cancel', 'cancel');
-  }
-
-  get chooseLanguageScreen_title(): string {
-    return messageRegistry.lookup('Choose your preferred language', 'chooseLanguageScreen_title');
-  }
-
-  get close(): string {
-    return messageRegistry.lookup('Close', 'close');
-  }
-
-  get common_back(): string {
-    return messageRegistry.lookup('Back', 'common_back');
-  }
-
-  get common_copy(): string {
-    return messageRegistry.lookup('Copy', 'common_copy');
-  }
-
-  get common_loading(): string {
-    return messageRegistry.lookup('Loading', 'common_loading');
-  }
-
-  get common_next(): string {
-    return messageRegistry.lookup('Next', 'common_next');
-  }
-
-  get confirm(): string {
-    return messageRegistry.lookup('Confirm', 'confirm');
-  }
-
-  get confirmCashOut(): string {
-    return messageRegistry.lookup('Confirm cash out', 'confirmCashOut');
-  }
-
-  get confirmNewPassword(): string {
-    return messageRegistry.lookup('Confirm New Password', 'confirmNewPassword');
-  }
-
-  get confirmPassword(): string {
-    return messageRegistry.lookup('Confirm Password', 'confirmPassword');
-  }
-
-  get contactUsScreen_callUs(): string {
-    return messageRegistry.lookup('Call us', 'contactUsScreen_callUs');
-  }
-
-  get contactUsScreen_subTitle(): string {
-    return messageRegistry.lookup('Please get in touch with us.', 'contactUsScreen_subTitle');
-  }
-
-  get contactUsScreen_title(): string {
-    return messageRegistry.lookup('How can we help?', 'contactUsScreen_title');
-  }
-
-  get convert(): string {
-    return messageRegistry.lookup('Convert', 'convert');
-  }
-
-  get convertScreen_chooseWallet(): string {
-    return messageRegistry.lookup('Choose wallet', 'convertScreen_chooseWallet');
-  }
-
-  get convertScreen_noReceivingWallet(): string {
-    return messageRegistry.lookup(
-      'You have no wallet that can receive this currency.',
-      'convertScreen_noReceivingWallet',
-    );
-  }
-
-  get convertScreen_outcomeUnknown(): string {
-    return messageRegistry.lookup(
-      'We could not learn whether the conversion was made. Please check your balances before you convert again.',
-      'convertScreen_outcomeUnknown',
-    );
-  }
-
-  get create(): string {
-    return messageRegistry.lookup('Create', 'create');
-  }
-
-  get createAnAccount(): string {
-    return messageRegistry.lookup('Create an account', 'createAnAccount');
-  }
-
-  get createWalletScreen_chooseCurrency(): string {
-    return messageRegistry.lookup('Choose currency', 'createWalletScreen_chooseCurrency');
-  }
-
-  get createWalletScreen_failed(): string {
-    return messageRegistry.lookup(
-      'The wallet could not be created. Please try again.',
-      'createWalletScreen_failed',
-    );
-  }
-
-  get createWalletScreen_noCurrency(): string {
-    return messageRegistry.lookup(
-      'There is no currency to create a wallet in.',
-      'createWalletScreen_noCurrency',
-    );
-  }
-
-  get createWalletScreen_title(): string {
-    return messageRegistry.lookup('Create Wallet', 'createWalletScreen_title');
-  }
-
-  get createWalletScreen_walletNameHint(): string {
-    return messageRegistry.lookup('Enter name', 'createWalletScreen_walletNameHint');
-  }
-
-  get currentPassword(): string {
-    return messageRegistry.lookup('Current Password', 'currentPassword');
-  }
-
-  get date(): string {
-    return messageRegistry.lookup('Date', 'date');
-  }
-
-  get deactivatedScreen_contactUs(): string {
-    return messageRegistry.lookup('Contact us, if you have questions', 'deactivatedScreen_contactUs');
-  }
-
-  get deactivatedScreen_deleted(): string {
-    return messageRegistry.lookup('Your account has been deleted', 'deactivatedScreen_deleted');
-  }
-
-  get deactivatedScreen_userNotFound(): string {
-    return messageRegistry.lookup('User not found', 'deactivatedScreen_userNotFound');
-  }
-
-  get delete(): string {
-    return messageRegistry.lookup('Delete', 'delete');
-  }
-
-  get deleteAccountScreen_accountDeletion(): string {
-    return messageRegistry.lookup('Account Deletion', 'deleteAccountScreen_accountDeletion');
-  }
-
-  get deleteAccountScreen_confirmWithMfa(): string {
-    return messageRegistry.lookup(
-      'Please input 2FA code for deactivation.',
-      'deleteAccountScreen_confirmWithMfa',
-    );
-  }
-
-  get deleteAccountScreen_confirmWithPassword(): string {
-    return messageRegistry.lookup(
-      'Please input password for your account deletion.',
-      'deleteAccountScreen_confirmWithPassword',
-    );
-  }
-
-  get deleteAccountScreen_confirmWithoutPassword(): string {
-    return messageRegistry.lookup(
-      'Click on the “Delete” button, then check your email to complete your account deletion.',
-      'deleteAccountScreen_confirmWithoutPassword',
-    );
-  }
-
-  get deleteAccountScreen_reasonDescription(): string {
-    return messageRegistry.lookup(
-      'If you have decided to delete your account, please let us know if there are any areas that need improvement. Your feedback will help us enhance the processes.',
-      'deleteAccountScreen_reasonDescription',
-    );
-  }
-
-  get deleteAccountScreen_reasonNoNeed(): string {
-    return messageRegistry.lookup(
-      'I do not use my Velmora account that much',
-      'deleteAccountScreen_reasonNoNeed',
-    );
-  }
-
-  get deleteAccountScreen_reasonNotUserFriendly(): string {
-    return messageRegistry.lookup(
-      'I do not know how to use Velmora',
-      'deleteAccountScreen_reasonNotUserFriendly',
-    );
-  }
-
-  get deleteAccountScreen_reasonOther(): string {
-    return messageRegistry.lookup('Other, (please explain below)', 'deleteAccountScreen_reasonOther');
-  }
-
-  get deleteAccountScreen_reasonPrivacyConcern(): string {
-    return messageRegistry.lookup('I have a privacy concern', 'deleteAccountScreen_reasonPrivacyConcern');
-  }
-
-  get deleteAccountScreen_reasonTemporary(): string {
-    return messageRegistry.lookup('This is temporary. I will be back', 'deleteAccountScreen_reasonTemporary');
-  }
-
-  get deleteAccountScreen_reasonTitle(): string {
-    return messageRegistry.lookup(
-      'Please let us know the reason for the account deletion.',
-      'deleteAccountScreen_reasonTitle',
-    );
-  }
-
-  get deleteAccountScreen_warningDescription(): string {
-    return messageRegistry.lookup(
-      'If you have decided to delete your account, make sure to have no assets on your TarnWallet, or else they will be lost.',
-      'deleteAccountScreen_warningDescription',
-    );
-  }
-
-  get deleteAccountScreen_warningTitle(): string {
-    return messageRegistry.lookup('Are you sure you want to continue?', 'deleteAccountScreen_warningTitle');
-  }
-
-  get disableBiometricData(): string {
-    return messageRegistry.lookup('Disable biometric data', 'disableBiometricData');
-  }
-
-  get disableFaceId(): string {
-    return messageRegistry.lookup('Disable Face ID', 'disableFaceId');
-  }
-
-  get disableTouchId(): string {
-    return messageRegistry.lookup('Disable Touch ID', 'disableTouchId');
-  }
-
-  get editProfileScreen_changePassword(): string {
-    return messageRegistry.lookup('Change password', 'editProfileScreen_changePassword');
-  }
-
-  get editProfileScreen_checkEmail(): string {
-    return messageRegistry.lookup('Check your email', 'editProfileScreen_checkEmail');
-  }
-
-  get editProfileScreen_note(): string {
-    return messageRegistry.lookup(
-      'After saving your password, please check your email to finalize the changes.',
-      'editProfileScreen_note',
-    );
-  }
-
-  get editProfileScreen_passwordChanged(): string {
-    return messageRegistry.lookup(
-      'Your password has been changed successfully',
-      'editProfileScreen_passwordChanged',
-    );
-  }
-
-  get editProfileScreen_personalInfo(): string {
-    return messageRegistry.lookup('Personal information', 'editProfileScreen_personalInfo');
-  }
-
-  get editProfileScreen_setPassword(): string {
-    return messageRegistry.lookup('Set password', 'editProfileScreen_setPassword');
-  }
-
-  get email(): string {
-    return messageRegistry.lookup('Email', 'email');
-  }
+  declare readonly alertManager_insufficientFunds: string;
+  declare readonly alertManager_invalidPair: string;
+  declare readonly alertManager_mfaDisabled: string;
+  declare readonly alertManager_mfaEnabled: string;
+  declare readonly alertManager_renameWalletMessage: string;
+  declare readonly alertManager_renameWalletTitle: string;
+  declare readonly alertManager_saved: string;
+  declare readonly alertManager_scannerInvalidRegionDescription: string;
+  declare readonly alertManager_scannerInvalidRegionTitle: string;
+  declare readonly alertManager_scannerPermissionDeniedDescription: string;
+  declare readonly alertManager_scannerPermissionDeniedTitle: string;
+  declare readonly alertManager_setPrimaryDescription: string;
+  declare readonly alertManager_setPrimaryMessage: string;
+  declare readonly alertManager_setPrimaryTitle: string;
+  declare readonly alertManager_sorry: string;
+  declare readonly alertManager_successfulTransfer: string;
+  declare readonly alertManager_transferIsPending: string;
+  declare readonly alertManager_walletCreated: string;
+  declare readonly amount: string;
+  declare readonly armenia: string;
+  declare readonly authorizationSucceeded: string;
+  declare readonly available: string;
+  declare readonly availableBalance: string;
+  declare readonly biometricData: string;
+  declare readonly cancel: string;
+  declare readonly chooseLanguageScreen_title: string;
+  declare readonly close: string;
+  declare readonly common_back: string;
+  declare readonly common_copy: string;
+  declare readonly common_loading: string;
+  declare readonly common_next: string;
+  declare readonly confirm: string;
+  declare readonly confirmCashOut: string;
+  declare readonly confirmNewPassword: string;
+  declare readonly confirmPassword: string;
+  declare readonly contactUsScreen_callUs: string;
+  declare readonly contactUsScreen_subTitle: string;
+  declare readonly contactUsScreen_title: string;
+  declare readonly convert: string;
+  declare readonly convertScreen_chooseWallet: string;
+  declare readonly convertScreen_noReceivingWallet: string;
+  declare readonly convertScreen_outcomeUnknown: string;
+  declare readonly create: string;
+  declare readonly createAnAccount: string;
+  declare readonly createWalletScreen_chooseCurrency: string;
+  declare readonly createWalletScreen_failed: string;
+  declare readonly createWalletScreen_noCurrency: string;
+  declare readonly createWalletScreen_title: string;
+  declare readonly createWalletScreen_walletNameHint: string;
+  declare readonly currentPassword: string;
+  declare readonly date: string;
+  declare readonly deactivatedScreen_contactUs: string;
+  declare readonly deactivatedScreen_deleted: string;
+  declare readonly deactivatedScreen_userNotFound: string;
+  declare readonly delete: string;
+  declare readonly deleteAccountScreen_accountDeletion: string;
+  declare readonly deleteAccountScreen_confirmWithMfa: string;
+  declare readonly deleteAccountScreen_confirmWithPassword: string;
+  declare readonly deleteAccountScreen_confirmWithoutPassword: string;
+  declare readonly deleteAccountScreen_reasonDescription: string;
+  declare readonly deleteAccountScreen_reasonNoNeed: string;
+  declare readonly deleteAccountScreen_reasonNotUserFriendly: string;
+  declare readonly deleteAccountScreen_reasonOther: string;
+  declare readonly deleteAccountScreen_reasonPrivacyConcern: string;
+  declare readonly deleteAccountScreen_reasonTemporary: string;
+  declare readonly deleteAccountScreen_reasonTitle: string;
+  declare readonly deleteAccountScreen_warningDescription: string;
+  declare readonly deleteAccountScreen_warningTitle: string;
+  declare readonly disableBiometricData: string;
+  declare readonly disableFaceId: string;
+  declare readonly disableTouchId: string;
+  declare readonly editProfileScreen_changePassword: string;
+  declare readonly editProfileScreen_checkEmail: string;
+  declare readonly editProfileScreen_note: string;
+  declare readonly editProfileScreen_passwordChanged: string;
+  declare readonly editProfileScreen_personalInfo: string;
+  declare readonly editProfileScreen_setPassword: string;
+  declare readonly email: string;
 
   emailSentScreen_description(email: string): string {
     return messageRegistry.lookup(
@@ -477,96 +129,28 @@ export class AppStrings {
     );
   }
 
-  get emailSentScreen_descriptionTitle(): string {
-    return messageRegistry.lookup("We've sent you an activation email", 'emailSentScreen_descriptionTitle');
-  }
-
-  get emailSentScreen_title(): string {
-    return messageRegistry.lookup('Email Activation', 'emailSentScreen_title');
-  }
-
-  get enable(): string {
-    return messageRegistry.lookup('Enable', 'enable');
-  }
-
-  get enableBiometricData(): string {
-    return messageRegistry.lookup('Enable biometric data', 'enableBiometricData');
-  }
-
-  get enableFaceId(): string {
-    return messageRegistry.lookup('Enable Face ID', 'enableFaceId');
-  }
-
-  get enableTouchId(): string {
-    return messageRegistry.lookup('Enable Touch ID', 'enableTouchId');
-  }
-
-  get environmentSwitch_switchedToProd(): string {
-    return messageRegistry.lookup('Switched to Prod', 'environmentSwitch_switchedToProd');
-  }
-
-  get environmentSwitch_switchedToTest(): string {
-    return messageRegistry.lookup('Switched to Test', 'environmentSwitch_switchedToTest');
-  }
-
-  get exceededDailyLimit(): string {
-    return messageRegistry.lookup('You have exceeded daily limit', 'exceededDailyLimit');
-  }
-
-  get exchangeRate(): string {
-    return messageRegistry.lookup('Exchange rate', 'exchangeRate');
-  }
-
-  get faceId(): string {
-    return messageRegistry.lookup('Face ID', 'faceId');
-  }
-
-  get fee(): string {
-    return messageRegistry.lookup('Fee', 'fee');
-  }
-
-  get fieldError_confirmPassword(): string {
-    return messageRegistry.lookup('Passwords do not match', 'fieldError_confirmPassword');
-  }
-
-  get fieldError_emailInUse(): string {
-    return messageRegistry.lookup('Email in use', 'fieldError_emailInUse');
-  }
-
-  get fieldError_emailInvalid(): string {
-    return messageRegistry.lookup('Invalid email', 'fieldError_emailInvalid');
-  }
-
-  get fieldError_emailIsNotRegistered(): string {
-    return messageRegistry.lookup('User not found', 'fieldError_emailIsNotRegistered');
-  }
-
-  get fieldError_emailNeedVerification(): string {
-    return messageRegistry.lookup('Need verification via email', 'fieldError_emailNeedVerification');
-  }
-
-  get fieldError_invalidAddress(): string {
-    return messageRegistry.lookup('Invalid wallet address', 'fieldError_invalidAddress');
-  }
-
-  get fieldError_invalidAmount(): string {
-    return messageRegistry.lookup('Invalid amount', 'fieldError_invalidAmount');
-  }
-
-  get fieldError_invalidCredentials(): string {
-    return messageRegistry.lookup('Invalid credentials', 'fieldError_invalidCredentials');
-  }
-
-  get fieldError_invalidRecipient(): string {
-    return messageRegistry.lookup('Invalid recipient', 'fieldError_invalidRecipient');
-  }
-
-  get fieldError_invalidWalletName(): string {
-    return messageRegistry.lookup(
-      'The wallet name should contain only letters (Aa-Zz), numbers (0-9), hyphens (-), and underscores (_)',
-      'fieldError_invalidWalletName',
-    );
-  }
+  declare readonly emailSentScreen_descriptionTitle: string;
+  declare readonly emailSentScreen_title: string;
+  declare readonly enable: string;
+  declare readonly enableBiometricData: string;
+  declare readonly enableFaceId: string;
+  declare readonly enableTouchId: string;
+  declare readonly environmentSwitch_switchedToProd: string;
+  declare readonly environmentSwitch_switchedToTest: string;
+  declare readonly exceededDailyLimit: string;
+  declare readonly exchangeRate: string;
+  declare readonly faceId: string;
+  declare readonly fee: string;
+  declare readonly fieldError_confirmPassword: string;
+  declare readonly fieldError_emailInUse: string;
+  declare readonly fieldError_emailInvalid: string;
+  declare readonly fieldError_emailIsNotRegistered: string;
+  declare readonly fieldError_emailNeedVerification: string;
+  declare readonly fieldError_invalidAddress: string;
+  declare readonly fieldError_invalidAmount: string;
+  declare readonly fieldError_invalidCredentials: string;
+  declare readonly fieldError_invalidRecipient: string;
+  declare readonly fieldError_invalidWalletName: string;
 
   fieldError_lessThanMinimalOperationAmount(minimumAmount: string, currency: string): string {
     return messageRegistry.lookup(
@@ -576,9 +160,7 @@ export class AppStrings {
     );
   }
 
-  get fieldError_nameExists(): string {
-    return messageRegistry.lookup('Name already exists', 'fieldError_nameExists');
-  }
+  declare readonly fieldError_nameExists: string;
 
   fieldError_nameMaxLength(maxLength: number): string {
     const maxLengthText = integerText(maxLength);
@@ -589,25 +171,11 @@ export class AppStrings {
     );
   }
 
-  get fieldError_notEnoughFunds(): string {
-    return messageRegistry.lookup('Not enough funds', 'fieldError_notEnoughFunds');
-  }
-
-  get fieldError_passwordInvalid(): string {
-    return messageRegistry.lookup('Wrong password', 'fieldError_passwordInvalid');
-  }
-
-  get fieldError_passwordsNotMatch(): string {
-    return messageRegistry.lookup('Passwords do not match', 'fieldError_passwordsNotMatch');
-  }
-
-  get fieldError_required(): string {
-    return messageRegistry.lookup('The field is required', 'fieldError_required');
-  }
-
-  get fieldError_userNotFound(): string {
-    return messageRegistry.lookup('User not found', 'fieldError_userNotFound');
-  }
+  declare readonly fieldError_notEnoughFunds: string;
+  declare readonly fieldError_passwordInvalid: string;
+  declare readonly fieldError_passwordsNotMatch: string;
+  declare readonly fieldError_required: string;
+  declare readonly fieldError_userNotFound: string;
 
   fieldError_wrongWalletAddress(currency: string): string {
     return messageRegistry.lookup(
@@ -617,17 +185,9 @@ export class AppStrings {
     );
   }
 
-  get fingerPrint(): string {
-    return messageRegistry.lookup('Touch ID', 'fingerPrint');
-  }
-
-  get firstName(): string {
-    return messageRegistry.lookup('First Name', 'firstName');
-  }
-
-  get forgotPasswordScreen_checkEmail(): string {
-    return messageRegistry.lookup('Please check your email', 'forgotPasswordScreen_checkEmail');
-  }
+  declare readonly fingerPrint: string;
+  declare readonly firstName: string;
+  declare readonly forgotPasswordScreen_checkEmail: string;
 
   forgotPasswordScreen_checkEmailDesc(email: string): string {
     return messageRegistry.lookup(
@@ -637,342 +197,79 @@ export class AppStrings {
     );
   }
 
-  get forgotPasswordScreen_passwordReset(): string {
-    return messageRegistry.lookup('Password reset', 'forgotPasswordScreen_passwordReset');
-  }
-
-  get forgotPasswordScreen_resetButtonTitle(): string {
-    return messageRegistry.lookup('Reset password', 'forgotPasswordScreen_resetButtonTitle');
-  }
-
-  get genericFailure_description(): string {
-    return messageRegistry.lookup(
-      'The request could not be completed. Please try again.',
-      'genericFailure_description',
-    );
-  }
-
-  get genericFailure_title(): string {
-    return messageRegistry.lookup('Something went wrong', 'genericFailure_title');
-  }
-
-  get georgia(): string {
-    return messageRegistry.lookup('Georgia', 'georgia');
-  }
-
-  get haveAnAccount(): string {
-    return messageRegistry.lookup('Have an account?', 'haveAnAccount');
-  }
-
-  get invalidQr(): string {
-    return messageRegistry.lookup('Invalid QR', 'invalidQr');
-  }
-
-  get invalidToken(): string {
-    return messageRegistry.lookup('Invalid token', 'invalidToken');
-  }
-
-  get lastName(): string {
-    return messageRegistry.lookup('Last Name', 'lastName');
-  }
-
-  get login(): string {
-    return messageRegistry.lookup('Login', 'login');
-  }
-
-  get loginScreen_continueWithApple(): string {
-    return messageRegistry.lookup('Continue with Apple', 'loginScreen_continueWithApple');
-  }
-
-  get loginScreen_continueWithGoogle(): string {
-    return messageRegistry.lookup('Continue with Google', 'loginScreen_continueWithGoogle');
-  }
-
-  get loginScreen_emailSent(): string {
-    return messageRegistry.lookup('Activation email has been sent!', 'loginScreen_emailSent');
-  }
-
-  get loginScreen_forgotPassword(): string {
-    return messageRegistry.lookup('Forgot password?', 'loginScreen_forgotPassword');
-  }
-
-  get logout(): string {
-    return messageRegistry.lookup('Log out', 'logout');
-  }
-
-  get long_en(): string {
-    return messageRegistry.lookup('English', 'long_en');
-  }
-
-  get long_hy(): string {
-    return messageRegistry.lookup('Հայերեն', 'long_hy');
-  }
-
-  get long_ka(): string {
-    return messageRegistry.lookup('ქართული', 'long_ka');
-  }
-
-  get long_ru(): string {
-    return messageRegistry.lookup('Русский', 'long_ru');
-  }
-
-  get max(): string {
-    return messageRegistry.lookup('Max', 'max');
-  }
-
-  get mfaScreen_activateHeaderText(): string {
-    return messageRegistry.lookup(
-      'Secure your account with two-factor authentication.',
-      'mfaScreen_activateHeaderText',
-    );
-  }
-
-  get mfaScreen_activateMfa(): string {
-    return messageRegistry.lookup('Activate 2FA', 'mfaScreen_activateMfa');
-  }
-
-  get mfaScreen_checkFailed(): string {
-    return messageRegistry.lookup(
-      'The code could not be checked. Please try again.',
-      'mfaScreen_checkFailed',
-    );
-  }
-
-  get mfaScreen_deactivateHeaderText(): string {
-    return messageRegistry.lookup(
-      'Enter the 6-digit code generated by your authentication app.',
-      'mfaScreen_deactivateHeaderText',
-    );
-  }
-
-  get mfaScreen_deactivateMfa(): string {
-    return messageRegistry.lookup('Deactivate 2FA', 'mfaScreen_deactivateMfa');
-  }
-
-  get mfaScreen_enterAuthCode(): string {
-    return messageRegistry.lookup('Enter authentication code', 'mfaScreen_enterAuthCode');
-  }
-
-  get mfaScreen_infoText(): string {
-    return messageRegistry.lookup(
-      'Two-Factor authentication (2FA) is the most advanced security system, which adds an extra protection to your account, preventing unauthorized access.',
-      'mfaScreen_infoText',
-    );
-  }
-
-  get mfaScreen_loadFailed(): string {
-    return messageRegistry.lookup(
-      'The 2FA settings could not be loaded. Please try again.',
-      'mfaScreen_loadFailed',
-    );
-  }
-
-  get mfaScreen_mfaBackupKey(): string {
-    return messageRegistry.lookup('2FA Backup key', 'mfaScreen_mfaBackupKey');
-  }
-
-  get mfaScreen_skip(): string {
-    return messageRegistry.lookup('Skip', 'mfaScreen_skip');
-  }
-
-  get mfaScreen_submit(): string {
-    return messageRegistry.lookup('Submit', 'mfaScreen_submit');
-  }
-
-  get mfaScreen_twoFactorAuthentication(): string {
-    return messageRegistry.lookup('2FA - Two factor authentication', 'mfaScreen_twoFactorAuthentication');
-  }
-
-  get mfaScreen_wrongAuthCode(): string {
-    return messageRegistry.lookup('The authentication code is wrong (2FA)', 'mfaScreen_wrongAuthCode');
-  }
-
-  get networkErrorScreen_description(): string {
-    return messageRegistry.lookup(
-      'You don’t seem to have an active internet connection. Please check your connection and try again.',
-      'networkErrorScreen_description',
-    );
-  }
-
-  get networkErrorScreen_title(): string {
-    return messageRegistry.lookup('Network error', 'networkErrorScreen_title');
-  }
-
-  get networkErrorScreen_tryAgain(): string {
-    return messageRegistry.lookup('Try again', 'networkErrorScreen_tryAgain');
-  }
-
-  get newPassword(): string {
-    return messageRegistry.lookup('New Password', 'newPassword');
-  }
-
-  get notFoundScreen_description(): string {
-    return messageRegistry.lookup(
-      'This page does not exist or has been removed! Please return to home page.',
-      'notFoundScreen_description',
-    );
-  }
-
-  get notFoundScreen_goBack(): string {
-    return messageRegistry.lookup('Go back', 'notFoundScreen_goBack');
-  }
-
-  get notFoundScreen_title(): string {
-    return messageRegistry.lookup('Page not found', 'notFoundScreen_title');
-  }
-
-  get notRecognizedBiometricData(): string {
-    return messageRegistry.lookup('Biometric Data is not recognized', 'notRecognizedBiometricData');
-  }
-
-  get notRecognizedFaceId(): string {
-    return messageRegistry.lookup('Face ID is not recognized', 'notRecognizedFaceId');
-  }
-
-  get notRecognizedTouchId(): string {
-    return messageRegistry.lookup('Touch ID is not recognized', 'notRecognizedTouchId');
-  }
-
-  get notRegisteredYet(): string {
-    return messageRegistry.lookup('Not registered yet?', 'notRegisteredYet');
-  }
-
-  get note(): string {
-    return messageRegistry.lookup('Note', 'note');
-  }
-
-  get onBoarding_getStarted(): string {
-    return messageRegistry.lookup('Get Started', 'onBoarding_getStarted');
-  }
-
-  get onBoarding_portfolioDescription(): string {
-    return messageRegistry.lookup(
-      'High-security crypto exchanging platform',
-      'onBoarding_portfolioDescription',
-    );
-  }
-
-  get onBoarding_portfolioTitle(): string {
-    return messageRegistry.lookup('Receive and send crypto in a few minutes!', 'onBoarding_portfolioTitle');
-  }
-
-  get onBoarding_terminalDescription(): string {
-    return messageRegistry.lookup(
-      'Create your account and complete transactions in several steps',
-      'onBoarding_terminalDescription',
-    );
-  }
-
-  get onBoarding_terminalTitle(): string {
-    return messageRegistry.lookup(
-      'Buying and selling crypto is easy with TarnTerminal',
-      'onBoarding_terminalTitle',
-    );
-  }
-
-  get onBoarding_walletDescription(): string {
-    return messageRegistry.lookup(
-      'Store and control your assets securely at TarnWallet',
-      'onBoarding_walletDescription',
-    );
-  }
-
-  get onBoarding_walletTitle(): string {
-    return messageRegistry.lookup('Instant and safe transactions', 'onBoarding_walletTitle');
-  }
-
-  get open(): string {
-    return messageRegistry.lookup('Open', 'open');
-  }
-
-  get or(): string {
-    return messageRegistry.lookup('Or', 'or');
-  }
-
-  get password(): string {
-    return messageRegistry.lookup('Password', 'password');
-  }
-
-  get passwordConfirmationScreen_confirmation(): string {
-    return messageRegistry.lookup(
-      'Your password has been confirmed successfully',
-      'passwordConfirmationScreen_confirmation',
-    );
-  }
-
-  get passwordConfirmationScreen_description(): string {
-    return messageRegistry.lookup(
-      'Enter the password for confirmation',
-      'passwordConfirmationScreen_description',
-    );
-  }
-
-  get passwordConfirmationScreen_title(): string {
-    return messageRegistry.lookup('Password confirmation', 'passwordConfirmationScreen_title');
-  }
-
-  get passwordField_showPassword(): string {
-    return messageRegistry.lookup('Show password', 'passwordField_showPassword');
-  }
-
-  get passwordMustHave(): string {
-    return messageRegistry.lookup('Your password must have', 'passwordMustHave');
-  }
-
-  get passwordStrength_6characters(): string {
-    return messageRegistry.lookup('At least 6 characters', 'passwordStrength_6characters');
-  }
-
-  get passwordStrength_anUppercase(): string {
-    return messageRegistry.lookup('An uppercase character', 'passwordStrength_anUppercase');
-  }
-
-  get passwordStrength_lowercase(): string {
-    return messageRegistry.lookup('A lowercase character', 'passwordStrength_lowercase');
-  }
-
-  get passwordStrength_number(): string {
-    return messageRegistry.lookup('A number', 'passwordStrength_number');
-  }
-
-  get pinCode(): string {
-    return messageRegistry.lookup('PIN code', 'pinCode');
-  }
-
-  get pinScreen_confirmationDescription(): string {
-    return messageRegistry.lookup('Please confirm your Pin code', 'pinScreen_confirmationDescription');
-  }
-
-  get pinScreen_confirmationSubTitle(): string {
-    return messageRegistry.lookup('Confirm the PIN code', 'pinScreen_confirmationSubTitle');
-  }
-
-  get pinScreen_currentDescription(): string {
-    return messageRegistry.lookup('Enter the current Pin', 'pinScreen_currentDescription');
-  }
-
-  get pinScreen_enterPinCode(): string {
-    return messageRegistry.lookup('Enter the PIN code', 'pinScreen_enterPinCode');
-  }
-
-  get pinScreen_invalidPinCode(): string {
-    return messageRegistry.lookup('Invalid PIN code', 'pinScreen_invalidPinCode');
-  }
-
-  get pinScreen_pinCodeNotMatch(): string {
-    return messageRegistry.lookup("PINs don't match", 'pinScreen_pinCodeNotMatch');
-  }
-
-  get pinScreen_setUpDescription(): string {
-    return messageRegistry.lookup(
-      'For the security of your account set up a PIN code. After PIN code activation, you can also enable Face/Touch ID',
-      'pinScreen_setUpDescription',
-    );
-  }
-
-  get pinScreen_setUpTitle(): string {
-    return messageRegistry.lookup('Set up Pin', 'pinScreen_setUpTitle');
-  }
+  declare readonly forgotPasswordScreen_passwordReset: string;
+  declare readonly forgotPasswordScreen_resetButtonTitle: string;
+  declare readonly genericFailure_description: string;
+  declare readonly genericFailure_title: string;
+  declare readonly georgia: string;
+  declare readonly haveAnAccount: string;
+  declare readonly invalidQr: string;
+  declare readonly invalidToken: string;
+  declare readonly lastName: string;
+  declare readonly login: string;
+  declare readonly loginScreen_continueWithApple: string;
+  declare readonly loginScreen_continueWithGoogle: string;
+  declare readonly loginScreen_emailSent: string;
+  declare readonly loginScreen_forgotPassword: string;
+  declare readonly logout: string;
+  declare readonly long_en: string;
+  declare readonly long_hy: string;
+  declare readonly long_ka: string;
+  declare readonly long_ru: string;
+  declare readonly max: string;
+  declare readonly mfaScreen_activateHeaderText: string;
+  declare readonly mfaScreen_activateMfa: string;
+  declare readonly mfaScreen_checkFailed: string;
+  declare readonly mfaScreen_deactivateHeaderText: string;
+  declare readonly mfaScreen_deactivateMfa: string;
+  declare readonly mfaScreen_enterAuthCode: string;
+  declare readonly mfaScreen_infoText: string;
+  declare readonly mfaScreen_loadFailed: string;
+  declare readonly mfaScreen_mfaBackupKey: string;
+  declare readonly mfaScreen_skip: string;
+  declare readonly mfaScreen_submit: string;
+  declare readonly mfaScreen_twoFactorAuthentication: string;
+  declare readonly mfaScreen_wrongAuthCode: string;
+  declare readonly networkErrorScreen_description: string;
+  declare readonly networkErrorScreen_title: string;
+  declare readonly networkErrorScreen_tryAgain: string;
+  declare readonly newPassword: string;
+  declare readonly notFoundScreen_description: string;
+  declare readonly notFoundScreen_goBack: string;
+  declare readonly notFoundScreen_title: string;
+  declare readonly notRecognizedBiometricData: string;
+  declare readonly notRecognizedFaceId: string;
+  declare readonly notRecognizedTouchId: string;
+  declare readonly notRegisteredYet: string;
+  declare readonly note: string;
+  declare readonly onBoarding_getStarted: string;
+  declare readonly onBoarding_portfolioDescription: string;
+  declare readonly onBoarding_portfolioTitle: string;
+  declare readonly onBoarding_terminalDescription: string;
+  declare readonly onBoarding_terminalTitle: string;
+  declare readonly onBoarding_walletDescription: string;
+  declare readonly onBoarding_walletTitle: string;
+  declare readonly open: string;
+  declare readonly or: string;
+  declare readonly password: string;
+  declare readonly passwordConfirmationScreen_confirmation: string;
+  declare readonly passwordConfirmationScreen_description: string;
+  declare readonly passwordConfirmationScreen_title: string;
+  declare readonly passwordField_showPassword: string;
+  declare readonly passwordMustHave: string;
+  declare readonly passwordStrength_6characters: string;
+  declare readonly passwordStrength_anUppercase: string;
+  declare readonly passwordStrength_lowercase: string;
+  declare readonly passwordStrength_number: string;
+  declare readonly pinCode: string;
+  declare readonly pinScreen_confirmationDescription: string;
+  declare readonly pinScreen_confirmationSubTitle: string;
+  declare readonly pinScreen_currentDescription: string;
+  declare readonly pinScreen_enterPinCode: string;
+  declare readonly pinScreen_invalidPinCode: string;
+  declare readonly pinScreen_pinCodeNotMatch: string;
+  declare readonly pinScreen_setUpDescription: string;
+  declare readonly pinScreen_setUpTitle: string;
 
   pinScreen_waitBeforeNextTry(seconds: number): string {
     const secondsText = integerText(seconds);
@@ -983,181 +280,44 @@ export class AppStrings {
     );
   }
 
-  get pinSuccessfullyChanged(): string {
-    return messageRegistry.lookup('Pin successfully changed', 'pinSuccessfullyChanged');
-  }
-
-  get privacyPolicyScreen_acceptanceFailed(): string {
-    return messageRegistry.lookup(
-      'The terms could not be accepted. Please try again.',
-      'privacyPolicyScreen_acceptanceFailed',
-    );
-  }
-
-  get privacyPolicyScreen_acceptanceMessage(): string {
-    return messageRegistry.lookup(
-      'You must accept the terms and conditions',
-      'privacyPolicyScreen_acceptanceMessage',
-    );
-  }
-
-  get profileChooseLanguageScreen_title(): string {
-    return messageRegistry.lookup(
-      'Choose the language which is more comfortable for you',
-      'profileChooseLanguageScreen_title',
-    );
-  }
-
-  get profileChooseRegionScreen_changeFailed(): string {
-    return messageRegistry.lookup(
-      'The region could not be changed. Please try again.',
-      'profileChooseRegionScreen_changeFailed',
-    );
-  }
-
-  get profileChooseRegionScreen_title(): string {
-    return messageRegistry.lookup('Do you want to change the region?', 'profileChooseRegionScreen_title');
-  }
-
-  get profileScreen_aboutPlatform(): string {
-    return messageRegistry.lookup('About platform', 'profileScreen_aboutPlatform');
-  }
-
-  get profileScreen_contactUs(): string {
-    return messageRegistry.lookup('Contact us', 'profileScreen_contactUs');
-  }
-
-  get profileScreen_createWallet(): string {
-    return messageRegistry.lookup('Create wallet', 'profileScreen_createWallet');
-  }
-
-  get profileScreen_editProfile(): string {
-    return messageRegistry.lookup('Edit profile', 'profileScreen_editProfile');
-  }
-
-  get profileScreen_language(): string {
-    return messageRegistry.lookup('Language', 'profileScreen_language');
-  }
-
-  get profileScreen_myRegion(): string {
-    return messageRegistry.lookup('My region', 'profileScreen_myRegion');
-  }
-
-  get profileScreen_mySettings(): string {
-    return messageRegistry.lookup('My settings', 'profileScreen_mySettings');
-  }
-
-  get profileScreen_publicOfferta(): string {
-    return messageRegistry.lookup('Public offerta', 'profileScreen_publicOfferta');
-  }
-
-  get profileScreen_requestFailed(): string {
-    return messageRegistry.lookup(
-      'The request failed. Please check your connection and try again.',
-      'profileScreen_requestFailed',
-    );
-  }
-
-  get profileScreen_security(): string {
-    return messageRegistry.lookup('Security', 'profileScreen_security');
-  }
-
-  get profileScreen_support(): string {
-    return messageRegistry.lookup('Support', 'profileScreen_support');
-  }
-
-  get profileScreen_terminals(): string {
-    return messageRegistry.lookup('Terminals', 'profileScreen_terminals');
-  }
-
-  get profileScreen_title(): string {
-    return messageRegistry.lookup('Profile', 'profileScreen_title');
-  }
-
-  get profileScreen_twoFA(): string {
-    return messageRegistry.lookup('2FA', 'profileScreen_twoFA');
-  }
-
-  get profileScreen_wallets(): string {
-    return messageRegistry.lookup('Wallets', 'profileScreen_wallets');
-  }
-
-  get qrScannerScreen_terminalCode(): string {
-    return messageRegistry.lookup(
-      'This is the code of a terminal. Scan it on the scanner tab of the main screen to use the terminal.',
-      'qrScannerScreen_terminalCode',
-    );
-  }
-
-  get receive(): string {
-    return messageRegistry.lookup('Receive', 'receive');
-  }
-
-  get recipient(): string {
-    return messageRegistry.lookup('Recipient', 'recipient');
-  }
-
-  get registrationScreen_agreeItems(): string {
-    return messageRegistry.lookup('I agree to all terms', 'registrationScreen_agreeItems');
-  }
-
-  get registrationScreen_createButtonTitle(): string {
-    return messageRegistry.lookup('Create Account', 'registrationScreen_createButtonTitle');
-  }
-
-  get rename(): string {
-    return messageRegistry.lookup('Rename', 'rename');
-  }
-
-  get repeatPassword(): string {
-    return messageRegistry.lookup('Repeat Password', 'repeatPassword');
-  }
-
-  get resendEmail(): string {
-    return messageRegistry.lookup('Resend Email', 'resendEmail');
-  }
-
-  get reset(): string {
-    return messageRegistry.lookup('Reset', 'reset');
-  }
-
-  get russia(): string {
-    return messageRegistry.lookup('Russia', 'russia');
-  }
-
-  get save(): string {
-    return messageRegistry.lookup('Save', 'save');
-  }
-
-  get scanQRCode(): string {
-    return messageRegistry.lookup('Scan QR code', 'scanQRCode');
-  }
-
-  get scanQRCodeAuthorization(): string {
-    return messageRegistry.lookup(
-      'Please, keep the application open and follow the instructions on terminal for authorization.',
-      'scanQRCodeAuthorization',
-    );
-  }
-
-  get scanQRCodeDescription(): string {
-    return messageRegistry.lookup(
-      'Please scan the QR code or copy the generated address to deposit your crypto assets.',
-      'scanQRCodeDescription',
-    );
-  }
-
-  get search(): string {
-    return messageRegistry.lookup('Search', 'search');
-  }
-
-  get securityScreen_changePin(): string {
-    return messageRegistry.lookup('Change PIN', 'securityScreen_changePin');
-  }
-
-  get securityScreen_deleteAccount(): string {
-    return messageRegistry.lookup('Delete account', 'securityScreen_deleteAccount');
-  }
+  declare readonly pinSuccessfullyChanged: string;
+  declare readonly privacyPolicyScreen_acceptanceFailed: string;
+  declare readonly privacyPolicyScreen_acceptanceMessage: string;
+  declare readonly profileChooseLanguageScreen_title: string;
+  declare readonly profileChooseRegionScreen_changeFailed: string;
+  declare readonly profileChooseRegionScreen_title: string;
+  declare readonly profileScreen_aboutPlatform: string;
+  declare readonly profileScreen_contactUs: string;
+  declare readonly profileScreen_createWallet: string;
+  declare readonly profileScreen_editProfile: string;
+  declare readonly profileScreen_language: string;
+  declare readonly profileScreen_myRegion: string;
+  declare readonly profileScreen_mySettings: string;
+  declare readonly profileScreen_publicOfferta: string;
+  declare readonly profileScreen_requestFailed: string;
+  declare readonly profileScreen_security: string;
+  declare readonly profileScreen_support: string;
+  declare readonly profileScreen_terminals: string;
+  declare readonly profileScreen_title: string;
+  declare readonly profileScreen_twoFA: string;
+  declare readonly profileScreen_wallets: string;
+  declare readonly qrScannerScreen_terminalCode: string;
+  declare readonly receive: string;
+  declare readonly recipient: string;
+  declare readonly registrationScreen_agreeItems: string;
+  declare readonly registrationScreen_createButtonTitle: string;
+  declare readonly rename: string;
+  declare readonly repeatPassword: string;
+  declare readonly resendEmail: string;
+  declare readonly reset: string;
+  declare readonly russia: string;
+  declare readonly save: string;
+  declare readonly scanQRCode: string;
+  declare readonly scanQRCodeAuthorization: string;
+  declare readonly scanQRCodeDescription: string;
+  declare readonly search: string;
+  declare readonly securityScreen_changePin: string;
+  declare readonly securityScreen_deleteAccount: string;
 
   securityScreen_disableBiometricData(biometricName: string): string {
     return messageRegistry.lookup(`To disable ${biometricName}`, 'securityScreen_disableBiometricData', [
@@ -1171,270 +331,70 @@ export class AppStrings {
     ]);
   }
 
-  get securityScreen_enterYourPin(): string {
-    return messageRegistry.lookup('Enter your PIN', 'securityScreen_enterYourPin');
-  }
-
-  get securityScreen_setPin(): string {
-    return messageRegistry.lookup('Set PIN', 'securityScreen_setPin');
-  }
-
-  get selectALanguage(): string {
-    return messageRegistry.lookup('Select a language', 'selectALanguage');
-  }
-
-  get send(): string {
-    return messageRegistry.lookup('Send', 'send');
-  }
-
-  get set(): string {
-    return messageRegistry.lookup('Set', 'set');
-  }
-
-  get settings(): string {
-    return messageRegistry.lookup('Settings', 'settings');
-  }
-
-  get short_en(): string {
-    return messageRegistry.lookup('Eng', 'short_en');
-  }
-
-  get short_hy(): string {
-    return messageRegistry.lookup('Հայ', 'short_hy');
-  }
-
-  get short_ka(): string {
-    return messageRegistry.lookup('ქარ', 'short_ka');
-  }
-
-  get short_ru(): string {
-    return messageRegistry.lookup('Рус', 'short_ru');
-  }
-
-  get skip(): string {
-    return messageRegistry.lookup('Skip', 'skip');
-  }
-
-  get status(): string {
-    return messageRegistry.lookup('Status', 'status');
-  }
-
-  get submit(): string {
-    return messageRegistry.lookup('Submit', 'submit');
-  }
-
-  get supportId(): string {
-    return messageRegistry.lookup('Support ID', 'supportId');
-  }
-
-  get terminalScreen_title(): string {
-    return messageRegistry.lookup('Terminal', 'terminalScreen_title');
-  }
-
-  get total(): string {
-    return messageRegistry.lookup('Total', 'total');
-  }
-
-  get transactionDetails_cashInDetails(): string {
-    return messageRegistry.lookup('Cash in details', 'transactionDetails_cashInDetails');
-  }
-
-  get transactionDetails_cashOutDetails(): string {
-    return messageRegistry.lookup('Cash out details', 'transactionDetails_cashOutDetails');
-  }
-
-  get transactionDetails_convertDetails(): string {
-    return messageRegistry.lookup('Convert details', 'transactionDetails_convertDetails');
-  }
-
-  get transactionDetails_currencyPrice(): string {
-    return messageRegistry.lookup('Currency price', 'transactionDetails_currencyPrice');
-  }
-
-  get transactionDetails_downloadReceipt(): string {
-    return messageRegistry.lookup('Download receipt', 'transactionDetails_downloadReceipt');
-  }
-
-  get transactionDetails_from(): string {
-    return messageRegistry.lookup('From', 'transactionDetails_from');
-  }
-
-  get transactionDetails_loadFailed(): string {
-    return messageRegistry.lookup(
-      'The details of this transaction could not be loaded.',
-      'transactionDetails_loadFailed',
-    );
-  }
-
-  get transactionDetails_openInExplorer(): string {
-    return messageRegistry.lookup('Open in explorer', 'transactionDetails_openInExplorer');
-  }
-
-  get transactionDetails_receiptFailed(): string {
-    return messageRegistry.lookup('The receipt could not be saved.', 'transactionDetails_receiptFailed');
-  }
-
-  get transactionDetails_terminalAddress(): string {
-    return messageRegistry.lookup('Terminal address', 'transactionDetails_terminalAddress');
-  }
-
-  get transactionDetails_to(): string {
-    return messageRegistry.lookup('To', 'transactionDetails_to');
-  }
-
-  get transactionDetails_transactionsDetails(): string {
-    return messageRegistry.lookup('Transaction details', 'transactionDetails_transactionsDetails');
-  }
-
-  get transactionType_adjustment(): string {
-    return messageRegistry.lookup('Adjustment', 'transactionType_adjustment');
-  }
-
-  get transactionType_cashIn(): string {
-    return messageRegistry.lookup('Cash in', 'transactionType_cashIn');
-  }
-
-  get transactionType_cashOut(): string {
-    return messageRegistry.lookup('Cash out', 'transactionType_cashOut');
-  }
-
-  get transactionType_convert(): string {
-    return messageRegistry.lookup('Convert', 'transactionType_convert');
-  }
-
-  get transactionType_paymentIn(): string {
-    return messageRegistry.lookup('Payment in', 'transactionType_paymentIn');
-  }
-
-  get transactionType_paymentOut(): string {
-    return messageRegistry.lookup('Payment out', 'transactionType_paymentOut');
-  }
-
-  get transactionType_received(): string {
-    return messageRegistry.lookup('Received', 'transactionType_received');
-  }
-
-  get transactionType_sent(): string {
-    return messageRegistry.lookup('Sent', 'transactionType_sent');
-  }
-
-  get transactions(): string {
-    return messageRegistry.lookup('Transactions', 'transactions');
-  }
-
-  get transactionsFilter_action(): string {
-    return messageRegistry.lookup('Action', 'transactionsFilter_action');
-  }
-
-  get transactionsFilter_all(): string {
-    return messageRegistry.lookup('All', 'transactionsFilter_all');
-  }
-
-  get transactionsFilter_canceled(): string {
-    return messageRegistry.lookup('Canceled', 'transactionsFilter_canceled');
-  }
-
-  get transactionsFilter_direction(): string {
-    return messageRegistry.lookup('Direction', 'transactionsFilter_direction');
-  }
-
-  get transactionsFilter_endDate(): string {
-    return messageRegistry.lookup('End date', 'transactionsFilter_endDate');
-  }
-
-  get transactionsFilter_failed(): string {
-    return messageRegistry.lookup('Failed', 'transactionsFilter_failed');
-  }
-
-  get transactionsFilter_incoming(): string {
-    return messageRegistry.lookup('Incoming', 'transactionsFilter_incoming');
-  }
-
-  get transactionsFilter_new(): string {
-    return messageRegistry.lookup('New', 'transactionsFilter_new');
-  }
-
-  get transactionsFilter_outgoing(): string {
-    return messageRegistry.lookup('Outgoing', 'transactionsFilter_outgoing');
-  }
-
-  get transactionsFilter_pending(): string {
-    return messageRegistry.lookup('Pending', 'transactionsFilter_pending');
-  }
-
-  get transactionsFilter_processed(): string {
-    return messageRegistry.lookup('Processed', 'transactionsFilter_processed');
-  }
-
-  get transactionsFilter_rejected(): string {
-    return messageRegistry.lookup('Rejected', 'transactionsFilter_rejected');
-  }
-
-  get transactionsFilter_searchPlaceholder(): string {
-    return messageRegistry.lookup('TxID/ Address/ Mail/ Currency', 'transactionsFilter_searchPlaceholder');
-  }
-
-  get transactionsFilter_startDate(): string {
-    return messageRegistry.lookup('Start date', 'transactionsFilter_startDate');
-  }
-
-  get transactionsFilter_status(): string {
-    return messageRegistry.lookup('Status', 'transactionsFilter_status');
-  }
-
-  get transactionsFilter_title(): string {
-    return messageRegistry.lookup('Filters', 'transactionsFilter_title');
-  }
-
-  get transactionsFilter_wallets(): string {
-    return messageRegistry.lookup('Wallets', 'transactionsFilter_wallets');
-  }
-
-  get transactionsScreen_loadFailed(): string {
-    return messageRegistry.lookup('Your transactions could not be loaded.', 'transactionsScreen_loadFailed');
-  }
-
-  get transactionsScreen_noHistory(): string {
-    return messageRegistry.lookup('You have no transaction history', 'transactionsScreen_noHistory');
-  }
-
-  get unlockBiometricData(): string {
-    return messageRegistry.lookup('Unlock the app with a Biometric Data', 'unlockBiometricData');
-  }
-
-  get unlockFaceId(): string {
-    return messageRegistry.lookup('Unlock the app with a Face ID', 'unlockFaceId');
-  }
-
-  get unlockFingerPrint(): string {
-    return messageRegistry.lookup('Unlock the app with a Touch ID', 'unlockFingerPrint');
-  }
-
-  get walletAddress(): string {
-    return messageRegistry.lookup('Wallet address', 'walletAddress');
-  }
-
-  get walletConfirmSendScreen_confirmSending(): string {
-    return messageRegistry.lookup('Confirm Sending', 'walletConfirmSendScreen_confirmSending');
-  }
-
-  get walletConfirmSendScreen_emailSend(): string {
-    return messageRegistry.lookup(
-      'We will send you an email for a send request confirmation.',
-      'walletConfirmSendScreen_emailSend',
-    );
-  }
-
-  get walletConfirmSendScreen_input2FA(): string {
-    return messageRegistry.lookup('Input 2FA code to processed', 'walletConfirmSendScreen_input2FA');
-  }
-
-  get walletConfirmSendScreen_outcomeUnknown(): string {
-    return messageRegistry.lookup(
-      'We could not learn whether your transfer was made. Please check the transaction history before you send again.',
-      'walletConfirmSendScreen_outcomeUnknown',
-    );
-  }
+  declare readonly securityScreen_enterYourPin: string;
+  declare readonly securityScreen_setPin: string;
+  declare readonly selectALanguage: string;
+  declare readonly send: string;
+  declare readonly set: string;
+  declare readonly settings: string;
+  declare readonly short_en: string;
+  declare readonly short_hy: string;
+  declare readonly short_ka: string;
+  declare readonly short_ru: string;
+  declare readonly skip: string;
+  declare readonly status: string;
+  declare readonly submit: string;
+  declare readonly supportId: string;
+  declare readonly terminalScreen_title: string;
+  declare readonly total: string;
+  declare readonly transactionDetails_cashInDetails: string;
+  declare readonly transactionDetails_cashOutDetails: string;
+  declare readonly transactionDetails_convertDetails: string;
+  declare readonly transactionDetails_currencyPrice: string;
+  declare readonly transactionDetails_downloadReceipt: string;
+  declare readonly transactionDetails_from: string;
+  declare readonly transactionDetails_loadFailed: string;
+  declare readonly transactionDetails_openInExplorer: string;
+  declare readonly transactionDetails_receiptFailed: string;
+  declare readonly transactionDetails_terminalAddress: string;
+  declare readonly transactionDetails_to: string;
+  declare readonly transactionDetails_transactionsDetails: string;
+  declare readonly transactionType_adjustment: string;
+  declare readonly transactionType_cashIn: string;
+  declare readonly transactionType_cashOut: string;
+  declare readonly transactionType_convert: string;
+  declare readonly transactionType_paymentIn: string;
+  declare readonly transactionType_paymentOut: string;
+  declare readonly transactionType_received: string;
+  declare readonly transactionType_sent: string;
+  declare readonly transactions: string;
+  declare readonly transactionsFilter_action: string;
+  declare readonly transactionsFilter_all: string;
+  declare readonly transactionsFilter_canceled: string;
+  declare readonly transactionsFilter_direction: string;
+  declare readonly transactionsFilter_endDate: string;
+  declare readonly transactionsFilter_failed: string;
+  declare readonly transactionsFilter_incoming: string;
+  declare readonly transactionsFilter_new: string;
+  declare readonly transactionsFilter_outgoing: string;
+  declare readonly transactionsFilter_pending: string;
+  declare readonly transactionsFilter_processed: string;
+  declare readonly transactionsFilter_rejected: string;
+  declare readonly transactionsFilter_searchPlaceholder: string;
+  declare readonly transactionsFilter_startDate: string;
+  declare readonly transactionsFilter_status: string;
+  declare readonly transactionsFilter_title: string;
+  declare readonly transactionsFilter_wallets: string;
+  declare readonly transactionsScreen_loadFailed: string;
+  declare readonly transactionsScreen_noHistory: string;
+  declare readonly unlockBiometricData: string;
+  declare readonly unlockFaceId: string;
+  declare readonly unlockFingerPrint: string;
+  declare readonly walletAddress: string;
+  declare readonly walletConfirmSendScreen_confirmSending: string;
+  declare readonly walletConfirmSendScreen_emailSend: string;
+  declare readonly walletConfirmSendScreen_input2FA: string;
+  declare readonly walletConfirmSendScreen_outcomeUnknown: string;
 
   walletConfirmSendScreen_remainingAmount(amount: Big | string, currency: string): string {
     const amountText = decimalText(amount);
@@ -1445,30 +405,10 @@ export class AppStrings {
     );
   }
 
-  get walletConfirmSendScreen_setUp2FA(): string {
-    return messageRegistry.lookup(
-      'You can set up 2FA code for easier and safer transfers.',
-      'walletConfirmSendScreen_setUp2FA',
-    );
-  }
-
-  get walletConfirmSendScreen_transferFailed(): string {
-    return messageRegistry.lookup(
-      'The transfer could not be made. Please try again.',
-      'walletConfirmSendScreen_transferFailed',
-    );
-  }
-
-  get walletReceiveScreen_destinationTag(): string {
-    return messageRegistry.lookup('Destination tag', 'walletReceiveScreen_destinationTag');
-  }
-
-  get walletReceiveScreen_destinationTagWarning(): string {
-    return messageRegistry.lookup(
-      'Both **address** and **destination tag** are **required** to successfully deposit your assets.',
-      'walletReceiveScreen_destinationTagWarning',
-    );
-  }
+  declare readonly walletConfirmSendScreen_setUp2FA: string;
+  declare readonly walletConfirmSendScreen_transferFailed: string;
+  declare readonly walletReceiveScreen_destinationTag: string;
+  declare readonly walletReceiveScreen_destinationTagWarning: string;
 
   walletReceiveScreen_transactionNetworkWarning(currency: string, network: string): string {
     return messageRegistry.lookup(
@@ -1478,157 +418,46 @@ export class AppStrings {
     );
   }
 
-  get walletReceiveScreen_transactionsAreDisabled(): string {
-    return messageRegistry.lookup(
-      'Transactions with this currency are\n temporarily disabled',
-      'walletReceiveScreen_transactionsAreDisabled',
-    );
-  }
+  declare readonly walletReceiveScreen_transactionsAreDisabled: string;
+  declare readonly walletScreen_convertDisabledDialogDescription: string;
+  declare readonly walletSendScreen_addressOrEmail: string;
+  declare readonly walletSendScreen_destinationTag: string;
+  declare readonly walletSendScreen_destinationTagWarning: string;
+  declare readonly walletSendScreen_feeFailed: string;
+  declare readonly walletSendScreen_recipientNotChecked: string;
+  declare readonly walletsScreen_estimatedBalance: string;
+  declare readonly walletsScreen_primaryWallets: string;
+  declare readonly walletsScreen_secondaryWallets: string;
+  declare readonly withdrawalScreen_approve: string;
+  declare readonly withdrawalScreen_approveDescription: string;
+  declare readonly withdrawalScreen_approveTitle: string;
+  declare readonly withdrawalScreen_approvedDescription: string;
+  declare readonly withdrawalScreen_approvedTitle: string;
+  declare readonly withdrawalScreen_canceledDescription: string;
+  declare readonly withdrawalScreen_canceledTitle: string;
+  declare readonly withdrawalScreen_connectionFailed: string;
+  declare readonly withdrawalScreen_failedDescription: string;
+  declare readonly withdrawalScreen_failedTitle: string;
+  declare readonly withdrawalScreen_goToWallets: string;
+  declare readonly withdrawalScreen_pendingDescription: string;
+  declare readonly withdrawalScreen_pendingTitle: string;
+  declare readonly withdrawalScreen_reference: string;
+  declare readonly withdrawalScreen_resultUnknown: string;
+  declare readonly withdrawalScreen_transactionCanceled: string;
+  declare readonly withdrawalScreen_transactionConfirmed: string;
+  declare readonly youGet: string;
+  declare readonly youGive: string;
+}
 
-  get walletScreen_convertDisabledDialogDescription(): string {
-    return messageRegistry.lookup(
-      'The convert feature is temporarily disabled.',
-      'walletScreen_convertDisabledDialogDescription',
-    );
-  }
-
-  get walletSendScreen_addressOrEmail(): string {
-    return messageRegistry.lookup('Wallet address or email', 'walletSendScreen_addressOrEmail');
-  }
-
-  get walletSendScreen_destinationTag(): string {
-    return messageRegistry.lookup('Destination tag', 'walletSendScreen_destinationTag');
-  }
-
-  get walletSendScreen_destinationTagWarning(): string {
-    return messageRegistry.lookup(
-      'Please make sure to specify the **destination tag** if the receiving address requires it. If the destination tag is **not specified** your funds **may be lost**.',
-      'walletSendScreen_destinationTagWarning',
-    );
-  }
-
-  get walletSendScreen_feeFailed(): string {
-    return messageRegistry.lookup(
-      'The fee could not be calculated. Please try again.',
-      'walletSendScreen_feeFailed',
-    );
-  }
-
-  get walletSendScreen_recipientNotChecked(): string {
-    return messageRegistry.lookup(
-      'No connection: the recipient could not be checked.',
-      'walletSendScreen_recipientNotChecked',
-    );
-  }
-
-  get walletsScreen_estimatedBalance(): string {
-    return messageRegistry.lookup('Estimated balance', 'walletsScreen_estimatedBalance');
-  }
-
-  get walletsScreen_primaryWallets(): string {
-    return messageRegistry.lookup('Primary wallets', 'walletsScreen_primaryWallets');
-  }
-
-  get walletsScreen_secondaryWallets(): string {
-    return messageRegistry.lookup('Secondary wallets', 'walletsScreen_secondaryWallets');
-  }
-
-  get withdrawalScreen_approve(): string {
-    return messageRegistry.lookup('Approve', 'withdrawalScreen_approve');
-  }
-
-  get withdrawalScreen_approveDescription(): string {
-    return messageRegistry.lookup(
-      'A withdrawal from your account is waiting for your approval. Approve it only if you asked for it.',
-      'withdrawalScreen_approveDescription',
-    );
-  }
-
-  get withdrawalScreen_approveTitle(): string {
-    return messageRegistry.lookup('Approve withdrawal', 'withdrawalScreen_approveTitle');
-  }
-
-  get withdrawalScreen_approvedDescription(): string {
-    return messageRegistry.lookup('Your transfer was successful.', 'withdrawalScreen_approvedDescription');
-  }
-
-  get withdrawalScreen_approvedTitle(): string {
-    return messageRegistry.lookup('Success!', 'withdrawalScreen_approvedTitle');
-  }
-
-  get withdrawalScreen_canceledDescription(): string {
-    return messageRegistry.lookup('You have canceled your transfer.', 'withdrawalScreen_canceledDescription');
-  }
-
-  get withdrawalScreen_canceledTitle(): string {
-    return messageRegistry.lookup('Transfer canceled.', 'withdrawalScreen_canceledTitle');
-  }
-
-  get withdrawalScreen_connectionFailed(): string {
-    return messageRegistry.lookup(
-      'The approval could not be sent. Check your connection and try again.',
-      'withdrawalScreen_connectionFailed',
-    );
-  }
-
-  get withdrawalScreen_failedDescription(): string {
-    return messageRegistry.lookup(
-      'Your transfer failed. Please contact our support for details.',
-      'withdrawalScreen_failedDescription',
-    );
-  }
-
-  get withdrawalScreen_failedTitle(): string {
-    return messageRegistry.lookup('Transfer failed.', 'withdrawalScreen_failedTitle');
-  }
-
-  get withdrawalScreen_goToWallets(): string {
-    return messageRegistry.lookup('Go to wallets', 'withdrawalScreen_goToWallets');
-  }
-
-  get withdrawalScreen_pendingDescription(): string {
-    return messageRegistry.lookup(
-      'Your transaction is pending admin approval. Once done, your assets will be sent to your wallet.',
-      'withdrawalScreen_pendingDescription',
-    );
-  }
-
-  get withdrawalScreen_pendingTitle(): string {
-    return messageRegistry.lookup('Approval pending', 'withdrawalScreen_pendingTitle');
-  }
-
-  get withdrawalScreen_reference(): string {
-    return messageRegistry.lookup('Reference', 'withdrawalScreen_reference');
-  }
-
-  get withdrawalScreen_resultUnknown(): string {
-    return messageRegistry.lookup(
-      'The answer could not be read, so the result of the approval is unknown. Please contact our support.',
-      'withdrawalScreen_resultUnknown',
-    );
-  }
-
-  get withdrawalScreen_transactionCanceled(): string {
-    return messageRegistry.lookup(
-      'The transaction is already canceled',
-      'withdrawalScreen_transactionCanceled',
-    );
-  }
-
-  get withdrawalScreen_transactionConfirmed(): string {
-    return messageRegistry.lookup(
-      'The transaction is already confirmed',
-      'withdrawalScreen_transactionConfirmed',
-    );
-  }
-
-  get youGet(): string {
-    return messageRegistry.lookup('You get', 'youGet');
-  }
-
-  get youGive(): string {
-    return messageRegistry.lookup('You give', 'youGive');
-  }
+// The fixed texts, declared above: a getter each, with the English text of the catalog where the
+// current language has none.
+const catalogOnly = new Set<string>(catalogOnlyKeys);
+for (const [key, english] of Object.entries(messagesEn)) {
+  if (typeof english !== 'string' || catalogOnly.has(key)) continue;
+  Object.defineProperty(AppStrings.prototype, key, {
+    get: () => messageRegistry.lookup(english, key),
+    configurable: true,
+  });
 }
 
 export const S = new AppStrings();

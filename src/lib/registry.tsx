@@ -5,6 +5,15 @@ import { createContext, useContext, type ReactNode } from 'react';
 export type ServiceKey<T> = abstract new (...args: any[]) => T;
 
 /**
+ * A class may say how its app-wide instance is made, as `static [ownFactory] = (registry) => ...`.
+ * The registry uses it when nobody registered the class: a feature that is loaded on demand then
+ * brings its containers along, and the start-up code need not import them.
+ */
+export const ownFactory: unique symbol = Symbol('ownFactory');
+
+type OwnFactory<T> = (registry: ServiceRegistry) => T;
+
+/**
  * The app-wide repositories and state containers, each created on its first lookup (or at once when
  * registered eagerly) and kept for the life of the app.
  */
@@ -25,7 +34,8 @@ export class ServiceRegistry {
   /** The instance of `key`; looking up a type that was never registered is a programming error. */
   get<T>(key: ServiceKey<T>): T {
     if (this.#instances.has(key)) return this.#instances.get(key) as T;
-    const factory = this.#factories.get(key);
+    const own = (key as { [ownFactory]?: OwnFactory<T> })[ownFactory];
+    const factory = this.#factories.get(key) ?? (own && (() => own(this)));
     if (!factory) throw new Error(`${key.name} is not registered`);
     const instance = factory() as T;
     this.#instances.set(key, instance);

@@ -3,9 +3,9 @@ import { DioClient } from '@/api/dio-client';
 import { RequestSigner } from '@/api/request-signer';
 import { Session } from '@/api/session';
 import { renderStrict } from '@/test/render-kit';
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { ReactNode } from 'react';
 import { ApiException } from '@/api/exceptions/api-exception';
+import { RestErrorCode, type RestRequest, type RestResponse } from '@/api/rest-client';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { Languages } from '@/enums/languages';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
@@ -24,24 +24,24 @@ const dio = new DioClient(session);
 
 /** A back-end refusal with the given "type", as the REST client raises it. */
 export function refusal(type: string, status = 200): ApiException {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  const config: RestRequest = { method: 'POST', url: 'api/x', headers: {} };
   const response = {
     data: { status: false, type, message: type, result: null },
     status,
     statusText: '',
     headers: {},
     config,
-  } as AxiosResponse<unknown>;
-  return new ApiException(type, { code: AxiosError.ERR_BAD_RESPONSE, config, response });
+  } satisfies RestResponse;
+  return new ApiException(type, { code: RestErrorCode.badResponse, config, response });
 }
 
 /** A request that found no network. */
 export function lostConnection(): ApiException {
-  return new ApiException('Network Error', { code: AxiosError.ERR_NETWORK });
+  return new ApiException('Network Error', { code: RestErrorCode.network });
 }
 
 export function timedOut(): ApiException {
-  return new ApiException('timeout', { code: AxiosError.ETIMEDOUT });
+  return new ApiException('timeout', { code: RestErrorCode.timeout });
 }
 
 /** A promise the test settles by hand, to hold a request open. */

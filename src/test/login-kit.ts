@@ -1,5 +1,5 @@
-import type { AxiosResponse } from 'axios';
 import { ApiException } from '@/api/exceptions/api-exception';
+import type { RestResponse } from '@/api/rest-client';
 import { AuthDto } from '@/modules/authorization/auth-dto';
 import type { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import type { GoogleSignInPayloadDto } from '@/modules/authorization/google-sign-in-payload-dto';
@@ -9,7 +9,7 @@ import type { ResendEmailPayloadDto } from '@/modules/authorization/resend-email
 /** A refused answer of the back-end with this "type" (and "data"). */
 export function refusal(type: string, data: unknown = null): ApiException {
   return new ApiException('refused', {
-    response: { data: { status: false, type, data }, status: 200 } as AxiosResponse<unknown>,
+    response: { data: { status: false, type, data }, status: 200 } as RestResponse,
   });
 }
 

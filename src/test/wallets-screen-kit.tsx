@@ -1,9 +1,9 @@
 import { Config, Region } from '@/api/region';
 import { DioClient } from '@/api/dio-client';
 import { Session } from '@/api/session';
-import type { AxiosResponse } from 'axios';
 import type { ReactNode } from 'react';
 import { CurrencyDto } from '@/api/dtos/currency-dto';
+import type { RestResponse } from '@/api/rest-client';
 import { ApiException } from '@/api/exceptions/api-exception';
 import type { RateMap } from '@/api/socket-utils';
 import { ConfigurationBloc, ConfigurationState } from '@/bloc/configuration/configuration-bloc';
@@ -98,7 +98,7 @@ export function refusal(type: string): ApiException {
     config: {},
     data: { status: false, type, message: type },
   };
-  return new ApiException(type, { response: response as unknown as AxiosResponse<unknown> });
+  return new ApiException(type, { response: response as unknown as RestResponse });
 }
 
 export function connectionLost(): ApiException {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import Big from 'big.js';
 import { decimalSchema, readJson, toDecimalText, toJsonNumber } from '@/lib/dto';
 
@@ -20,9 +20,9 @@ export interface BalanceJson {
 
 /** The live balance of one wallet, as the socket pushes it. */
 export class BalanceDto implements BalanceFields {
-  static readonly schema = z
-    .object({ id: z.string(), currency: z.string(), balance: decimalSchema, isPrimary: z.boolean() })
-    .transform(
+  static readonly schema = z.pipe(
+    z.object({ id: z.string(), currency: z.string(), balance: decimalSchema, isPrimary: z.boolean() }),
+    z.transform(
       (json) =>
         new BalanceDto({
           walletId: json.id,
@@ -30,7 +30,8 @@ export class BalanceDto implements BalanceFields {
           balance: json.balance,
           isPrimary: json.isPrimary,
         }),
-    );
+    ),
+  );
 
   readonly walletId: string;
   readonly currency: string;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { readJson } from '@/lib/dto';
 import { TransactionFlowDto, type TransactionFlowJson } from '@/api/dtos/transaction-flow-dto';
 
@@ -8,9 +8,10 @@ export interface CashOutFields {
 
 /** A terminal's cash-out request (or its withdrawal), as the socket pushes it. */
 export class CashOutDto implements CashOutFields {
-  static readonly schema = z
-    .object({ flow: TransactionFlowDto.schema })
-    .transform((json) => new CashOutDto(json));
+  static readonly schema = z.pipe(
+    z.object({ flow: TransactionFlowDto.schema }),
+    z.transform((json) => new CashOutDto(json)),
+  );
 
   readonly flow: TransactionFlowDto;
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { readJson } from '@/lib/dto';
 import { SocialDto, socialSchema, type SocialJson } from './social-dto';
 

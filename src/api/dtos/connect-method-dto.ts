@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { jsonObjectSchema, readJson, valueEquals, type JsonObject } from '@/lib/dto';
 
 export interface ConnectMethodFields {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { readJson } from '@/lib/dto';
 
 const DEFAULT_ORDERING = 10;
@@ -7,14 +7,14 @@ const currencySchema = z.object({
   id: z.string(),
   name: z.string(),
   networkName: z.string(),
-  ordering: z
-    .int()
-    .nullish()
-    .transform((value) => value ?? DEFAULT_ORDERING),
+  ordering: z.pipe(
+    z.nullish(z.int()),
+    z.transform((value) => value ?? DEFAULT_ORDERING),
+  ),
   icon: z.string(),
   explorerAddress: z.string(),
   // A negative count of decimal places cannot format any amount.
-  amountPrecision: z.int().nonnegative(),
+  amountPrecision: z.int().check(z.nonnegative()),
   created: z.string(),
   parentCurrency: z.string(),
   code: z.string(),

@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { parseISO } from 'date-fns';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import {
   decimalSchema,
   jsonObjectSchema,
@@ -9,6 +9,7 @@ import {
   valueEquals,
   type JsonObject,
   toJsonNumber,
+  failTransform,
 } from '@/lib/dto';
 
 export interface TransactionFlowFields {
@@ -48,14 +49,16 @@ export interface TransactionFlowJson {
 const DECIMAL_FIELDS = ['fromAmount', 'toAmount', 'commission', 'commissionAmount', 'rate'] as const;
 
 /** An ISO-8601 text as a point in time; a text without a zone is local time. */
-const isoDateSchema = z.string().transform((text, ctx) => {
-  const date = parseISO(text);
-  if (Number.isNaN(date.getTime())) {
-    ctx.addIssue({ code: 'custom', message: `Invalid ISO-8601 date: "${text}"` });
-    return z.NEVER;
-  }
-  return date;
-});
+const isoDateSchema = z.pipe(
+  z.string(),
+  z.transform((text, ctx) => {
+    const date = parseISO(text);
+    if (Number.isNaN(date.getTime())) {
+      return failTransform(ctx, `Invalid ISO-8601 date: "${text}"`);
+    }
+    return date;
+  }),
+);
 
 function frozenCopy<T>(value: T): T {
   const copy = structuredClone(value);
@@ -74,8 +77,8 @@ function frozenCopy<T>(value: T): T {
  * unchanged.
  */
 export class TransactionFlowDto implements TransactionFlowFields {
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       flowId: z.string(),
       supportId: z.string(),
       fromAmount: decimalSchema,
@@ -88,12 +91,13 @@ export class TransactionFlowDto implements TransactionFlowFields {
       commissionCurrency: z.string(),
       created: isoDateSchema,
       cryptomatData: jsonObjectSchema,
-      receipt: jsonObjectSchema.nullish(),
-    })
-    .transform(
+      receipt: z.nullish(jsonObjectSchema),
+    }),
+    z.transform(
       ({ created, receipt, ...rest }) =>
         new TransactionFlowDto({ ...rest, date: created, receipt: receipt ?? undefined }),
-    );
+    ),
+  );
 
   readonly flowId: string;
   readonly supportId: string;

@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { RestError, RestErrorCode, type RestRequest, type RestResponse } from '../rest-client';
 
 /** What went wrong with a request, as callers tell failures apart. */
 export const ApiErrorKind = {
@@ -14,26 +14,13 @@ export const ApiErrorKind = {
 } as const;
 export type ApiErrorKind = (typeof ApiErrorKind)[keyof typeof ApiErrorKind];
 
-const CONNECTION_CODES: ReadonlySet<string> = new Set([
-  AxiosError.ERR_NETWORK,
-  AxiosError.ECONNREFUSED,
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'EHOSTDOWN',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-]);
-
 export const REDACTED = '[redacted]';
 
 export interface ApiExceptionInit {
   code?: string | undefined;
-  config?: InternalAxiosRequestConfig | undefined;
+  config?: RestRequest | undefined;
   request?: unknown;
-  response?: AxiosResponse<unknown> | undefined;
+  response?: RestResponse | undefined;
   cause?: unknown;
   kind?: ApiErrorKind | undefined;
   stack?: string | undefined;
@@ -42,12 +29,22 @@ export interface ApiExceptionInit {
 type ApiExceptionClass<T> = new (message: string, init?: ApiExceptionInit) => T;
 
 /** The failure of a REST request: the request's options, the answer when one came, and the kind. */
-export class ApiException extends AxiosError<unknown> {
+export class ApiException extends Error {
   readonly kind: ApiErrorKind;
+  /** The client's code of the failure (`RestErrorCode`), when the client gave one. */
+  readonly code: string | undefined;
+  /** The request as sent, its token redacted and its body out of logs. */
+  readonly config: RestRequest | undefined;
+  /** The answer, when one came. */
+  readonly response: RestResponse | undefined;
+  declare readonly request: unknown;
 
   constructor(message: string, init: ApiExceptionInit = {}) {
+    super(message);
     const config = redactConfig(init.config);
-    super(message, init.code, config, undefined, redactResponse(init.response, config));
+    this.code = init.code;
+    this.config = config;
+    this.response = redactResponse(init.response, config);
     this.name = 'ApiException';
     this.kind = init.kind ?? kindOf(init.code, init.response);
     // The raw request holds the sent headers (the token among them): keep it, but out of logs.
@@ -58,13 +55,12 @@ export class ApiException extends AxiosError<unknown> {
 
   /** Wraps any failure of a request, keeping its options, answer, kind and underlying error. */
   static wrap<T extends ApiException>(this: ApiExceptionClass<T>, error: unknown): T {
-    if (error instanceof AxiosError) {
+    if (error instanceof RestError) {
       return new this(error.message, {
         code: error.code,
         config: error.config,
-        request: error.request,
-        response: error.response as AxiosResponse<unknown> | undefined,
-        // The underlying error, not the axios error: that one carries the unredacted headers.
+        response: error.response,
+        // The underlying error, not the client's: that one carries the unredacted headers.
         cause: error.cause,
         stack: error.stack,
       });
@@ -111,10 +107,10 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function kindOf(code: string | undefined, response: AxiosResponse | undefined): ApiErrorKind {
-  if (code === AxiosError.ETIMEDOUT) return ApiErrorKind.timeout;
-  if (code === AxiosError.ERR_CANCELED) return ApiErrorKind.cancel;
-  if (code !== undefined && CONNECTION_CODES.has(code)) return ApiErrorKind.connectionError;
+function kindOf(code: string | undefined, response: RestResponse | undefined): ApiErrorKind {
+  if (code === RestErrorCode.timeout) return ApiErrorKind.timeout;
+  if (code === RestErrorCode.canceled) return ApiErrorKind.cancel;
+  if (code === RestErrorCode.network) return ApiErrorKind.connectionError;
   if (response) return ApiErrorKind.badResponse;
   return ApiErrorKind.unknown;
 }
@@ -124,25 +120,23 @@ function hide(target: object, key: string, value: unknown): void {
 }
 
 // Exceptions end up in logs and crash reports; the access token and request bodies must not.
-function redactConfig(
-  config: InternalAxiosRequestConfig | undefined,
-): InternalAxiosRequestConfig | undefined {
+function redactConfig(config: RestRequest | undefined): RestRequest | undefined {
   if (!config) return undefined;
-  const headers = new AxiosHeaders(config.headers);
-  if (headers.has('Authorization')) headers.set('Authorization', REDACTED);
-  const copy: InternalAxiosRequestConfig = { ...config, headers };
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(config.headers ?? {})) {
+    headers[name] = name.toLowerCase() === 'authorization' ? REDACTED : value;
+  }
+  const copy: RestRequest = { ...config, headers };
   // The body may hold a password or a code: kept for the caller, left out of logs.
   if (copy.data !== undefined) hide(copy, 'data', copy.data);
   return copy;
 }
 
 function redactResponse(
-  response: AxiosResponse<unknown> | undefined,
-  config: InternalAxiosRequestConfig | undefined,
-): AxiosResponse<unknown> | undefined {
+  response: RestResponse | undefined,
+  config: RestRequest | undefined,
+): RestResponse | undefined {
   if (!response) return undefined;
-  const { request, ...rest } = response;
-  const copy: AxiosResponse<unknown> = { ...rest, config: config ?? redactConfig(response.config)! };
-  if (request !== undefined) hide(copy, 'request', request);
-  return copy;
+  const own = config ?? redactConfig(response.config);
+  return own ? { ...response, config: own } : { ...response };
 }

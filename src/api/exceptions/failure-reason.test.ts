@@ -1,23 +1,23 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '@/lib/dto';
+import { RestErrorCode, type RestRequest, type RestResponse } from '../rest-client';
 import { ApiException } from './api-exception';
 import { FailureReason, failureReasonOf } from './failure-reason';
 
 function answered(status: number, data: unknown): ApiException {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-  const response = { data, status, statusText: '', headers: {}, config } as AxiosResponse<unknown>;
-  return new ApiException('failed', { code: AxiosError.ERR_BAD_RESPONSE, config, response });
+  const config: RestRequest = { method: 'GET', url: 'api/x', headers: {} };
+  const response: RestResponse = { data, status, statusText: '', headers: {}, config };
+  return new ApiException('failed', { code: RestErrorCode.badResponse, config, response });
 }
 
 describe('failureReasonOf', () => {
   it.each([
     [
       'no network',
-      new ApiException('Network Error', { code: AxiosError.ERR_NETWORK }),
+      new ApiException('Network Error', { code: RestErrorCode.network }),
       FailureReason.connection,
     ],
-    ['a time-out', new ApiException('timeout', { code: AxiosError.ETIMEDOUT }), FailureReason.connection],
+    ['a time-out', new ApiException('timeout', { code: RestErrorCode.timeout }), FailureReason.connection],
     ['HTTP 500', answered(500, 'down'), FailureReason.server],
     ['a refused envelope', answered(200, { status: false, type: 'ERROR_VALIDATION' }), FailureReason.server],
     [

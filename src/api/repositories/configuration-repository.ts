@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { readJson } from '@/lib/dto';
 import type { DioClient } from '@/api/dio-client';
 import { ConfigurationDto } from '@/api/dtos/configuration-dto';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { readJson } from '@/lib/dto';
 
 /** The two-factor mark of a sign-in answer that asks for a code before the sign-in is complete. */
@@ -20,7 +20,7 @@ export interface AuthJson {
 
 const authSchema = z.object({
   // An empty token would "sign in" without a session: the answer is unusable.
-  token: z.string().min(1),
+  token: z.string().check(z.minLength(1)),
   tfa: z.string(),
   firstLogin: z.boolean(),
   isAgreeWithTerms: z.boolean(),

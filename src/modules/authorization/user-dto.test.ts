@@ -1,7 +1,8 @@
 import { dequal } from 'dequal';
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '@/lib/dto';
-import { UserDto, type UserJson } from './user-dto';
+import { format } from 'date-fns';
+import { UserDto, writtenDate, type UserJson } from './user-dto';
 
 const wire = {
   id: 'u-1',
@@ -199,4 +200,27 @@ describe('UserDto values', () => {
     expect(copy.equals(user.copyWith({ firstName: 'Ani', preferableCurrency: 'EUR' }))).toBe(true);
     expect(copy.updatedDate?.getTime()).toBe(user.updatedDate?.getTime());
   });
+
+  // Written as the date library wrote it ("yyyy-MM-dd'T'HH:mm:ss.SSSxxx"), in zones east and west and
+  // with half- and quarter-hour offsets, and read back as the same instant.
+  it.each(['UTC', 'Asia/Yerevan', 'America/St_Johns', 'Asia/Kathmandu', 'America/Los_Angeles'])(
+    'writes its dates as local time with the offset in %s',
+    (zone) => {
+      const saved = process.env.TZ;
+      process.env.TZ = zone;
+      try {
+        for (const instant of [
+          '2024-03-11T08:15:00Z',
+          '2025-07-02T23:59:59.999Z',
+          '2031-10-27T00:30:00.007Z',
+        ]) {
+          const date = new Date(instant);
+          expect(writtenDate(date)).toBe(format(date, "yyyy-MM-dd'T'HH:mm:ss.SSSxxx"));
+          expect(new Date(writtenDate(date)).getTime()).toBe(date.getTime());
+        }
+      } finally {
+        process.env.TZ = saved;
+      }
+    },
+  );
 });

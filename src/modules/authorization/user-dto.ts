@@ -1,6 +1,6 @@
-import { format, parseISO } from 'date-fns';
-import { z } from 'zod';
-import { FormatError, readJson } from '@/lib/dto';
+import { parseISO } from 'date-fns';
+import * as z from 'zod/mini';
+import { FormatError, readJson, failTransform } from '@/lib/dto';
 
 export const DEFAULT_PREFERABLE_CURRENCY = 'USD';
 
@@ -45,35 +45,50 @@ export interface UserJson {
   updated?: string;
 }
 
-const isoDateSchema = z.string().transform((text, ctx) => {
-  try {
-    return UserDto.dateToLocal(text);
-  } catch (error) {
-    ctx.addIssue({ code: 'custom', message: error instanceof Error ? error.message : String(error) });
-    return z.NEVER;
-  }
-});
+const isoDateSchema = z.pipe(
+  z.string(),
+  z.transform((text, ctx) => {
+    try {
+      return UserDto.dateToLocal(text);
+    } catch (error) {
+      return failTransform(ctx, error instanceof Error ? error.message : String(error));
+    }
+  }),
+);
 
 const userSchema = z.object({
   // An empty id would address `api/user/` itself when the user is updated.
-  id: z.string().min(1),
-  firstName: z.string().nullish(),
-  lastName: z.string().nullish(),
+  id: z.string().check(z.minLength(1)),
+  firstName: z.nullish(z.string()),
+  lastName: z.nullish(z.string()),
   email: z.string(),
   phone: z.string(),
-  preferableCurrency: z.string().nullish(),
+  preferableCurrency: z.nullish(z.string()),
   lang: z.string(),
   region: z.string(),
   allRegions: z.array(z.string()),
-  isWithoutPassword: z.boolean().nullish(),
-  TFAEnabled: z.boolean().nullish(),
+  isWithoutPassword: z.nullish(z.boolean()),
+  TFAEnabled: z.nullish(z.boolean()),
   isAgreeWithTerms: z.boolean(),
   created: isoDateSchema,
   updated: isoDateSchema,
 });
 
-// Local time with its offset and milliseconds: unambiguous, and it reads back as the same instant.
-const WRITTEN_DATE = "yyyy-MM-dd'T'HH:mm:ss.SSSxxx";
+const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+
+/**
+ * Local time with its offset and milliseconds ("2024-03-11T10:15:00.000+02:00"): unambiguous, and it
+ * reads back as the same instant. Written by hand: a date formatter would weigh on the first screen.
+ */
+export function writtenDate(date: Date): string {
+  const offset = -date.getTimezoneOffset();
+  const zone = `${offset < 0 ? '-' : '+'}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}` +
+    zone
+  );
+}
 
 const copyDate = (date: Date | undefined): Date | undefined =>
   date === undefined ? undefined : new Date(date.getTime());
@@ -185,8 +200,8 @@ export class UserDto {
       isAgreeWithTerms: this.hasAgreedWithTerms,
     });
     const { createdDate, updatedDate } = this;
-    if (createdDate) json.created = format(createdDate, WRITTEN_DATE);
-    if (updatedDate) json.updated = format(updatedDate, WRITTEN_DATE);
+    if (createdDate) json.created = writtenDate(createdDate);
+    if (updatedDate) json.updated = writtenDate(updatedDate);
     return json as UserJson;
   }
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { DioClient } from '@/api/dio-client';
 import type { Region } from '@/api/region';
 import type { ConfirmAuthPayloadDto } from '@/modules/transactions/confirm-auth-payload-dto';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FailureReason } from '@/api/exceptions/failure-reason';
 import { regionFromCode } from '@/api/region';
 import { ConfigurationBloc, ConfigurationLoadingStarted } from '@/bloc/configuration/configuration-bloc';
@@ -12,8 +12,7 @@ import { AuthenticationStatus } from '@/modules/authorization/authentication-rep
 import { UserAuthenticated, UserBloc } from '@/modules/authorization/user-bloc';
 import { UserDto } from '@/modules/authorization/user-dto';
 import { NotificationCubit } from '@/modules/notification/notification-cubit';
-import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
-import { WalletsLoadingStarted } from '@/modules/wallets/wallets-event';
+import type { WalletsState } from '@/modules/wallets/wallets-state';
 import { usePage, useNavigator } from '@/router/navigator-context';
 import {
   ChooseLanguageRoute,
@@ -22,6 +21,7 @@ import {
   PrivacyPolicyAgreementRoute,
 } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
+import { recordNonFatal } from '@/platform/crash-reporting';
 import { OnboardingPreference, RegionPreference } from '@/storage/preferences';
 import { NoConnectionPicture, OopsPicture } from '@/widgets/icons/pictures';
 import { LoadingLogo } from '@/widgets/icons/loading-logo';
@@ -37,20 +37,22 @@ export interface StartupFailure {
   readonly reason: FailureReason;
 }
 
-function loadWallets(registry: ServiceRegistry): void {
-  const currency = registry.get(CurrencyBloc).state;
-  const user = registry.get(UserBloc).state.user;
-  void registry
-    .get(WalletsBloc)
-    .add(new WalletsLoadingStarted(currency.currencies, currency.rates, user.preferableCurrency));
+/**
+ * What the chain does with the wallets: value them with the loaded currencies, rates and the user's
+ * preferred currency, and follow their state. The wallets' code comes with the dashboard's, so the
+ * splash (in the entry) loads this step once a session is there, never on the sign-in road.
+ */
+export interface WalletsStep {
+  load(registry: ServiceRegistry): void;
+  subscribe(
+    registry: ServiceRegistry,
+    listener: (state: Pick<WalletsState, 'loadStatus' | 'loadFailureReason'>) => void,
+  ): () => void;
+  valuationCurrency(registry: ServiceRegistry): string;
 }
 
-const retries: Record<FailedStep, (registry: ServiceRegistry) => void> = {
-  configuration: (registry) => void registry.get(ConfigurationBloc).add(new ConfigurationLoadingStarted()),
-  currencies: (registry) => void registry.get(CurrencyBloc).add(new CurrencyLoadingStarted()),
-  user: (registry) => void registry.get(UserBloc).add(new UserAuthenticated()),
-  wallets: loadWallets,
-};
+export const loadWalletsStep = (): Promise<WalletsStep> =>
+  import('./wallets-step').then((module) => module.walletsStep);
 
 /**
  * Runs the start-up chain with one listener per container. The dashboard opens once the user step has
@@ -67,15 +69,19 @@ export function attachStartupChain(
   navigator: StackNavigator,
   isShown: () => boolean,
   onFailure: (failure: StartupFailure) => void,
-): () => void {
+  /** The wallets step when its code is already here; else it is loaded once a session is there. */
+  walletsStepHere?: WalletsStep,
+): StartupChain {
   let userReady = false;
   let walletsLoaded = false;
   let walletsRequested = false;
   let detached = false;
+  let wallets: WalletsStep | undefined;
+  let walletsLoading: Promise<WalletsStep | undefined> | undefined;
 
   const requestWallets = () => {
     walletsRequested = true;
-    loadWallets(registry);
+    loadWallets();
   };
 
   const fail = (step: FailedStep, reason: FailureReason | undefined) => {
@@ -83,11 +89,51 @@ export function attachStartupChain(
     onFailure({ step, reason: reason ?? FailureReason.server });
   };
 
+  const onWallets = (state: Pick<WalletsState, 'loadStatus' | 'loadFailureReason'>) => {
+    // A reset (logout, region switch) forgets wallets that were loaded for the previous session.
+    if (state.loadStatus === LoadableBlocStatus.initial) walletsLoaded = false;
+    if (state.loadStatus === LoadableBlocStatus.failure) return fail('wallets', state.loadFailureReason);
+    if (state.loadStatus !== LoadableBlocStatus.success) return;
+    walletsLoaded = true;
+    openDashboardWhenReady();
+  };
+
+  const adoptWallets = (step: WalletsStep) => {
+    if (wallets) return;
+    wallets = step;
+    unsubscribes.push(step.subscribe(registry, whileShown(onWallets)));
+  };
+
+  // Resolves to the step once its code is here (undefined once the splash is left).
+  const walletsReady = (): Promise<WalletsStep | undefined> => {
+    if (wallets) return Promise.resolve(wallets);
+    walletsLoading ??= loadWalletsStep().then(
+      (step) => {
+        if (detached) return undefined;
+        adoptWallets(step);
+        return step;
+      },
+      (error: unknown) => {
+        walletsLoading = undefined;
+        // The code could not be fetched: as good as a lost connection, and "try again" fetches it.
+        recordNonFatal(error);
+        if (!detached && isShown()) fail('wallets', FailureReason.connection);
+        return undefined;
+      },
+    );
+    return walletsLoading;
+  };
+
+  const loadWallets = () => {
+    if (wallets) return wallets.load(registry);
+    void walletsReady().then((step) => step?.load(registry));
+  };
+
   const openDashboardWhenReady = () => {
-    if (!userReady || !walletsLoaded || !isShown()) return;
+    if (!userReady || !walletsLoaded || !isShown() || !wallets) return;
     const preferable = registry.get(UserBloc).state.user.preferableCurrency;
     // Valued before the user was there (in the empty user's currency): value again, then open.
-    if (registry.get(WalletsBloc).state.valuationCurrency !== preferable) {
+    if (wallets.valuationCurrency(registry) !== preferable) {
       walletsLoaded = false;
       requestWallets();
       return;
@@ -115,7 +161,6 @@ export function attachStartupChain(
   };
 
   const auth = registry.get(AuthBloc);
-  const wallets = registry.get(WalletsBloc);
   const configuration = registry.get(ConfigurationBloc);
   const currency = registry.get(CurrencyBloc);
   const user = registry.get(UserBloc);
@@ -147,18 +192,11 @@ export function attachStartupChain(
   const unsubscribes = [
     auth.subscribe(
       whileShown((state: AuthState) => {
-        if (state.status === AuthenticationStatus.authenticated) void onAuthenticated(state.regionCode);
-        else void onUnauthenticated();
-      }),
-    ),
-    wallets.subscribe(
-      whileShown((state) => {
-        // A reset (logout, region switch) forgets wallets that were loaded for the previous session.
-        if (state.loadStatus === LoadableBlocStatus.initial) walletsLoaded = false;
-        if (state.loadStatus === LoadableBlocStatus.failure) return fail('wallets', state.loadFailureReason);
-        if (state.loadStatus !== LoadableBlocStatus.success) return;
-        walletsLoaded = true;
-        openDashboardWhenReady();
+        if (state.status === AuthenticationStatus.authenticated) {
+          // Fetched beside the user's request, so the step is here before the wallets are due.
+          void walletsReady();
+          void onAuthenticated(state.regionCode);
+        } else void onUnauthenticated();
       }),
     ),
     configuration.subscribe(
@@ -193,13 +231,23 @@ export function attachStartupChain(
       if (!isShown()) detach();
     }),
   ];
+  if (walletsStepHere) adoptWallets(walletsStepHere);
   function detach(): void {
     if (detached) return;
     detached = true;
     unsubscribes.forEach((unsubscribe) => unsubscribe());
   }
-  return detach;
+  const retries: Record<FailedStep, () => void> = {
+    configuration: () => void configuration.add(new ConfigurationLoadingStarted()),
+    currencies: () => void currency.add(new CurrencyLoadingStarted()),
+    user: () => void user.add(new UserAuthenticated()),
+    wallets: loadWallets,
+  };
+  return Object.assign(detach, { retry: (step: FailedStep) => retries[step]() });
 }
+
+/** Ends the chain's listeners when called; `retry` runs a failed step again. */
+export type StartupChain = (() => void) & { retry(step: FailedStep): void };
 
 /** The first page of every start, and where re-authentication and logout return to. */
 export default function SplashScreen() {
@@ -208,12 +256,15 @@ export default function SplashScreen() {
   const page = usePage();
   const { tr } = useAppContext();
   const [failed, setFailed] = useState<StartupFailure>();
+  const chain = useRef<StartupChain>(undefined);
 
   useEffect(() => {
     // A replace keeps the page's key, so the splash is "shown" only while its own route is on top.
     const route = page.route;
     const isShown = () => navigator.top?.route === route;
-    return attachStartupChain(registry, navigator, isShown, setFailed);
+    const attached = attachStartupChain(registry, navigator, isShown, setFailed);
+    chain.current = attached;
+    return attached;
   }, [registry, navigator, page.route]);
 
   if (failed) {
@@ -227,7 +278,7 @@ export default function SplashScreen() {
           buttonLabel={tr.networkErrorScreen_tryAgain}
           onPressed={() => {
             setFailed(undefined);
-            retries[failed.step](registry);
+            chain.current?.retry(failed.step);
           }}
         />
       </main>

@@ -10,6 +10,7 @@ import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { StateStreamable } from '@/lib/bloc';
 import { ServiceRegistry } from '@/lib/registry';
 import { AuthBloc, AuthState } from '@/modules/authorization/auth-bloc';
+import { AuthenticationStatus } from '@/modules/authorization/authentication-repository';
 import { UserBloc, UserState } from '@/modules/authorization/user-bloc';
 import { UserDto } from '@/modules/authorization/user-dto';
 import { NotificationCubit } from '@/modules/notification/notification-cubit';
@@ -21,6 +22,7 @@ import { CURRENCIES, RATES, FakeWalletsSource, wallet } from '@/test/wallets-scr
 import { DashboardRoute, LoginRoute, SplashRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { attachStartupChain, type StartupFailure } from './splash-screen';
+import { walletsStep } from './wallets-step';
 
 const session = new Session({ region: Region.am, config: Config.prod });
 const dio = new DioClient(session);
@@ -49,7 +51,7 @@ const walletsValued = (currency: string) =>
 let detach: (() => void) | undefined;
 afterEach(() => detach?.());
 
-function setUp(options: { realWallets?: FakeWalletsSource } = {}) {
+function setUp(options: { realWallets?: FakeWalletsSource; lazyWallets?: boolean } = {}) {
   const auth = new FakeBloc(AuthState.initial);
   const configuration = new FakeBloc(ConfigurationState.initial);
   const currency = new FakeBloc(CurrencyState.initial);
@@ -74,6 +76,7 @@ function setUp(options: { realWallets?: FakeWalletsSource } = {}) {
     navigator,
     () => navigator.top.route === route,
     (f) => failures.push(f),
+    options.lazyWallets ? undefined : walletsStep,
   );
   const opened = () => navigator.top.route instanceof DashboardRoute;
   return {
@@ -174,6 +177,16 @@ describe('start-up chain', () => {
     const last = chain.wallets.events.at(-1);
     expect(last).toBeInstanceOf(WalletsLoadingStarted);
     expect((last as WalletsLoadingStarted).preferableCurrency).toBe('AMD');
+    chain.wallets.push(walletsValued('AMD'));
+    expect(chain.opened()).toBe(true);
+  });
+
+  it('loads the wallets step once a session is there, and opens the dashboard with it', async () => {
+    const chain = setUp({ lazyWallets: true });
+    chain.auth.push(new AuthState(AuthenticationStatus.authenticated, 'token', undefined));
+    chain.user.push(userLoaded());
+    chain.currency.push(CurrencyState.success(CURRENCIES, RATES));
+    await vi.waitFor(() => expect(chain.wallets.events.at(-1)).toBeInstanceOf(WalletsLoadingStarted));
     chain.wallets.push(walletsValued('AMD'));
     expect(chain.opened()).toBe(true);
   });

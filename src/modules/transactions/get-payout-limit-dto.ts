@@ -1,12 +1,13 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decimalSchema, readJson, toDecimalText, toJsonNumber } from '@/lib/dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
 
 /** What the user may still send today without review, in the currency the request named. */
 export class GetPayoutLimitDto {
-  static readonly schema = z
-    .object({ payOutDailyLimitInPreferableCurrency: decimalSchema })
-    .transform((json) => new GetPayoutLimitDto(json.payOutDailyLimitInPreferableCurrency));
+  static readonly schema = z.pipe(
+    z.object({ payOutDailyLimitInPreferableCurrency: decimalSchema }),
+    z.transform((json) => new GetPayoutLimitDto(json.payOutDailyLimitInPreferableCurrency)),
+  );
 
   readonly payOutDailyLimitInPreferableCurrency: string;
 

@@ -1,7 +1,7 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { Statuses, TransactionStatus, transactionStatusFromBackEndKey } from '@/enums/transaction-status';
 import { TransactionType, transactionTypeCode, transactionTypeFromCode } from '@/enums/transaction-type';
-import { FormatError, decimalSchema, readJson, toDecimalText, toJsonNumber } from '@/lib/dto';
+import { FormatError, decimalSchema, readJson, toDecimalText, toJsonNumber, failTransform } from '@/lib/dto';
 import { UserDto } from '@/modules/authorization/user-dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
 
@@ -47,38 +47,44 @@ const OPTIONAL_TEXTS = [
   'toWalletAddress',
 ] as const;
 
-const dateSchema = z.string().transform((text, ctx) => {
-  try {
-    return UserDto.dateToLocal(text);
-  } catch (error) {
-    ctx.addIssue({ code: 'custom', message: error instanceof Error ? error.message : String(error) });
-    return z.NEVER;
-  }
-});
+const dateSchema = z.pipe(
+  z.string(),
+  z.transform((text, ctx) => {
+    try {
+      return UserDto.dateToLocal(text);
+    } catch (error) {
+      return failTransform(ctx, error instanceof Error ? error.message : String(error));
+    }
+  }),
+);
 
 // A code or key that a newer back-end added must not fail a whole page: the entry shows as a plain one.
-const typeSchema = z.string().transform((code) => transactionTypeFromCode(code) ?? TransactionType.other);
+const typeSchema = z.pipe(
+  z.string(),
+  z.transform((code) => transactionTypeFromCode(code) ?? TransactionType.other),
+);
 
-const statusSchema = z
-  .string()
-  .transform((key) => transactionStatusFromBackEndKey(key) ?? TransactionStatus.unknown);
+const statusSchema = z.pipe(
+  z.string(),
+  z.transform((key) => transactionStatusFromBackEndKey(key) ?? TransactionStatus.unknown),
+);
 
-const transactionSchema = z
-  .object({
+const transactionSchema = z.pipe(
+  z.object({
     id: z.string(),
     amount: decimalSchema,
     currency: z.string(),
     created: dateSchema,
-    chainCurrency: z.string().nullish(),
-    chainTransactionId: z.string().nullish(),
-    walletAddress: z.string().nullish(),
-    flowId: z.string().nullish(),
-    toWalletAddress: z.string().nullish(),
+    chainCurrency: z.nullish(z.string()),
+    chainTransactionId: z.nullish(z.string()),
+    walletAddress: z.nullish(z.string()),
+    flowId: z.nullish(z.string()),
+    toWalletAddress: z.nullish(z.string()),
     source: typeSchema,
     status: statusSchema,
-    fee: decimalSchema.nullish(),
-  })
-  .transform(
+    fee: z.nullish(decimalSchema),
+  }),
+  z.transform(
     (wire) =>
       new TransactionDto({
         id: wire.id,
@@ -94,7 +100,8 @@ const transactionSchema = z
         status: wire.status,
         fee: wire.fee ?? undefined,
       }),
-  );
+  ),
+);
 
 /**
  * One entry of the transaction history. Amounts are canonical decimal texts; the date is handed out

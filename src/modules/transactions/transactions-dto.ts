@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { readJson } from '@/lib/dto';
 import { TransactionDto, type TransactionJson } from './transaction-dto';
 
@@ -17,14 +17,14 @@ export interface TransactionsJson {
   items: TransactionJson[];
 }
 
-const pageSchema = z
-  .object({
+const pageSchema = z.pipe(
+  z.object({
     page: z.int(),
     itemsPerPage: z.int(),
     total: z.int(),
     items: z.array(TransactionDto.schema),
-  })
-  .transform(
+  }),
+  z.transform(
     (wire) =>
       new TransactionsDto({
         currentPage: wire.page,
@@ -32,7 +32,8 @@ const pageSchema = z
         allTransactionsLength: wire.total,
         transactions: wire.items,
       }),
-  );
+  ),
+);
 
 /** One page of the transaction history; one unreadable item fails the whole page. */
 export class TransactionsDto {

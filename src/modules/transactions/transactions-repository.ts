@@ -1,4 +1,5 @@
-import type { DioClient } from '@/api/dio-client';
+import { ownFactory, type ServiceRegistry } from '@/lib/registry';
+import { DioClient } from '@/api/dio-client';
 import { pathSegment } from '@/api/path-segment';
 import { GetPayoutLimitDto } from './get-payout-limit-dto';
 import type { PayoutLimitPayloadDto } from './payout-limit-payload-dto';
@@ -21,6 +22,9 @@ export class NoTemporaryDirectoryError extends Error {
  * Ids and tokens in a path are encoded as one segment.
  */
 export class TransactionsRepository {
+  static readonly [ownFactory] = (registry: ServiceRegistry): TransactionsRepository =>
+    new TransactionsRepository(registry.get(DioClient));
+
   readonly #dio: DioClient;
 
   constructor(dio: DioClient) {

@@ -1,11 +1,12 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { readJson } from '@/lib/dto';
 
 /** The answer of a withdrawal approval: the name of a withdrawal status. */
 export class WithdrawalDto {
-  static readonly schema = z
-    .object({ status: z.string() })
-    .transform((json) => new WithdrawalDto(json.status));
+  static readonly schema = z.pipe(
+    z.object({ status: z.string() }),
+    z.transform((json) => new WithdrawalDto(json.status)),
+  );
 
   constructor(readonly status: string) {
     Object.freeze(this);

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { RestResponse } from '@/api/rest-client';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
@@ -14,7 +14,7 @@ import {
 } from './wallet-scanner-bloc';
 
 function answered(body: unknown, status = 200): ApiException {
-  const response = { data: body, status, statusText: '', headers: {}, config: {} } as AxiosResponse;
+  const response = { data: body, status, statusText: '', headers: {}, config: {} } as RestResponse;
   return new ApiException('refused', { response });
 }
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { readJson } from '@/lib/dto';
 
 export interface ChainCurrencyStatusesFields {
@@ -8,9 +8,10 @@ export interface ChainCurrencyStatusesFields {
 
 /** Whether withdrawal and deposit are open on one network of a wallet. */
 export class ChainCurrencyStatusesDto implements ChainCurrencyStatusesFields {
-  static readonly schema = z
-    .object({ withdrawal: z.boolean(), deposit: z.boolean() })
-    .transform((json) => new ChainCurrencyStatusesDto(json));
+  static readonly schema = z.pipe(
+    z.object({ withdrawal: z.boolean(), deposit: z.boolean() }),
+    z.transform((json) => new ChainCurrencyStatusesDto(json)),
+  );
 
   readonly withdrawal: boolean;
   readonly deposit: boolean;

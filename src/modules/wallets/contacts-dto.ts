@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { readJson } from '@/lib/dto';
 
 const FIELDS = [
@@ -15,8 +15,8 @@ const FIELDS = [
 
 export type ContactsFields = Record<(typeof FIELDS)[number], string>;
 
-const contactSchema = z
-  .object({
+const contactSchema = z.pipe(
+  z.object({
     id: z.string(),
     name: z.string(),
     currency: z.string(),
@@ -26,8 +26,9 @@ const contactSchema = z
     region: z.string(),
     type: z.string(),
     contactGroupId: z.string(),
-  })
-  .transform((json) => new ContactsDto(json));
+  }),
+  z.transform((json) => new ContactsDto(json)),
+);
 
 /**
  * One address-book entry: `name` is the label shown; `address` is written like a wallet address (the

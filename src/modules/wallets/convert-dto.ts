@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decimalSchema, readJson, toDecimalText, toJsonNumber } from '@/lib/dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
 
@@ -11,9 +11,10 @@ export interface ConvertFields {
 
 /** The answer of a conversion. */
 export class ConvertDto {
-  static readonly schema = z
-    .object({ convertAmount: decimalSchema, type: z.string() })
-    .transform((json) => new ConvertDto(json));
+  static readonly schema = z.pipe(
+    z.object({ convertAmount: decimalSchema, type: z.string() }),
+    z.transform((json) => new ConvertDto(json)),
+  );
 
   readonly convertAmount: string;
   readonly type: string;

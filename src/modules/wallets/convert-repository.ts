@@ -1,4 +1,5 @@
-import type { DioClient } from '@/api/dio-client';
+import { ownFactory, type ServiceRegistry } from '@/lib/registry';
+import { DioClient } from '@/api/dio-client';
 import { decimalSchema, readJson } from '@/lib/dto';
 import { ConvertDto } from './convert-dto';
 import type { ConvertPayloadDto } from './convert-payload-dto';
@@ -11,6 +12,9 @@ import { pathSegment } from '@/api/path-segment';
  * call takes a new client; failures and unreadable answers (`FormatError`) reach the caller.
  */
 export class ConvertRepository {
+  static readonly [ownFactory] = (registry: ServiceRegistry): ConvertRepository =>
+    new ConvertRepository(registry.get(DioClient));
+
   readonly #dio: DioClient;
 
   constructor(dio: DioClient) {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decimalSchema, readJson, toDecimalText, toJsonNumber } from '@/lib/dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
 
@@ -16,9 +16,10 @@ export interface GetFeeJson {
 
 /** The fee answer of a transfer: the fee, the amount and the total, as decimal texts. */
 export class GetFeeDto {
-  static readonly schema = z
-    .object({ fee: decimalSchema, amount: decimalSchema, totalAmount: decimalSchema })
-    .transform((json) => new GetFeeDto(json));
+  static readonly schema = z.pipe(
+    z.object({ fee: decimalSchema, amount: decimalSchema, totalAmount: decimalSchema }),
+    z.transform((json) => new GetFeeDto(json)),
+  );
 
   /** Fee data before any answer, and after a failed request. */
   static readonly zero = new GetFeeDto({ fee: '0', amount: '0', totalAmount: '0' });

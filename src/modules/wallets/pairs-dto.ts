@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decimalSchema, readJson, toDecimalText, valueEquals, toJsonNumber } from '@/lib/dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
 
@@ -34,8 +34,8 @@ export interface PairsJson {
   minExchangeAmount: number;
 }
 
-const pairSchema = z
-  .object({
+const pairSchema = z.pipe(
+  z.object({
     id: z.string(),
     symbol: z.string(),
     base: z.string(),
@@ -48,8 +48,9 @@ const pairSchema = z
     pricePrecision: z.int(),
     totalPrecision: z.int(),
     minExchangeAmount: decimalSchema,
-  })
-  .transform((json) => new PairsDto(json));
+  }),
+  z.transform((json) => new PairsDto(json)),
+);
 
 /** One exchange pair; the app reads `base`, `quote` and `isActive`, the rest is kept as received. */
 export class PairsDto {

@@ -1,11 +1,12 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { readJson } from '@/lib/dto';
 
 /** The answer of the e-mail check: the wallet address that the user's e-mail stands for. */
 export class ValidateEmailDto {
-  static readonly schema = z
-    .object({ toWalletAddress: z.string() })
-    .transform((json) => new ValidateEmailDto(json.toWalletAddress));
+  static readonly schema = z.pipe(
+    z.object({ toWalletAddress: z.string() }),
+    z.transform((json) => new ValidateEmailDto(json.toWalletAddress)),
+  );
 
   constructor(readonly toWalletAddress: string) {
     Object.freeze(this);

@@ -1,11 +1,12 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { readJson } from '@/lib/dto';
 
 /** The answer of the address check: no `type` when the address was accepted, else a back-end error key. */
 export class ValidateWalletAddressDto {
-  static readonly schema = z
-    .object({ type: z.string().nullish() })
-    .transform((json) => new ValidateWalletAddressDto(json.type ?? undefined));
+  static readonly schema = z.pipe(
+    z.object({ type: z.nullish(z.string()) }),
+    z.transform((json) => new ValidateWalletAddressDto(json.type ?? undefined)),
+  );
 
   constructor(readonly type?: string | undefined) {
     Object.freeze(this);

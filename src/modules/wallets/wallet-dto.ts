@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decimalSchema, readJson, toDecimalText, valueEquals, toJsonNumber } from '@/lib/dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
 import { ChainCurrencyStatusesDto, type ChainCurrencyStatusesFields } from './chain-currency-statuses-dto';
@@ -39,36 +39,39 @@ export interface WalletJson {
   url?: string;
 }
 
-const walletSchema = z
-  .object({
-    // An empty id would make the removal address `api/wallet/` itself, which creates wallets.
-    id: z.string().min(1),
-    name: z.string(),
-    currency: z.string(),
-    balance: decimalSchema,
-    estimatedBalance: decimalSchema.nullish(),
-    primary: z.boolean(),
-    removed: z.boolean(),
-    userId: z.string(),
-    walletAddresses: z.array(z.string()),
-    walletAddressNetworks: z.array(z.string()),
-    chainCurrencyStatuses: z.array(ChainCurrencyStatusesDto.schema),
-    url: z.string().nullish(),
-  })
-  .superRefine((wallet, ctx) => {
-    // The screens use one index for the three lists: lists of other lengths would point past an end.
-    const count = wallet.walletAddressNetworks.length;
-    for (const key of ['walletAddresses', 'chainCurrencyStatuses'] as const) {
-      if (wallet[key].length !== count) {
-        ctx.addIssue({
-          code: 'custom',
-          path: [key],
-          message: `Holds ${wallet[key].length} entries for ${count} networks`,
-        });
-      }
-    }
-  })
-  .transform(
+const walletSchema = z.pipe(
+  z
+    .object({
+      // An empty id would make the removal address `api/wallet/` itself, which creates wallets.
+      id: z.string().check(z.minLength(1)),
+      name: z.string(),
+      currency: z.string(),
+      balance: decimalSchema,
+      estimatedBalance: z.nullish(decimalSchema),
+      primary: z.boolean(),
+      removed: z.boolean(),
+      userId: z.string(),
+      walletAddresses: z.array(z.string()),
+      walletAddressNetworks: z.array(z.string()),
+      chainCurrencyStatuses: z.array(ChainCurrencyStatusesDto.schema),
+      url: z.nullish(z.string()),
+    })
+    .check(
+      z.superRefine((wallet, ctx) => {
+        // The screens use one index for the three lists: lists of other lengths would point past an end.
+        const count = wallet.walletAddressNetworks.length;
+        for (const key of ['walletAddresses', 'chainCurrencyStatuses'] as const) {
+          if (wallet[key].length !== count) {
+            ctx.addIssue({
+              code: 'custom',
+              path: [key],
+              message: `Holds ${wallet[key].length} entries for ${count} networks`,
+            });
+          }
+        }
+      }),
+    ),
+  z.transform(
     (wire) =>
       new WalletDto({
         id: wire.id,
@@ -84,7 +87,8 @@ const walletSchema = z
         chainCurrencyStatuses: wire.chainCurrencyStatuses,
         url: wire.url ?? undefined,
       }),
-  );
+  ),
+);
 
 /**
  * One wallet of the signed-in user. Amounts are canonical decimal texts, lists are frozen, and two

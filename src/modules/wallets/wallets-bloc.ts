@@ -2,7 +2,8 @@ import { failureReasonOf } from '@/api/exceptions/failure-reason';
 import { BackendError } from '@/enums/backend-error';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
-import type { TransactionsRepository } from '@/modules/transactions/transactions-repository';
+import { ownFactory, type ServiceRegistry } from '@/lib/registry';
+import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
 import type { BalanceDto } from '@/api/dtos/balance-dto';
 import { WalletName, WalletNameValidationError } from './inputs/wallet-name';
 import { RenameWalletDto } from './rename-wallet-dto';
@@ -24,9 +25,10 @@ import {
   WalletsUpdated,
 } from './wallets-event';
 import { WalletsAction, WalletsFailure, WalletsFailureReason } from './wallets-failure';
-import type { WalletsRepository } from './wallets-repository';
+import { WalletsRepository } from './wallets-repository';
 import { WalletsState } from './wallets-state';
 import { applyBalances, valueWallets } from './wallets-valuation';
+import { walletsReset } from './wallets-reset';
 
 export type WalletsSource = Pick<
   WalletsRepository,
@@ -72,6 +74,9 @@ const idle = (): Record<RunningAction, number> => ({
  * another currency's code. The state names the currency it was valued in.
  */
 export class WalletsBloc extends Bloc<WalletsEvent, WalletsState> {
+  static readonly [ownFactory] = (registry: ServiceRegistry): WalletsBloc =>
+    new WalletsBloc(registry.get(WalletsRepository), registry.get(TransactionsRepository));
+
   readonly #wallets: WalletsSource;
   readonly #transactions: CashOutSource;
   #session = 0;
@@ -388,3 +393,8 @@ export class WalletsBloc extends Bloc<WalletsEvent, WalletsState> {
     }
   }
 }
+
+// Logout and the region switch reset this container when it was made.
+walletsReset.run = (registry) => {
+  if (registry.isCreated(WalletsBloc)) void registry.get(WalletsBloc).add(new WalletsReset());
+};

@@ -1,5 +1,6 @@
-import { z } from 'zod';
-import type { DioClient } from '@/api/dio-client';
+import { ownFactory, type ServiceRegistry } from '@/lib/registry';
+import * as z from 'zod/mini';
+import { DioClient } from '@/api/dio-client';
 import { readJson } from '@/lib/dto';
 import { ContactsDto } from './contacts-dto';
 import type { CreateWalletDto } from './create-wallet-dto';
@@ -22,6 +23,9 @@ import { WalletDto } from './wallet-dto';
  * caller unchanged.
  */
 export class WalletsRepository {
+  static readonly [ownFactory] = (registry: ServiceRegistry): WalletsRepository =>
+    new WalletsRepository(registry.get(DioClient));
+
   readonly #dio: DioClient;
 
   constructor(dio: DioClient) {
@@ -74,7 +78,7 @@ export class WalletsRepository {
     const response = await this.#dio.getClient().post<unknown>('api/transfer', payload.toJsonBody(), {
       headers: JSON_BODY_HEADERS,
     });
-    return readJson(z.string().nullable(), response.data, 'transfer answer');
+    return readJson(z.nullable(z.string()), response.data, 'transfer answer');
   }
 
   async getContacts(): Promise<readonly ContactsDto[]> {

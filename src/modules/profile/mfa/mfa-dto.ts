@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { readJson } from '@/lib/dto';
 
 interface MfaFields {
@@ -12,9 +12,10 @@ interface MfaFields {
  * authenticator app reads and the backup key. Shown and copied, never stored.
  */
 export class MfaDto {
-  static readonly schema = z
-    .object({ isEnabled: z.boolean(), url: z.string().optional(), secret: z.string().optional() })
-    .transform((json) => new MfaDto(json));
+  static readonly schema = z.pipe(
+    z.object({ isEnabled: z.boolean(), url: z.optional(z.string()), secret: z.optional(z.string()) }),
+    z.transform((json) => new MfaDto(json)),
+  );
 
   readonly isEnabled: boolean;
   readonly url: string | undefined;
@@ -55,9 +56,10 @@ export class MfaDto {
 
 /** The answer of the verification request. */
 export class MfaVerifyDto {
-  static readonly schema = z
-    .object({ success: z.boolean() })
-    .transform((json) => new MfaVerifyDto(json.success));
+  static readonly schema = z.pipe(
+    z.object({ success: z.boolean() }),
+    z.transform((json) => new MfaVerifyDto(json.success)),
+  );
 
   constructor(readonly success: boolean) {
     Object.freeze(this);

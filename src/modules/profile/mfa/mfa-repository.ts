@@ -1,8 +1,12 @@
-import type { DioClient } from '@/api/dio-client';
+import { ownFactory, type ServiceRegistry } from '@/lib/registry';
+import { DioClient } from '@/api/dio-client';
 import { MfaDto, type MfaPayloadDto, MfaVerifyDto } from './mfa-dto';
 
 /** The two-factor calls. Failures of the REST client and unreadable answers reach the caller. */
 export class MfaRepository {
+  static readonly [ownFactory] = (registry: ServiceRegistry): MfaRepository =>
+    new MfaRepository(registry.get(DioClient));
+
   readonly #dio: DioClient;
 
   constructor(dio: DioClient) {

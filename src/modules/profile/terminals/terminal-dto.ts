@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { jsonObjectSchema, readJson } from '@/lib/dto';
 
 export interface TerminalFields {
@@ -25,8 +25,8 @@ export interface TerminalJson {
 const terminalSchema = z.object({
   name: z.string(),
   address: jsonObjectSchema,
-  latitude: z.number().finite(),
-  longitude: z.number().finite(),
+  latitude: z.number(),
+  longitude: z.number(),
   workSchedule: z.string(),
 });
 

@@ -7,8 +7,9 @@ import {
   TransactionStatus,
 } from '@/enums/transactions-filter';
 import { Bloc } from '@/lib/bloc';
+import { ownFactory, type ServiceRegistry } from '@/lib/registry';
 import { TransactionPayloadDto, TRANSACTIONS_PER_PAGE } from '../transaction-payload-dto';
-import type { TransactionsRepository } from '../transactions-repository';
+import { TransactionsRepository } from '../transactions-repository';
 import {
   FilterActionChanged,
   FilterDateChanged,
@@ -23,6 +24,7 @@ import {
   TransactionsReset,
 } from './transactions-event';
 import { normalizeDates, type TransactionFilters, TransactionsState } from './transactions-state';
+import { transactionsReset } from './transactions-reset';
 
 export type TransactionsSource = Pick<TransactionsRepository, 'getTransactions'>;
 
@@ -63,6 +65,9 @@ function actionFor(direction: TransactionDirection, action: TransactionAction | 
  * at a reset) is dropped instead of replacing or extending the newer list.
  */
 export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState> {
+  static readonly [ownFactory] = (registry: ServiceRegistry): TransactionsBloc =>
+    new TransactionsBloc(registry.get(TransactionsRepository));
+
   readonly repository: TransactionsSource;
   /** The last page loaded for the current list. */
   page = 1;
@@ -190,3 +195,8 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
     }
   }
 }
+
+// Logout and the region switch reset this container when it was made.
+transactionsReset.run = (registry) => {
+  if (registry.isCreated(TransactionsBloc)) void registry.get(TransactionsBloc).add(new TransactionsReset());
+};

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import Big from 'big.js';
-import type { AxiosResponse } from 'axios';
+import type { RestResponse } from '@/api/rest-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
@@ -38,7 +38,7 @@ const refusal = (type: string, extra: Record<string, unknown> = {}) =>
     response: {
       data: { status: false, type, message: type, result: null, ...extra },
       status: 200,
-    } as AxiosResponse<unknown>,
+    } as RestResponse,
     kind: 'unknown',
   });
 
