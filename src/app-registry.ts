@@ -129,6 +129,6 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
       }),
   );
   // The app lock is the one container made at once: it reads the stored PIN and biometric choice.
-  registry.register(SecurityBloc, createSecurityBloc, { eager: true });
+  registry.register(SecurityBloc, () => createSecurityBloc(registry), { eager: true });
   return registry;
 }

@@ -1,4 +1,5 @@
 import { setting } from '@/lib/settings';
+import { NativeBiometrics, WebBiometrics, type Biometrics } from '@/platform/biometrics';
 import { WebClipboard, type Clipboard } from '@/platform/clipboard';
 import { NativeDeviceLanguage, WebDeviceLanguage, type DeviceLanguage } from '@/platform/device-language';
 import { NativeFileSaver, WebFileSaver, type FileSaver } from '@/platform/file-saver';
@@ -13,6 +14,7 @@ import {
 } from '@/platform/google-sign-in';
 
 export interface PlatformAdapterSet {
+  readonly biometrics: Biometrics;
   readonly clipboard: Clipboard;
   readonly deviceLanguage: DeviceLanguage;
   readonly fileSaver: FileSaver;
@@ -22,6 +24,7 @@ export interface PlatformAdapterSet {
 
 /** The device adapters, chosen once by start-up for the platform the app runs on and registered. */
 export class PlatformAdapters implements PlatformAdapterSet {
+  readonly biometrics: Biometrics;
   readonly clipboard: Clipboard;
   readonly deviceLanguage: DeviceLanguage;
   readonly fileSaver: FileSaver;
@@ -29,6 +32,7 @@ export class PlatformAdapters implements PlatformAdapterSet {
   readonly push: PushService;
 
   constructor(adapters: PlatformAdapterSet) {
+    this.biometrics = adapters.biometrics;
     this.clipboard = adapters.clipboard;
     this.deviceLanguage = adapters.deviceLanguage;
     this.fileSaver = adapters.fileSaver;
@@ -40,6 +44,7 @@ export class PlatformAdapters implements PlatformAdapterSet {
   static choose(native: boolean): PlatformAdapters {
     const webClientId = setting(WEB_CLIENT_ID_SETTING);
     return new PlatformAdapters({
+      biometrics: native ? new NativeBiometrics() : new WebBiometrics(),
       // The Android web view offers the web clipboard as well.
       clipboard: new WebClipboard(),
       deviceLanguage: native ? new NativeDeviceLanguage() : new WebDeviceLanguage(),

@@ -4,7 +4,7 @@ import { type MockInstance, vi } from 'vitest';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
 import { AlertHost } from '@/managers/alert-host';
 import { alertStore } from '@/managers/alert-store';
-import { FakeBiometrics, setBiometrics } from '@/platform/biometrics';
+import { FakeBiometrics } from '@/platform/biometrics';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import type { AppRoute } from '@/router/app-route';
@@ -56,9 +56,8 @@ export async function renderLock(
   const store = new FakeSecureStore(options.stored);
   const device = options.device ?? new FakeBiometrics({ supported: true, kinds: [] });
   setSecureStore(store);
-  setBiometrics(device);
   setCrashReporting(new FakeCrashReporting());
-  const securityBloc = new SecurityBloc();
+  const securityBloc = new SecurityBloc(device);
   const authUser = vi.spyOn(LoginUtils, 'authUser').mockResolvedValue(undefined);
   // As the real one does first: a logout opens the lock.
   const logout = vi

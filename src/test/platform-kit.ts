@@ -1,3 +1,4 @@
+import { FakeBiometrics } from '@/platform/biometrics';
 import { FakeClipboard } from '@/platform/clipboard';
 import { FakeDeviceLanguage } from '@/platform/device-language';
 import { FakeFileSaver } from '@/platform/file-saver';
@@ -8,6 +9,7 @@ import { PlatformAdapters, type PlatformAdapterSet } from '@/platform/platform-a
 /** Device adapters that touch nothing real; a test replaces the ones it looks at. */
 export function fakePlatformAdapters(overrides: Partial<PlatformAdapterSet> = {}): PlatformAdapters {
   return new PlatformAdapters({
+    biometrics: new FakeBiometrics({ supported: false, kinds: [] }),
     clipboard: new FakeClipboard(),
     deviceLanguage: new FakeDeviceLanguage(),
     fileSaver: new FakeFileSaver(),

@@ -18,7 +18,7 @@ import { UserBloc, UserState } from '@/modules/authorization/user-bloc';
 import { UserDto } from '@/modules/authorization/user-dto';
 import type { UserRepository } from '@/modules/authorization/user-repository';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
-import { FakeBiometrics, setBiometrics } from '@/platform/biometrics';
+import { FakeBiometrics } from '@/platform/biometrics';
 import { FakeClipboard } from '@/platform/clipboard';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { fakePlatformAdapters } from '@/test/platform-kit';
@@ -103,7 +103,6 @@ export async function renderProfile(
   const store = new FakeSecureStore(options.stored);
   setSecureStore(store);
   const device = options.device ?? new FakeBiometrics({ supported: false, kinds: [] });
-  setBiometrics(device);
   setCrashReporting(new FakeCrashReporting());
   setPreferencesStore(new FakePreferences({}));
   const clipboard = new FakeClipboard();
@@ -130,7 +129,7 @@ export async function renderProfile(
     )
     .register(UserBloc, () => userBloc)
     .register(ConfigurationBloc, () => configuration)
-    .register(SecurityBloc, () => new SecurityBloc())
+    .register(SecurityBloc, () => new SecurityBloc(device))
     .register(AuthenticationRepository, () => ({ mfaPassed }) as unknown as AuthenticationRepository)
     .register(
       MfaRepositoryKey,

@@ -22,6 +22,7 @@ import { SplashRoute } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
 import { startEmulator, type Emulator } from '../../../emulator/server';
 import { LoginUtils } from './session-actions';
+import { fakePlatformAdapters } from '@/test/platform-kit';
 
 const decode = (part: string): string => Buffer.from(part, 'base64url').toString('utf8');
 
@@ -93,7 +94,7 @@ describe('logout', () => {
     setSecureStore(store);
     navigator = { go: vi.fn() };
     registry = createAppRegistry(
-      { localeCode: 'en', region: Region.am, token: undefined },
+      { localeCode: 'en', region: Region.am, token: undefined, platform: fakePlatformAdapters() },
       { navigatorContext: () => navigator },
     );
     session = registry.get(Session);

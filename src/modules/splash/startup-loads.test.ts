@@ -6,7 +6,6 @@ import { WebSocket as WsClient } from 'ws';
 import { Region, regions } from '@/api/region';
 import { createAppRegistry } from '@/app-registry';
 import type { ServiceRegistry } from '@/lib/registry';
-import { FakeBiometrics, setBiometrics } from '@/platform/biometrics';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
 import { fakePlatformAdapters } from '@/test/platform-kit';
@@ -39,7 +38,6 @@ beforeEach(async () => {
   setCrashReporting(new FakeCrashReporting());
   setSecureStore(new FakeSecureStore({ token: 'demo-am-aram', mfa: '' }));
   setPreferencesStore(new FakePreferences({ first_run: 'true', region: 'am', onboarded: 'true' }));
-  setBiometrics(new FakeBiometrics({ supported: false }));
 });
 
 afterEach(() => {
