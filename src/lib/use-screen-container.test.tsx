@@ -51,7 +51,9 @@ describe('useScreenContainer', () => {
           <Screen />
         ),
       );
-      act(() => vi.runAllTimers());
+      act(() => {
+        vi.runAllTimers();
+      });
       expect(Container.made).toBe(1);
       const [container] = seen;
       expect(new Set(seen).size).toBe(1);
@@ -59,7 +61,9 @@ describe('useScreenContainer', () => {
       // Every event the screen sent reached an open container.
       expect(container?.received.length).toBeGreaterThan(0);
       view.unmount();
-      act(() => vi.runAllTimers());
+      act(() => {
+        vi.runAllTimers();
+      });
       expect(container?.closed).toBe(true);
     },
   );
@@ -77,7 +81,9 @@ describe('useScreenContainer', () => {
         <Screen />
       </StrictMode>,
     );
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(Container.made).toBe(2);
     expect(seen[0]?.closed).toBe(true);
     expect(seen.at(-1)?.closed).toBe(false);

@@ -62,13 +62,21 @@ describe('top messages', () => {
     expect(message()?.dataset.type).toBe('info');
     const phase = () => document.querySelector<HTMLElement>('.top-message')?.dataset.phase;
     expect(phase()).toBe('entering');
-    act(() => vi.advanceTimersByTime(TOP_MESSAGE_ENTER_MS));
+    act(() => {
+      vi.advanceTimersByTime(TOP_MESSAGE_ENTER_MS);
+    });
     expect(phase()).toBe('shown');
-    act(() => vi.advanceTimersByTime(TOP_MESSAGE_SHOW_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(TOP_MESSAGE_SHOW_MS - 1);
+    });
     expect(phase()).toBe('shown');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(phase()).toBe('leaving');
-    act(() => vi.advanceTimersByTime(TOP_MESSAGE_LEAVE_MS));
+    act(() => {
+      vi.advanceTimersByTime(TOP_MESSAGE_LEAVE_MS);
+    });
     expect(message()).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -77,13 +85,19 @@ describe('top messages', () => {
     vi.useFakeTimers();
     renderHost();
     act(() => AlertManager.showTopMessage('First', MessageType.info));
-    act(() => vi.advanceTimersByTime(6000));
+    act(() => {
+      vi.advanceTimersByTime(6000);
+    });
     act(() => AlertManager.showTopMessage('Second', MessageType.error));
     expect(document.querySelectorAll('.top-message__box')).toHaveLength(1);
     expect(message()?.textContent).toBe('Second');
-    act(() => vi.advanceTimersByTime(TOP_MESSAGE_ENTER_MS + TOP_MESSAGE_SHOW_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(TOP_MESSAGE_ENTER_MS + TOP_MESSAGE_SHOW_MS - 1);
+    });
     expect(message()?.textContent).toBe('Second');
-    act(() => vi.advanceTimersByTime(1 + TOP_MESSAGE_LEAVE_MS));
+    act(() => {
+      vi.advanceTimersByTime(1 + TOP_MESSAGE_LEAVE_MS);
+    });
     expect(message()).toBeNull();
   });
 

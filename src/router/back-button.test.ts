@@ -35,7 +35,7 @@ describe('listenToBackButton', () => {
   it('on Android pops while it can, then leaves the app at the first page', async () => {
     native.value = true;
     const stop = await listenToBackButton(navigator);
-    navigator.push(new ProfileRoute());
+    void navigator.push(new ProfileRoute());
     app.listener?.();
     expect(navigator.pages.map((page) => page.route.location)).toEqual(['/']);
     expect(app.exitApp).not.toHaveBeenCalled();

@@ -108,7 +108,7 @@ describe('StackNavigator: operations', () => {
     const navigator = navigatorOn(freshWindow());
     const wallet = navigator.push(new WalletRoute({ name: 'main' }));
     const convert = navigator.push(new ProfileRoute());
-    navigator.push(new SecurityRoute());
+    void navigator.push(new SecurityRoute());
     navigator.popUntil('/wallet');
     expect(locations(navigator)).toEqual(['/', '/wallet']);
     await expect(convert).resolves.toBeUndefined();
@@ -118,8 +118,8 @@ describe('StackNavigator: operations', () => {
 
   it('popUntil a location that is not on the stack stops at the first page', () => {
     const navigator = navigatorOn(freshWindow());
-    navigator.push(new ProfileRoute());
-    navigator.push(new SecurityRoute());
+    void navigator.push(new ProfileRoute());
+    void navigator.push(new SecurityRoute());
     navigator.popUntil('/nowhere');
     expect(locations(navigator)).toEqual(['/']);
     navigator.popUntil('/');
@@ -132,12 +132,12 @@ describe('StackNavigator: operations', () => {
     const stop = navigator.subscribe(listener);
     const before = navigator.getSnapshot();
     expect(navigator.getSnapshot()).toBe(before);
-    navigator.push(new ProfileRoute());
+    void navigator.push(new ProfileRoute());
     navigator.pop();
     navigator.pop();
     expect(listener).toHaveBeenCalledTimes(2);
     stop();
-    navigator.push(new ProfileRoute());
+    void navigator.push(new ProfileRoute());
     expect(listener).toHaveBeenCalledTimes(2);
     expect(navigator.getSnapshot()).not.toBe(before);
   });
@@ -148,8 +148,8 @@ describe('StackNavigator: browser history', () => {
     const win = freshWindow('/splash-screen');
     const navigator = navigatorOn(win, new SplashRoute());
     const length = win.history.length;
-    navigator.push(new ProfileRoute());
-    navigator.push(new PinRoute('change'));
+    void navigator.push(new ProfileRoute());
+    void navigator.push(new PinRoute('change'));
     await navigator.settled();
     expect(win.history.length).toBe(length + 2);
     expect(address(win)).toBe('/pin?pin-screen-mode=change');
@@ -166,8 +166,8 @@ describe('StackNavigator: browser history', () => {
     const push = vi.spyOn(win.history, 'pushState');
     const replace = vi.spyOn(win.history, 'replaceState');
     const navigator = navigatorOn(win);
-    navigator.push(new WalletRoute({ name: 'secret-wallet', balance: '12.5' }));
-    navigator.replace(new TerminalRoute({ name: 'other-wallet' }));
+    void navigator.push(new WalletRoute({ name: 'secret-wallet', balance: '12.5' }));
+    void navigator.replace(new TerminalRoute({ name: 'other-wallet' }));
     await navigator.settled();
     const states = [...push.mock.calls, ...replace.mock.calls].map(([state]) => state as object);
     expect(states.length).toBeGreaterThanOrEqual(3);
@@ -178,11 +178,11 @@ describe('StackNavigator: browser history', () => {
   it('replace rewrites the address in place, without a new history entry', async () => {
     const win = freshWindow();
     const navigator = navigatorOn(win);
-    navigator.push(new ProfileRoute());
+    void navigator.push(new ProfileRoute());
     await navigator.settled();
     const length = win.history.length;
-    navigator.replace(new SecurityRoute());
-    navigator.pushReplacement(new ContactUsRoute());
+    void navigator.replace(new SecurityRoute());
+    void navigator.pushReplacement(new ContactUsRoute());
     await navigator.settled();
     expect(win.history.length).toBe(length);
     expect(address(win)).toBe('/contact-us');
@@ -202,9 +202,9 @@ describe('StackNavigator: browser history', () => {
   it('a jump of several entries back pops as many pages', async () => {
     const win = freshWindow();
     const navigator = navigatorOn(win);
-    navigator.push(new ProfileRoute());
-    navigator.push(new SecurityRoute());
-    navigator.push(new PinRoute('change'));
+    void navigator.push(new ProfileRoute());
+    void navigator.push(new SecurityRoute());
+    void navigator.push(new PinRoute('change'));
     await navigator.settled();
     await traverse(win, navigator, () => win.history.go(-2));
     expect(locations(navigator)).toEqual(['/', '/profile']);
@@ -213,7 +213,7 @@ describe('StackNavigator: browser history', () => {
   it('forward after a pop does not bring the popped page back: the address returns to the top page', async () => {
     const win = freshWindow();
     const navigator = navigatorOn(win);
-    navigator.push(new WalletRoute({ name: 'main' }));
+    void navigator.push(new WalletRoute({ name: 'main' }));
     await navigator.settled();
     navigator.pop();
     await navigator.settled();
@@ -226,8 +226,8 @@ describe('StackNavigator: browser history', () => {
   it('after go from a deep stack, back does not reach the removed pages', async () => {
     const win = freshWindow();
     const navigator = navigatorOn(win);
-    navigator.push(new ProfileRoute());
-    navigator.push(new SecurityRoute());
+    void navigator.push(new ProfileRoute());
+    void navigator.push(new SecurityRoute());
     navigator.go(new SplashRoute());
     await navigator.settled();
     expect(address(win)).toBe('/splash-screen');
@@ -240,14 +240,14 @@ describe('StackNavigator: browser history', () => {
   it('catches up with many operations made while a traversal is under way', async () => {
     const win = freshWindow();
     const navigator = navigatorOn(win);
-    navigator.push(new ProfileRoute());
-    navigator.push(new SecurityRoute());
+    void navigator.push(new ProfileRoute());
+    void navigator.push(new SecurityRoute());
     await navigator.settled();
     navigator.pop(); // starts a traversal back
     navigator.pop();
-    navigator.push(new WalletRoute({ name: 'main' }));
-    navigator.replace(new ContactUsRoute());
-    navigator.push(new PinRoute('pass'));
+    void navigator.push(new WalletRoute({ name: 'main' }));
+    void navigator.replace(new ContactUsRoute());
+    void navigator.push(new PinRoute('pass'));
     await navigator.settled();
     expect(locations(navigator)).toEqual(['/', '/contact-us', '/pin?pin-screen-mode=pass']);
     expect(address(win)).toBe('/pin?pin-screen-mode=pass');
@@ -260,7 +260,7 @@ describe('StackNavigator: browser history', () => {
   it('a back handler that takes the browser back keeps the page and restores its address', async () => {
     const win = freshWindow();
     const navigator = navigatorOn(win);
-    navigator.push(new ProfileRoute());
+    void navigator.push(new ProfileRoute());
     await navigator.settled();
     const stop = navigator.addBackHandler(() => true);
     await traverse(win, navigator, () => win.history.back());
@@ -273,7 +273,7 @@ describe('StackNavigator: browser history', () => {
 
   it('handleBack asks the latest back handler first, then pops', () => {
     const navigator = navigatorOn(freshWindow());
-    navigator.push(new ProfileRoute());
+    void navigator.push(new ProfileRoute());
     const seen: string[] = [];
     navigator.addBackHandler(() => (seen.push('page'), false));
     const stopDialog = navigator.addBackHandler(() => (seen.push('dialog'), true));
@@ -289,21 +289,21 @@ describe('StackNavigator: browser history', () => {
   it('after a reload, back past the first page re-anchors it and lets the next back leave', async () => {
     const win = freshWindow();
     const before = navigatorOn(win);
-    before.push(new ProfileRoute());
-    before.push(new SecurityRoute());
+    void before.push(new ProfileRoute());
+    void before.push(new SecurityRoute());
     await before.settled();
     before.dispose();
 
     const navigator = navigatorOn(win, new SplashRoute());
     expect(address(win)).toBe('/splash-screen');
     expect(readHistoryMark(win.history.state)).toEqual({ key: navigator.top.key, index: 2 });
-    navigator.push(new ProfileRoute());
+    void navigator.push(new ProfileRoute());
     await navigator.settled();
     await traverse(win, navigator, () => win.history.go(-2)); // into the entries of the earlier run
     expect(locations(navigator)).toEqual(['/splash-screen']);
     expect(address(win)).toBe('/splash-screen');
     expect(readHistoryMark(win.history.state)).toEqual({ key: navigator.top.key, index: 1 });
-    navigator.push(new ContactUsRoute());
+    void navigator.push(new ContactUsRoute());
     await navigator.settled();
     expect(readHistoryMark(win.history.state)).toEqual({ key: navigator.top.key, index: 2 });
   });
@@ -311,7 +311,7 @@ describe('StackNavigator: browser history', () => {
   it('steps back off an entry it did not write (a changed fragment)', async () => {
     const win = freshWindow();
     const navigator = navigatorOn(win);
-    navigator.push(new ProfileRoute());
+    void navigator.push(new ProfileRoute());
     await navigator.settled();
     await traverse(win, navigator, () => {
       win.location.hash = '#x';

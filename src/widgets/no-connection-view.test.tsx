@@ -26,9 +26,13 @@ describe('NoConnectionView', () => {
     expect(button().getAttribute('aria-busy')).toBe('true');
     fireEvent.click(button());
     expect(vi.getTimerCount()).toBe(1);
-    act(() => vi.advanceTimersByTime(TRY_AGAIN_SPINNER_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(TRY_AGAIN_SPINNER_MS - 1);
+    });
     expect(button().getAttribute('aria-busy')).toBe('true');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(button().getAttribute('aria-busy')).toBeNull();
   });
 

@@ -103,9 +103,13 @@ describe('PinInput errors', () => {
     expect(screen.getByRole('alert').textContent).toBe(S.pinScreen_invalidPinCode);
     expect(field.getAttribute('aria-invalid')).toBe('true');
 
-    act(() => vi.advanceTimersByTime(PIN_ERROR_CLEAR_DELAY_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(PIN_ERROR_CLEAR_DELAY_MS - 1);
+    });
     expect(field.value).toBe('1234');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(field.value).toBe('');
     expect(onChanged).toHaveBeenCalledExactlyOnceWith('');
   });
@@ -115,19 +119,27 @@ describe('PinInput errors', () => {
     const { field, onChanged, rerender } = renderPin();
     fireEvent.change(field, { target: { value: '12' } });
     rerender({ hasError: true, errorText: 'Wrong' });
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     rerender({ hasError: true, errorText: 'Wrong' });
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(field.value).toBe('');
 
     fireEvent.change(field, { target: { value: '56' } });
     rerender({ hasError: true, errorText: 'Still wrong' });
-    act(() => vi.advanceTimersByTime(5 * PIN_ERROR_CLEAR_DELAY_MS));
+    act(() => {
+      vi.advanceTimersByTime(5 * PIN_ERROR_CLEAR_DELAY_MS);
+    });
     expect(field.value).toBe('56');
 
     rerender({ hasError: false });
     rerender({ hasError: true, errorText: 'Wrong again' });
-    act(() => vi.advanceTimersByTime(PIN_ERROR_CLEAR_DELAY_MS));
+    act(() => {
+      vi.advanceTimersByTime(PIN_ERROR_CLEAR_DELAY_MS);
+    });
     expect(field.value).toBe('');
     expect(onChanged.mock.calls.filter(([text]) => text === '')).toHaveLength(2);
   });
@@ -138,7 +150,9 @@ describe('PinInput errors', () => {
     fireEvent.change(field, { target: { value: '12' } });
     rerender({ hasError: true });
     cleanup();
-    act(() => vi.advanceTimersByTime(PIN_ERROR_CLEAR_DELAY_MS));
+    act(() => {
+      vi.advanceTimersByTime(PIN_ERROR_CLEAR_DELAY_MS);
+    });
     expect(onChanged).not.toHaveBeenCalledWith('');
   });
 });

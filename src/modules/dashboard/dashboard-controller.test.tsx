@@ -42,7 +42,9 @@ async function startPassed(options: Parameters<typeof setUpDashboard>[0] = {}) {
 async function awayFor(kit: Awaited<ReturnType<typeof setUpDashboard>>, ms: number) {
   kit.lifecycle.emit(inactive, hidden, paused);
   await flush();
-  act(() => vi.advanceTimersByTime(ms));
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
   kit.lifecycle.emit(hidden, inactive, resumed);
   await flush();
 }
@@ -148,9 +150,13 @@ describe('the app-lock gate', () => {
     const kit = await setUpDashboard({ forcePass: false });
     kit.controller.start();
     await flush();
-    act(() => vi.advanceTimersByTime(499));
+    act(() => {
+      vi.advanceTimersByTime(499);
+    });
     expect(kit.security.state.loadingWalletScreen).toBe(true);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(kit.security.state.loadingWalletScreen).toBe(false);
   });
 });
@@ -176,7 +182,9 @@ describe('the cash-out confirmation', () => {
     const kit = await startPassed();
     kit.lifecycle.emit(inactive, hidden, paused);
     await flush();
-    act(() => vi.advanceTimersByTime(60_000));
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
     kit.lifecycle.emit(hidden, inactive, resumed);
     // The run is awaiting the biometric settings now.
     act(() => kit.socket.confirmation.add(cashOut('f-1')));
@@ -315,7 +323,9 @@ describe('live updates and removal', () => {
     act(() => kit.user.emit({ ...kit.user.state, user: { preferableCurrency: 'EUR', region: 'am' } }));
     act(() => kit.user.emit({ ...kit.user.state, user: { preferableCurrency: 'RUB', region: 'ru' } }));
     expect(kit.wallets.events.map((e) => e.kind)).toEqual(['updated', 'updated', 'updated']);
-    act(() => vi.advanceTimersByTime(60_000));
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
     expect(kit.user.events.filter((e) => e instanceof CheckUserRequested)).toHaveLength(2);
   });
 
@@ -328,7 +338,9 @@ describe('live updates and removal', () => {
     expect(kit.socket.balances.hasListeners).toBe(false);
     expect(kit.lifecycle.listenerCount).toBe(0);
     expect(alertStore.getSnapshot().dialogs).toHaveLength(0);
-    act(() => vi.advanceTimersByTime(120_000));
+    act(() => {
+      vi.advanceTimersByTime(120_000);
+    });
     expect(kit.user.events).toHaveLength(0);
   });
 });

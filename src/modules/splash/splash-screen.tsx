@@ -138,13 +138,13 @@ export function attachStartupChain(
       requestWallets();
       return;
     }
-    navigator.replace(new DashboardRoute());
+    void navigator.replace(new DashboardRoute());
   };
 
   const onUnauthenticated = async () => {
     const onboarded = await OnboardingPreference.isOnboarded();
     if (!isShown()) return;
-    navigator.replace(onboarded ? new LoginRoute() : new ChooseLanguageRoute());
+    void navigator.replace(onboarded ? new LoginRoute() : new ChooseLanguageRoute());
   };
 
   const onAuthenticated = async (regionCode: string | undefined) => {

@@ -193,7 +193,7 @@ describe('start-up chain', () => {
 
   it('ends its listeners once the splash screen is left: no wallets request follows', () => {
     const chain = setUp();
-    chain.navigator.replace(new LoginRoute());
+    void chain.navigator.replace(new LoginRoute());
     chain.currency.push(CurrencyState.success(CURRENCIES, RATES));
     chain.configuration.push(ConfigurationState.failure);
     expect(chain.wallets.events).toEqual([]);

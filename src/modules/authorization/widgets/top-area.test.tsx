@@ -105,9 +105,13 @@ describe('the hidden environment switch', () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     for (let i = 0; i < 9; i += 1) await user.click(logo);
     expect(screen.getByRole('status')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(3900));
+    act(() => {
+      vi.advanceTimersByTime(3900);
+    });
     expect(screen.queryByRole('status')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 });
