@@ -20,7 +20,6 @@ import { UserRepository } from '@/modules/authorization/user-repository';
 import { SessionHooks, unauthorizedLogout } from '@/modules/authorization/session-actions';
 import { NotificationCubit } from '@/modules/notification/notification-cubit';
 import { NotificationRepository } from '@/modules/notification/notification-repository';
-import { TerminalsRepository } from '@/modules/profile/terminals/terminals-repository';
 import {
   createSecurityBloc,
   releaseAppLock,
@@ -78,8 +77,7 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
     .register(UserRepository, () => new UserRepository(dio()))
     .register(CurrencyRepository, () => new CurrencyRepository(dio()))
     .register(ConfigurationRepository, () => new ConfigurationRepository(dio()))
-    .register(NotificationRepository, () => new NotificationRepository(dio()))
-    .register(TerminalsRepository, () => new TerminalsRepository(dio()));
+    .register(NotificationRepository, () => new NotificationRepository(dio()));
 
   registry
     .register(
@@ -106,7 +104,7 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
       CurrencyBloc,
       () => new CurrencyBloc(registry.get(CurrencyRepository), registry.get(SocketClient)),
     );
-  // The wallets', transactions' and two-factor containers and repositories come with the screens'
+  // The wallets', transactions', terminals' and two-factor containers and repositories come with the screens'
   // code and make their own instances on first lookup (`ownFactory`): the first screen lacks them.
   registry.register(
     NotificationCubit,

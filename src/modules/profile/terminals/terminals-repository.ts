@@ -1,10 +1,15 @@
-import type { DioClient } from '@/api/dio-client';
+import { DioClient } from '@/api/dio-client';
 import { FormatError } from '@/lib/dto';
+import { ownFactory, type ServiceRegistry } from '@/lib/registry';
 import { recordNonFatal } from '@/platform/crash-reporting';
 import { TerminalDto } from './terminal-dto';
 
 /** The region's crypto terminals. */
 export class TerminalsRepository {
+  // Comes with the terminals screen: the first screens lack it.
+  static readonly [ownFactory] = (registry: ServiceRegistry): TerminalsRepository =>
+    new TerminalsRepository(registry.get(DioClient));
+
   readonly #dio: DioClient;
 
   constructor(dio: DioClient) {
