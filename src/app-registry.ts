@@ -11,6 +11,7 @@ import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { RegionBloc } from '@/bloc/region/region-bloc';
 import { Languages, languageFromCode } from '@/enums/languages';
 import { ServiceRegistry } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AuthBloc } from '@/modules/authorization/auth-bloc';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { LoadedUser } from '@/modules/authorization/loaded-user';
@@ -34,6 +35,8 @@ export interface AppStartValues {
   token: string | undefined;
   /** The environment; production when not given. */
   config?: Config;
+  /** The device adapters start-up chose; the browser's when not given. */
+  platform?: PlatformAdapters;
 }
 
 /** What only the running app (not a test's registry) hands in. */
@@ -56,6 +59,7 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
   });
   registry
     .register(Session, () => session)
+    .register(PlatformAdapters, () => start.platform ?? PlatformAdapters.choose(false))
     .register(
       DioClient,
       () =>
@@ -102,7 +106,13 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
     );
   // The wallets', transactions', terminals' and two-factor containers and repositories come with the screens'
   // code and make their own instances on first lookup (`ownFactory`): the first screen lacks them.
-  registry.register(NotificationCubit, () => new NotificationCubit(registry.get(NotificationRepository)));
+  registry.register(
+    NotificationCubit,
+    () =>
+      new NotificationCubit(registry.get(NotificationRepository), {
+        push: registry.get(PlatformAdapters).push,
+      }),
+  );
   registry.register(
     SessionHooks,
     () =>
@@ -117,6 +127,6 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
       }),
   );
   // The app lock is the one container made at once: it reads the stored PIN and biometric choice.
-  registry.register(SecurityBloc, createSecurityBloc, { eager: true });
+  registry.register(SecurityBloc, () => createSecurityBloc(registry), { eager: true });
   return registry;
 }

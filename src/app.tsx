@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Session } from '@/api/session';
 import { SocketClient } from '@/api/socket-client';
 import { type AppStartValues, createAppRegistry } from '@/app-registry';
@@ -13,8 +13,9 @@ import { useAppLockHost } from '@/modules/profile/security/app-lock-host';
 import { useApplyTheme } from '@/theme/apply-theme';
 import { ThemeContext } from '@/theme/theme-context';
 import { useDesignScale } from '@/theme/use-design-scale';
-import { appNavigator, createAppNavigator } from '@/router/app-navigator';
+import { createAppNavigator } from '@/router/app-navigator';
 import { renderRouteScreen } from '@/router/route-screens';
+import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
 import { LoginUtils } from '@/modules/authorization/session-actions';
 
@@ -40,7 +41,7 @@ export function onRegionState(registry: ServiceRegistry, state: RegionState): vo
 function AppView({ registry }: { registry: ServiceRegistry }) {
   const localization = useBlocState(registry.get(LocalizationBloc));
   const [catalogReady, setCatalogReady] = useState(false);
-  const navigator = useMemo(() => appNavigator() ?? createAppNavigator(), []);
+  const navigator = registry.get(StackNavigator);
   const theme = useApplyTheme(localization.locale);
   useAppLockHost(registry, navigator);
 
@@ -69,8 +70,14 @@ function AppView({ registry }: { registry: ServiceRegistry }) {
  * Makes the app-wide objects from the start-up values. Called once, outside render: a render that
  * React throws away (strict mode renders twice) must not make a second session.
  */
-export function createRootRegistry(start: AppStartValues): ServiceRegistry {
-  return createAppRegistry(start, { navigatorContext: () => appNavigator() });
+export function createRootRegistry(
+  start: AppStartValues,
+  navigator: StackNavigator = createAppNavigator(),
+): ServiceRegistry {
+  return createAppRegistry(start, { navigatorContext: () => navigator }).register(
+    StackNavigator,
+    () => navigator,
+  );
 }
 
 /** The root view: provides the app-wide objects and switches the app on every region state. */

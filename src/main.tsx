@@ -1,12 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { setBlocErrorHook } from '@/lib/bloc';
 import { crashReporting } from '@/platform/crash-reporting';
 import { adoptLaunchLink } from '@/router/app-links';
+import { createAppNavigator } from '@/router/app-navigator';
+import type { StackNavigator } from '@/router/stack-navigator';
 import { installUncaughtErrorHook, runStartup } from '@/startup';
 import { createRootRegistry, StartupFailure, TarnWalletApp } from '@/app';
 
 let root: Root | undefined;
+// A retry after a failed start makes a new navigator: the old one stops listening to the window.
+let navigator: StackNavigator | undefined;
 
 function mount(node: React.ReactNode): void {
   const element = document.getElementById('root');
@@ -17,11 +20,12 @@ function mount(node: React.ReactNode): void {
 
 async function main(): Promise<void> {
   installUncaughtErrorHook();
-  setBlocErrorHook((error) => void crashReporting().recordError(error, { fatal: true }));
   try {
     const start = await runStartup();
     await adoptLaunchLink();
-    const registry = createRootRegistry(start);
+    navigator?.dispose();
+    navigator = createAppNavigator();
+    const registry = createRootRegistry(start, navigator);
     mount(<TarnWalletApp registry={registry} />);
   } catch (error) {
     void crashReporting().recordError(error, { fatal: true });

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
-import { FakeDeviceLanguage, setDeviceLanguage } from '@/platform/device-language';
+import { FakeDeviceLanguage } from '@/platform/device-language';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
-import { FakePushService, setPushService } from '@/platform/push';
+import { FakePushService } from '@/platform/push';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { fakePlatformAdapters } from '@/test/platform-kit';
 import { runStartup } from './startup';
 
 const location = vi.hoisted(() => ({ answer: (): Promise<string> => Promise.resolve('AM'), calls: 0 }));
@@ -115,7 +116,6 @@ describe('start-up decisions', () => {
   beforeEach(() => {
     location.calls = 0;
     setCrashReporting(new FakeCrashReporting());
-    setPushService(new FakePushService());
   });
 
   it.each(cases)('$name', async (c) => {
@@ -123,11 +123,12 @@ describe('start-up decisions', () => {
     const secure = new FakeSecureStore(c.secure ?? {});
     setPreferencesStore(prefs);
     setSecureStore(secure);
-    setDeviceLanguage(new FakeDeviceLanguage(c.device ?? 'en_US'));
     const located = c.located ?? 'AM';
     location.answer = () => (located instanceof Error ? Promise.reject(located) : Promise.resolve(located));
 
-    const values = await runStartup();
+    const values = await runStartup(
+      fakePlatformAdapters({ deviceLanguage: new FakeDeviceLanguage(c.device ?? 'en_US') }),
+    );
 
     expect(values).toMatchObject(c.expected);
     expect(prefs.values.get('first_run')).toBe('true');
@@ -141,8 +142,8 @@ describe('start-up decisions', () => {
     setPreferencesStore(prefs);
     setSecureStore(new FakeSecureStore());
     location.answer = () => Promise.resolve('GE');
-    await runStartup();
-    await runStartup();
+    await runStartup(fakePlatformAdapters());
+    await runStartup(fakePlatformAdapters());
     expect(location.calls).toBe(2);
   });
 
@@ -151,7 +152,7 @@ describe('start-up decisions', () => {
     const secure = new FakeSecureStore({ token: 'sealed', pinCode: 'x' });
     secure.unreadable.add('token');
     setSecureStore(secure);
-    const values = await runStartup();
+    const values = await runStartup(fakePlatformAdapters());
     expect(values.token).toBeUndefined();
     expect(secure.values.size).toBe(0);
   });
@@ -161,10 +162,9 @@ describe('start-up decisions', () => {
     setSecureStore(new FakeSecureStore({ token: 't' }));
     const push = new FakePushService();
     push.failInitialize = new Error('no push service');
-    setPushService(push);
     const crashes = new FakeCrashReporting();
     setCrashReporting(crashes);
-    const values = await runStartup();
+    const values = await runStartup(fakePlatformAdapters({ push }));
     expect(values.token).toBe('t');
     expect(crashes.recorded).toEqual([{ error: push.failInitialize, fatal: false }]);
   });
@@ -173,8 +173,7 @@ describe('start-up decisions', () => {
     setPreferencesStore(new FakePreferences(returning));
     setSecureStore(new FakeSecureStore());
     const push = new FakePushService();
-    setPushService(push);
-    await runStartup();
+    await runStartup(fakePlatformAdapters({ push }));
     expect(push.permissionRequests).toBe(1);
     expect(push.initializedWith).toBeDefined();
   });

@@ -7,7 +7,8 @@ import { releaseSettingsProblems } from '@/constants/release-settings';
 import { languageFromCode } from '@/enums/languages';
 import { DefaultFirebaseOptions } from '@/constants/firebase-options';
 import { crashReporting, recordNonFatal } from '@/platform/crash-reporting';
-import { pushService } from '@/platform/push';
+import type { DeviceLanguage } from '@/platform/device-language';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { SecureKey } from '@/storage/preference-keys';
 import {
   ApiConfigPreference,
@@ -24,6 +25,8 @@ export interface StartupValues {
   localeCode: string;
   region: Region;
   token: string | undefined;
+  /** The device adapters chosen for this platform, for the registry to hand on. */
+  platform: PlatformAdapters;
 }
 
 const MFA_PENDING = 'needToCheck';
@@ -37,12 +40,12 @@ export async function getApiConfig(): Promise<string | null> {
 }
 
 /** The stored language when it is one the app has, else the device language when supported, else "hy". */
-export async function getLocaleCode(): Promise<string> {
+export async function getLocaleCode(device: DeviceLanguage): Promise<string> {
   const stored = await AppLocalePreference.getLocaleCode();
   // A stored code the app has no texts for would leave every screen without a language.
   if (stored !== null && isLanguageCode(stored)) return stored;
-  const device = await DeviceUtils.getDeviceLocale();
-  return isLanguageCode(device) ? device : 'hy';
+  const deviceCode = await DeviceUtils.getDeviceLocale(device);
+  return isLanguageCode(deviceCode) ? deviceCode : 'hy';
 }
 
 /**
@@ -94,7 +97,9 @@ export function checkReleaseSettings(
   if (problems.length > 0) throw new Error(`This build is not fit for release: ${problems.join('; ')}`);
 }
 
-export async function runStartup(): Promise<StartupValues> {
+export async function runStartup(
+  platform: PlatformAdapters = PlatformAdapters.choose(Capacitor.isNativePlatform()),
+): Promise<StartupValues> {
   checkReleaseSettings(
     Capacitor.isNativePlatform(),
     import.meta.env.MODE,
@@ -108,7 +113,7 @@ export async function runStartup(): Promise<StartupValues> {
 
   const config = configFromName(await getApiConfig());
 
-  const localeCode = await getLocaleCode();
+  const localeCode = await getLocaleCode(platform.deviceLanguage);
   const region = await getRegionCode(config);
 
   let token = (await SecureStorage.readData(SecureKey.token)) ?? undefined;
@@ -125,11 +130,11 @@ export async function runStartup(): Promise<StartupValues> {
 
   // Push is not needed to use the wallet: a failure is recorded and start-up goes on.
   try {
-    await pushService().initialize(DefaultFirebaseOptions.currentPlatform);
-    await pushService().requestPermission();
+    await platform.push.initialize(DefaultFirebaseOptions.currentPlatform);
+    await platform.push.requestPermission();
   } catch (error) {
     recordNonFatal(error);
   }
 
-  return { config, localeCode, region, token };
+  return { config, localeCode, region, token, platform };
 }

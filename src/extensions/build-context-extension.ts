@@ -7,8 +7,7 @@ import { type AppStrings, S } from '@/generated/l10n';
 import type { ServiceRegistry } from '@/lib/registry';
 import { CustomColorsScheme } from '@/theme/custom-colors-scheme';
 import type { AppTheme, ColorScheme, TextTheme } from '@/theme/get-theme';
-import { appNavigator } from '@/router/app-navigator';
-import type { StackNavigator } from '@/router/stack-navigator';
+import { StackNavigator } from '@/router/stack-navigator';
 import { UrlLauncherUtils } from '@/utils/url-launcher-utils';
 
 /**
@@ -47,7 +46,8 @@ const CURRENCY_PLACEHOLDER = '{currency}';
 export function buildContextExtension(sources: BuildContextSources): BuildContextExtension {
   const { registry, theme } = sources;
   const navigator = (): StackNavigator => {
-    const found = sources.navigator ?? appNavigator();
+    const found =
+      sources.navigator ?? (registry.has(StackNavigator) ? registry.get(StackNavigator) : undefined);
     if (!found) throw new Error('No navigator: the view is outside the app navigator');
     return found;
   };

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Bloc, Cubit, setBlocErrorHook, useBlocListener, useBlocState } from './bloc';
+import { Bloc, Cubit, useBlocListener, useBlocState } from './bloc';
 
 class Load {
   constructor(readonly answer: Promise<string>) {}
@@ -81,15 +81,31 @@ describe('Bloc emission rules', () => {
     expect(seen).toEqual([':true', 'first:false', 'first:true', 'second:false']);
   });
 
-  it('reports a failing handler to the error hook and keeps working', async () => {
-    const hook = vi.fn();
-    setBlocErrorHook(hook);
-    const bloc = new TestBloc();
-    await bloc.add(new Load(Promise.reject(new Error('boom'))));
-    expect(hook).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }));
-    void bloc.add(new Set('still'));
-    expect(bloc.state.value).toBe('still');
-    setBlocErrorHook((e) => console.error(e));
+  it('reports a failing handler as an uncaught error of the page and keeps working', async () => {
+    const uncaught = vi.fn();
+    vi.stubGlobal('reportError', uncaught);
+    try {
+      const bloc = new TestBloc();
+      await bloc.add(new Load(Promise.reject(new Error('boom'))));
+      expect(uncaught).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }));
+      void bloc.add(new Set('still'));
+      expect(bloc.state.value).toBe('still');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('sends failures to the reporter it is given, and the other listeners still get the state', () => {
+    const reported = vi.fn();
+    const counter = new Counter(0, { reportError: reported });
+    const seen: number[] = [];
+    counter.subscribe(() => {
+      throw new Error('listener');
+    });
+    counter.subscribe((state) => seen.push(state));
+    counter.increment();
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'listener' }));
+    expect(seen).toEqual([1]);
   });
 
   it('ignores events and emissions after close', async () => {

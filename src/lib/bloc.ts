@@ -14,11 +14,21 @@ interface Registration<E, S> {
   queue: Promise<void>;
 }
 
-let errorHook: (error: unknown) => void = (error) => console.error(error);
+/** Where a failure that escapes a handler or listener goes. */
+export type BlocErrorReporter = (error: unknown) => void;
 
-/** Where failures that escape a handler go (crash reporting, once start-up installs it). */
-export function setBlocErrorHook(hook: (error: unknown) => void): void {
-  errorHook = hook;
+/**
+ * A failure that escapes a handler is an uncaught error of the page: `reportError` hands it to the
+ * window's error listeners (start-up records those as fatal) without stopping the container.
+ */
+export const reportUncaught: BlocErrorReporter = (error) => {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else console.error(error);
+};
+
+export interface StateStreamableOptions {
+  /** Where failures go; the page's uncaught-error listeners unless given. */
+  reportError?: BlocErrorReporter;
 }
 
 /**
@@ -30,9 +40,11 @@ export class StateStreamable<S> {
   #emitted = false;
   #closed = false;
   readonly #listeners = new Set<Listener<S>>();
+  protected readonly reportError: BlocErrorReporter;
 
-  constructor(initial: S) {
+  constructor(initial: S, options: StateStreamableOptions = {}) {
     this.#state = initial;
+    this.reportError = options.reportError ?? reportUncaught;
   }
 
   get state(): S {
@@ -58,7 +70,7 @@ export class StateStreamable<S> {
       try {
         listener(next);
       } catch (error) {
-        errorHook(error);
+        this.reportError(error);
       }
     }
   }
@@ -106,7 +118,7 @@ export class Bloc<E extends object, S> extends StateStreamable<S> {
     const registration = this.#registrations.find((r) => event instanceof r.type);
     if (!registration) {
       const error = new Error(`No handler registered for ${event.constructor.name}`);
-      errorHook(error);
+      this.reportError(error);
       return Promise.resolve();
     }
     const emit: Emit<S> = (state) => this.emitState(state);
@@ -114,7 +126,7 @@ export class Bloc<E extends object, S> extends StateStreamable<S> {
       try {
         await registration.handler(event, emit);
       } catch (error) {
-        errorHook(error);
+        this.reportError(error);
       }
     };
     if (!registration.sequential) return run();

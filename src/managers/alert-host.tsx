@@ -1,12 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { alertStore, type AlertStore, type DialogEntry } from '@/managers/alert-store';
 import { TopMessageView } from '@/managers/top-message-view';
-import { appNavigator } from '@/router/app-navigator';
 import type { StackNavigator } from '@/router/stack-navigator';
 import './alert-dialog.css';
 
 export interface AlertHostProps {
-  /** The navigator whose back action closes the top dialog; the app's navigator by default. */
+  /** The navigator whose back action closes the top dialog; without one, back leaves dialogs alone. */
   navigator?: StackNavigator;
   store?: AlertStore;
 }
@@ -19,8 +18,7 @@ export function AlertHost({ navigator, store = alertStore }: AlertHostProps) {
   // Registered anew whenever the top dialog changes, so it is asked before the page's own handlers.
   useEffect(() => {
     if (topId === undefined) return;
-    const target = navigator ?? appNavigator();
-    return target?.addBackHandler(() => store.handleBack());
+    return navigator?.addBackHandler(() => store.handleBack());
   }, [navigator, store, topId]);
 
   return (

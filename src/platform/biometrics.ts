@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /**
  * A biometric kind the device has enrolled. `generic` is a verifying platform authenticator whose
  * modality the platform does not tell (the web: Windows Hello, a passkey provider, a phone's lock).
@@ -306,15 +304,4 @@ export class FakeBiometrics implements Biometrics {
     if (this.authenticateError) throw this.authenticateError;
     return this.answer;
   }
-}
-
-let current: Biometrics | undefined;
-
-export function biometrics(): Biometrics {
-  current ??= Capacitor.isNativePlatform() ? new NativeBiometrics() : new WebBiometrics();
-  return current;
-}
-
-export function setBiometrics(impl: Biometrics): void {
-  current = impl;
 }

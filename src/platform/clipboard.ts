@@ -20,13 +20,3 @@ export class FakeClipboard implements Clipboard {
     this.text = text;
   }
 }
-
-let current: Clipboard = new WebClipboard();
-
-export function clipboard(): Clipboard {
-  return current;
-}
-
-export function setClipboard(impl: Clipboard): void {
-  current = impl;
-}

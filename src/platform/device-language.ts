@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /** The device's locale name, language first, with "_" before the country ("ka_GE", "en"). */
 export interface DeviceLanguage {
   localeName(): Promise<string>;
@@ -23,15 +21,4 @@ export class FakeDeviceLanguage implements DeviceLanguage {
   async localeName(): Promise<string> {
     return this.name;
   }
-}
-
-let current: DeviceLanguage | undefined;
-
-export function deviceLanguage(): DeviceLanguage {
-  current ??= Capacitor.isNativePlatform() ? new NativeDeviceLanguage() : new WebDeviceLanguage();
-  return current;
-}
-
-export function setDeviceLanguage(impl: DeviceLanguage): void {
-  current = impl;
 }

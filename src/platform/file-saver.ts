@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /** Hands a file to the user: a download in the browser, a file opened with its app on the phone. */
 export interface FileSaver {
   /** Fails when the file cannot be written or handed over. */
@@ -60,14 +58,4 @@ export class FakeFileSaver implements FileSaver {
     if (this.failWith !== undefined) throw this.failWith;
     this.saved.push({ fileName, bytes, mimeType });
   }
-}
-
-let current: FileSaver = Capacitor.isNativePlatform() ? new NativeFileSaver() : new WebFileSaver();
-
-export function fileSaver(): FileSaver {
-  return current;
-}
-
-export function setFileSaver(saver: FileSaver): void {
-  current = saver;
 }

@@ -1,6 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { setting } from '@/lib/settings';
-
 /** The account an interactive sign-in chose. */
 export interface GoogleAccount {
   email: string | null;
@@ -159,25 +156,4 @@ export class FakeGoogleSignIn implements GoogleSignIn {
     this.signedIn = true;
     return { email: this.account.email, idToken: fakeGoogleIdToken(this.account) };
   }
-}
-
-let current: GoogleSignIn | undefined;
-
-export function googleSignIn(): GoogleSignIn {
-  if (!current) {
-    const webClientId = setting(WEB_CLIENT_ID_SETTING);
-    current =
-      webClientId === FAKE_CLIENT_ID
-        ? new FakeGoogleSignIn()
-        : new CapgoGoogleSignIn(
-            webClientId,
-            setting(ANDROID_CLIENT_ID_SETTING),
-            Capacitor.isNativePlatform(),
-          );
-  }
-  return current;
-}
-
-export function setGoogleSignIn(adapter: GoogleSignIn | undefined): void {
-  current = adapter;
 }

@@ -403,17 +403,3 @@ export class FakePushService implements PushService {
     for (const listener of [...this.#refreshed]) listener(token);
   }
 }
-
-let current: PushService | undefined;
-
-export function pushService(): PushService {
-  current ??=
-    Capacitor.isNativePlatform() || import.meta.env.VITE_FIREBASE_API_KEY
-      ? new FirebasePushService()
-      : new LocalPushService();
-  return current;
-}
-
-export function setPushService(service: PushService): void {
-  current = service;
-}

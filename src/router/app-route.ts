@@ -1,3 +1,4 @@
+import type { ExtraChecks } from '@/router/route-extras';
 /**
  * A typed route: it carries its path parameters, query values and extra object, and builds its own
  * location text. Screens navigate with route objects, never with hand-written locations.
@@ -19,6 +20,8 @@ export interface RouteData {
   readonly query: URLSearchParams;
   /** The object handed beside the location, if any. */
   readonly extra: unknown;
+  /** The checks of extras whose classes the router does not know; any object passes without. */
+  readonly extraChecks?: ExtraChecks;
 }
 
 /** A route class as the table holds it: its path pattern and how it reads a matched location. */

@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MfaMode } from '@/enums/mfa-mode';
 import { PinScreenMode } from '@/enums/pin-screen-mode';
 import type { AppRoute } from '@/router/app-route';
 import { matchLocation } from '@/router/match-location';
-import { isObject } from '@/router/app-route';
-import { setExtraCheck } from '@/router/route-extras';
 import {
   appRoutes,
   BiometricDataRoute,
@@ -115,11 +113,6 @@ const table: [AppRoute, string, unknown][] = [
   [new ForgotPasswordConfirmationRoute('f/p?'), '/forgot-password-confirm/f%2Fp%3F', undefined],
 ];
 
-afterEach(() => {
-  setExtraCheck('transaction', isObject);
-  setExtraCheck('wallet', isObject);
-});
-
 describe('route locations', () => {
   it.each(table)('%o builds %s and reads back as the same route', (route, location, extra) => {
     expect(route.location).toBe(location);
@@ -227,13 +220,17 @@ describe('locations that build no route', () => {
     expect(!match.ok && match.reason).toMatch(/^(wrong|missing)-extra$/);
   });
 
-  it('checks extras with the check a feature module installs', () => {
-    setExtraCheck('wallet', (value) => value instanceof Wallet);
-    expect(matchLocation('/wallet', wallet).ok).toBe(true);
-    expect(matchLocation('/convert', { name: 'main' })).toMatchObject({ ok: false, reason: 'wrong-extra' });
-    expect(WalletRoute.isExtra(transaction)).toBe(false);
-    setExtraCheck('transaction', (value) => value instanceof Transaction);
-    expect(matchLocation('/transaction-details/1', wallet)).toMatchObject({
+  it('checks extras with the checks handed in', () => {
+    const checks = { wallet: (value: unknown) => value instanceof Wallet };
+    expect(matchLocation('/wallet', wallet, checks).ok).toBe(true);
+    expect(matchLocation('/convert', { name: 'main' }, checks)).toMatchObject({
+      ok: false,
+      reason: 'wrong-extra',
+    });
+    expect(WalletRoute.isExtra(transaction, checks)).toBe(false);
+    expect(WalletRoute.isExtra(transaction)).toBe(true);
+    const transactionChecks = { transaction: (value: unknown) => value instanceof Transaction };
+    expect(matchLocation('/transaction-details/1', wallet, transactionChecks)).toMatchObject({
       ok: false,
       reason: 'wrong-extra',
     });

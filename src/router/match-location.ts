@@ -1,4 +1,5 @@
 import { RouteDataError, type AppRoute, type RouteClass, type RouteFailureReason } from '@/router/app-route';
+import type { ExtraChecks } from '@/router/route-extras';
 import { appRoutes } from '@/router/routes';
 
 export type LocationMatch =
@@ -59,9 +60,10 @@ function decodeParams(raw: Record<string, string>): Record<string, string> {
 /**
  * Reads a location (path, optional query, an ignored fragment) into its route object. Paths are
  * compared exactly: case matters, and a trailing slash or a further segment makes another path that
- * matches nothing ("/sign-in/" and "/wallet/x" are not found). Never throws.
+ * matches nothing ("/sign-in/" and "/wallet/x" are not found). `extraChecks` tell the feature classes
+ * of extras apart. Never throws.
  */
-export function matchLocation(location: string, extra?: unknown): LocationMatch {
+export function matchLocation(location: string, extra?: unknown, extraChecks?: ExtraChecks): LocationMatch {
   const hash = location.indexOf('#');
   const withoutHash = hash < 0 ? location : location.slice(0, hash);
   const question = withoutHash.indexOf('?');
@@ -77,7 +79,7 @@ export function matchLocation(location: string, extra?: unknown): LocationMatch 
       const params = decodeParams(raw);
       return {
         ok: true,
-        route: route.routeClass.read({ params, query: new URLSearchParams(search), extra }),
+        route: route.routeClass.read({ params, query: new URLSearchParams(search), extra, extraChecks }),
       };
     } catch (error) {
       if (error instanceof RouteDataError) return { ok: false, reason: error.reason, message: error.message };

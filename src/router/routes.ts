@@ -10,7 +10,7 @@ import {
   type RouteClass,
   type RouteData,
 } from '@/router/app-route';
-import { isExtraOf, type ExtraKind } from '@/router/route-extras';
+import { isExtraOf, type ExtraChecks, type ExtraKind } from '@/router/route-extras';
 
 /** A route without parameters and extra: its location is its path. */
 function fixedRoute(path: string) {
@@ -37,7 +37,7 @@ function param(data: RouteData, name: string): string {
 }
 
 function extraOf<T>(kind: ExtraKind, data: RouteData, what: string): T {
-  return requiredExtra<T>(data.extra, (value) => isExtraOf(kind, value), what);
+  return requiredExtra<T>(data.extra, (value) => isExtraOf(kind, value, data.extraChecks), what);
 }
 
 export class SplashRoute extends fixedRoute('/splash-screen') {}
@@ -95,8 +95,8 @@ export class TransactionDetailsRoute<T extends object = object> extends AppRoute
     return `/transaction-details/${segment(this.id)}`;
   }
 
-  static isExtra(value: unknown): boolean {
-    return isExtraOf('transaction', value);
+  static isExtra(value: unknown, checks?: ExtraChecks): boolean {
+    return isExtraOf('transaction', value, checks);
   }
 
   static read(data: RouteData): TransactionDetailsRoute {
@@ -149,8 +149,8 @@ function extraRoute(path: string, kind: ExtraKind, what: string) {
       return path;
     }
 
-    static isExtra(value: unknown): boolean {
-      return isExtraOf(kind, value);
+    static isExtra(value: unknown, checks?: ExtraChecks): boolean {
+      return isExtraOf(kind, value, checks);
     }
 
     static read(data: RouteData): AppRoute {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AvailableBiometricType } from '@/enums/available-biometric-type';
-import { FakeBiometrics, setBiometrics, type BiometricKind } from '@/platform/biometrics';
+import { FakeBiometrics, type BiometricKind } from '@/platform/biometrics';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import { BiometricData, BiometricUtils } from './biometric-utils';
@@ -13,7 +13,6 @@ beforeEach(() => {
   device = new FakeBiometrics();
   secure = new FakeSecureStore();
   preferences = new FakePreferences();
-  setBiometrics(device);
   setSecureStore(secure);
   setPreferencesStore(preferences);
 });
@@ -68,14 +67,14 @@ describe('BiometricUtils.getBiometricData', () => {
   it.each(table)('$name', async ({ kinds, stored, expected }) => {
     device.kinds = kinds;
     if (stored !== null) secure.values.set('biometricData', stored);
-    const result = await BiometricUtils.getBiometricData();
+    const result = await BiometricUtils.getBiometricData(device);
     expect(result).toEqual(expected);
     expect(result.equals(expected)).toBe(true);
   });
 
   it('reports an unsupported device as such', async () => {
     device.supported = false;
-    expect(await BiometricUtils.getBiometricData()).toEqual(data(false, false));
+    expect(await BiometricUtils.getBiometricData(device)).toEqual(data(false, false));
   });
 
   it.each([
@@ -90,7 +89,7 @@ describe('BiometricUtils.getBiometricData', () => {
     device.kinds = ['face'];
     secure.values.set('biometricData', 'faceId');
     breakIt();
-    expect(await BiometricUtils.getBiometricData()).toEqual(expected);
+    expect(await BiometricUtils.getBiometricData(device)).toEqual(expected);
   });
 
   it('compares by value over its three fields', () => {
@@ -104,7 +103,7 @@ describe('BiometricUtils.getBiometricData', () => {
 describe('BiometricUtils.authenticateUser', () => {
   it('shows the prompt with the reason and the app-lock options, and passes the answer on', async () => {
     device.answer = true;
-    expect(await BiometricUtils.authenticateUser('Unlock the app with a Face ID')).toBe(true);
+    expect(await BiometricUtils.authenticateUser(device, 'Unlock the app with a Face ID')).toBe(true);
     expect(device.prompts).toEqual([
       {
         reason: 'Unlock the app with a Face ID',
@@ -112,12 +111,12 @@ describe('BiometricUtils.authenticateUser', () => {
       },
     ]);
     device.answer = false;
-    expect(await BiometricUtils.authenticateUser('again')).toBe(false);
+    expect(await BiometricUtils.authenticateUser(device, 'again')).toBe(false);
   });
 
   it('answers false when the platform fails', async () => {
     device.authenticateError = new Error('prompt crashed');
-    expect(await BiometricUtils.authenticateUser('reason')).toBe(false);
+    expect(await BiometricUtils.authenticateUser(device, 'reason')).toBe(false);
   });
 });
 

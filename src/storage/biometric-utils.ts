@@ -1,5 +1,5 @@
 import { AvailableBiometricType, availableBiometricTypeFromName } from '@/enums/available-biometric-type';
-import { biometrics, type BiometricKind, type BiometricPromptOptions } from '@/platform/biometrics';
+import type { BiometricKind, BiometricPromptOptions, Biometrics } from '@/platform/biometrics';
 import { MfaPreference } from '@/storage/preferences';
 import { SecureKey } from '@/storage/preference-keys';
 import { SecureStorage } from '@/storage/secure-storage';
@@ -68,16 +68,16 @@ class UnknownBiometricTypeError extends Error {
 
 export class BiometricUtils {
   /** Never fails: a platform or storage error gives the negative answer. */
-  static async getBiometricData(): Promise<BiometricData> {
+  static async getBiometricData(device: Biometrics): Promise<BiometricData> {
     let deviceSupported: boolean;
     try {
-      deviceSupported = await biometrics().isDeviceSupported();
+      deviceSupported = await device.isDeviceSupported();
     } catch {
       return new BiometricData({ enabled: false, deviceSupported: false });
     }
     try {
       const [kinds, stored] = await Promise.all([
-        biometrics().enrolledKinds(),
+        device.enrolledKinds(),
         SecureStorage.readData(SecureKey.biometricData),
       ]);
       const offered = kinds.map(biometricTypeOfKind);
@@ -99,9 +99,9 @@ export class BiometricUtils {
   }
 
   /** Shows the platform's prompt with `reason`; true only when the user passed it. */
-  static async authenticateUser(reason: string): Promise<boolean> {
+  static async authenticateUser(device: Biometrics, reason: string): Promise<boolean> {
     try {
-      return (await biometrics().authenticate(reason, biometricPromptOptions)) === true;
+      return (await device.authenticate(reason, biometricPromptOptions)) === true;
     } catch {
       return false;
     }

@@ -17,7 +17,6 @@ import { UserAuthenticated, UserBloc } from '@/modules/authorization/user-bloc';
 import { UserDto } from '@/modules/authorization/user-dto';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { AppRoute } from '@/router/app-route';
-import { setAppNavigator } from '@/router/app-navigator';
 import { DeleteAccountRoute, DeletedAccountRoute, EditProfileRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
@@ -141,7 +140,7 @@ export async function renderProfilePage(
   const topMessages = vi.spyOn(AlertManager, 'showTopMessage');
   const logout = vi.spyOn(LoginUtils, 'logout').mockResolvedValue(undefined);
   const navigator = new StackNavigator(new HomeRoute());
-  setAppNavigator(navigator);
+  registry.register(StackNavigator, () => navigator);
   void navigator.push(route);
   renderStrict(
     <StrictMode>
@@ -162,7 +161,6 @@ export async function renderProfilePage(
       act(() => alertStore.reset());
       cleanup();
       navigator.dispose();
-      setAppNavigator(undefined);
     },
   };
 }

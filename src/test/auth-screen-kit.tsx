@@ -16,6 +16,8 @@ import { UserRepository } from '@/modules/authorization/user-repository';
 import { AppRoute } from '@/router/app-route';
 import { NavigatorContext } from '@/router/navigator-context';
 import { StackNavigator } from '@/router/stack-navigator';
+import { PlatformAdapters } from '@/platform/platform-adapters';
+import { fakePlatformAdapters } from '@/test/platform-kit';
 
 const session = new Session({ region: Region.am, config: Config.prod });
 const dio = new DioClient(session);
@@ -77,6 +79,7 @@ export function renderScreen(
   const authRepo = services.authenticationRepository ?? new AuthenticationRepository(dio, false);
   const userRepo = services.userRepository ?? new UserRepository(dio);
   registry
+    .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(Session, () => session)
     .register(DioClient, () => dio)
     .register(RequestSigner, () => new RequestSigner(session))

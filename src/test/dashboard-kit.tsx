@@ -27,7 +27,7 @@ import type { BalanceDto } from '@/api/dtos/balance-dto';
 import { CashOutDto } from '@/api/dtos/cash-out-dto';
 import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
 import type { WalletsEvent } from '@/modules/wallets/wallets-event';
-import { FakeBiometrics, setBiometrics } from '@/platform/biometrics';
+import { FakeBiometrics } from '@/platform/biometrics';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
@@ -141,10 +141,9 @@ export async function setUpDashboard(options: GateOptions = {}) {
     kinds: options.biometric ? ['face'] : [],
     answer: options.answer ?? true,
   });
-  setBiometrics(device);
   setCrashReporting(new FakeCrashReporting());
 
-  const security = new SecurityBloc();
+  const security = new SecurityBloc(device);
   if (options.forcePass === false) {
     await security.add(new ForcePassSecurityChanged(false));
     await security.add(new BiometricPassed(false));

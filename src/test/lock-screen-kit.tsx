@@ -4,11 +4,10 @@ import { type MockInstance, vi } from 'vitest';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
 import { AlertHost } from '@/managers/alert-host';
 import { alertStore } from '@/managers/alert-store';
-import { FakeBiometrics, setBiometrics } from '@/platform/biometrics';
+import { FakeBiometrics } from '@/platform/biometrics';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import type { AppRoute } from '@/router/app-route';
-import { setAppNavigator } from '@/router/app-navigator';
 import { BiometricDataRoute, ContactUsRoute, PinRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
@@ -57,9 +56,8 @@ export async function renderLock(
   const store = new FakeSecureStore(options.stored);
   const device = options.device ?? new FakeBiometrics({ supported: true, kinds: [] });
   setSecureStore(store);
-  setBiometrics(device);
   setCrashReporting(new FakeCrashReporting());
-  const securityBloc = new SecurityBloc();
+  const securityBloc = new SecurityBloc(device);
   const authUser = vi.spyOn(LoginUtils, 'authUser').mockResolvedValue(undefined);
   // As the real one does first: a logout opens the lock.
   const logout = vi
@@ -68,7 +66,7 @@ export async function renderLock(
   if (options.load ?? true) await securityBloc.add(new SecurityLoadingStarted());
   const registry = new ServiceRegistry().register(SecurityBloc, () => securityBloc);
   const navigator = new StackNavigator(initial);
-  setAppNavigator(navigator);
+  registry.register(StackNavigator, () => navigator);
   renderStrict(
     <RegistryProvider registry={registry}>
       <StackView navigator={navigator} renderRoute={renderRoute} />
@@ -91,7 +89,6 @@ export async function renderLock(
       act(() => alertStore.reset());
       cleanup();
       navigator.dispose();
-      setAppNavigator(undefined);
     },
   };
 }

@@ -18,13 +18,14 @@ import { UserBloc, UserState } from '@/modules/authorization/user-bloc';
 import { UserDto } from '@/modules/authorization/user-dto';
 import type { UserRepository } from '@/modules/authorization/user-repository';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
-import { FakeBiometrics, setBiometrics } from '@/platform/biometrics';
-import { FakeClipboard, setClipboard } from '@/platform/clipboard';
+import { FakeBiometrics } from '@/platform/biometrics';
+import { FakeClipboard } from '@/platform/clipboard';
+import { PlatformAdapters } from '@/platform/platform-adapters';
+import { fakePlatformAdapters } from '@/test/platform-kit';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import type { AppRoute } from '@/router/app-route';
-import { setAppNavigator } from '@/router/app-navigator';
 import {
   ChooseLanguageProfileRoute,
   ChooseRegionRoute,
@@ -102,11 +103,9 @@ export async function renderProfile(
   const store = new FakeSecureStore(options.stored);
   setSecureStore(store);
   const device = options.device ?? new FakeBiometrics({ supported: false, kinds: [] });
-  setBiometrics(device);
   setCrashReporting(new FakeCrashReporting());
   setPreferencesStore(new FakePreferences({}));
   const clipboard = new FakeClipboard();
-  setClipboard(clipboard);
   const logout = vi.spyOn(LoginUtils, 'logout').mockResolvedValue(undefined);
   const mfaPassed = vi.fn();
   const userBloc = new UserBloc({
@@ -118,6 +117,7 @@ export async function renderProfile(
   const configuration = new ConfigurationBloc({ getConfigurations: vi.fn() });
   if (options.configuration) seed(configuration, options.configuration);
   const registry = new ServiceRegistry()
+    .register(PlatformAdapters, () => fakePlatformAdapters({ clipboard }))
     .register(LocalizationBloc, () => new LocalizationBloc(options.language ?? Languages.en))
     .register(
       RegionBloc,
@@ -129,7 +129,7 @@ export async function renderProfile(
     )
     .register(UserBloc, () => userBloc)
     .register(ConfigurationBloc, () => configuration)
-    .register(SecurityBloc, () => new SecurityBloc())
+    .register(SecurityBloc, () => new SecurityBloc(device))
     .register(AuthenticationRepository, () => ({ mfaPassed }) as unknown as AuthenticationRepository)
     .register(
       MfaRepositoryKey,
@@ -145,7 +145,7 @@ export async function renderProfile(
   const [first, ...rest] = routes;
   const navigator = new StackNavigator(first!);
   for (const route of rest) void navigator.push(route);
-  setAppNavigator(navigator);
+  registry.register(StackNavigator, () => navigator);
   renderStrict(
     <StrictMode>
       <RegistryProvider registry={registry}>
@@ -167,7 +167,6 @@ export async function renderProfile(
       act(() => alertStore.reset());
       cleanup();
       navigator.dispose();
-      setAppNavigator(undefined);
       logout.mockRestore();
     },
   };

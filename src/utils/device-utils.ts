@@ -1,9 +1,10 @@
 import { SupportedPlatforms } from '@/enums/supported-platforms';
+import type { DeviceLanguage } from '@/platform/device-language';
 import { PlatformUtils } from './platform-utils';
 
 export class DeviceUtils {
-  static getDeviceLocale(): Promise<string> {
-    return PlatformUtils.getLocale();
+  static getDeviceLocale(device: DeviceLanguage): Promise<string> {
+    return PlatformUtils.getLocale(device);
   }
 
   /** The platform the back-end is told about: the app is built for Android only. */

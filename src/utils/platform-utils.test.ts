@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { FakeDeviceLanguage, setDeviceLanguage, WebDeviceLanguage } from '@/platform/device-language';
+import { describe, expect, it } from 'vitest';
+import { FakeDeviceLanguage } from '@/platform/device-language';
 import { DeviceUtils } from './device-utils';
 import { PlatformUtils } from './platform-utils';
-
-afterEach(() => setDeviceLanguage(new WebDeviceLanguage()));
 
 describe('PlatformUtils.getLocale and DeviceUtils.getDeviceLocale', () => {
   it.each([
@@ -13,9 +11,9 @@ describe('PlatformUtils.getLocale and DeviceUtils.getDeviceLocale', () => {
     ['zh_Hant_TW', 'zh'],
     ['', ''],
   ])('the locale name %j gives %j', async (name, expected) => {
-    setDeviceLanguage(new FakeDeviceLanguage(name));
-    expect(await PlatformUtils.getLocale()).toBe(expected);
-    expect(await DeviceUtils.getDeviceLocale()).toBe(expected);
+    const device = new FakeDeviceLanguage(name);
+    expect(await PlatformUtils.getLocale(device)).toBe(expected);
+    expect(await DeviceUtils.getDeviceLocale(device)).toBe(expected);
   });
 });
 

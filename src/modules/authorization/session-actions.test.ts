@@ -16,24 +16,21 @@ import {
   CapgoGoogleSignIn,
   FakeGoogleSignIn,
   GoogleSignInNotConfiguredError,
-  setGoogleSignIn,
 } from '@/platform/google-sign-in';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import { SplashRoute } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
 import { startEmulator, type Emulator } from '../../../emulator/server';
 import { LoginUtils } from './session-actions';
+import { fakePlatformAdapters } from '@/test/platform-kit';
 
 const decode = (part: string): string => Buffer.from(part, 'base64url').toString('utf8');
 
 describe('Google sign-in', () => {
-  afterEach(() => setGoogleSignIn(undefined));
-
   it('signs a remembered account out before the dialog and returns the ID token', async () => {
     const google = new FakeGoogleSignIn();
     google.signedIn = true;
-    setGoogleSignIn(google);
-    const idToken = await LoginUtils.loginViaGoogle();
+    const idToken = await LoginUtils.loginViaGoogle(google);
     expect(google.calls).toEqual(['isSignedIn', 'signOut', 'signIn']);
     expect(JSON.parse(decode(idToken!.split('.')[1]!))).toMatchObject({
       email: 'google.demo@tarnwallet.test',
@@ -41,15 +38,16 @@ describe('Google sign-in', () => {
   });
 
   it('gives null when the dialog is cancelled', async () => {
-    setGoogleSignIn(new FakeGoogleSignIn(null));
-    await expect(LoginUtils.loginViaGoogle()).resolves.toBeNull();
+    await expect(LoginUtils.loginViaGoogle(new FakeGoogleSignIn(null))).resolves.toBeNull();
   });
 
   it('reports a missing client id as not configured', async () => {
-    setGoogleSignIn(new CapgoGoogleSignIn(undefined, undefined, false));
-    await expect(LoginUtils.loginViaGoogle()).rejects.toBeInstanceOf(GoogleSignInNotConfiguredError);
-    setGoogleSignIn(new CapgoGoogleSignIn('web-id', undefined, true));
-    await expect(LoginUtils.loginViaGoogle()).rejects.toThrow('VITE_GOOGLE_ANDROID_CLIENT_ID');
+    await expect(
+      LoginUtils.loginViaGoogle(new CapgoGoogleSignIn(undefined, undefined, false)),
+    ).rejects.toBeInstanceOf(GoogleSignInNotConfiguredError);
+    await expect(LoginUtils.loginViaGoogle(new CapgoGoogleSignIn('web-id', undefined, true))).rejects.toThrow(
+      'VITE_GOOGLE_ANDROID_CLIENT_ID',
+    );
   });
 });
 
@@ -96,7 +94,7 @@ describe('logout', () => {
     setSecureStore(store);
     navigator = { go: vi.fn() };
     registry = createAppRegistry(
-      { localeCode: 'en', region: Region.am, token: undefined },
+      { localeCode: 'en', region: Region.am, token: undefined, platform: fakePlatformAdapters() },
       { navigatorContext: () => navigator },
     );
     session = registry.get(Session);

@@ -9,7 +9,7 @@ import { AuthBloc, AuthenticationLogoutRequested } from '@/modules/authorization
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { UserAuthenticated, UserBloc, UserReset } from '@/modules/authorization/user-bloc';
 import { recordNonFatal } from '@/platform/crash-reporting';
-import { googleSignIn } from '@/platform/google-sign-in';
+import type { GoogleSignIn } from '@/platform/google-sign-in';
 import { SplashRoute } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
 import { SecureKey } from '@/storage/preference-keys';
@@ -68,8 +68,7 @@ let runningLogout: Promise<void> | undefined;
 /** The routines that several screens share around signing in and out. Holds no state of the session. */
 export class LoginUtils {
   /** The Google ID token; null when the user cancelled or no token came. Platform failures go through. */
-  static async loginViaGoogle(): Promise<string | null> {
-    const google = googleSignIn();
+  static async loginViaGoogle(google: GoogleSignIn): Promise<string | null> {
     // Always start the dialog without a remembered account, so the user can choose another one.
     if (await google.isSignedIn()) await google.signOut();
     const account = await google.signIn({ scopes: ['email'] });

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { FailureReason } from '@/api/exceptions/failure-reason';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
-import { setBlocErrorHook } from '@/lib/bloc';
 import { FormatError } from '@/lib/dto';
 import {
   CheckUserRequested,
@@ -98,11 +97,12 @@ beforeEach(() => {
   vi.useFakeTimers();
   repository = fakeRepository();
   escaped.length = 0;
-  setBlocErrorHook((error) => escaped.push(error));
+  vi.stubGlobal('reportError', (error: unknown) => escaped.push(error));
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   // No handler may let a failure escape.
   expect(escaped).toEqual([]);
 });

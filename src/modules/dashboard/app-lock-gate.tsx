@@ -102,7 +102,7 @@ export class AppLockGate {
     try {
       for (const effect of begin.effects) this.#apply(effect, security);
 
-      const biometricData = await BiometricUtils.getBiometricData();
+      const biometricData = await BiometricUtils.getBiometricData(security.biometrics);
       if (this.#disposed) return;
       step({
         kind: 'biometricsRead',
@@ -119,6 +119,7 @@ export class AppLockGate {
       if (prompting.kind !== 'prompting') return;
 
       const passed = await BiometricUtils.authenticateUser(
+        security.biometrics,
         AvailableBiometricInfoProviding.getUnlockText(prompting.biometric),
       ).catch(() => false);
       // The answer stands even when this dashboard went meanwhile: it belongs to the lock.

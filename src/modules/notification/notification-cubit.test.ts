@@ -5,7 +5,7 @@ import { Session } from '@/api/session';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
-import { FakePushService, setPushService, type PushMessage, type PushPermission } from '@/platform/push';
+import { FakePushService, type PushMessage, type PushPermission } from '@/platform/push';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import { SecureKey } from '@/storage/preference-keys';
 import {
@@ -92,7 +92,10 @@ describe('init', () => {
   it('sets up the push service and listens once on each stream', async () => {
     await cubit.init();
     await settle();
-    expect(push.backgroundHandler).toBe(handleBackgroundMessage);
+    // The background handler only makes this push service usable where it runs.
+    expect(push.initializedWith).toBeUndefined();
+    await push.backgroundHandler?.(message());
+    expect(push.initializedWith).toBeDefined();
     expect(push.presentationOptions).toEqual({ alert: true, badge: true, sound: true });
     expect(push.channels).toEqual([
       {
@@ -360,10 +363,9 @@ describe('stopListening', () => {
 
 describe('handleBackgroundMessage', () => {
   it('only initialises the push service with the platform options', async () => {
-    setPushService(push);
     vi.stubEnv('VITE_FIREBASE_PROJECT_ID', 'tarn-test');
     try {
-      await handleBackgroundMessage(message());
+      await handleBackgroundMessage(push, message());
     } finally {
       vi.unstubAllEnvs();
     }

@@ -3,7 +3,6 @@ import { Cubit } from '@/lib/bloc';
 import { recordNonFatal } from '@/platform/crash-reporting';
 import { preferencesStore } from '@/platform/preferences';
 import {
-  pushService,
   type NotificationChannel,
   type PushMessage,
   type PushService,
@@ -100,8 +99,8 @@ class OpenedMessages {
 }
 
 export interface NotificationCubitOptions {
-  /** The push service; the platform's when absent. */
-  push?: PushService;
+  /** The push service start-up chose for the platform. */
+  push: PushService;
 }
 
 /**
@@ -110,7 +109,7 @@ export interface NotificationCubitOptions {
  * chain, for a user who accepted the terms) and `stopListening` (logout and region switch).
  */
 export class NotificationCubit extends Cubit<NotificationState> {
-  readonly #push: () => PushService;
+  readonly #push: PushService;
   readonly #repository: NotificationRepository;
   #subscriptions: PushSubscription[] = [];
   /** Every `init` and `stopListening` moves it on: the work of an older call stops at its next step. */
@@ -124,10 +123,9 @@ export class NotificationCubit extends Cubit<NotificationState> {
   readonly #uploads = new Map<string, Promise<void>>();
   readonly #opened = new OpenedMessages();
 
-  constructor(repository: NotificationRepository, options: NotificationCubitOptions = {}) {
+  constructor(repository: NotificationRepository, options: NotificationCubitOptions) {
     super(new NotificationState());
-    const { push } = options;
-    this.#push = push ? () => push : pushService;
+    this.#push = options.push;
     this.#repository = repository;
   }
 
@@ -138,9 +136,9 @@ export class NotificationCubit extends Cubit<NotificationState> {
   async init(): Promise<void> {
     const generation = ++this.#generation;
     this.#active = true;
-    const push = this.#push();
+    const push = this.#push;
     try {
-      push.setBackgroundMessageHandler(handleBackgroundMessage);
+      push.setBackgroundMessageHandler((message) => handleBackgroundMessage(push, message));
       await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
       await push.createNotificationChannel(HIGH_IMPORTANCE_CHANNEL);
       if (this.#isStale(generation)) return;
@@ -161,7 +159,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
     this.#generation += 1;
     this.#session += 1;
     this.#active = false;
-    const push = this.#push();
+    const push = this.#push;
     let failure: unknown;
     try {
       await push.deleteToken();
@@ -298,7 +296,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
  * The handler of messages that arrive while the app is not in the foreground. It runs in a context
  * of its own, so all it does is make the push service usable there.
  */
-export async function handleBackgroundMessage(message: PushMessage): Promise<void> {
+export async function handleBackgroundMessage(push: PushService, message: PushMessage): Promise<void> {
   void message;
-  await pushService().initialize(DefaultFirebaseOptions.currentPlatform);
+  await push.initialize(DefaultFirebaseOptions.currentPlatform);
 }

@@ -6,10 +6,9 @@ import { WebSocket as WsClient } from 'ws';
 import { Region, regions } from '@/api/region';
 import { createAppRegistry } from '@/app-registry';
 import type { ServiceRegistry } from '@/lib/registry';
-import { FakeBiometrics, setBiometrics } from '@/platform/biometrics';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
-import { FakePushService, setPushService } from '@/platform/push';
+import { fakePlatformAdapters } from '@/test/platform-kit';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import { DashboardRoute, SplashRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
@@ -39,8 +38,6 @@ beforeEach(async () => {
   setCrashReporting(new FakeCrashReporting());
   setSecureStore(new FakeSecureStore({ token: 'demo-am-aram', mfa: '' }));
   setPreferencesStore(new FakePreferences({ first_run: 'true', region: 'am', onboarded: 'true' }));
-  setPushService(new FakePushService());
-  setBiometrics(new FakeBiometrics({ supported: false }));
 });
 
 afterEach(() => {
@@ -61,7 +58,7 @@ async function counts(): Promise<Record<string, number>> {
 
 function startRegistry(): ServiceRegistry {
   registry = createAppRegistry(
-    { localeCode: 'en', region: Region.am, token: 'demo-am-aram' },
+    { localeCode: 'en', region: Region.am, token: 'demo-am-aram', platform: fakePlatformAdapters() },
     { webSocketFactory: (url) => new WsClient(url) as unknown as WebSocket },
   );
   return registry;

@@ -1,4 +1,3 @@
-import { setExtraCheck } from '@/router/route-extras';
 import * as z from 'zod/mini';
 import { Statuses, TransactionStatus, transactionStatusFromBackEndKey } from '@/enums/transaction-status';
 import { TransactionType, transactionTypeCode, transactionTypeFromCode } from '@/enums/transaction-type';
@@ -219,5 +218,3 @@ export class TransactionDto {
     };
   }
 }
-
-setExtraCheck('transaction', (value) => value instanceof TransactionDto);

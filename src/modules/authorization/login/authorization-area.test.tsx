@@ -21,7 +21,10 @@ afterEach(() => {
 
 function renderForm() {
   const repository = new FakeAuthRepository();
-  const bloc = new LoginBloc(repository.asRepository, { generateSecret: async (text) => `s(${text})` });
+  const bloc = new LoginBloc(repository.asRepository, {
+    generateSecret: async (text) => `s(${text})`,
+    loginViaGoogle: async () => null,
+  });
   const navigator = new StackNavigator(new LoginRoute());
   navigators.push(navigator);
   const registry = createAppRegistry({ localeCode: 'en', region: Region.am, token: undefined });

@@ -3,6 +3,8 @@ import { RequestSigner } from '@/api/request-signer';
 import { useService } from '@/lib/registry';
 import { useScreenContainer } from '@/lib/use-screen-container';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
+import { LoginUtils } from '@/modules/authorization/session-actions';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { LoginBloc } from './login-bloc';
 
 const LoginBlocContext = createContext<LoginBloc | null>(null);
@@ -19,8 +21,13 @@ export function LoginBlocProvider({ bloc, children }: { bloc?: LoginBloc; childr
 function OwnLoginBloc({ children }: { children: ReactNode }) {
   const repository = useService(AuthenticationRepository);
   const signer = useService(RequestSigner);
+  const { googleSignIn } = useService(PlatformAdapters);
   const own = useScreenContainer(
-    () => new LoginBloc(repository, { generateSecret: (text) => signer.sign(text) }),
+    () =>
+      new LoginBloc(repository, {
+        generateSecret: (text) => signer.sign(text),
+        loginViaGoogle: () => LoginUtils.loginViaGoogle(googleSignIn),
+      }),
   );
   return <LoginBlocContext.Provider value={own}>{children}</LoginBlocContext.Provider>;
 }

@@ -36,8 +36,7 @@ export interface LoginBlocDeps {
   generateSecret: (text: string) => Promise<string>;
 }
 
-const defaultDeps: Omit<LoginBlocDeps, 'generateSecret'> = {
-  loginViaGoogle: () => LoginUtils.loginViaGoogle(),
+const defaultDeps: Pick<LoginBlocDeps, 'loginViaApple'> = {
   loginViaApple: () => LoginUtils.loginViaApple(),
 };
 
@@ -56,7 +55,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   constructor(
     repository: AuthenticationRepository,
-    deps: Partial<LoginBlocDeps> & Pick<LoginBlocDeps, 'generateSecret'>,
+    deps: Partial<LoginBlocDeps> & Pick<LoginBlocDeps, 'generateSecret' | 'loginViaGoogle'>,
   ) {
     super(new LoginState());
     this.#repository = repository;

@@ -11,6 +11,8 @@ import { AuthenticationRepository } from '@/modules/authorization/authentication
 import { LoginBloc } from '@/modules/authorization/login/login-bloc';
 import { LoginBlocProvider } from '@/modules/authorization/login/login-bloc-context';
 import type { LoginState } from '@/modules/authorization/login/login-state';
+import { LoginUtils } from '@/modules/authorization/session-actions';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { useNavigator } from '@/router/navigator-context';
 import { MFARoute, PrivacyPolicyAgreementRoute, SplashRoute } from '@/router/routes';
 import { UrlLauncherUtils } from '@/utils/url-launcher-utils';
@@ -23,8 +25,13 @@ export function RegistrationSocialSignIn() {
   const registry = useRegistry();
   const navigator = useNavigator();
   const signer = useService(RequestSigner);
+  const { googleSignIn } = useService(PlatformAdapters);
   const loginBloc = useScreenContainer(
-    () => new LoginBloc(repository, { generateSecret: (text) => signer.sign(text) }),
+    () =>
+      new LoginBloc(repository, {
+        generateSecret: (text) => signer.sign(text),
+        loginViaGoogle: () => LoginUtils.loginViaGoogle(googleSignIn),
+      }),
   );
 
   useBlocListener(

@@ -6,7 +6,7 @@ import { Config, Region } from '@/api/region';
 import { RegionBloc } from '@/bloc/region/region-bloc';
 import { ServiceRegistry } from '@/lib/registry';
 import { UserRepository } from '@/modules/authorization/user-repository';
-import { FakeBiometrics, setBiometrics } from '@/platform/biometrics';
+import { FakeBiometrics } from '@/platform/biometrics';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
@@ -34,7 +34,7 @@ function setUp() {
   const events: string[] = [];
   const registry = new ServiceRegistry()
     .register(RegionBloc, () => new RegionBloc(Region.am, new UserRepository(dio)))
-    .register(SecurityBloc, () => new SecurityBloc());
+    .register(SecurityBloc, () => new SecurityBloc(new FakeBiometrics({ supported: false })));
   const regionBloc = registry.get(RegionBloc);
   regionBloc.subscribe((state) => events.push(`region ${state.region}`));
   const add = vi.spyOn(registry.get(SecurityBloc), 'add');
@@ -57,7 +57,6 @@ beforeEach(async () => {
   preferences = new FakePreferences({ region: 'am' });
   setPreferencesStore(preferences);
   setSecureStore(new FakeSecureStore());
-  setBiometrics(new FakeBiometrics({ supported: false }));
   setCrashReporting(new FakeCrashReporting());
 });
 

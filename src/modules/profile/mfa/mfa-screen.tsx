@@ -13,7 +13,7 @@ import { AlertManager, MessageType } from '@/managers/alert-manager';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { UserAuthenticated, UserBloc } from '@/modules/authorization/user-bloc';
 import { dr } from '@/theme/design-units';
-import { clipboard } from '@/platform/clipboard';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import type { RouteScreenProps } from '@/router/app-route';
 import { type MFARoute, PinRoute } from '@/router/routes';
 import { LoginUtils, useLoginContext } from '@/modules/authorization/session-actions';
@@ -155,13 +155,14 @@ function MfaBody({
   onLogout: () => void;
 }) {
   const context = useAppContext();
+  const { clipboard } = useService(PlatformAdapters);
   const { mfaEnabled } = state;
   const showError = state.pinCode.isDirty && state.pinCode.isNotValid;
   const canSend = state.hasCodeToSend;
 
   const copyKey = async () => {
     try {
-      await clipboard().writeText(state.secret);
+      await clipboard.writeText(state.secret);
     } catch {
       AlertManager.showTopMessage(S.alertManager_copyFailed, MessageType.error);
       return;

@@ -4,13 +4,14 @@ import { Region } from '@/api/region';
 import { createAppRegistry } from '@/app-registry';
 import { AvailableBiometricType } from '@/enums/available-biometric-type';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
-import { FakeBiometrics, setBiometrics } from '@/platform/biometrics';
+import { FakeBiometrics } from '@/platform/biometrics';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import { SecureKey } from '@/storage/preference-keys';
 import { BiometricData, biometricPromptOptions } from '@/storage/biometric-utils';
 import { SessionHooks } from '@/modules/authorization/session-actions';
 import { PIN_HASH_MIN_ITERATIONS, PinHash } from './pin-hash';
+import { fakePlatformAdapters } from '@/test/platform-kit';
 import {
   AppLock,
   AppLockChanged,
@@ -32,7 +33,6 @@ beforeEach(() => {
   store = new FakeSecureStore();
   device = new FakeBiometrics({ supported: true, kinds: ['face'], answer: true });
   setSecureStore(store);
-  setBiometrics(device);
   setCrashReporting(new FakeCrashReporting());
 });
 
@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 /** A bloc and every state it emits. */
-function watched(bloc = new SecurityBloc()) {
+function watched(bloc = new SecurityBloc(device)) {
   const states: SecurityState[] = [];
   bloc.subscribe((state) => states.push(state));
   return { bloc, states };
@@ -59,7 +59,7 @@ const biometric = (enabled: boolean, deviceSupported: boolean, type?: AvailableB
 
 describe('SecurityState', () => {
   it('starts with the lock outstanding: ask at the dashboard, not passed, wallets loading', () => {
-    expect(new SecurityBloc().state).toEqual(
+    expect(new SecurityBloc(device).state).toEqual(
       new SecurityState({
         status: LoadableBlocStatus.initial,
         pinActivated: false,
@@ -244,11 +244,17 @@ describe('switching biometric unlock', () => {
 });
 
 describe('in the app registry', () => {
-  it('is made at once, reading the stored settings, and re-authentication clears the pass', async () => {
+  it('is made at once with the platform biometrics, reads the stored settings, and re-authentication clears the pass', async () => {
     vi.useFakeTimers();
-    const registry = createAppRegistry({ localeCode: 'en', region: Region.am, token: undefined });
+    const registry = createAppRegistry({
+      localeCode: 'en',
+      region: Region.am,
+      token: undefined,
+      platform: fakePlatformAdapters({ biometrics: device }),
+    });
     expect(registry.isCreated(SecurityBloc)).toBe(true);
     const bloc = registry.get(SecurityBloc);
+    expect(bloc.biometrics).toBe(device);
     await vi.waitFor(() => expect(bloc.state.status).toBe(LoadableBlocStatus.success));
     await bloc.add(new BiometricPassed(true));
     registry.get(SessionHooks).calls.resetAppLockPass?.(registry);

@@ -2,7 +2,9 @@ import type { AvailableBiometricType } from '@/enums/available-biometric-type';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
 import type { ServiceRegistry } from '@/lib/registry';
+import type { Biometrics } from '@/platform/biometrics';
 import { recordNonFatal } from '@/platform/crash-reporting';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { SecureKey } from '@/storage/preference-keys';
 import { SecureStorage } from '@/storage/secure-storage';
 import { BiometricData, BiometricUtils } from '@/storage/biometric-utils';
@@ -159,8 +161,12 @@ type Emit = (state: SecurityState) => void;
  * state current when it emits, so a mark set by another handler during a wait survives.
  */
 export class SecurityBloc extends Bloc<SecurityEvent, SecurityState> {
-  constructor() {
+  /** The device's biometric prompt, for every place that opens the lock. */
+  readonly biometrics: Biometrics;
+
+  constructor(biometrics: Biometrics) {
     super(SecurityState.initial);
+    this.biometrics = biometrics;
     this.on(SecurityLoadingStarted, (_event, emit) => this.#onSecurityLoadingStart(emit));
     this.on(BiometricStatusChanged, (event, emit) => this.#onBiometricStatusChange(event, emit));
     this.on(AskForSecurityChanged, (event, emit) => this.#onAskForSecurityChange(event, emit));
@@ -180,7 +186,7 @@ export class SecurityBloc extends Bloc<SecurityEvent, SecurityState> {
       recordNonFatal(error);
       return;
     }
-    const biometricData = await BiometricUtils.getBiometricData();
+    const biometricData = await BiometricUtils.getBiometricData(this.biometrics);
     emit(
       this.state.copyWith({
         status: LoadableBlocStatus.success,
@@ -191,7 +197,7 @@ export class SecurityBloc extends Bloc<SecurityEvent, SecurityState> {
   }
 
   async #onBiometricStatusChange(event: BiometricStatusChanged, emit: Emit): Promise<void> {
-    if (!(await BiometricUtils.authenticateUser(event.reason))) return;
+    if (!(await BiometricUtils.authenticateUser(this.biometrics, event.reason))) return;
     try {
       let type: AvailableBiometricType | undefined;
       if (event.enabled) {
@@ -250,8 +256,8 @@ export function releaseAppLock(registry: ServiceRegistry): void {
 }
 
 /** The app's one `SecurityBloc`, already reading the stored settings. */
-export function createSecurityBloc(): SecurityBloc {
-  const bloc = new SecurityBloc();
+export function createSecurityBloc(registry: ServiceRegistry): SecurityBloc {
+  const bloc = new SecurityBloc(registry.get(PlatformAdapters).biometrics);
   void bloc.add(new SecurityLoadingStarted());
   return bloc;
 }

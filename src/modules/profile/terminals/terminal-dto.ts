@@ -1,6 +1,5 @@
 import * as z from 'zod/mini';
 import { jsonObjectSchema, readJson } from '@/lib/dto';
-import { setExtraCheck } from '@/router/route-extras';
 
 export interface TerminalFields {
   name: string;
@@ -85,5 +84,3 @@ export class TerminalDto implements TerminalFields {
     );
   }
 }
-
-setExtraCheck('terminal', (value) => value instanceof TerminalDto);

@@ -53,7 +53,7 @@ function setUp(overrides: Partial<TransactionSource> = {}) {
     ...overrides,
   };
   const files = new FakeFileSaver();
-  const bloc = new TransactionBloc(source, () => files);
+  const bloc = new TransactionBloc(source, files);
   const states: LoadableBlocStatus[] = [];
   bloc.subscribe((state) => states.push(state.status));
   return { source, files, bloc, states };

@@ -1,7 +1,7 @@
 import { ApiException, isLostConnection } from '@/api/exceptions/api-exception';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
-import { fileSaver, type FileSaver } from '@/platform/file-saver';
+import type { FileSaver } from '@/platform/file-saver';
 import type { TransactionDto } from '../transaction-dto';
 import type { TransactionFlowDto } from '@/api/dtos/transaction-flow-dto';
 import type { TransactionsRepository } from '../transactions-repository';
@@ -93,10 +93,10 @@ const REFUSALS: Readonly<Record<string, WithdrawalMessage>> = {
  */
 export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
   readonly #repository: TransactionSource;
-  readonly #files: () => FileSaver;
+  readonly #files: FileSaver;
   #approval: 'idle' | 'running' | 'answered' = 'idle';
 
-  constructor(repository: TransactionSource, files: () => FileSaver = fileSaver) {
+  constructor(repository: TransactionSource, files: FileSaver) {
     super(TransactionState.initial);
     this.#repository = repository;
     this.#files = files;
@@ -126,7 +126,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
     emit(new TransactionState({ status: LoadableBlocStatus.loading, transactionFlowModel: flow }));
     try {
       const bytes = decodeBase64(flow.receipt['content']);
-      await this.#files().saveAndOpen(receiptFileName(flow.supportId), bytes, RECEIPT_MIME_TYPE);
+      await this.#files.saveAndOpen(receiptFileName(flow.supportId), bytes, RECEIPT_MIME_TYPE);
       emit(new TransactionState({ status: LoadableBlocStatus.success, transactionFlowModel: flow }));
     } catch {
       emit(new TransactionState({ status: LoadableBlocStatus.failure, transactionFlowModel: flow }));

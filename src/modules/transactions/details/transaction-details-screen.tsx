@@ -19,6 +19,7 @@ import { getExplorer } from './explorer-link';
 import { FlowTransactionDetails } from './flow-transaction-details';
 import { DownloadTransactionReceipt, LoadTransactionDetails, TransactionBloc } from './transaction-bloc';
 import { TransactionDetails } from './transaction-details';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 
 function Body({ bloc }: { bloc: TransactionBloc }) {
   const state = useBlocState(bloc);
@@ -72,8 +73,9 @@ function Body({ bloc }: { bloc: TransactionBloc }) {
 export function TransactionDetailsScreen({ route }: RouteScreenProps<TransactionDetailsRoute>) {
   const transaction = route.extra as TransactionDto;
   const repository = useService(TransactionsRepository);
+  const { fileSaver } = useService(PlatformAdapters);
   const bloc = useScreenContainer(() => {
-    const created = new TransactionBloc(repository);
+    const created = new TransactionBloc(repository, fileSaver);
     void created.add(new LoadTransactionDetails(transaction));
     return created;
   });

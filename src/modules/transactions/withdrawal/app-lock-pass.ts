@@ -31,7 +31,7 @@ export async function passAppLock(registry: ServiceRegistry, signal: AbortSignal
       resolve(false);
     });
   });
-  const biometricData = await BiometricUtils.getBiometricData();
+  const biometricData = await BiometricUtils.getBiometricData(security.biometrics);
   if (signal.aborted) return false;
   const type = biometricData.enabled ? biometricData.type : undefined;
   // The lock closes; its host shows the prompt in front of every page until it is passed.
@@ -40,9 +40,10 @@ export async function passAppLock(registry: ServiceRegistry, signal: AbortSignal
     return passed;
   }
   void security.add(new AppLockChanged(AppLock.biometric));
-  const ok = await BiometricUtils.authenticateUser(AvailableBiometricInfoProviding.getUnlockText(type)).catch(
-    () => false,
-  );
+  const ok = await BiometricUtils.authenticateUser(
+    security.biometrics,
+    AvailableBiometricInfoProviding.getUnlockText(type),
+  ).catch(() => false);
   // The outcome belongs to the lock, whether or not this page is still there.
   if (lockOf(security) === AppLock.biometric) {
     if (ok) {

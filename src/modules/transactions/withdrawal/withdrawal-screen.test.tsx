@@ -19,6 +19,8 @@ import { StackNavigator } from '@/router/stack-navigator';
 import { TransactionsRepository } from '../transactions-repository';
 import { WithdrawalDto } from '../withdrawal-dto';
 import { WithdrawalScreen } from './withdrawal-screen';
+import { PlatformAdapters } from '@/platform/platform-adapters';
+import { fakePlatformAdapters } from '@/test/platform-kit';
 
 const session = new Session({ region: Region.am, config: Config.prod });
 const dio = new DioClient(session);
@@ -29,6 +31,7 @@ let confirmWithdraw: ReturnType<typeof vi.fn<(token: string) => Promise<Withdraw
 async function renderSignedOut(token: string) {
   const authRepository = new AuthenticationRepository(dio, false);
   const registry = new ServiceRegistry()
+    .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(AuthenticationRepository, () => authRepository)
     .register(AuthBloc, () => new AuthBloc(authRepository, {} as never))
     .register(UserBloc, () => new UserBloc({} as never))

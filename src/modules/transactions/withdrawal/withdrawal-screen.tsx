@@ -13,6 +13,7 @@ import { DsFilledButton } from '@/widgets/ds-filled-button';
 import { ClockIcon, ErrorIcon, SuccessIcon, WarningIcon } from '@/widgets/icons/status-icons';
 import { StatusView } from '@/widgets/status-view';
 import { useScreenContainer } from '@/lib/use-screen-container';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import {
   ConfirmWithdrawalRequested,
   isWithdrawalToken,
@@ -76,8 +77,9 @@ export function WithdrawalScreen({ route }: RouteScreenProps<WithdrawRoute>) {
   const context = useAppContext();
   const auth = useService(AuthBloc);
   const repository = useService(TransactionsRepository);
+  const { fileSaver } = useService(PlatformAdapters);
   const bloc = useScreenContainer(() => {
-    const created = new TransactionBloc(repository);
+    const created = new TransactionBloc(repository, fileSaver);
     // A token of the wrong form is refused before anything is asked.
     if (!isWithdrawalToken(token)) void created.add(new ConfirmWithdrawalRequested(token));
     return created;

@@ -2,7 +2,6 @@ import { ApiException, isJsonObject, isLostConnection } from '@/api/exceptions/a
 import { BackendError } from '@/enums/backend-error';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
-import { setExtraCheck } from '@/router/route-extras';
 import { FormatError } from '@/lib/dto';
 import { PinCodeInput, PinCodeInputValidationError } from '@/modules/authorization/inputs/pin-code-input';
 import { PayoutLimitPayloadDto } from '@/modules/transactions/payout-limit-payload-dto';
@@ -612,6 +611,3 @@ export function sendIsActive(state: WalletState): boolean {
   if (EmailValidations.validateEmail(state.addressOrEmail.value) && !state.isAddressEmail) return false;
   return true;
 }
-
-// Routes that carry the container check that their extra object is one.
-setExtraCheck('walletBloc', (value) => value instanceof WalletBloc);

@@ -1,0 +1,61 @@
+import { setting } from '@/lib/settings';
+import { NativeBiometrics, WebBiometrics, type Biometrics } from '@/platform/biometrics';
+import { WebClipboard, type Clipboard } from '@/platform/clipboard';
+import { NativeDeviceLanguage, WebDeviceLanguage, type DeviceLanguage } from '@/platform/device-language';
+import { NativeFileSaver, WebFileSaver, type FileSaver } from '@/platform/file-saver';
+import { FirebasePushService, LocalPushService, type PushService } from '@/platform/push';
+import {
+  ANDROID_CLIENT_ID_SETTING,
+  CapgoGoogleSignIn,
+  FAKE_CLIENT_ID,
+  FakeGoogleSignIn,
+  WEB_CLIENT_ID_SETTING,
+  type GoogleSignIn,
+} from '@/platform/google-sign-in';
+
+export interface PlatformAdapterSet {
+  readonly biometrics: Biometrics;
+  readonly clipboard: Clipboard;
+  readonly deviceLanguage: DeviceLanguage;
+  readonly fileSaver: FileSaver;
+  readonly googleSignIn: GoogleSignIn;
+  readonly push: PushService;
+}
+
+/** The device adapters, chosen once by start-up for the platform the app runs on and registered. */
+export class PlatformAdapters implements PlatformAdapterSet {
+  readonly biometrics: Biometrics;
+  readonly clipboard: Clipboard;
+  readonly deviceLanguage: DeviceLanguage;
+  readonly fileSaver: FileSaver;
+  readonly googleSignIn: GoogleSignIn;
+  readonly push: PushService;
+
+  constructor(adapters: PlatformAdapterSet) {
+    this.biometrics = adapters.biometrics;
+    this.clipboard = adapters.clipboard;
+    this.deviceLanguage = adapters.deviceLanguage;
+    this.fileSaver = adapters.fileSaver;
+    this.googleSignIn = adapters.googleSignIn;
+    this.push = adapters.push;
+  }
+
+  /** The Android adapters when `native`, else the browser's. */
+  static choose(native: boolean): PlatformAdapters {
+    const webClientId = setting(WEB_CLIENT_ID_SETTING);
+    return new PlatformAdapters({
+      biometrics: native ? new NativeBiometrics() : new WebBiometrics(),
+      // The Android web view offers the web clipboard as well.
+      clipboard: new WebClipboard(),
+      deviceLanguage: native ? new NativeDeviceLanguage() : new WebDeviceLanguage(),
+      fileSaver: native ? new NativeFileSaver() : new WebFileSaver(),
+      googleSignIn:
+        webClientId === FAKE_CLIENT_ID
+          ? new FakeGoogleSignIn()
+          : new CapgoGoogleSignIn(webClientId, setting(ANDROID_CLIENT_ID_SETTING), native),
+      // Without Firebase settings in the browser, push runs on a local stand-in.
+      push:
+        native || import.meta.env.VITE_FIREBASE_API_KEY ? new FirebasePushService() : new LocalPushService(),
+    });
+  }
+}

@@ -1,0 +1,20 @@
+import { FakeBiometrics } from '@/platform/biometrics';
+import { FakeClipboard } from '@/platform/clipboard';
+import { FakeDeviceLanguage } from '@/platform/device-language';
+import { FakeFileSaver } from '@/platform/file-saver';
+import { FakeGoogleSignIn } from '@/platform/google-sign-in';
+import { FakePushService } from '@/platform/push';
+import { PlatformAdapters, type PlatformAdapterSet } from '@/platform/platform-adapters';
+
+/** Device adapters that touch nothing real; a test replaces the ones it looks at. */
+export function fakePlatformAdapters(overrides: Partial<PlatformAdapterSet> = {}): PlatformAdapters {
+  return new PlatformAdapters({
+    biometrics: new FakeBiometrics({ supported: false, kinds: [] }),
+    clipboard: new FakeClipboard(),
+    deviceLanguage: new FakeDeviceLanguage(),
+    fileSaver: new FakeFileSaver(),
+    googleSignIn: new FakeGoogleSignIn(),
+    push: new FakePushService(),
+    ...overrides,
+  });
+}
