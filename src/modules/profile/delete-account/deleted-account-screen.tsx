@@ -1,4 +1,5 @@
 import './deleted-account-screen.css';
+import { useEffect, useRef } from 'react';
 import { ConfigurationBloc } from '@/bloc/configuration/configuration-bloc';
 import { deletionStatusFromName, DeletionStatusProviding } from '@/enums/deletion-status';
 import { useAppContext } from '@/extensions/use-app-context';
@@ -16,11 +17,15 @@ import { ConfirmAccountDeletionRequested, DeleteAccountBloc } from './delete-acc
 export function DeletedAccountScreen({ token }: { token: string }) {
   const context = useAppContext();
   const repository = useService(UserRepository);
-  const bloc = useScreenContainer(() => {
-    const created = new DeleteAccountBloc(repository);
-    void created.add(new ConfirmAccountDeletionRequested(token));
-    return created;
-  });
+  const bloc = useScreenContainer(() => new DeleteAccountBloc(repository));
+  // The link's token is good for one confirmation: it is sent once the page is on screen, never from a
+  // render React may throw away, and strict mode's rehearsal of the effect sends nothing more.
+  const sent = useRef(false);
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    void bloc.add(new ConfirmAccountDeletionRequested(token));
+  }, [bloc, token]);
   const deletionStatus = useBlocState(bloc, (state) => state.deletionStatus);
   const configuration = useBlocState(useService(ConfigurationBloc));
   const status = deletionStatusFromName(deletionStatus);
