@@ -86,6 +86,8 @@ describe('EditProfileScreen names', () => {
     expect(field('Last Name').value).toBe('Petros');
     expect(button('Save').disabled).toBe(false);
     expect(userBloc.state.user.lastName).toBe('Petrosyan');
+    // The message comes while the handler is still finishing; the button takes taps again after it.
+    await waitFor(() => expect(button('Save').getAttribute('aria-busy')).toBeNull());
     repository.answers['updateUser'] = () => Promise.reject(refusal('ERROR_VALIDATION', 422));
     fireEvent.click(button('Save'));
     await waitFor(() => expect(topMessages).toHaveBeenCalledWith(S.profileScreen_requestFailed, 'error'), {
