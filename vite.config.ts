@@ -1,6 +1,9 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { firstScreenChunkName } from './scripts/first-screen-chunks.ts';
+
+const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
 export default defineConfig({
   plugins: [react()],
@@ -12,5 +15,29 @@ export default defineConfig({
   build: {
     outDir: process.env.TARNWALLET_OUT_DIR ?? 'dist',
     sourcemap: false,
+    // The app runs in Chromium (the browser and Android's web view), which preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the app runs before its first screen stays in one file.
+            { name: 'app', tags: ['$initial'], priority: 2 },
+            {
+              debugName: 'first screens',
+              priority: 1,
+              name: firstScreenChunkName({
+                entry: source('main.tsx'),
+                screens: {
+                  'sign-in': source('modules/authorization/login/login-screen.tsx'),
+                  'choose-language': source('modules/choose-language/choose-language-screen.tsx'),
+                },
+                sharedName: 'first-screens',
+              }),
+            },
+          ],
+        },
+      },
+    },
   },
 });
