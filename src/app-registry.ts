@@ -18,8 +18,6 @@ import { LoadedUser } from '@/modules/authorization/loaded-user';
 import { UserBloc } from '@/modules/authorization/user-bloc';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { SessionHooks, unauthorizedLogout } from '@/modules/authorization/session-actions';
-import { NotificationCubit } from '@/modules/notification/notification-cubit';
-import { NotificationRepository } from '@/modules/notification/notification-repository';
 import {
   createSecurityBloc,
   releaseAppLock,
@@ -76,8 +74,7 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
     .register(AuthenticationRepository, () => new AuthenticationRepository(dio(), !!start.token))
     .register(UserRepository, () => new UserRepository(dio()))
     .register(CurrencyRepository, () => new CurrencyRepository(dio()))
-    .register(ConfigurationRepository, () => new ConfigurationRepository(dio()))
-    .register(NotificationRepository, () => new NotificationRepository(dio()));
+    .register(ConfigurationRepository, () => new ConfigurationRepository(dio()));
 
   registry
     .register(
@@ -107,13 +104,6 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
   // The wallets', transactions', terminals' and two-factor containers and repositories come with the screens'
   // code and make their own instances on first lookup (`ownFactory`): the first screen lacks them.
   registry.register(
-    NotificationCubit,
-    () =>
-      new NotificationCubit(registry.get(NotificationRepository), {
-        push: registry.get(PlatformAdapters).push,
-      }),
-  );
-  registry.register(
     SessionHooks,
     () =>
       new SessionHooks({
@@ -121,7 +111,11 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
         resetWallets: (services) => walletsReset.run?.(services),
         resetTransactions: (services) => transactionsReset.run?.(services),
         // Logout and the region switch end push listening and delete the device's push token.
-        stopPushListening: (services) => services.get(NotificationCubit).stopListening(),
+        // The push code is loaded for it if no signed-in start has brought it yet.
+        stopPushListening: (services) =>
+          import('@/modules/notification/notification-cubit').then(({ NotificationCubit }) =>
+            services.get(NotificationCubit).stopListening(),
+          ),
         resetAppLockPass,
         releaseAppLock,
       }),

@@ -1,5 +1,7 @@
 import { DefaultFirebaseOptions } from '@/constants/firebase-options';
 import { Cubit } from '@/lib/bloc';
+import { ownFactory, type ServiceRegistry } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { recordNonFatal } from '@/platform/crash-reporting';
 import { preferencesStore } from '@/platform/preferences';
 import {
@@ -10,7 +12,7 @@ import {
 } from '@/platform/push';
 import { SecureKey } from '@/storage/preference-keys';
 import { SecureStorage } from '@/storage/secure-storage';
-import type { NotificationRepository } from './notification-repository';
+import { NotificationRepository } from './notification-repository';
 import { NotificationTokenPayloadDto } from './notification-token-payload-dto';
 
 /** The channel every notification the app shows itself is posted on. */
@@ -109,6 +111,12 @@ export interface NotificationCubitOptions {
  * chain, for a user who accepted the terms) and `stopListening` (logout and region switch).
  */
 export class NotificationCubit extends Cubit<NotificationState> {
+  // Made on first lookup: the code comes once a user is signed in (or signs out), not with the entry.
+  static readonly [ownFactory] = (registry: ServiceRegistry): NotificationCubit =>
+    new NotificationCubit(registry.get(NotificationRepository), {
+      push: registry.get(PlatformAdapters).push,
+    });
+
   readonly #push: PushService;
   readonly #repository: NotificationRepository;
   #subscriptions: PushSubscription[] = [];

@@ -1,8 +1,12 @@
-import type { DioClient } from '@/api/dio-client';
+import { DioClient } from '@/api/dio-client';
+import { ownFactory, type ServiceRegistry } from '@/lib/registry';
 import type { NotificationTokenPayloadDto } from './notification-token-payload-dto';
 
 /** The push-registration calls. Failures of the REST client reach the caller. */
 export class NotificationRepository {
+  static readonly [ownFactory] = (registry: ServiceRegistry): NotificationRepository =>
+    new NotificationRepository(registry.get(DioClient));
+
   readonly #dio: DioClient;
 
   constructor(dio: DioClient) {

@@ -11,7 +11,6 @@ import { AuthBloc, type AuthState } from '@/modules/authorization/auth-bloc';
 import { AuthenticationStatus } from '@/modules/authorization/authentication-repository';
 import { UserAuthenticated, UserBloc } from '@/modules/authorization/user-bloc';
 import { UserDto } from '@/modules/authorization/user-dto';
-import { NotificationCubit } from '@/modules/notification/notification-cubit';
 import type { WalletsState } from '@/modules/wallets/wallets-state';
 import { usePage, useNavigator } from '@/router/navigator-context';
 import {
@@ -50,6 +49,9 @@ export interface WalletsStep {
   ): () => void;
   valuationCurrency(registry: ServiceRegistry): string;
 }
+
+/** The push code, for a signed-in user only. */
+const loadNotifications = () => import('@/modules/notification/notification-cubit');
 
 export const loadWalletsStep = (): Promise<WalletsStep> =>
   import('./wallets-step').then((module) => module.walletsStep);
@@ -221,7 +223,11 @@ export function attachStartupChain(
           if (isShown()) navigator.go(new PrivacyPolicyAgreementRoute());
           return;
         }
-        void registry.get(NotificationCubit).init();
+        void loadNotifications().then(
+          ({ NotificationCubit }) => registry.get(NotificationCubit).init(),
+          // Push is not needed to use the wallet.
+          recordNonFatal,
+        );
         userReady = true;
         continueAfterUser();
         openDashboardWhenReady();
