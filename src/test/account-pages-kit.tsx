@@ -107,7 +107,7 @@ function renderRoute(route: AppRoute) {
   return <h1>Home page</h1>;
 }
 
-export interface ProfileHarness {
+export interface AccountPagesKit {
   repository: FakeUserRepository;
   registry: ServiceRegistry;
   navigator: StackNavigator;
@@ -121,7 +121,7 @@ export interface ProfileHarness {
 export async function renderProfilePage(
   route: AppRoute,
   options: { user?: UserDto; locale?: Languages; before?: (repository: FakeUserRepository) => void } = {},
-): Promise<ProfileHarness> {
+): Promise<AccountPagesKit> {
   const repository = new FakeUserRepository(options.user ?? userOf());
   const userBloc = new UserBloc(repository);
   await userBloc.add(new UserAuthenticated());

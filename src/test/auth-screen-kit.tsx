@@ -61,7 +61,7 @@ class HomeRoute extends AppRoute {
   }
 }
 
-export interface Harness {
+export interface AuthScreenKit {
   registry: ServiceRegistry;
   navigator: StackNavigator;
 }
@@ -74,7 +74,7 @@ export function renderScreen(
     authenticationRepository?: AuthenticationRepository;
     locale?: Languages;
   } = {},
-): Harness & { unmount: () => void } {
+): AuthScreenKit & { unmount: () => void } {
   const registry = new ServiceRegistry();
   const authRepo = services.authenticationRepository ?? new AuthenticationRepository(dio, false);
   const userRepo = services.userRepository ?? new UserRepository(dio);

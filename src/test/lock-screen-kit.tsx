@@ -29,7 +29,7 @@ function renderRoute(route: AppRoute) {
   return <h1>{`Page ${route.location}`}</h1>;
 }
 
-export interface LockHarness {
+export interface LockScreenKit {
   navigator: StackNavigator;
   store: FakeSecureStore;
   device: FakeBiometrics;
@@ -49,7 +49,7 @@ export interface LockHarness {
 export async function renderLock(
   initial: AppRoute,
   options: { stored?: Record<string, string>; device?: FakeBiometrics; load?: boolean } = {},
-): Promise<LockHarness> {
+): Promise<LockScreenKit> {
   const store = new FakeSecureStore(options.stored);
   const device = options.device ?? new FakeBiometrics({ supported: true, kinds: [] });
   setSecureStore(store);

@@ -29,9 +29,9 @@ afterEach(() => {
 
 function setup() {
   const repository = new FakeAuthRepository(testDio(), false);
-  const harness = renderScreen(<ForgotPasswordScreen />, { authenticationRepository: repository });
-  unmount = harness.unmount;
-  return { repository, ...harness };
+  const kit = renderScreen(<ForgotPasswordScreen />, { authenticationRepository: repository });
+  unmount = kit.unmount;
+  return { repository, ...kit };
 }
 
 const type = (name: string, text: string) =>

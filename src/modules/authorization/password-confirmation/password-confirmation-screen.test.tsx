@@ -34,11 +34,11 @@ afterEach(() => {
 
 function setup(token = 'abc123', isCreate = false) {
   const repository = new FakeAuthRepository(testDio(), false);
-  const harness = renderScreen(<PasswordConfirmationScreen token={token} isCreate={isCreate} />, {
+  const kit = renderScreen(<PasswordConfirmationScreen token={token} isCreate={isCreate} />, {
     authenticationRepository: repository,
   });
-  unmount = harness.unmount;
-  return { repository, ...harness };
+  unmount = kit.unmount;
+  return { repository, ...kit };
 }
 
 const type = (text: string) =>

@@ -36,9 +36,9 @@ afterEach(() => {
 
 function setup() {
   const repository = new FakeUserRepository(dio);
-  const harness = renderScreen(<RegistrationScreen />, { userRepository: repository });
-  unmount = harness.unmount;
-  return { repository, ...harness };
+  const kit = renderScreen(<RegistrationScreen />, { userRepository: repository });
+  unmount = kit.unmount;
+  return { repository, ...kit };
 }
 
 const field = (name: string) => screen.getByLabelText(name, { selector: 'input' });
