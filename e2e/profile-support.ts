@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { pinHashRecord, seedStoredSession } from './seed-session';
 import { appUrl, emulators, expect } from './support';
 
 export const PASSWORD = 'Demo1234';
-const PIN = '1357';
 
 export interface Mail {
   to: string;
@@ -14,21 +12,7 @@ export interface Mail {
 /** The page on top of the stack; the pages below stay mounted, hidden. */
 export const top = (page: Page) => page.locator('.stack-page:not([hidden])');
 
-/** The dashboard of a stored session of `token`, past the app lock. */
-export async function openDashboard(page: Page, token: string): Promise<void> {
-  await seedStoredSession(
-    page,
-    { token, pinCode: pinHashRecord(PIN) },
-    { region: 'am', is_onboarded: 'true', locale: 'en' },
-  );
-  await page.goto(appUrl('/'));
-  await expect(page).toHaveURL(/\/$/);
-  const pin = page.locator('.pin-input__field');
-  await expect(pin).toBeVisible();
-  await pin.pressSequentially(PIN);
-  await expect(pin).toBeHidden();
-  await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
-}
+export { openDashboard } from './seed-session';
 
 /** The profile menu, through the profile button of the wallets tab. */
 export async function openProfile(page: Page): Promise<void> {

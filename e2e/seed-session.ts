@@ -1,6 +1,6 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { appUrl } from './support';
+import { appUrl, expect } from './support';
 
 /**
  * Puts a stored session into the browser profile as an earlier run of the app would have left it:
@@ -57,6 +57,25 @@ export async function seedStoredSession(
     { secrets, preferences },
   );
   await page.unroute(blank);
+}
+
+/** The app-lock PIN of the sessions `openDashboard` stores. */
+export const SEEDED_PIN = '1357';
+
+/** The dashboard of a stored session of `token` (region am, English), past the app lock's PIN. */
+export async function openDashboard(page: Page, token: string): Promise<void> {
+  await seedStoredSession(
+    page,
+    { token, pinCode: pinHashRecord(SEEDED_PIN) },
+    { region: 'am', is_onboarded: 'true', locale: 'en' },
+  );
+  await page.goto(appUrl('/'));
+  await expect(page).toHaveURL(/\/$/);
+  const pin = page.locator('.pin-input__field');
+  await expect(pin).toBeVisible();
+  await pin.pressSequentially(SEEDED_PIN);
+  await expect(pin).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
 }
 
 /** The stored form of an app-lock PIN, as the PIN set-up writes it (salted PBKDF2-SHA-256). */
