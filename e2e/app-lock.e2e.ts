@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { pinHashRecord, seedStoredSession } from './seed-session';
+import { pinHashRecord, seedSignedOut, seedStoredSession } from './seed-session';
 import { appUrl, emulators, expect, screenshot, test } from './support';
 
 const PIN = '1357';
@@ -34,12 +34,7 @@ async function typePin(page: Page, pin: string): Promise<void> {
 }
 
 test('sign in, set a PIN, reach the dashboard with live wallets', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('tarnwallet.first_run', 'true');
-    localStorage.setItem('tarnwallet.region', 'am');
-    localStorage.setItem('tarnwallet.locale', 'en');
-    localStorage.setItem('tarnwallet.is_onboarded', 'true');
-  });
+  await seedSignedOut(page);
   await page.goto(appUrl('/'));
   await expect(page).toHaveURL(/\/sign-in$/);
   const top = page.locator('.stack-page:not([hidden])');
@@ -161,12 +156,7 @@ test('biometric unlock through the platform authenticator', async ({ page }) => 
       automaticPresenceSimulation: true,
     },
   });
-  await page.addInitScript(() => {
-    localStorage.setItem('tarnwallet.first_run', 'true');
-    localStorage.setItem('tarnwallet.region', 'am');
-    localStorage.setItem('tarnwallet.locale', 'en');
-    localStorage.setItem('tarnwallet.is_onboarded', 'true');
-  });
+  await seedSignedOut(page);
   await page.goto(appUrl('/'));
   const top = page.locator('.stack-page:not([hidden])');
   await top.getByRole('textbox', { name: 'Email' }).fill('aram.am@tarnwallet.test');

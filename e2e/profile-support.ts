@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { seedSignedOut } from './seed-session';
 import { appUrl, emulators, expect } from './support';
 
 export const PASSWORD = 'Demo1234';
@@ -37,12 +38,7 @@ export async function openDeleteAccount(page: Page): Promise<void> {
 
 /** The sign-in page of a browser without a stored session. */
 export async function openSignIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('tarnwallet.first_run', 'true');
-    localStorage.setItem('tarnwallet.region', 'am');
-    localStorage.setItem('tarnwallet.locale', 'en');
-    localStorage.setItem('tarnwallet.is_onboarded', 'true');
-  });
+  await seedSignedOut(page);
   await page.goto(appUrl('/'));
   await expect(page).toHaveURL(/\/sign-in$/);
 }

@@ -59,6 +59,16 @@ export async function seedStoredSession(
   await page.unroute(blank);
 }
 
+/** A browser that has run the app before (onboarded, region am, English) and holds no session. */
+export async function seedSignedOut(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('tarnwallet.first_run', 'true');
+    localStorage.setItem('tarnwallet.region', 'am');
+    localStorage.setItem('tarnwallet.locale', 'en');
+    localStorage.setItem('tarnwallet.is_onboarded', 'true');
+  });
+}
+
 /** The app-lock PIN of the sessions `openDashboard` stores. */
 export const SEEDED_PIN = '1357';
 
