@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { addPlatformAuthenticator } from './authenticator-support';
 import { top } from './profile-support';
 import { openDashboard, SEEDED_PIN as PIN } from './seed-session';
 import { emulators, expect, screenshot, test } from './support';
@@ -25,18 +26,7 @@ test('the profile opens from the wallets tab and Log out signs out', async ({ pa
 });
 
 test('the security page changes the PIN and turns biometric unlock on and off', async ({ page }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  const { cdp, authenticatorId } = await addPlatformAuthenticator(page);
   await openDashboard(page, 'demo-am-aram');
   await openProfile(page);
   await top(page).getByRole('button', { name: 'Security' }).click();

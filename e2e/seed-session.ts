@@ -72,14 +72,19 @@ export async function seedSignedOut(page: Page): Promise<void> {
 /** The app-lock PIN of the sessions `openDashboard` stores. */
 export const SEEDED_PIN = '1357';
 
-/** The dashboard of a stored session of `token` (region am, English), past the app lock's PIN. */
-export async function openDashboard(page: Page, token: string): Promise<void> {
+/** The app started on a stored session of `token` (region am, English): the PIN prompt comes first. */
+export async function startStoredSession(page: Page, token: string): Promise<void> {
   await seedStoredSession(
     page,
     { token, pinCode: pinHashRecord(SEEDED_PIN) },
     { region: 'am', is_onboarded: 'true', locale: 'en' },
   );
   await page.goto(appUrl('/'));
+}
+
+/** The dashboard of a stored session of `token` (region am, English), past the app lock's PIN. */
+export async function openDashboard(page: Page, token: string): Promise<void> {
+  await startStoredSession(page, token);
   await expect(page).toHaveURL(/\/$/);
   const pin = page.locator('.pin-input__field');
   await expect(pin).toBeVisible();
