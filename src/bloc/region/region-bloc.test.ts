@@ -7,7 +7,8 @@ import { Config, Region } from '@/api/region';
 import { UserPayloadDto } from '@/modules/authorization/user-payload-dto';
 import { InvalidPathSegmentError, UserRepository } from '@/modules/authorization/user-repository';
 import { crashReporting, FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
-import { FakePreferences, preferencesStore, setPreferencesStore } from '@/platform/preferences';
+import { FakePreferences } from '@/platform/preferences';
+import { RegionPreference } from '@/storage/preferences';
 import {
   InitialRegionUpdated,
   RegionBloc,
@@ -32,15 +33,16 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-const appPreferences = preferencesStore();
 const appCrashReporting = crashReporting();
 let preferences: FakePreferences;
 let bloc: RegionBloc | undefined;
 
 function start(updateUser: UpdateUser, region: Region = Region.am) {
-  const created = new RegionBloc(region, {
-    updateRegion: (to, userId) => updateUser(new UserPayloadDto({ region: to }), userId),
-  });
+  const created = new RegionBloc(
+    region,
+    { updateRegion: (to, userId) => updateUser(new UserPayloadDto({ region: to }), userId) },
+    new RegionPreference(preferences),
+  );
   bloc = created;
   const states: Region[] = [];
   const failures: RegionChangeFailure[] = [];
@@ -59,12 +61,10 @@ function sent(updateUser: ReturnType<typeof vi.fn<UpdateUser>>) {
 
 beforeEach(() => {
   preferences = new FakePreferences({ region: 'am' });
-  setPreferencesStore(preferences);
 });
 
 afterEach(() => {
   bloc?.close();
-  setPreferencesStore(appPreferences);
   setCrashReporting(appCrashReporting);
 });
 
@@ -198,7 +198,7 @@ describe('RegionBloc with the user repository', () => {
   }
 
   function startWithRepository() {
-    const created = new RegionBloc(Region.am, new UserRepository(dio));
+    const created = new RegionBloc(Region.am, new UserRepository(dio), new RegionPreference(preferences));
     bloc = created;
     const failures: RegionChangeFailure[] = [];
     created.failures.listen((failure) => failures.push(failure));
