@@ -88,17 +88,23 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
   registry
     .register(
       LocalizationBloc,
-      () =>
-        new LocalizationBloc(languageFromCode(start.localeCode) ?? Languages.hy, preferences().locale),
+      () => new LocalizationBloc(languageFromCode(start.localeCode) ?? Languages.hy, preferences().locale),
     )
-    .register(RegionBloc, () => new RegionBloc(start.region, registry.get(UserRepository), preferences().region))
+    .register(
+      RegionBloc,
+      () => new RegionBloc(start.region, registry.get(UserRepository), preferences().region),
+    )
     .register(
       AuthBloc,
       () =>
         // The user it loads for the region check is the one the start-up goes on with.
-        new AuthBloc(registry.get(AuthenticationRepository), {
-          getUser: () => registry.get(LoadedUser).load(registry.get(UserRepository)),
-        }, storage()),
+        new AuthBloc(
+          registry.get(AuthenticationRepository),
+          {
+            getUser: () => registry.get(LoadedUser).load(registry.get(UserRepository)),
+          },
+          storage(),
+        ),
     )
     .register(ConfigurationBloc, () => {
       const bloc = new ConfigurationBloc(registry.get(ConfigurationRepository));

@@ -83,8 +83,7 @@ class OpenedMessages {
     if (stored.includes(id)) return false;
     stored.push(id);
     stored.splice(0, Math.max(0, stored.length - SHOWN_OPENED_LIMIT));
-    await this.#preferences
-      .set(SHOWN_OPENED_KEY, JSON.stringify(stored)).catch(recordNonFatal);
+    await this.#preferences.set(SHOWN_OPENED_KEY, JSON.stringify(stored)).catch(recordNonFatal);
     return true;
   }
 

@@ -187,7 +187,9 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
     // Counted as wrong until it proves right; the record is written before the verdict is given.
     const counted = checksStored ? this.#attempts.failed(Date.now()) : undefined;
     if (counted) this.#attempts = counted;
-    const recorded = counted ? PinAttempts.write(this.#storage, counted).then(() => true, quietFailure) : undefined;
+    const recorded = counted
+      ? PinAttempts.write(this.#storage, counted).then(() => true, quietFailure)
+      : undefined;
     // The slow hash work runs during the pause, so the verdict comes when the pause ends.
     const check = checksStored ? quietly(PinHash.verify(pin, before.currentPinCode), false) : undefined;
     const record =
