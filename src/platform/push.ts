@@ -262,8 +262,12 @@ export class LocalPushService implements PushService {
   readonly #received = new Set<(message: PushMessage) => void>();
   readonly #opened = new Set<(message: PushMessage) => void>();
 
-  /** Keeps the made-up token across reloads. */
-  constructor(readonly preferences: PreferencesStore) {}
+  readonly #preferences: PreferencesStore;
+
+  /** `preferences` keeps the made-up token across reloads. */
+  constructor(preferences: PreferencesStore) {
+    this.#preferences = preferences;
+  }
 
   async initialize(): Promise<void> {}
   async requestPermission(): Promise<PushPermission> {
@@ -283,7 +287,7 @@ export class LocalPushService implements PushService {
   async setForegroundPresentationOptions(): Promise<void> {}
   async createNotificationChannel(): Promise<void> {}
   async getToken(): Promise<string | null> {
-    const store = this.preferences;
+    const store = this.#preferences;
     const stored = await store.get(LOCAL_TOKEN_KEY);
     if (stored) return stored;
     const token = newLocalToken();
@@ -291,7 +295,7 @@ export class LocalPushService implements PushService {
     return token;
   }
   async deleteToken(): Promise<void> {
-    await this.preferences.remove(LOCAL_TOKEN_KEY);
+    await this.#preferences.remove(LOCAL_TOKEN_KEY);
   }
   async onMessage(listener: (message: PushMessage) => void): Promise<PushSubscription> {
     this.#received.add(listener);

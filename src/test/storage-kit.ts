@@ -1,6 +1,5 @@
-import type { ServiceRegistry } from '@/lib/registry';
-import { FakePreferences, type PreferencesStore } from '@/platform/preferences';
-import { FakeSecureStore, type SecureStore } from '@/platform/secure-store';
+import { FakePreferences } from '@/platform/preferences';
+import { FakeSecureStore } from '@/platform/secure-store';
 import { AppPreferences } from '@/storage/preferences';
 import { SecureStorage } from '@/storage/secure-storage';
 
@@ -12,10 +11,8 @@ export interface FakeStorage {
   readonly appPreferences: AppPreferences;
 }
 
-export function fakeStorage(
-  seed: { secure?: Record<string, string>; preferences?: Record<string, string> } = {},
-): FakeStorage {
-  return storageOver(new FakeSecureStore(seed.secure), new FakePreferences(seed.preferences));
+export function fakeStorage(): FakeStorage {
+  return storageOver(new FakeSecureStore(), new FakePreferences());
 }
 
 export function storageOver(secure: FakeSecureStore, preferences: FakePreferences): FakeStorage {
@@ -27,13 +24,3 @@ export function storageOver(secure: FakeSecureStore, preferences: FakePreference
   };
 }
 
-/** Registers the storage over `secure` and `preferences`, as the app's registry does over the device's. */
-export function registerStorage(
-  registry: ServiceRegistry,
-  secure: SecureStore,
-  preferences: PreferencesStore,
-): ServiceRegistry {
-  return registry
-    .register(SecureStorage, () => new SecureStorage(secure))
-    .register(AppPreferences, () => new AppPreferences(preferences));
-}
