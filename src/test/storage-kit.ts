@@ -23,4 +23,3 @@ export function storageOver(secure: FakeSecureStore, preferences: FakePreference
     appPreferences: new AppPreferences(preferences),
   };
 }
-
