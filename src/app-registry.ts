@@ -12,6 +12,8 @@ import { RegionBloc } from '@/bloc/region/region-bloc';
 import { Languages, languageFromCode } from '@/enums/languages';
 import { ServiceRegistry } from '@/lib/registry';
 import { PlatformAdapters } from '@/platform/platform-adapters';
+import { AppPreferences } from '@/storage/preferences';
+import { SecureStorage } from '@/storage/secure-storage';
 import { AuthBloc } from '@/modules/authorization/auth-bloc';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { LoadedUser } from '@/modules/authorization/loaded-user';
@@ -68,10 +70,14 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
         }),
     )
     .register(SocketClient, () => new SocketClient(session, wiring.webSocketFactory))
-    .register(RequestSigner, () => new RequestSigner(session));
+    .register(RequestSigner, () => new RequestSigner(session))
+    .register(SecureStorage, () => new SecureStorage(registry.get(PlatformAdapters).secureStore))
+    .register(AppPreferences, () => new AppPreferences(registry.get(PlatformAdapters).preferences));
   const dio = () => registry.get(DioClient);
+  const storage = () => registry.get(SecureStorage);
+  const preferences = () => registry.get(AppPreferences);
   registry
-    .register(AuthenticationRepository, () => new AuthenticationRepository(dio(), !!start.token))
+    .register(AuthenticationRepository, () => new AuthenticationRepository(dio(), !!start.token, storage()))
     .register(UserRepository, () => new UserRepository(dio()))
     .register(CurrencyRepository, () => new CurrencyRepository(dio()))
     .register(ConfigurationRepository, () => new ConfigurationRepository(dio()));
@@ -79,16 +85,23 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
   registry
     .register(
       LocalizationBloc,
-      () => new LocalizationBloc(languageFromCode(start.localeCode) ?? Languages.hy),
+      () => new LocalizationBloc(languageFromCode(start.localeCode) ?? Languages.hy, preferences().locale),
     )
-    .register(RegionBloc, () => new RegionBloc(start.region, registry.get(UserRepository)))
+    .register(
+      RegionBloc,
+      () => new RegionBloc(start.region, registry.get(UserRepository), preferences().region),
+    )
     .register(
       AuthBloc,
       () =>
         // The user it loads for the region check is the one the start-up goes on with.
-        new AuthBloc(registry.get(AuthenticationRepository), {
-          getUser: () => registry.get(LoadedUser).load(registry.get(UserRepository)),
-        }),
+        new AuthBloc(
+          registry.get(AuthenticationRepository),
+          {
+            getUser: () => registry.get(LoadedUser).load(registry.get(UserRepository)),
+          },
+          storage(),
+        ),
     )
     .register(ConfigurationBloc, () => {
       const bloc = new ConfigurationBloc(registry.get(ConfigurationRepository));

@@ -3,7 +3,9 @@ import { NativeBiometrics, WebBiometrics, type Biometrics } from '@/platform/bio
 import { WebClipboard, type Clipboard } from '@/platform/clipboard';
 import { NativeDeviceLanguage, WebDeviceLanguage, type DeviceLanguage } from '@/platform/device-language';
 import { NativeFileSaver, WebFileSaver, type FileSaver } from '@/platform/file-saver';
+import { NativePreferences, WebPreferences, type PreferencesStore } from '@/platform/preferences';
 import { FirebasePushService, LocalPushService, type PushService } from '@/platform/push';
+import { NativeSecureStore, WebSecureStore, type SecureStore } from '@/platform/secure-store';
 import {
   ANDROID_CLIENT_ID_SETTING,
   CapgoGoogleSignIn,
@@ -20,6 +22,8 @@ export interface PlatformAdapterSet {
   readonly fileSaver: FileSaver;
   readonly googleSignIn: GoogleSignIn;
   readonly push: PushService;
+  readonly secureStore: SecureStore;
+  readonly preferences: PreferencesStore;
 }
 
 /** The device adapters, chosen once by start-up for the platform the app runs on and registered. */
@@ -30,6 +34,8 @@ export class PlatformAdapters implements PlatformAdapterSet {
   readonly fileSaver: FileSaver;
   readonly googleSignIn: GoogleSignIn;
   readonly push: PushService;
+  readonly secureStore: SecureStore;
+  readonly preferences: PreferencesStore;
 
   constructor(adapters: PlatformAdapterSet) {
     this.biometrics = adapters.biometrics;
@@ -38,11 +44,14 @@ export class PlatformAdapters implements PlatformAdapterSet {
     this.fileSaver = adapters.fileSaver;
     this.googleSignIn = adapters.googleSignIn;
     this.push = adapters.push;
+    this.secureStore = adapters.secureStore;
+    this.preferences = adapters.preferences;
   }
 
   /** The Android adapters when `native`, else the browser's. */
   static choose(native: boolean): PlatformAdapters {
     const webClientId = setting(WEB_CLIENT_ID_SETTING);
+    const preferences = native ? new NativePreferences() : new WebPreferences();
     return new PlatformAdapters({
       biometrics: native ? new NativeBiometrics() : new WebBiometrics(),
       // The Android web view offers the web clipboard as well.
@@ -55,7 +64,11 @@ export class PlatformAdapters implements PlatformAdapterSet {
           : new CapgoGoogleSignIn(webClientId, setting(ANDROID_CLIENT_ID_SETTING), native),
       // Without Firebase settings in the browser, push runs on a local stand-in.
       push:
-        native || import.meta.env.VITE_FIREBASE_API_KEY ? new FirebasePushService() : new LocalPushService(),
+        native || import.meta.env.VITE_FIREBASE_API_KEY
+          ? new FirebasePushService()
+          : new LocalPushService(preferences),
+      secureStore: native ? new NativeSecureStore() : new WebSecureStore(),
+      preferences,
     });
   }
 }

@@ -4,7 +4,7 @@ import { type MockInstance, vi } from 'vitest';
 import { ServiceRegistry } from '@/lib/registry';
 import { FakeBiometrics } from '@/platform/biometrics';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
-import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { FakeSecureStore } from '@/platform/secure-store';
 import type { AppRoute } from '@/router/app-route';
 import { BiometricDataRoute, ContactUsRoute, PinRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
@@ -19,6 +19,10 @@ import {
   SecurityBloc,
   SecurityLoadingStarted,
 } from '@/modules/profile/security/security-bloc';
+import { FakePreferences } from '@/platform/preferences';
+import { AppPreferences } from '@/storage/preferences';
+import { SecureStorage } from '@/storage/secure-storage';
+import { storageOver } from '@/test/storage-kit';
 
 // Test support of the lock screens' tests: the pages, the alert layer and fakes of the device.
 
@@ -52,16 +56,19 @@ export async function renderLock(
 ): Promise<LockScreenKit> {
   const store = new FakeSecureStore(options.stored);
   const device = options.device ?? new FakeBiometrics({ supported: true, kinds: [] });
-  setSecureStore(store);
   setCrashReporting(new FakeCrashReporting());
-  const securityBloc = new SecurityBloc(device);
+  const { secureStorage, appPreferences } = storageOver(store, new FakePreferences());
+  const securityBloc = new SecurityBloc(device, secureStorage);
   const authUser = vi.spyOn(LoginUtils, 'authUser').mockResolvedValue(undefined);
   // As the real one does first: a logout opens the lock.
   const logout = vi
     .spyOn(LoginUtils, 'logout')
     .mockImplementation(() => securityBloc.add(new AppLockChanged(AppLock.open)));
   if (options.load ?? true) await securityBloc.add(new SecurityLoadingStarted());
-  const registry = new ServiceRegistry().register(SecurityBloc, () => securityBloc);
+  const registry = new ServiceRegistry()
+    .register(SecurityBloc, () => securityBloc)
+    .register(SecureStorage, () => secureStorage)
+    .register(AppPreferences, () => appPreferences);
   const navigator = new StackNavigator(initial);
   registry.register(StackNavigator, () => navigator);
   renderStack(registry, navigator, renderRoute);

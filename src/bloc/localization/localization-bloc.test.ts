@@ -1,25 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Languages } from '@/enums/languages';
 import { crashReporting, FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
-import { FakePreferences, preferencesStore, setPreferencesStore } from '@/platform/preferences';
+import { FakePreferences } from '@/platform/preferences';
+import { AppLocalePreference } from '@/storage/preferences';
 import { LocalizationBloc, LocalizationEventChange, LocalizationState } from './localization-bloc';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let preferences: FakePreferences;
 let bloc: LocalizationBloc;
-const appPreferences = preferencesStore();
 const appCrashReporting = crashReporting();
 
 beforeEach(() => {
   preferences = new FakePreferences();
-  setPreferencesStore(preferences);
-  bloc = new LocalizationBloc(Languages.hy);
+  bloc = new LocalizationBloc(Languages.hy, new AppLocalePreference(preferences));
 });
 
 afterEach(() => {
   bloc.close();
-  setPreferencesStore(appPreferences);
   setCrashReporting(appCrashReporting);
 });
 

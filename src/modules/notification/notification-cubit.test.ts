@@ -4,9 +4,10 @@ import { DioClient } from '@/api/dio-client';
 import { Session } from '@/api/session';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
-import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
+import { FakePreferences } from '@/platform/preferences';
 import { FakePushService, type PushMessage, type PushPermission } from '@/platform/push';
-import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { FakeSecureStore } from '@/platform/secure-store';
+import { SecureStorage } from '@/storage/secure-storage';
 import { SecureKey } from '@/storage/preference-keys';
 import {
   HIGH_IMPORTANCE_CHANNEL,
@@ -68,7 +69,7 @@ let crashes: FakeCrashReporting;
 let cubit: NotificationCubit;
 
 function newCubit(): NotificationCubit {
-  return new NotificationCubit(repository, { push });
+  return new NotificationCubit(repository, { push, storage: new SecureStorage(secure), preferences });
 }
 
 beforeEach(() => {
@@ -77,8 +78,6 @@ beforeEach(() => {
   secure = new FakeSecureStore();
   preferences = new FakePreferences();
   crashes = new FakeCrashReporting();
-  setSecureStore(secure);
-  setPreferencesStore(preferences);
   setCrashReporting(crashes);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   cubit = newCubit();

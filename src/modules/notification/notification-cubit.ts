@@ -3,7 +3,7 @@ import { Cubit } from '@/lib/bloc';
 import { ownFactory, type ServiceRegistry } from '@/lib/registry';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { recordNonFatal } from '@/platform/crash-reporting';
-import { preferencesStore } from '@/platform/preferences';
+import type { PreferencesStore } from '@/platform/preferences';
 import {
   type NotificationChannel,
   type PushMessage,
@@ -61,9 +61,14 @@ const SHOWN_OPENED_LIMIT = 50;
  * new listener, or again after a restart from the recent-apps list; it is shown once all the same.
  */
 class OpenedMessages {
+  readonly #preferences: PreferencesStore;
   readonly #ids = new Set<string>();
   readonly #objects = new WeakSet<PushMessage>();
   #stored: Promise<string[]> | undefined;
+
+  constructor(preferences: PreferencesStore) {
+    this.#preferences = preferences;
+  }
 
   /** True the first time the message is seen, in this start or an earlier one. */
   async firstTime(message: PushMessage): Promise<boolean> {
@@ -80,12 +85,12 @@ class OpenedMessages {
     if (stored.includes(id)) return false;
     stored.push(id);
     stored.splice(0, Math.max(0, stored.length - SHOWN_OPENED_LIMIT));
-    await preferencesStore().set(SHOWN_OPENED_KEY, JSON.stringify(stored)).catch(recordNonFatal);
+    await this.#preferences.set(SHOWN_OPENED_KEY, JSON.stringify(stored)).catch(recordNonFatal);
     return true;
   }
 
   #load(): Promise<string[]> {
-    this.#stored ??= preferencesStore()
+    this.#stored ??= this.#preferences
       .get(SHOWN_OPENED_KEY)
       .then((text) => {
         const value: unknown = text === null ? [] : JSON.parse(text);
@@ -103,6 +108,10 @@ class OpenedMessages {
 export interface NotificationCubitOptions {
   /** The push service start-up chose for the platform. */
   push: PushService;
+  /** Keeps the mark of the token last reported. */
+  storage: SecureStorage;
+  /** Keeps the messages whose opening was shown. */
+  preferences: PreferencesStore;
 }
 
 /**
@@ -115,6 +124,8 @@ export class NotificationCubit extends Cubit<NotificationState> {
   static readonly [ownFactory] = (registry: ServiceRegistry): NotificationCubit =>
     new NotificationCubit(registry.get(NotificationRepository), {
       push: registry.get(PlatformAdapters).push,
+      storage: registry.get(SecureStorage),
+      preferences: registry.get(PlatformAdapters).preferences,
     });
 
   readonly #push: PushService;
@@ -129,11 +140,14 @@ export class NotificationCubit extends Cubit<NotificationState> {
   /** A failed token deletion is tried again at the next registration. */
   #tokenDeletionPending = false;
   readonly #uploads = new Map<string, Promise<void>>();
-  readonly #opened = new OpenedMessages();
+  readonly #opened: OpenedMessages;
+  readonly #storage: SecureStorage;
 
   constructor(repository: NotificationRepository, options: NotificationCubitOptions) {
     super(new NotificationState());
     this.#push = options.push;
+    this.#storage = options.storage;
+    this.#opened = new OpenedMessages(options.preferences);
     this.#repository = repository;
   }
 
@@ -178,7 +192,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
     }
     await this.#cancelSubscriptions();
     // The mark named a token reported for this user and region: the next registration reports anew.
-    await SecureStorage.deleteData(SecureKey.firebaseToken).catch(recordNonFatal);
+    await this.#storage.deleteData(SecureKey.firebaseToken).catch(recordNonFatal);
     this.emit(new NotificationState());
     if (failure !== undefined) throw failure;
   }
@@ -240,7 +254,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       }
     }
     const token = await push.getToken();
-    const sent = await SecureStorage.readData(SecureKey.firebaseToken);
+    const sent = await this.#storage.readData(SecureKey.firebaseToken);
     if (this.#isStale(generation)) return;
     if (token && token !== sent) void this.#sendTokenToApi(token);
     let previous: string | undefined;
@@ -270,7 +284,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       }
       // Listening stopped meanwhile: that token is deleted, marking it would only mislead.
       if (session !== this.#session) return;
-      await SecureStorage.writeData(SecureKey.firebaseToken, token).catch(recordNonFatal);
+      await this.#storage.writeData(SecureKey.firebaseToken, token).catch(recordNonFatal);
     })().finally(() => this.#uploads.delete(token));
     this.#uploads.set(token, upload);
     return upload;

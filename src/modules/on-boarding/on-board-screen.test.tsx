@@ -2,11 +2,13 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderStrict } from '@/test/render-kit';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
+import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { FakePreferences } from '@/platform/preferences';
 import { LoginRoute, OnBoardRoute, SplashRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
 import { PreferenceKey } from '@/storage/preference-keys';
+import { AppPreferences } from '@/storage/preferences';
 import { OnBoardScreen, pageAt } from './on-board-screen';
 
 const PAGE_WIDTH = 390;
@@ -27,7 +29,12 @@ function renderScreen() {
   // As the language choice leaves it: the onboarding alone on the stack.
   navigator = new StackNavigator(new SplashRoute());
   void navigator.replace(new OnBoardRoute());
-  renderStrict(<StackView navigator={navigator} renderRoute={renderRoute} />);
+  const registry = new ServiceRegistry().register(AppPreferences, () => new AppPreferences(preferences));
+  renderStrict(
+    <RegistryProvider registry={registry}>
+      <StackView navigator={navigator} renderRoute={renderRoute} />
+    </RegistryProvider>,
+  );
   const pages = screen.getByTestId('on-board-pages');
   Object.defineProperty(pages, 'clientWidth', { configurable: true, value: PAGE_WIDTH });
   return pages;
@@ -46,7 +53,6 @@ function swipeTo(pages: HTMLElement, page: number) {
 
 beforeEach(() => {
   preferences = new FakePreferences();
-  setPreferencesStore(preferences);
 });
 
 afterEach(() => {

@@ -10,7 +10,8 @@ import { useTextsLocale } from '@/extensions/use-texts-locale';
 import { recordNonFatal } from '@/platform/crash-reporting';
 import { useNavigator } from '@/router/navigator-context';
 import { LoginRoute } from '@/router/routes';
-import { OnboardingPreference } from '@/storage/preferences';
+import { useService } from '@/lib/registry';
+import { AppPreferences } from '@/storage/preferences';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
 import { type IconProps, SvgIcon } from '@/widgets/icons/svg-icon';
@@ -74,6 +75,7 @@ function OnBoardingPage({ page, hidden }: { page: OnBoardingInformation; hidden:
 export function OnBoardScreen() {
   useTextsLocale();
   const navigator = useNavigator();
+  const preferences = useService(AppPreferences);
   const [currentPage, setCurrentPage] = useState(0);
   const pagesRef = useRef<HTMLDivElement>(null);
   const started = useRef(false);
@@ -83,7 +85,7 @@ export function OnBoardScreen() {
     if (started.current) return;
     started.current = true;
     // Not awaited: the sign-in opens at once; a failed write only shows the onboarding once more.
-    OnboardingPreference.setOnboarded().catch(recordNonFatal);
+    preferences.onboarding.setOnboarded().catch(recordNonFatal);
     void navigator.pushReplacement(new LoginRoute());
   };
 

@@ -7,6 +7,7 @@ import { deferred, lostConnection, refusal, disposeScreens, renderScreen } from 
 import { EmailSentRoute } from '@/router/routes';
 import ForgotPasswordScreen from './forgot-password-screen';
 import { testDio } from '@/test/session-kit';
+import { fakeStorage } from '@/test/storage-kit';
 
 class FakeAuthRepository extends AuthenticationRepository {
   readonly sent: ForgotPasswordPayloadDto[] = [];
@@ -20,7 +21,7 @@ class FakeAuthRepository extends AuthenticationRepository {
 afterEach(disposeScreens);
 
 function setup() {
-  const repository = new FakeAuthRepository(testDio(), false);
+  const repository = new FakeAuthRepository(testDio(), false, fakeStorage().secureStorage);
   return { repository, ...renderScreen(<ForgotPasswordScreen />, { authenticationRepository: repository }) };
 }
 

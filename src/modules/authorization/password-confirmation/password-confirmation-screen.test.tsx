@@ -15,6 +15,7 @@ import { LoginRoute } from '@/router/routes';
 import { startLocation } from '@/router/start-location';
 import { PasswordConfirmationScreen } from './password-confirmation-screen';
 import { testDio } from '@/test/session-kit';
+import { fakeStorage } from '@/test/storage-kit';
 
 class FakeAuthRepository extends AuthenticationRepository {
   readonly calls: [string, PasswordConfirmationPayloadDto][] = [];
@@ -32,7 +33,7 @@ class FakeAuthRepository extends AuthenticationRepository {
 afterEach(disposeScreens);
 
 function setup(token = 'abc123', isCreate = false) {
-  const repository = new FakeAuthRepository(testDio(), false);
+  const repository = new FakeAuthRepository(testDio(), false, fakeStorage().secureStorage);
   return {
     repository,
     ...renderScreen(<PasswordConfirmationScreen token={token} isCreate={isCreate} />, {

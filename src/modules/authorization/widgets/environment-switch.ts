@@ -3,8 +3,8 @@ import { Config } from '@/api/region';
 import type { Session } from '@/api/session';
 import { recordNonFatal } from '@/platform/crash-reporting';
 import { SecureKey } from '@/storage/preference-keys';
-import { ApiConfigPreference } from '@/storage/preferences';
-import { SecureStorage } from '@/storage/secure-storage';
+import type { ApiConfigPreference } from '@/storage/preferences';
+import type { SecureStorage } from '@/storage/secure-storage';
 
 /** Taps on the logo that flip the environment. */
 export const ENVIRONMENT_SWITCH_TAPS = 9;
@@ -22,23 +22,31 @@ export interface EnvironmentSwitchResult {
  * it, so the session is dropped from the clients before the first request can reach the other
  * host, and from the storage so that the next start does not restore it.
  */
-export function switchEnvironment(session: Session): EnvironmentSwitchResult {
+export function switchEnvironment(
+  session: Session,
+  storage: SecureStorage,
+  configPreference: ApiConfigPreference,
+): EnvironmentSwitchResult {
   const hadSession = session.signedIn;
   // The token goes with the switch, and the socket closes with the token.
   const config = session.switchEnvironment();
-  void persist(config);
+  void persist(config, storage, configPreference);
   return { config, hadSession };
 }
 
-async function persist(config: Config): Promise<void> {
+async function persist(
+  config: Config,
+  storage: SecureStorage,
+  configPreference: ApiConfigPreference,
+): Promise<void> {
   try {
-    await SecureStorage.deleteData(SecureKey.token);
-    await SecureStorage.deleteData(SecureKey.mfa);
+    await storage.deleteData(SecureKey.token);
+    await storage.deleteData(SecureKey.mfa);
   } catch (error) {
     recordNonFatal(error);
   }
   try {
-    await ApiConfigPreference.saveConfig(config);
+    await configPreference.saveConfig(config);
   } catch (error) {
     recordNonFatal(error);
   }

@@ -37,6 +37,7 @@ import {
   SkipRequested,
   type MfaState,
 } from './mfa-bloc';
+import { SecureStorage } from '@/storage/secure-storage';
 import { MfaRepository } from './mfa-repository';
 
 export const MFA_CODE_LENGTH = 6;
@@ -51,8 +52,9 @@ export const AUTHENTICATOR_STORE_URL =
 function useMfaBloc(mode: MfaMode): MfaBloc {
   const authentication = useService(AuthenticationRepository);
   const repository = useService(MfaRepository);
+  const storage = useService(SecureStorage);
   return useScreenContainer(() => {
-    const bloc = new MfaBloc(authentication, repository);
+    const bloc = new MfaBloc(authentication, repository, storage);
     void bloc.add(new MfaLoadingStarted(mode));
     return bloc;
   });

@@ -5,8 +5,9 @@ import { PinScreenMode } from '@/enums/pin-screen-mode';
 import { PinSetMode } from '@/enums/pin-set-mode';
 import { PinCodeInputValidationError } from '@/modules/authorization/inputs/pin-code-input';
 import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
-import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { FakeSecureStore } from '@/platform/secure-store';
 import { SecureKey } from '@/storage/preference-keys';
+import { SecureStorage } from '@/storage/secure-storage';
 import { PIN_VERDICT_DELAY_MS, PinBloc, PinChanged, PinCompleted, PinScreenRequested } from './pin-bloc';
 import { PIN_FREE_ATTEMPTS, PinAttempts, pinWaitFor } from './pin-attempts';
 import { PIN_HASH_MIN_ITERATIONS, PinHash } from './pin-hash';
@@ -16,7 +17,6 @@ let storedRecord: string;
 
 beforeEach(async () => {
   store = new FakeSecureStore();
-  setSecureStore(store);
   setCrashReporting(new FakeCrashReporting());
   storedRecord ??= await PinHash.hash('1234', PIN_HASH_MIN_ITERATIONS);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -28,7 +28,7 @@ afterEach(() => {
 
 async function opened(mode: PinScreenMode, stored?: string): Promise<PinBloc> {
   if (stored !== undefined) store.values.set(SecureKey.pinCode, stored);
-  const bloc = new PinBloc(mode);
+  const bloc = new PinBloc(mode, new SecureStorage(store));
   await bloc.add(new PinScreenRequested());
   return bloc;
 }

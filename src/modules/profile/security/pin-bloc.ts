@@ -5,7 +5,7 @@ import { Bloc } from '@/lib/bloc';
 import { PinCodeInput, PinCodeInputValidationError } from '@/modules/authorization/inputs/pin-code-input';
 import { recordNonFatal } from '@/platform/crash-reporting';
 import { SecureKey } from '@/storage/preference-keys';
-import { SecureStorage } from '@/storage/secure-storage';
+import type { SecureStorage } from '@/storage/secure-storage';
 import { PinAttempts } from './pin-attempts';
 import { PinHash } from './pin-hash';
 
@@ -126,9 +126,11 @@ function quietFailure(error: unknown): false {
  */
 export class PinBloc extends Bloc<PinEvent, PinState> {
   #attempts = PinAttempts.none;
+  readonly #storage: SecureStorage;
 
-  constructor(mode: PinScreenMode) {
+  constructor(mode: PinScreenMode, storage: SecureStorage) {
     super(PinState.initial(mode));
+    this.#storage = storage;
     this.on(PinScreenRequested, (_event, emit) => this.#onPinRequested(emit));
     this.on(PinCompleted, (event, emit) => this.#onPinConfirm(event, emit));
     this.on(PinChanged, (event, emit) => this.#onPinChange(event, emit));
@@ -138,8 +140,8 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
     emit(this.state.copyWith({ status: LoadableBlocStatus.loading }));
     let stored: string | null;
     try {
-      stored = await SecureStorage.readData(SecureKey.pinCode);
-      this.#attempts = await PinAttempts.read();
+      stored = await this.#storage.readData(SecureKey.pinCode);
+      this.#attempts = await PinAttempts.read(this.#storage);
     } catch (error) {
       // Never taken for "no PIN": that would let the lock be passed by setting a new one.
       recordNonFatal(error);
@@ -185,7 +187,9 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
     // Counted as wrong until it proves right; the record is written before the verdict is given.
     const counted = checksStored ? this.#attempts.failed(Date.now()) : undefined;
     if (counted) this.#attempts = counted;
-    const recorded = counted ? PinAttempts.write(counted).then(() => true, quietFailure) : undefined;
+    const recorded = counted
+      ? PinAttempts.write(this.#storage, counted).then(() => true, quietFailure)
+      : undefined;
     // The slow hash work runs during the pause, so the verdict comes when the pause ends.
     const check = checksStored ? quietly(PinHash.verify(pin, before.currentPinCode), false) : undefined;
     const record =
@@ -208,7 +212,7 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
           return;
         }
         this.#attempts = PinAttempts.none;
-        await PinAttempts.write(PinAttempts.none).catch(recordNonFatal);
+        await PinAttempts.write(this.#storage, PinAttempts.none).catch(recordNonFatal);
         if (this.isClosed) return;
         if (state.mode === PinScreenMode.pass) {
           emit(this.state.copyWith({ completed: true }));
@@ -229,10 +233,10 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
         }
         try {
           const hashed = (await record) ?? (await PinHash.hash(pin));
-          await SecureStorage.writeData(SecureKey.pinCode, hashed);
+          await this.#storage.writeData(SecureKey.pinCode, hashed);
           // A new PIN starts with a clean count.
           this.#attempts = PinAttempts.none;
-          await PinAttempts.write(PinAttempts.none).catch(recordNonFatal);
+          await PinAttempts.write(this.#storage, PinAttempts.none).catch(recordNonFatal);
         } catch (error) {
           // Not stored: the old PIN, or none, stays; the screen offers to start again.
           recordNonFatal(error);

@@ -19,6 +19,7 @@ import { LoadingView } from '@/widgets/loading-view';
 import { PinInput, PinInputTheme } from '@/widgets/pin-input';
 import { type LockDialog, LockTopRow, useCloseScreen, useRefuseBack } from './lock-screen-parts';
 import { PinBloc, PinChanged, PinCompleted, PinScreenRequested, type PinState } from './pin-bloc';
+import { SecureStorage } from '@/storage/secure-storage';
 import {
   AppLock,
   AppLockChanged,
@@ -40,8 +41,9 @@ export interface PinScreenProps {
 
 /** The screen's own container, made once and closed with the screen; it starts as it is made. */
 function usePinBloc(mode: PinScreenMode): PinBloc {
+  const storage = useService(SecureStorage);
   return useScreenContainer(() => {
-    const bloc = new PinBloc(mode);
+    const bloc = new PinBloc(mode, storage);
     void bloc.add(new PinScreenRequested());
     return bloc;
   });

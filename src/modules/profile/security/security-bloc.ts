@@ -163,10 +163,12 @@ type Emit = (state: SecurityState) => void;
 export class SecurityBloc extends Bloc<SecurityEvent, SecurityState> {
   /** The device's biometric prompt, for every place that opens the lock. */
   readonly biometrics: Biometrics;
+  readonly #storage: SecureStorage;
 
-  constructor(biometrics: Biometrics) {
+  constructor(biometrics: Biometrics, storage: SecureStorage) {
     super(SecurityState.initial);
     this.biometrics = biometrics;
+    this.#storage = storage;
     this.on(SecurityLoadingStarted, (_event, emit) => this.#onSecurityLoadingStart(emit));
     this.on(BiometricStatusChanged, (event, emit) => this.#onBiometricStatusChange(event, emit));
     this.on(AskForSecurityChanged, (event, emit) => this.#onAskForSecurityChange(event, emit));
@@ -176,17 +178,22 @@ export class SecurityBloc extends Bloc<SecurityEvent, SecurityState> {
     this.on(AppLockChanged, (event, emit) => this.#onAppLockChanged(event, emit));
   }
 
+  /** The device's biometric abilities with the stored choice, read now; never fails. */
+  readBiometricData(): Promise<BiometricData> {
+    return BiometricUtils.getBiometricData(this.biometrics, this.#storage);
+  }
+
   async #onSecurityLoadingStart(emit: Emit): Promise<void> {
     emit(this.state.copyWith({ status: LoadableBlocStatus.loading }));
     let stored: string | null;
     try {
-      stored = await SecureStorage.readData(SecureKey.pinCode);
+      stored = await this.#storage.readData(SecureKey.pinCode);
     } catch (error) {
       // The status stays at loading, unseen by the user; the next `SecurityLoadingStarted` tries again.
       recordNonFatal(error);
       return;
     }
-    const biometricData = await BiometricUtils.getBiometricData(this.biometrics);
+    const biometricData = await this.readBiometricData();
     emit(
       this.state.copyWith({
         status: LoadableBlocStatus.success,
@@ -203,9 +210,9 @@ export class SecurityBloc extends Bloc<SecurityEvent, SecurityState> {
       if (event.enabled) {
         type = this.state.biometricData.type;
         if (type === undefined) return;
-        await SecureStorage.writeData(SecureKey.biometricData, type);
+        await this.#storage.writeData(SecureKey.biometricData, type);
       } else {
-        await SecureStorage.deleteData(SecureKey.biometricData);
+        await this.#storage.deleteData(SecureKey.biometricData);
       }
       const { deviceSupported, type: current } = this.state.biometricData;
       emit(
@@ -257,7 +264,7 @@ export function releaseAppLock(registry: ServiceRegistry): void {
 
 /** The app's one `SecurityBloc`, already reading the stored settings. */
 export function createSecurityBloc(registry: ServiceRegistry): SecurityBloc {
-  const bloc = new SecurityBloc(registry.get(PlatformAdapters).biometrics);
+  const bloc = new SecurityBloc(registry.get(PlatformAdapters).biometrics, registry.get(SecureStorage));
   void bloc.add(new SecurityLoadingStarted());
   return bloc;
 }
