@@ -69,7 +69,10 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
           onUnauthorized: unauthorizedLogout(registry),
         }),
     )
-    .register(SocketClient, () => new SocketClient(session, wiring.webSocketFactory))
+    .register(
+      SocketClient,
+      () => new SocketClient(session, registry.get(PlatformAdapters).recordNonFatal, wiring.webSocketFactory),
+    )
     .register(RequestSigner, () => new RequestSigner(session));
   const dio = () => registry.get(DioClient);
   registry
@@ -82,16 +85,25 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
   registry
     .register(
       LocalizationBloc,
-      () => new LocalizationBloc(languageFromCode(start.localeCode) ?? Languages.hy),
+      () =>
+        new LocalizationBloc(
+          languageFromCode(start.localeCode) ?? Languages.hy,
+          registry.get(PlatformAdapters).recordNonFatal,
+        ),
     )
-    .register(RegionBloc, () => new RegionBloc(start.region, registry.get(UserRepository)))
+    .register(
+      RegionBloc,
+      () => new RegionBloc(start.region, registry.get(UserRepository), registry.get(PlatformAdapters).recordNonFatal),
+    )
     .register(
       AuthBloc,
       () =>
         // The user it loads for the region check is the one the start-up goes on with.
-        new AuthBloc(registry.get(AuthenticationRepository), {
-          getUser: () => registry.get(LoadedUser).load(registry.get(UserRepository)),
-        }),
+        new AuthBloc(
+          registry.get(AuthenticationRepository),
+          { getUser: () => registry.get(LoadedUser).load(registry.get(UserRepository)) },
+          registry.get(PlatformAdapters).recordNonFatal,
+        ),
     )
     .register(ConfigurationBloc, () => {
       const bloc = new ConfigurationBloc(registry.get(ConfigurationRepository));
@@ -102,7 +114,10 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
     .register(UserBloc, () => new UserBloc(registry.get(UserRepository), registry.get(LoadedUser)))
     .register(
       CurrencyBloc,
-      () => new CurrencyBloc(registry.get(CurrencyRepository), registry.get(SocketClient)),
+      () =>
+        new CurrencyBloc(registry.get(CurrencyRepository), registry.get(SocketClient), {
+          recordNonFatal: registry.get(PlatformAdapters).recordNonFatal,
+        }),
     );
   // The wallets', transactions', terminals' and two-factor containers and repositories come with the screens'
   // code and make their own instances on first lookup (`ownFactory`): the first screen lacks them.
@@ -111,6 +126,7 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
     () =>
       new NotificationCubit(registry.get(NotificationRepository), {
         push: registry.get(PlatformAdapters).push,
+        recordNonFatal: registry.get(PlatformAdapters).recordNonFatal,
       }),
   );
   registry.register(

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeCrashReporting } from '@/platform/crash-reporting';
 import { FakeDeviceLanguage } from '@/platform/device-language';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
 import { FakePushService } from '@/platform/push';
@@ -115,7 +115,6 @@ const cases: Case[] = [
 describe('start-up decisions', () => {
   beforeEach(() => {
     location.calls = 0;
-    setCrashReporting(new FakeCrashReporting());
   });
 
   it.each(cases)('$name', async (c) => {
@@ -163,8 +162,7 @@ describe('start-up decisions', () => {
     const push = new FakePushService();
     push.failInitialize = new Error('no push service');
     const crashes = new FakeCrashReporting();
-    setCrashReporting(crashes);
-    const values = await runStartup(fakePlatformAdapters({ push }));
+    const values = await runStartup(fakePlatformAdapters({ push, crashReporting: crashes }));
     expect(values.token).toBe('t');
     expect(crashes.recorded).toEqual([{ error: push.failInitialize, fatal: false }]);
   });

@@ -6,7 +6,7 @@ import { Session } from '@/api/session';
 import { releaseSettingsProblems } from '@/constants/release-settings';
 import { languageFromCode } from '@/enums/languages';
 import { DefaultFirebaseOptions } from '@/constants/firebase-options';
-import { crashReporting, recordNonFatal } from '@/platform/crash-reporting';
+import type { CrashReporting, NonFatalReporter } from '@/platform/crash-reporting';
 import type { DeviceLanguage } from '@/platform/device-language';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { SecureKey } from '@/storage/preference-keys';
@@ -53,7 +53,7 @@ export async function getLocaleCode(device: DeviceLanguage): Promise<string> {
  * request (no network on a first start) falls back to Armenia without storing it, so the next start
  * asks again. The location is asked of the Armenian back-end of `config`, signed out.
  */
-export async function getRegionCode(config: Config): Promise<Region> {
+export async function getRegionCode(config: Config, recordNonFatal: NonFatalReporter): Promise<Region> {
   const stored = await RegionPreference.getRegionCode();
   if (stored !== null && stored !== '') return regionFromCode(stored);
   try {
@@ -72,15 +72,15 @@ let hookInstalled = false;
  * Every error that reaches the window uncaught is recorded as fatal with its stack trace and then
  * reported handled, so the app goes on. Installed before anything else can fail.
  */
-export function installUncaughtErrorHook(target: Window = window): void {
+export function installUncaughtErrorHook(crashReporting: CrashReporting, target: Window = window): void {
   if (hookInstalled) return;
   hookInstalled = true;
   target.addEventListener('error', (event) => {
-    void crashReporting().recordError(event.error ?? event.message, { fatal: true });
+    void crashReporting.recordError(event.error ?? event.message, { fatal: true });
     event.preventDefault();
   });
   target.addEventListener('unhandledrejection', (event) => {
-    void crashReporting().recordError(event.reason, { fatal: true });
+    void crashReporting.recordError(event.reason, { fatal: true });
     event.preventDefault();
   });
 }
@@ -114,7 +114,7 @@ export async function runStartup(
   const config = configFromName(await getApiConfig());
 
   const localeCode = await getLocaleCode(platform.deviceLanguage);
-  const region = await getRegionCode(config);
+  const region = await getRegionCode(config, platform.recordNonFatal);
 
   let token = (await SecureStorage.readData(SecureKey.token)) ?? undefined;
   const mfa = await SecureStorage.readData(SecureKey.mfa);
@@ -133,7 +133,7 @@ export async function runStartup(
     await platform.push.initialize(DefaultFirebaseOptions.currentPlatform);
     await platform.push.requestPermission();
   } catch (error) {
-    recordNonFatal(error);
+    platform.recordNonFatal(error);
   }
 
   return { config, localeCode, region, token, platform };

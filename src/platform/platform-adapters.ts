@@ -1,6 +1,12 @@
 import { setting } from '@/lib/settings';
 import { NativeBiometrics, WebBiometrics, type Biometrics } from '@/platform/biometrics';
 import { WebClipboard, type Clipboard } from '@/platform/clipboard';
+import {
+  chooseCrashReporting,
+  nonFatalReporter,
+  type CrashReporting,
+  type NonFatalReporter,
+} from '@/platform/crash-reporting';
 import { NativeDeviceLanguage, WebDeviceLanguage, type DeviceLanguage } from '@/platform/device-language';
 import { NativeFileSaver, WebFileSaver, type FileSaver } from '@/platform/file-saver';
 import { FirebasePushService, LocalPushService, type PushService } from '@/platform/push';
@@ -16,6 +22,7 @@ import {
 export interface PlatformAdapterSet {
   readonly biometrics: Biometrics;
   readonly clipboard: Clipboard;
+  readonly crashReporting: CrashReporting;
   readonly deviceLanguage: DeviceLanguage;
   readonly fileSaver: FileSaver;
   readonly googleSignIn: GoogleSignIn;
@@ -26,27 +33,36 @@ export interface PlatformAdapterSet {
 export class PlatformAdapters implements PlatformAdapterSet {
   readonly biometrics: Biometrics;
   readonly clipboard: Clipboard;
+  readonly crashReporting: CrashReporting;
   readonly deviceLanguage: DeviceLanguage;
   readonly fileSaver: FileSaver;
   readonly googleSignIn: GoogleSignIn;
   readonly push: PushService;
+  /** Records a failure the app survived through `crashReporting`. */
+  readonly recordNonFatal: NonFatalReporter;
 
   constructor(adapters: PlatformAdapterSet) {
     this.biometrics = adapters.biometrics;
     this.clipboard = adapters.clipboard;
+    this.crashReporting = adapters.crashReporting;
+    this.recordNonFatal = nonFatalReporter(adapters.crashReporting);
     this.deviceLanguage = adapters.deviceLanguage;
     this.fileSaver = adapters.fileSaver;
     this.googleSignIn = adapters.googleSignIn;
     this.push = adapters.push;
   }
 
-  /** The Android adapters when `native`, else the browser's. */
-  static choose(native: boolean): PlatformAdapters {
+  /**
+   * The Android adapters when `native`, else the browser's. Start-up picks the crash reporting first
+   * (its uncaught-error hook comes before anything else) and hands it in.
+   */
+  static choose(native: boolean, crashReporting = chooseCrashReporting(native)): PlatformAdapters {
     const webClientId = setting(WEB_CLIENT_ID_SETTING);
     return new PlatformAdapters({
       biometrics: native ? new NativeBiometrics() : new WebBiometrics(),
       // The Android web view offers the web clipboard as well.
       clipboard: new WebClipboard(),
+      crashReporting,
       deviceLanguage: native ? new NativeDeviceLanguage() : new WebDeviceLanguage(),
       fileSaver: native ? new NativeFileSaver() : new WebFileSaver(),
       googleSignIn:

@@ -28,7 +28,6 @@ import { CashOutDto } from '@/api/dtos/cash-out-dto';
 import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
 import type { WalletsEvent } from '@/modules/wallets/wallets-event';
 import { FakeBiometrics } from '@/platform/biometrics';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import { DashboardRoute } from '@/router/routes';
@@ -141,7 +140,6 @@ export async function setUpDashboard(options: GateOptions = {}) {
     kinds: options.biometric ? ['face'] : [],
     answer: options.answer ?? true,
   });
-  setCrashReporting(new FakeCrashReporting());
 
   const security = new SecurityBloc(device);
   if (options.forcePass === false) {

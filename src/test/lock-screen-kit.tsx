@@ -5,7 +5,6 @@ import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
 import { AlertHost } from '@/managers/alert-host';
 import { alertStore } from '@/managers/alert-store';
 import { FakeBiometrics } from '@/platform/biometrics';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import type { AppRoute } from '@/router/app-route';
 import { BiometricDataRoute, ContactUsRoute, PinRoute } from '@/router/routes';
@@ -56,7 +55,6 @@ export async function renderLock(
   const store = new FakeSecureStore(options.stored);
   const device = options.device ?? new FakeBiometrics({ supported: true, kinds: [] });
   setSecureStore(store);
-  setCrashReporting(new FakeCrashReporting());
   const securityBloc = new SecurityBloc(device);
   const authUser = vi.spyOn(LoginUtils, 'authUser').mockResolvedValue(undefined);
   // As the real one does first: a logout opens the lock.

@@ -22,7 +22,6 @@ import { FakeBiometrics } from '@/platform/biometrics';
 import { FakeClipboard } from '@/platform/clipboard';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { fakePlatformAdapters } from '@/test/platform-kit';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import type { AppRoute } from '@/router/app-route';
@@ -103,7 +102,6 @@ export async function renderProfile(
   const store = new FakeSecureStore(options.stored);
   setSecureStore(store);
   const device = options.device ?? new FakeBiometrics({ supported: false, kinds: [] });
-  setCrashReporting(new FakeCrashReporting());
   setPreferencesStore(new FakePreferences({}));
   const clipboard = new FakeClipboard();
   const logout = vi.spyOn(LoginUtils, 'logout').mockResolvedValue(undefined);

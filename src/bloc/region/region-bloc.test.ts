@@ -6,7 +6,7 @@ import { ApiException } from '@/api/exceptions/api-exception';
 import { Config, Region } from '@/api/region';
 import { UserPayloadDto } from '@/modules/authorization/user-payload-dto';
 import { InvalidPathSegmentError, UserRepository } from '@/modules/authorization/user-repository';
-import { crashReporting, FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeCrashReporting, nonFatalReporter } from '@/platform/crash-reporting';
 import { FakePreferences, preferencesStore, setPreferencesStore } from '@/platform/preferences';
 import {
   InitialRegionUpdated,
@@ -33,14 +33,14 @@ function deferred() {
 }
 
 const appPreferences = preferencesStore();
-const appCrashReporting = crashReporting();
+let crashes = new FakeCrashReporting();
 let preferences: FakePreferences;
 let bloc: RegionBloc | undefined;
 
 function start(updateUser: UpdateUser, region: Region = Region.am) {
   const created = new RegionBloc(region, {
     updateRegion: (to, userId) => updateUser(new UserPayloadDto({ region: to }), userId),
-  });
+  }, nonFatalReporter(crashes));
   bloc = created;
   const states: Region[] = [];
   const failures: RegionChangeFailure[] = [];
@@ -60,12 +60,12 @@ function sent(updateUser: ReturnType<typeof vi.fn<UpdateUser>>) {
 beforeEach(() => {
   preferences = new FakePreferences({ region: 'am' });
   setPreferencesStore(preferences);
+  crashes = new FakeCrashReporting();
 });
 
 afterEach(() => {
   bloc?.close();
   setPreferencesStore(appPreferences);
-  setCrashReporting(appCrashReporting);
 });
 
 describe('RegionBloc region change', () => {
@@ -152,8 +152,6 @@ describe('RegionBloc region change', () => {
   });
 
   it('follows the back-end when only the preference write fails, and records the failure', async () => {
-    const crashes = new FakeCrashReporting();
-    setCrashReporting(crashes);
     const error = new Error('storage full');
     preferences.set = () => Promise.reject(error);
     const { bloc, states, failures } = start(vi.fn<UpdateUser>().mockResolvedValue(undefined as never));

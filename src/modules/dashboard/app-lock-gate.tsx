@@ -8,7 +8,7 @@ import {
   type SecurityBloc,
   WalletLoadingSet,
 } from '@/modules/profile/security/security-bloc';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 import { MfaPreference } from '@/storage/preferences';
 import { AppLifecycleUtils, type AppLifecycleState } from '@/utils/app-lifecycle-utils';
 import { BiometricUtils } from '@/storage/biometric-utils';
@@ -31,6 +31,7 @@ export interface AppLockGateOptions {
   store: AlertStore;
   /** A run stopped deciding or ended: what waited for the lock may go now. */
   onSettled: () => void;
+  recordNonFatal: NonFatalReporter;
 }
 
 function momentOf(history: AppLifecycleUtils): LifecycleMoment {
@@ -138,7 +139,7 @@ export class AppLockGate {
       case 'hideBlur':
         return this.#hideBlur();
       case 'saveForegroundTime':
-        MfaPreference.saveLatestForegroundTime(Date.now()).catch(recordNonFatal);
+        MfaPreference.saveLatestForegroundTime(Date.now()).catch(this.#options.recordNonFatal);
         return;
       case 'askForSecurity':
         void security.add(new AskForSecurityChanged(effect.value));

@@ -3,7 +3,7 @@ import { Config, Region } from '@/api/region';
 import { DioClient } from '@/api/dio-client';
 import { Session } from '@/api/session';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeCrashReporting, nonFatalReporter } from '@/platform/crash-reporting';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
 import { FakePushService, type PushMessage, type PushPermission } from '@/platform/push';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
@@ -68,7 +68,7 @@ let crashes: FakeCrashReporting;
 let cubit: NotificationCubit;
 
 function newCubit(): NotificationCubit {
-  return new NotificationCubit(repository, { push });
+  return new NotificationCubit(repository, { push, recordNonFatal: nonFatalReporter(crashes) });
 }
 
 beforeEach(() => {
@@ -79,7 +79,6 @@ beforeEach(() => {
   crashes = new FakeCrashReporting();
   setSecureStore(secure);
   setPreferencesStore(preferences);
-  setCrashReporting(crashes);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   cubit = newCubit();
 });

@@ -1,6 +1,6 @@
 import { DefaultFirebaseOptions } from '@/constants/firebase-options';
 import { Cubit } from '@/lib/bloc';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 import { preferencesStore } from '@/platform/preferences';
 import {
   type NotificationChannel,
@@ -63,6 +63,8 @@ class OpenedMessages {
   readonly #objects = new WeakSet<PushMessage>();
   #stored: Promise<string[]> | undefined;
 
+  constructor(readonly recordNonFatal: NonFatalReporter) {}
+
   /** True the first time the message is seen, in this start or an earlier one. */
   async firstTime(message: PushMessage): Promise<boolean> {
     const id = message.messageId;
@@ -78,7 +80,7 @@ class OpenedMessages {
     if (stored.includes(id)) return false;
     stored.push(id);
     stored.splice(0, Math.max(0, stored.length - SHOWN_OPENED_LIMIT));
-    await preferencesStore().set(SHOWN_OPENED_KEY, JSON.stringify(stored)).catch(recordNonFatal);
+    await preferencesStore().set(SHOWN_OPENED_KEY, JSON.stringify(stored)).catch(this.recordNonFatal);
     return true;
   }
 
@@ -91,7 +93,7 @@ class OpenedMessages {
       })
       .catch((error: unknown) => {
         // An unreadable list is started afresh.
-        recordNonFatal(error);
+        this.recordNonFatal(error);
         return [];
       });
     return this.#stored;
@@ -101,6 +103,8 @@ class OpenedMessages {
 export interface NotificationCubitOptions {
   /** The push service start-up chose for the platform. */
   push: PushService;
+  /** Where a failed background step goes: nothing here is awaited by the user. */
+  recordNonFatal: NonFatalReporter;
 }
 
 /**
@@ -121,11 +125,14 @@ export class NotificationCubit extends Cubit<NotificationState> {
   /** A failed token deletion is tried again at the next registration. */
   #tokenDeletionPending = false;
   readonly #uploads = new Map<string, Promise<void>>();
-  readonly #opened = new OpenedMessages();
+  readonly #opened: OpenedMessages;
+  readonly #recordNonFatal: NonFatalReporter;
 
   constructor(repository: NotificationRepository, options: NotificationCubitOptions) {
     super(new NotificationState());
     this.#push = options.push;
+    this.#recordNonFatal = options.recordNonFatal;
+    this.#opened = new OpenedMessages(options.recordNonFatal);
     this.#repository = repository;
   }
 
@@ -146,7 +153,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       if (this.#isStale(generation)) return;
       await this.#startListening(push, generation);
     } catch (error) {
-      recordNonFatal(error);
+      this.#recordNonFatal(error);
     }
   }
 
@@ -170,7 +177,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
     }
     await this.#cancelSubscriptions();
     // The mark named a token reported for this user and region: the next registration reports anew.
-    await SecureStorage.deleteData(SecureKey.firebaseToken).catch(recordNonFatal);
+    await SecureStorage.deleteData(SecureKey.firebaseToken).catch(this.#recordNonFatal);
     this.emit(new NotificationState());
     if (failure !== undefined) throw failure;
   }
@@ -204,7 +211,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       try {
         await subscription.cancel();
       } catch (error) {
-        recordNonFatal(error);
+        this.#recordNonFatal(error);
       }
     }
   }
@@ -213,12 +220,12 @@ export class NotificationCubit extends Cubit<NotificationState> {
     const received = await push.onMessage((message) => this.#updateNotifications(push, message));
     if (!(await this.#keep(received, generation))) return;
     const opened = await push.onMessageOpenedApp((message) => {
-      this.#openedMessage(push, message).catch(recordNonFatal);
+      this.#openedMessage(push, message).catch(this.#recordNonFatal);
     });
     if (!(await this.#keep(opened, generation))) return;
     const permission = await push.requestPermission();
     if (this.#isStale(generation) || permission !== 'granted') return;
-    this.#listeningForTokenChanges(push, generation).catch(recordNonFatal);
+    this.#listeningForTokenChanges(push, generation).catch(this.#recordNonFatal);
   }
 
   async #listeningForTokenChanges(push: PushService, generation: number): Promise<void> {
@@ -228,7 +235,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
         await push.deleteToken();
         this.#tokenDeletionPending = false;
       } catch (error) {
-        recordNonFatal(error);
+        this.#recordNonFatal(error);
       }
     }
     const token = await push.getToken();
@@ -262,7 +269,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       }
       // Listening stopped meanwhile: that token is deleted, marking it would only mislead.
       if (session !== this.#session) return;
-      await SecureStorage.writeData(SecureKey.firebaseToken, token).catch(recordNonFatal);
+      await SecureStorage.writeData(SecureKey.firebaseToken, token).catch(this.#recordNonFatal);
     })().finally(() => this.#uploads.delete(token));
     this.#uploads.set(token, upload);
     return upload;
@@ -286,7 +293,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
           channelName: HIGH_IMPORTANCE_CHANNEL.name,
           smallIcon: NOTIFICATION_SMALL_ICON,
         })
-        .catch(recordNonFatal);
+        .catch(this.#recordNonFatal);
     }
     this.emit(new NotificationState(message));
   }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { Session } from '@/api/session';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logNonFatal } from '@/platform/crash-reporting';
 import { DioClient } from '@/api/dio-client';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { Config, Region, regions } from '@/api/region';
@@ -90,7 +91,7 @@ describe('NotificationCubit with the back-end', () => {
 
   it('marks the token once the back-end stored it, and not when the back-end failed', async () => {
     await control(am(), 'fail-next', { operation: 'PUT api/user/device-info', status: 500 });
-    const cubit = new NotificationCubit(repository, { push });
+    const cubit = new NotificationCubit(repository, { push, recordNonFatal: logNonFatal });
     await cubit.init();
     await settle();
     expect(secure.values.has(SecureKey.firebaseToken)).toBe(false);

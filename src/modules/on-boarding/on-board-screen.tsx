@@ -7,7 +7,8 @@ import {
 } from '@/enums/on-boarding-information';
 import { S } from '@/generated/l10n';
 import { useTextsLocale } from '@/extensions/use-texts-locale';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import { useService } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { useNavigator } from '@/router/navigator-context';
 import { LoginRoute } from '@/router/routes';
 import { OnboardingPreference } from '@/storage/preferences';
@@ -74,6 +75,7 @@ function OnBoardingPage({ page, hidden }: { page: OnBoardingInformation; hidden:
 export function OnBoardScreen() {
   useTextsLocale();
   const navigator = useNavigator();
+  const { recordNonFatal } = useService(PlatformAdapters);
   const [currentPage, setCurrentPage] = useState(0);
   const pagesRef = useRef<HTMLDivElement>(null);
   const started = useRef(false);

@@ -21,7 +21,7 @@ import {
   PrivacyPolicyAgreementRoute,
 } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { OnboardingPreference, RegionPreference } from '@/storage/preferences';
 import { NoConnectionPicture, OopsPicture } from '@/widgets/icons/pictures';
 import { LoadingLogo } from '@/widgets/icons/loading-logo';
@@ -116,7 +116,7 @@ export function attachStartupChain(
       (error: unknown) => {
         walletsLoading = undefined;
         // The code could not be fetched: as good as a lost connection, and "try again" fetches it.
-        recordNonFatal(error);
+        registry.get(PlatformAdapters).recordNonFatal(error);
         if (!detached && isShown()) fail('wallets', FailureReason.connection);
         return undefined;
       },

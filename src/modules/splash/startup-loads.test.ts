@@ -6,7 +6,6 @@ import { WebSocket as WsClient } from 'ws';
 import { Region, regions } from '@/api/region';
 import { createAppRegistry } from '@/app-registry';
 import type { ServiceRegistry } from '@/lib/registry';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
 import { fakePlatformAdapters } from '@/test/platform-kit';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
@@ -35,7 +34,6 @@ beforeEach(async () => {
     await fetch(`${emulator.regions[region].url}/__emulator/reset`, { method: 'POST' });
     vi.stubEnv(`VITE_HOST_PROD_${region.toUpperCase()}`, emulator.regions[region].url);
   }
-  setCrashReporting(new FakeCrashReporting());
   setSecureStore(new FakeSecureStore({ token: 'demo-am-aram', mfa: '' }));
   setPreferencesStore(new FakePreferences({ first_run: 'true', region: 'am', onboarded: 'true' }));
 });

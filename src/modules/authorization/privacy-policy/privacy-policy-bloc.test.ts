@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { logNonFatal } from '@/platform/crash-reporting';
 import { lostConnection } from '@/test/login-kit';
 import { PrivacyPolicyAccepted, PrivacyPolicyBloc, PrivacyPolicyToggled } from './privacy-policy-bloc';
 
@@ -11,7 +12,7 @@ function setUp(answers: (Error | undefined)[] = []) {
       const answer = answers.shift();
       if (answer) throw answer;
     },
-  });
+  }, logNonFatal);
   return { bloc, calls: () => calls };
 }
 

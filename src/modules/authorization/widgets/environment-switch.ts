@@ -1,7 +1,7 @@
 import { S } from '@/generated/l10n';
 import { Config } from '@/api/region';
 import type { Session } from '@/api/session';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 import { SecureKey } from '@/storage/preference-keys';
 import { ApiConfigPreference } from '@/storage/preferences';
 import { SecureStorage } from '@/storage/secure-storage';
@@ -22,15 +22,15 @@ export interface EnvironmentSwitchResult {
  * it, so the session is dropped from the clients before the first request can reach the other
  * host, and from the storage so that the next start does not restore it.
  */
-export function switchEnvironment(session: Session): EnvironmentSwitchResult {
+export function switchEnvironment(session: Session, recordNonFatal: NonFatalReporter): EnvironmentSwitchResult {
   const hadSession = session.signedIn;
   // The token goes with the switch, and the socket closes with the token.
   const config = session.switchEnvironment();
-  void persist(config);
+  void persist(config, recordNonFatal);
   return { config, hadSession };
 }
 
-async function persist(config: Config): Promise<void> {
+async function persist(config: Config, recordNonFatal: NonFatalReporter): Promise<void> {
   try {
     await SecureStorage.deleteData(SecureKey.token);
     await SecureStorage.deleteData(SecureKey.mfa);

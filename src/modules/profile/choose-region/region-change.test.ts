@@ -7,7 +7,6 @@ import { RegionBloc } from '@/bloc/region/region-bloc';
 import { ServiceRegistry } from '@/lib/registry';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { FakeBiometrics } from '@/platform/biometrics';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import { SplashRoute } from '@/router/routes';
@@ -57,7 +56,6 @@ beforeEach(async () => {
   preferences = new FakePreferences({ region: 'am' });
   setPreferencesStore(preferences);
   setSecureStore(new FakeSecureStore());
-  setCrashReporting(new FakeCrashReporting());
 });
 
 afterEach(() => {

@@ -5,7 +5,7 @@ import { DioClient } from '@/api/dio-client';
 import { Config, Region } from '@/api/region';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { MfaMode } from '@/enums/mfa-mode';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeCrashReporting, nonFatalReporter } from '@/platform/crash-reporting';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import { SecureKey } from '@/storage/preference-keys';
 import {
@@ -54,7 +54,7 @@ async function requests(operation: string): Promise<{ body: unknown }[]> {
 function start(token: string) {
   session.update({ token: token });
   const mfaPassed = vi.fn();
-  const created = new MfaBloc({ mfaPassed }, new MfaRepository(dio));
+  const created = new MfaBloc({ mfaPassed }, new MfaRepository(dio), nonFatalReporter(new FakeCrashReporting()));
   bloc = created;
   const states: MfaState[] = [];
   created.subscribe((state) => states.push(state));
@@ -76,7 +76,6 @@ beforeEach(async () => {
   session.update({ region: Region.am });
   store = new FakeSecureStore({ [SecureKey.mfa]: 'needToCheck', [SecureKey.token]: 'x' });
   setSecureStore(store);
-  setCrashReporting(new FakeCrashReporting());
 });
 
 afterEach(() => {
@@ -251,7 +250,7 @@ describe('codes completed while a request runs', () => {
       verify,
       disable: vi.fn(),
       skip: vi.fn(),
-    } as never);
+    } as never, nonFatalReporter(new FakeCrashReporting()));
     bloc = created;
     await created.add(new MfaLoadingStarted(MfaMode.login));
     await created.add(new PinCodeChanged('111111'));

@@ -51,8 +51,9 @@ export const AUTHENTICATOR_STORE_URL =
 function useMfaBloc(mode: MfaMode): MfaBloc {
   const authentication = useService(AuthenticationRepository);
   const repository = useService(MfaRepository);
+  const { recordNonFatal } = useService(PlatformAdapters);
   return useScreenContainer(() => {
-    const bloc = new MfaBloc(authentication, repository);
+    const bloc = new MfaBloc(authentication, repository, recordNonFatal);
     void bloc.add(new MfaLoadingStarted(mode));
     return bloc;
   });
@@ -155,7 +156,7 @@ function MfaBody({
   onLogout: () => void;
 }) {
   const context = useAppContext();
-  const { clipboard } = useService(PlatformAdapters);
+  const { clipboard, recordNonFatal } = useService(PlatformAdapters);
   const { mfaEnabled } = state;
   const showError = state.pinCode.isDirty && state.pinCode.isNotValid;
   const canSend = state.hasCodeToSend;
@@ -171,7 +172,7 @@ function MfaBody({
   };
 
   const openStore = () => {
-    if (UrlLauncherUtils.canLaunch(AUTHENTICATOR_STORE_URL)) UrlLauncherUtils.launch(AUTHENTICATOR_STORE_URL);
+    if (UrlLauncherUtils.canLaunch(AUTHENTICATOR_STORE_URL)) UrlLauncherUtils.launch(AUTHENTICATOR_STORE_URL, recordNonFatal);
   };
 
   let action;

@@ -3,7 +3,7 @@ import { PinScreenMode } from '@/enums/pin-screen-mode';
 import { PinSetMode } from '@/enums/pin-set-mode';
 import { Bloc } from '@/lib/bloc';
 import { PinCodeInput, PinCodeInputValidationError } from '@/modules/authorization/inputs/pin-code-input';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 import { SecureKey } from '@/storage/preference-keys';
 import { SecureStorage } from '@/storage/secure-storage';
 import { PinAttempts } from './pin-attempts';
@@ -103,16 +103,11 @@ type Emit = (state: PinState) => void;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // A failed derivation counts as no match; the user may try again.
-function quietly<T>(work: Promise<T>, fallback: T): Promise<T> {
+function quietly<T>(work: Promise<T>, fallback: T, recordNonFatal: NonFatalReporter): Promise<T> {
   return work.catch((error: unknown) => {
     recordNonFatal(error);
     return fallback;
   });
-}
-
-function quietFailure(error: unknown): false {
-  recordNonFatal(error);
-  return false;
 }
 
 /**
@@ -126,9 +121,11 @@ function quietFailure(error: unknown): false {
  */
 export class PinBloc extends Bloc<PinEvent, PinState> {
   #attempts = PinAttempts.none;
+  readonly #recordNonFatal: NonFatalReporter;
 
-  constructor(mode: PinScreenMode) {
+  constructor(mode: PinScreenMode, recordNonFatal: NonFatalReporter) {
     super(PinState.initial(mode));
+    this.#recordNonFatal = recordNonFatal;
     this.on(PinScreenRequested, (_event, emit) => this.#onPinRequested(emit));
     this.on(PinCompleted, (event, emit) => this.#onPinConfirm(event, emit));
     this.on(PinChanged, (event, emit) => this.#onPinChange(event, emit));
@@ -142,7 +139,7 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
       this.#attempts = await PinAttempts.read();
     } catch (error) {
       // Never taken for "no PIN": that would let the lock be passed by setting a new one.
-      recordNonFatal(error);
+      this.#recordNonFatal(error);
       emit(this.state.copyWith({ status: LoadableBlocStatus.failure }));
       return;
     }
@@ -185,9 +182,15 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
     // Counted as wrong until it proves right; the record is written before the verdict is given.
     const counted = checksStored ? this.#attempts.failed(Date.now()) : undefined;
     if (counted) this.#attempts = counted;
-    const recorded = counted ? PinAttempts.write(counted).then(() => true, quietFailure) : undefined;
+    const recorded = counted ? PinAttempts.write(counted).then(
+          () => true,
+          (error: unknown) => {
+            this.#recordNonFatal(error);
+            return false;
+          },
+        ) : undefined;
     // The slow hash work runs during the pause, so the verdict comes when the pause ends.
-    const check = checksStored ? quietly(PinHash.verify(pin, before.currentPinCode), false) : undefined;
+    const check = checksStored ? quietly(PinHash.verify(pin, before.currentPinCode), false, this.#recordNonFatal) : undefined;
     const record =
       before.setMode === PinSetMode.confirm ? PinHash.hash(pin).catch(() => undefined) : undefined;
     await delay(PIN_VERDICT_DELAY_MS);
@@ -202,13 +205,13 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
           emit(this.state.copyWith({ status: LoadableBlocStatus.failure }));
           return;
         }
-        const matches = await (check ?? quietly(PinHash.verify(pin, state.currentPinCode), false));
+        const matches = await (check ?? quietly(PinHash.verify(pin, state.currentPinCode), false, this.#recordNonFatal));
         if (!matches) {
           emit(this.state.copyWith({ pinCode: this.#invalid(), waitUntil: this.#waitUntil() }));
           return;
         }
         this.#attempts = PinAttempts.none;
-        await PinAttempts.write(PinAttempts.none).catch(recordNonFatal);
+        await PinAttempts.write(PinAttempts.none).catch(this.#recordNonFatal);
         if (this.isClosed) return;
         if (state.mode === PinScreenMode.pass) {
           emit(this.state.copyWith({ completed: true }));
@@ -232,10 +235,10 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
           await SecureStorage.writeData(SecureKey.pinCode, hashed);
           // A new PIN starts with a clean count.
           this.#attempts = PinAttempts.none;
-          await PinAttempts.write(PinAttempts.none).catch(recordNonFatal);
+          await PinAttempts.write(PinAttempts.none).catch(this.#recordNonFatal);
         } catch (error) {
           // Not stored: the old PIN, or none, stays; the screen offers to start again.
-          recordNonFatal(error);
+          this.#recordNonFatal(error);
           emit(this.state.copyWith({ status: LoadableBlocStatus.failure }));
           return;
         }
