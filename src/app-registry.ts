@@ -93,7 +93,12 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
     )
     .register(
       RegionBloc,
-      () => new RegionBloc(start.region, registry.get(UserRepository), registry.get(PlatformAdapters).recordNonFatal),
+      () =>
+        new RegionBloc(
+          start.region,
+          registry.get(UserRepository),
+          registry.get(PlatformAdapters).recordNonFatal,
+        ),
     )
     .register(
       AuthBloc,

@@ -48,11 +48,13 @@ function AppView({ registry }: { registry: ServiceRegistry }) {
 
   useEffect(() => {
     let live = true;
-    void S.load(localization.locale, registry.get(PlatformAdapters).recordNonFatal).finally(() => live && setCatalogReady(true));
+    void S.load(localization.locale, registry.get(PlatformAdapters).recordNonFatal).finally(
+      () => live && setCatalogReady(true),
+    );
     return () => {
       live = false;
     };
-  }, [localization.locale]);
+  }, [localization.locale, registry]);
 
   // Texts re-render when a catalog arrives; the page stack stays as it is.
   const [, setLocaleName] = useState(S.localeName);

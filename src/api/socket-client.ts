@@ -158,7 +158,11 @@ export class SocketClient {
    * each is made. Signing out (the token emptied) closes the socket. Dropped frames and failed socket
    * calls go to `recordNonFatal`.
    */
-  constructor(session: Session, recordNonFatal: NonFatalReporter, factory: WebSocketFactory = defaultFactory) {
+  constructor(
+    session: Session,
+    recordNonFatal: NonFatalReporter,
+    factory: WebSocketFactory = defaultFactory,
+  ) {
     this.#session = session;
     this.#recordNonFatal = recordNonFatal;
     this.#factory = factory;

@@ -8,7 +8,10 @@ export class SecureStorage {
    * The stored value, or null. A value that can no longer be decrypted (its key was lost with the
    * browser's site data, say) makes the whole store unusable, so it is emptied: the user signs in again.
    */
-  static async readData(key: SecureKey, recordNonFatal: NonFatalReporter = logNonFatal): Promise<string | null> {
+  static async readData(
+    key: SecureKey,
+    recordNonFatal: NonFatalReporter = logNonFatal,
+  ): Promise<string | null> {
     try {
       return await secureStore().read(key);
     } catch (error) {

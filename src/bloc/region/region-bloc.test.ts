@@ -38,9 +38,13 @@ let preferences: FakePreferences;
 let bloc: RegionBloc | undefined;
 
 function start(updateUser: UpdateUser, region: Region = Region.am) {
-  const created = new RegionBloc(region, {
-    updateRegion: (to, userId) => updateUser(new UserPayloadDto({ region: to }), userId),
-  }, nonFatalReporter(crashes));
+  const created = new RegionBloc(
+    region,
+    {
+      updateRegion: (to, userId) => updateUser(new UserPayloadDto({ region: to }), userId),
+    },
+    nonFatalReporter(crashes),
+  );
   bloc = created;
   const states: Region[] = [];
   const failures: RegionChangeFailure[] = [];

@@ -33,7 +33,10 @@ export class CatalogLoader {
    * part). False when no catalog matches, or when fetching it failed: the texts then stay English
    * and the next call tries again; the failure goes to `reportError`.
    */
-  async initializeMessages(localeName: string, reportError: NonFatalReporter = logNonFatal): Promise<boolean> {
+  async initializeMessages(
+    localeName: string,
+    reportError: NonFatalReporter = logNonFatal,
+  ): Promise<boolean> {
     const name = verifiedLocale(localeName, (candidate) => Object.hasOwn(this.#libraries, candidate));
     if (name === undefined) return false;
     try {

@@ -21,7 +21,9 @@ export function useDashboardController({ lifecycle, socket }: DashboardControlle
       lifecycle: lifecycle ?? defaultAppLifecycle(),
       socket,
       reauthenticate: () =>
-        void LoginUtils.authUser({ registry, navigator }).catch(registry.get(PlatformAdapters).recordNonFatal),
+        void LoginUtils.authUser({ registry, navigator }).catch(
+          registry.get(PlatformAdapters).recordNonFatal,
+        ),
     });
     controller.start();
     return () => controller.dispose();

@@ -44,7 +44,11 @@ export function QrReaderScreen() {
     <div className="qr-reader-screen">
       <CustomAppBar title={tr.scanQRCode} />
       <div className="qr-reader-screen__camera">
-        <QrScanner recordNonFatal={recordNonFatal} onDetect={onDetect} description={tr.scanQRCodeDescription} />
+        <QrScanner
+          recordNonFatal={recordNonFatal}
+          onDetect={onDetect}
+          description={tr.scanQRCodeDescription}
+        />
       </div>
     </div>
   );

@@ -112,7 +112,12 @@ export function QrScannerScreen({ onSuccess }: QrScannerScreenProps) {
 
   return (
     <div className="qr-scanner-screen">
-      <QrScanner recordNonFatal={recordNonFatal} onDetect={onDetect} title={S.scanQRCode} description={S.scanQRCodeAuthorization} />
+      <QrScanner
+        recordNonFatal={recordNonFatal}
+        onDetect={onDetect}
+        title={S.scanQRCode}
+        description={S.scanQRCodeAuthorization}
+      />
     </div>
   );
 }

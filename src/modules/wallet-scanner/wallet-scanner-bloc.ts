@@ -95,7 +95,11 @@ export class WalletScannerBloc extends Bloc<WalletScannerEvent, WalletScannerSta
   /** A confirmation is on its way: every detection is ignored until it ends. */
   #confirming = false;
 
-  constructor(repository: UserRepository, recordNonFatal: NonFatalReporter, options: WalletScannerOptions = {}) {
+  constructor(
+    repository: UserRepository,
+    recordNonFatal: NonFatalReporter,
+    options: WalletScannerOptions = {},
+  ) {
     super(new WalletScannerState());
     this.#repository = repository;
     this.#recordNonFatal = recordNonFatal;

@@ -163,7 +163,14 @@ describe('QrScanner', () => {
     [undefined, 'only with a title', []],
   ])('with title %s and description %s shows %j', async (title, description, texts) => {
     fakeCamera();
-    render(<QrScanner recordNonFatal={logNonFatal} onDetect={() => undefined} title={title} description={description} />);
+    render(
+      <QrScanner
+        recordNonFatal={logNonFatal}
+        onDetect={() => undefined}
+        title={title}
+        description={description}
+      />,
+    );
     await settle();
     const heading = document.querySelector('.qr-scanner__heading');
     expect(heading ? [...heading.children].map((child) => child.textContent) : []).toEqual(texts);

@@ -6,13 +6,16 @@ import { PrivacyPolicyAccepted, PrivacyPolicyBloc, PrivacyPolicyToggled } from '
 
 function setUp(answers: (Error | undefined)[] = []) {
   let calls = 0;
-  const bloc = new PrivacyPolicyBloc({
-    acceptTerms: async () => {
-      calls += 1;
-      const answer = answers.shift();
-      if (answer) throw answer;
+  const bloc = new PrivacyPolicyBloc(
+    {
+      acceptTerms: async () => {
+        calls += 1;
+        const answer = answers.shift();
+        if (answer) throw answer;
+      },
     },
-  }, logNonFatal);
+    logNonFatal,
+  );
   return { bloc, calls: () => calls };
 }
 

@@ -22,7 +22,10 @@ export interface EnvironmentSwitchResult {
  * it, so the session is dropped from the clients before the first request can reach the other
  * host, and from the storage so that the next start does not restore it.
  */
-export function switchEnvironment(session: Session, recordNonFatal: NonFatalReporter): EnvironmentSwitchResult {
+export function switchEnvironment(
+  session: Session,
+  recordNonFatal: NonFatalReporter,
+): EnvironmentSwitchResult {
   const hadSession = session.signedIn;
   // The token goes with the switch, and the socket closes with the token.
   const config = session.switchEnvironment();

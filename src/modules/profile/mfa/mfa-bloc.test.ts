@@ -54,7 +54,11 @@ async function requests(operation: string): Promise<{ body: unknown }[]> {
 function start(token: string) {
   session.update({ token: token });
   const mfaPassed = vi.fn();
-  const created = new MfaBloc({ mfaPassed }, new MfaRepository(dio), nonFatalReporter(new FakeCrashReporting()));
+  const created = new MfaBloc(
+    { mfaPassed },
+    new MfaRepository(dio),
+    nonFatalReporter(new FakeCrashReporting()),
+  );
   bloc = created;
   const states: MfaState[] = [];
   created.subscribe((state) => states.push(state));
@@ -245,12 +249,16 @@ describe('codes completed while a request runs', () => {
       await bloc!.add(new PinCodeChanged('222222'));
       return { success: false };
     });
-    const created = new MfaBloc({ mfaPassed: vi.fn() }, {
-      generate: vi.fn(),
-      verify,
-      disable: vi.fn(),
-      skip: vi.fn(),
-    } as never, nonFatalReporter(new FakeCrashReporting()));
+    const created = new MfaBloc(
+      { mfaPassed: vi.fn() },
+      {
+        generate: vi.fn(),
+        verify,
+        disable: vi.fn(),
+        skip: vi.fn(),
+      } as never,
+      nonFatalReporter(new FakeCrashReporting()),
+    );
     bloc = created;
     await created.add(new MfaLoadingStarted(MfaMode.login));
     await created.add(new PinCodeChanged('111111'));

@@ -172,7 +172,8 @@ function MfaBody({
   };
 
   const openStore = () => {
-    if (UrlLauncherUtils.canLaunch(AUTHENTICATOR_STORE_URL)) UrlLauncherUtils.launch(AUTHENTICATOR_STORE_URL, recordNonFatal);
+    if (UrlLauncherUtils.canLaunch(AUTHENTICATOR_STORE_URL))
+      UrlLauncherUtils.launch(AUTHENTICATOR_STORE_URL, recordNonFatal);
   };
 
   let action;

@@ -182,15 +182,19 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
     // Counted as wrong until it proves right; the record is written before the verdict is given.
     const counted = checksStored ? this.#attempts.failed(Date.now()) : undefined;
     if (counted) this.#attempts = counted;
-    const recorded = counted ? PinAttempts.write(counted).then(
+    const recorded = counted
+      ? PinAttempts.write(counted).then(
           () => true,
           (error: unknown) => {
             this.#recordNonFatal(error);
             return false;
           },
-        ) : undefined;
+        )
+      : undefined;
     // The slow hash work runs during the pause, so the verdict comes when the pause ends.
-    const check = checksStored ? quietly(PinHash.verify(pin, before.currentPinCode), false, this.#recordNonFatal) : undefined;
+    const check = checksStored
+      ? quietly(PinHash.verify(pin, before.currentPinCode), false, this.#recordNonFatal)
+      : undefined;
     const record =
       before.setMode === PinSetMode.confirm ? PinHash.hash(pin).catch(() => undefined) : undefined;
     await delay(PIN_VERDICT_DELAY_MS);
@@ -205,7 +209,8 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
           emit(this.state.copyWith({ status: LoadableBlocStatus.failure }));
           return;
         }
-        const matches = await (check ?? quietly(PinHash.verify(pin, state.currentPinCode), false, this.#recordNonFatal));
+        const matches = await (check ??
+          quietly(PinHash.verify(pin, state.currentPinCode), false, this.#recordNonFatal));
         if (!matches) {
           emit(this.state.copyWith({ pinCode: this.#invalid(), waitUntil: this.#waitUntil() }));
           return;

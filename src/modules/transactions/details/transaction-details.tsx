@@ -73,7 +73,9 @@ export function TransactionDetails({ transaction, precision, explorer }: Transac
                 <CopyValue
                   shown={shortId(txId)}
                   full={txId}
-                  extra={link ? <LinkButton onOpen={() => UrlLauncherUtils.launch(link, recordNonFatal)} /> : null}
+                  extra={
+                    link ? <LinkButton onOpen={() => UrlLauncherUtils.launch(link, recordNonFatal)} /> : null
+                  }
                 />
               ),
             }
