@@ -10,6 +10,8 @@ import { ConfigurationBloc } from '@/bloc/configuration/configuration-bloc';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { Languages } from '@/enums/languages';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { fakePlatformAdapters } from '@/test/platform-kit';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertManager } from '@/managers/alert-manager';
 import { AlertHost } from '@/managers/alert-host';
 import { alertStore } from '@/managers/alert-store';
@@ -132,7 +134,7 @@ export async function renderProfilePage(
   await userBloc.add(new UserAuthenticated());
   repository.calls.length = 0;
   options.before?.(repository);
-  const registry = new ServiceRegistry()
+  const registry = new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters())
     .register(UserRepository, () => repository)
     .register(UserBloc, () => userBloc)
     .register(LocalizationBloc, () => new LocalizationBloc(options.locale ?? Languages.en))

@@ -6,6 +6,8 @@ import { CurrencyBloc } from '@/bloc/currency/currency-bloc';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { BroadcastController } from '@/lib/broadcast';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { fakePlatformAdapters } from '@/test/platform-kit';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertHost } from '@/managers/alert-host';
 import { alertStore, type DialogHandle } from '@/managers/alert-store';
 import { UserBloc } from '@/modules/authorization/user-bloc';
@@ -163,7 +165,7 @@ export async function setUpDashboard(options: GateOptions = {}) {
     cancelConfirmCashOut: LoadableBlocStatus.initial,
     failure: null,
   });
-  const registry = new ServiceRegistry()
+  const registry = new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters())
     .register(SecurityBloc, () => security)
     .register(UserBloc, () => user as unknown as UserBloc)
     .register(CurrencyBloc, () => currency as unknown as CurrencyBloc)

@@ -2,6 +2,8 @@ import { act, cleanup } from '@testing-library/react';
 import { renderStrict } from '@/test/render-kit';
 import { type MockInstance, vi } from 'vitest';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { fakePlatformAdapters } from '@/test/platform-kit';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertHost } from '@/managers/alert-host';
 import { alertStore } from '@/managers/alert-store';
 import { FakeBiometrics } from '@/platform/biometrics';
@@ -62,7 +64,7 @@ export async function renderLock(
     .spyOn(LoginUtils, 'logout')
     .mockImplementation(() => securityBloc.add(new AppLockChanged(AppLock.open)));
   if (options.load ?? true) await securityBloc.add(new SecurityLoadingStarted());
-  const registry = new ServiceRegistry().register(SecurityBloc, () => securityBloc);
+  const registry = new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters()).register(SecurityBloc, () => securityBloc);
   const navigator = new StackNavigator(initial);
   registry.register(StackNavigator, () => navigator);
   renderStrict(

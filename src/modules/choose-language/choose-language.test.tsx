@@ -6,6 +6,8 @@ import { LocalizationBloc, type LocalizationState } from '@/bloc/localization/lo
 import { Languages } from '@/enums/languages';
 import { S } from '@/generated/l10n';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { fakePlatformAdapters } from '@/test/platform-kit';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertHost } from '@/managers/alert-host';
 import { alertStore } from '@/managers/alert-store';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
@@ -26,7 +28,7 @@ function setUp(route: ChooseLanguageRoute | LoginRoute, language: Languages = La
   localization = new LocalizationBloc(language);
   emitted = [];
   localization.subscribe((state) => emitted.push(state));
-  const registry = new ServiceRegistry().register(LocalizationBloc, () => localization);
+  const registry = new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters()).register(LocalizationBloc, () => localization);
   return { registry };
 }
 

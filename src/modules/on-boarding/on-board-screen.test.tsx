@@ -2,7 +2,10 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderStrict } from '@/test/render-kit';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
+import { fakePlatformAdapters } from '@/test/platform-kit';
 import { LoginRoute, OnBoardRoute, SplashRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
@@ -27,7 +30,12 @@ function renderScreen() {
   // As the language choice leaves it: the onboarding alone on the stack.
   navigator = new StackNavigator(new SplashRoute());
   void navigator.replace(new OnBoardRoute());
-  renderStrict(<StackView navigator={navigator} renderRoute={renderRoute} />);
+  const registry = new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters());
+  renderStrict(
+    <RegistryProvider registry={registry}>
+      <StackView navigator={navigator} renderRoute={renderRoute} />
+    </RegistryProvider>,
+  );
   const pages = screen.getByTestId('on-board-pages');
   Object.defineProperty(pages, 'clientWidth', { configurable: true, value: PAGE_WIDTH });
   return pages;

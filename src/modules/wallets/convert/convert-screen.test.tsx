@@ -11,6 +11,8 @@ import { CurrencyBloc, CurrencyState } from '@/bloc/currency/currency-bloc';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { S } from '@/generated/l10n';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { fakePlatformAdapters } from '@/test/platform-kit';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertHost } from '@/managers/alert-host';
 import { alertStore } from '@/managers/alert-store';
 import { UserBloc, UserState } from '@/modules/authorization/user-bloc';
@@ -100,7 +102,7 @@ async function open(fake = new FakeSource()) {
     walletsEvents.push(event);
     return add(event);
   };
-  const registry = new ServiceRegistry()
+  const registry = new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters())
     .register(WalletsBloc, () => walletsBloc)
     .register(UserBloc, () => userBloc)
     .register(CurrencyBloc, () => currencyBloc)
