@@ -134,7 +134,8 @@ export async function renderProfilePage(
   await userBloc.add(new UserAuthenticated());
   repository.calls.length = 0;
   options.before?.(repository);
-  const registry = new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters())
+  const registry = new ServiceRegistry()
+    .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(UserRepository, () => repository)
     .register(UserBloc, () => userBloc)
     .register(LocalizationBloc, () => new LocalizationBloc(options.locale ?? Languages.en))

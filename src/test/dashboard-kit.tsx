@@ -165,7 +165,8 @@ export async function setUpDashboard(options: GateOptions = {}) {
     cancelConfirmCashOut: LoadableBlocStatus.initial,
     failure: null,
   });
-  const registry = new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters())
+  const registry = new ServiceRegistry()
+    .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(SecurityBloc, () => security)
     .register(UserBloc, () => user as unknown as UserBloc)
     .register(CurrencyBloc, () => currency as unknown as CurrencyBloc)

@@ -64,7 +64,9 @@ export async function renderLock(
     .spyOn(LoginUtils, 'logout')
     .mockImplementation(() => securityBloc.add(new AppLockChanged(AppLock.open)));
   if (options.load ?? true) await securityBloc.add(new SecurityLoadingStarted());
-  const registry = new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters()).register(SecurityBloc, () => securityBloc);
+  const registry = new ServiceRegistry()
+    .register(PlatformAdapters, () => fakePlatformAdapters())
+    .register(SecurityBloc, () => securityBloc);
   const navigator = new StackNavigator(initial);
   registry.register(StackNavigator, () => navigator);
   renderStrict(

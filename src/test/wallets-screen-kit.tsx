@@ -222,7 +222,8 @@ export async function setUpHarness(wallets: WalletDto[], preferableCurrency = 'U
       currenciesIconUrl: '',
     }),
   );
-  const registry = new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters())
+  const registry = new ServiceRegistry()
+    .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(WalletsBloc, () => walletsBloc)
     .register(UserBloc, () => userBloc)
     .register(CurrencyBloc, () => currencyBloc)

@@ -28,7 +28,9 @@ function setUp(route: ChooseLanguageRoute | LoginRoute, language: Languages = La
   localization = new LocalizationBloc(language);
   emitted = [];
   localization.subscribe((state) => emitted.push(state));
-  const registry = new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters()).register(LocalizationBloc, () => localization);
+  const registry = new ServiceRegistry()
+    .register(PlatformAdapters, () => fakePlatformAdapters())
+    .register(LocalizationBloc, () => localization);
   return { registry };
 }
 

@@ -33,7 +33,8 @@ afterEach(() => {
 function setUp(options: { onSuccess?: () => void; confirm?: () => Promise<void> } = {}) {
   const onSuccess = options.onSuccess ?? vi.fn();
   const confirmAuth = vi.fn(options.confirm ?? (() => Promise.resolve()));
-  const registry = new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters())
+  const registry = new ServiceRegistry()
+    .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(UserRepository, () => ({ confirmAuth }) as unknown as UserRepository)
     .register(RegionBloc, () => new RegionBloc(Region.am, { updateRegion: vi.fn() }));
   const page = { key: 'scanner', route: new ChooseRegionRoute() };

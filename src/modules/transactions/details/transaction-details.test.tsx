@@ -27,7 +27,9 @@ function show(type: TransactionType, changes: Partial<ConstructorParameters<type
   });
   renderStrict(
     <StrictMode>
-      <RegistryProvider registry={new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters())}>
+      <RegistryProvider
+        registry={new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters())}
+      >
         <TransactionDetails transaction={transaction} precision={4} explorer={TEMPLATE} />
       </RegistryProvider>
     </StrictMode>,

@@ -102,7 +102,8 @@ async function open(fake = new FakeSource()) {
     walletsEvents.push(event);
     return add(event);
   };
-  const registry = new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters())
+  const registry = new ServiceRegistry()
+    .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(WalletsBloc, () => walletsBloc)
     .register(UserBloc, () => userBloc)
     .register(CurrencyBloc, () => currencyBloc)
