@@ -5,7 +5,7 @@ import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
 import { FakePushService } from '@/platform/push';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
 import { fakePlatformAdapters } from '@/test/platform-kit';
-import { runStartup } from './startup';
+import { installUncaughtErrorHook, runStartup } from './startup';
 
 const location = vi.hoisted(() => ({ answer: (): Promise<string> => Promise.resolve('AM'), calls: 0 }));
 
@@ -174,5 +174,25 @@ describe('start-up decisions', () => {
     await runStartup(fakePlatformAdapters({ push }));
     expect(push.permissionRequests).toBe(1);
     expect(push.initializedWith).toBeDefined();
+  });
+});
+
+describe('the uncaught-error hook', () => {
+  it('records what reaches the window uncaught as fatal, through the adapter given, and handles it', () => {
+    const crashes = new FakeCrashReporting();
+    const target = new EventTarget();
+    installUncaughtErrorHook(crashes, target as unknown as Window);
+
+    const thrown = new Error('render failed');
+    const error = new ErrorEvent('error', { error: thrown, message: thrown.message, cancelable: true });
+    target.dispatchEvent(error);
+    const rejected = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: 'lost' });
+    target.dispatchEvent(rejected);
+
+    expect(crashes.recorded).toEqual([
+      { error: thrown, fatal: true },
+      { error: 'lost', fatal: true },
+    ]);
+    expect([error.defaultPrevented, rejected.defaultPrevented]).toEqual([true, true]);
   });
 });
