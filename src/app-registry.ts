@@ -12,6 +12,8 @@ import { RegionBloc } from '@/bloc/region/region-bloc';
 import { Languages, languageFromCode } from '@/enums/languages';
 import { ServiceRegistry } from '@/lib/registry';
 import { PlatformAdapters } from '@/platform/platform-adapters';
+import { AppPreferences } from '@/storage/preferences';
+import { SecureStorage } from '@/storage/secure-storage';
 import { AuthBloc } from '@/modules/authorization/auth-bloc';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { LoadedUser } from '@/modules/authorization/loaded-user';
@@ -73,10 +75,17 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
       SocketClient,
       () => new SocketClient(session, registry.get(PlatformAdapters).recordNonFatal, wiring.webSocketFactory),
     )
-    .register(RequestSigner, () => new RequestSigner(session));
+    .register(RequestSigner, () => new RequestSigner(session))
+    .register(SecureStorage, () => {
+      const { secureStore, recordNonFatal } = registry.get(PlatformAdapters);
+      return new SecureStorage(secureStore, recordNonFatal);
+    })
+    .register(AppPreferences, () => new AppPreferences(registry.get(PlatformAdapters).preferences));
   const dio = () => registry.get(DioClient);
+  const storage = () => registry.get(SecureStorage);
+  const preferences = () => registry.get(AppPreferences);
   registry
-    .register(AuthenticationRepository, () => new AuthenticationRepository(dio(), !!start.token))
+    .register(AuthenticationRepository, () => new AuthenticationRepository(dio(), !!start.token, storage()))
     .register(UserRepository, () => new UserRepository(dio()))
     .register(CurrencyRepository, () => new CurrencyRepository(dio()))
     .register(ConfigurationRepository, () => new ConfigurationRepository(dio()))
@@ -88,6 +97,7 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
       () =>
         new LocalizationBloc(
           languageFromCode(start.localeCode) ?? Languages.hy,
+          preferences().locale,
           registry.get(PlatformAdapters).recordNonFatal,
         ),
     )
@@ -97,6 +107,7 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
         new RegionBloc(
           start.region,
           registry.get(UserRepository),
+          preferences().region,
           registry.get(PlatformAdapters).recordNonFatal,
         ),
     )
@@ -107,6 +118,7 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
         new AuthBloc(
           registry.get(AuthenticationRepository),
           { getUser: () => registry.get(LoadedUser).load(registry.get(UserRepository)) },
+          storage(),
           registry.get(PlatformAdapters).recordNonFatal,
         ),
     )
@@ -131,6 +143,8 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
     () =>
       new NotificationCubit(registry.get(NotificationRepository), {
         push: registry.get(PlatformAdapters).push,
+        storage: storage(),
+        preferences: registry.get(PlatformAdapters).preferences,
         recordNonFatal: registry.get(PlatformAdapters).recordNonFatal,
       }),
   );

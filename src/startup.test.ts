@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCrashReporting } from '@/platform/crash-reporting';
 import { FakeDeviceLanguage } from '@/platform/device-language';
-import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
+import { FakePreferences } from '@/platform/preferences';
 import { FakePushService } from '@/platform/push';
-import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { FakeSecureStore } from '@/platform/secure-store';
 import { fakePlatformAdapters } from '@/test/platform-kit';
 import { installUncaughtErrorHook, runStartup } from './startup';
 
@@ -120,13 +120,15 @@ describe('start-up decisions', () => {
   it.each(cases)('$name', async (c) => {
     const prefs = new FakePreferences(c.prefs ?? {});
     const secure = new FakeSecureStore(c.secure ?? {});
-    setPreferencesStore(prefs);
-    setSecureStore(secure);
     const located = c.located ?? 'AM';
     location.answer = () => (located instanceof Error ? Promise.reject(located) : Promise.resolve(located));
 
     const values = await runStartup(
-      fakePlatformAdapters({ deviceLanguage: new FakeDeviceLanguage(c.device ?? 'en_US') }),
+      fakePlatformAdapters({
+        deviceLanguage: new FakeDeviceLanguage(c.device ?? 'en_US'),
+        preferences: prefs,
+        secureStore: secure,
+      }),
     );
 
     expect(values).toMatchObject(c.expected);
@@ -138,40 +140,41 @@ describe('start-up decisions', () => {
 
   it('asks for the region again at the next start until one is stored', async () => {
     const prefs = new FakePreferences(returning);
-    setPreferencesStore(prefs);
-    setSecureStore(new FakeSecureStore());
     location.answer = () => Promise.resolve('GE');
-    await runStartup(fakePlatformAdapters());
-    await runStartup(fakePlatformAdapters());
+    await runStartup(fakePlatformAdapters({ preferences: prefs }));
+    await runStartup(fakePlatformAdapters({ preferences: prefs }));
     expect(location.calls).toBe(2);
   });
 
   it('goes on signed out when the secure storage cannot be decrypted', async () => {
-    setPreferencesStore(new FakePreferences(returning));
     const secure = new FakeSecureStore({ token: 'sealed', pinCode: 'x' });
     secure.unreadable.add('token');
-    setSecureStore(secure);
-    const values = await runStartup(fakePlatformAdapters());
+    const values = await runStartup(
+      fakePlatformAdapters({ preferences: new FakePreferences(returning), secureStore: secure }),
+    );
     expect(values.token).toBeUndefined();
     expect(secure.values.size).toBe(0);
   });
 
   it('records a push failure and goes on', async () => {
-    setPreferencesStore(new FakePreferences(returning));
-    setSecureStore(new FakeSecureStore({ token: 't' }));
     const push = new FakePushService();
     push.failInitialize = new Error('no push service');
     const crashes = new FakeCrashReporting();
-    const values = await runStartup(fakePlatformAdapters({ push, crashReporting: crashes }));
+    const values = await runStartup(
+      fakePlatformAdapters({
+        push,
+        crashReporting: crashes,
+        preferences: new FakePreferences(returning),
+        secureStore: new FakeSecureStore({ token: 't' }),
+      }),
+    );
     expect(values.token).toBe('t');
     expect(crashes.recorded).toEqual([{ error: push.failInitialize, fatal: false }]);
   });
 
   it('asks for notification permission', async () => {
-    setPreferencesStore(new FakePreferences(returning));
-    setSecureStore(new FakeSecureStore());
     const push = new FakePushService();
-    await runStartup(fakePlatformAdapters({ push }));
+    await runStartup(fakePlatformAdapters({ push, preferences: new FakePreferences(returning) }));
     expect(push.permissionRequests).toBe(1);
     expect(push.initializedWith).toBeDefined();
   });

@@ -11,10 +11,10 @@ import type { DeviceLanguage } from '@/platform/device-language';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { SecureKey } from '@/storage/preference-keys';
 import {
-  ApiConfigPreference,
-  AppInitPreference,
-  AppLocalePreference,
-  RegionPreference,
+  AppPreferences,
+  type ApiConfigPreference,
+  type AppLocalePreference,
+  type RegionPreference,
 } from '@/storage/preferences';
 import { SecureStorage } from '@/storage/secure-storage';
 import { DeviceUtils } from '@/utils/device-utils';
@@ -35,13 +35,16 @@ function isLanguageCode(code: string): boolean {
   return languageFromCode(code) !== undefined;
 }
 
-export async function getApiConfig(): Promise<string | null> {
-  return ApiConfigPreference.loadConfig();
+export async function getApiConfig(preference: ApiConfigPreference): Promise<string | null> {
+  return preference.loadConfig();
 }
 
 /** The stored language when it is one the app has, else the device language when supported, else "hy". */
-export async function getLocaleCode(device: DeviceLanguage): Promise<string> {
-  const stored = await AppLocalePreference.getLocaleCode();
+export async function getLocaleCode(
+  preference: AppLocalePreference,
+  device: DeviceLanguage,
+): Promise<string> {
+  const stored = await preference.getLocaleCode();
   // A stored code the app has no texts for would leave every screen without a language.
   if (stored !== null && isLanguageCode(stored)) return stored;
   const deviceCode = await DeviceUtils.getDeviceLocale(device);
@@ -53,8 +56,12 @@ export async function getLocaleCode(device: DeviceLanguage): Promise<string> {
  * request (no network on a first start) falls back to Armenia without storing it, so the next start
  * asks again. The location is asked of the Armenian back-end of `config`, signed out.
  */
-export async function getRegionCode(config: Config, recordNonFatal: NonFatalReporter): Promise<Region> {
-  const stored = await RegionPreference.getRegionCode();
+export async function getRegionCode(
+  preference: RegionPreference,
+  config: Config,
+  recordNonFatal: NonFatalReporter,
+): Promise<Region> {
+  const stored = await preference.getRegionCode();
   if (stored !== null && stored !== '') return regionFromCode(stored);
   try {
     const locator = new DioClient(new Session({ region: Region.am, config }));
@@ -105,26 +112,28 @@ export async function runStartup(
     import.meta.env.MODE,
     import.meta.env as unknown as Record<string, string | undefined>,
   );
-  if (await AppInitPreference.isFirstRun()) {
+  const storage = new SecureStorage(platform.secureStore, platform.recordNonFatal);
+  const preferences = new AppPreferences(platform.preferences);
+  if (await preferences.appInit.isFirstRun()) {
     // Whatever an earlier installation left in the secure storage must not sign anyone in.
-    await SecureStorage.clearStorage();
-    await AppInitPreference.setFirstRun();
+    await storage.clearStorage();
+    await preferences.appInit.setFirstRun();
   }
 
-  const config = configFromName(await getApiConfig());
+  const config = configFromName(await getApiConfig(preferences.apiConfig));
 
-  const localeCode = await getLocaleCode(platform.deviceLanguage);
-  const region = await getRegionCode(config, platform.recordNonFatal);
+  const localeCode = await getLocaleCode(preferences.locale, platform.deviceLanguage);
+  const region = await getRegionCode(preferences.region, config, platform.recordNonFatal);
 
-  let token = (await SecureStorage.readData(SecureKey.token)) ?? undefined;
-  const mfa = await SecureStorage.readData(SecureKey.mfa);
+  let token = (await storage.readData(SecureKey.token)) ?? undefined;
+  const mfa = await storage.readData(SecureKey.mfa);
   if (mfa === MFA_PENDING) {
     // The last sign-in never passed its two-factor check: sign in again.
-    await SecureStorage.deleteData(SecureKey.token);
-    await SecureStorage.deleteData(SecureKey.mfa);
+    await storage.deleteData(SecureKey.token);
+    await storage.deleteData(SecureKey.mfa);
     token = undefined;
   } else {
-    await SecureStorage.deleteData(SecureKey.mfa);
+    await storage.deleteData(SecureKey.mfa);
   }
   if (token === '') token = undefined;
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { DioRig } from '@/test/session-kit';
 import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkingUtils } from '@/utils/networking-utils';
-import { startEmulator, type Emulator } from '../../emulator/server';
+import { withEmulator } from '@/test/emulator-kit';
 import type { NavigatorContextProvider, UnauthorizedHandler } from './dio-client';
 import { ApiErrorKind, ApiException } from './exceptions/api-exception';
 import { BadRequestException } from './exceptions/bad-request-exception';
@@ -18,23 +18,10 @@ const setNavigatorContextProvider = (provider: NavigatorContextProvider | undefi
 const OPERATION = 'GET api/location';
 const context = { navigator: 'root' };
 
-let emulator: Emulator;
-let url: string;
+const emulator = withEmulator('');
+const { control } = emulator;
 
-async function control(path: string, body: unknown = {}): Promise<unknown> {
-  const response = await fetch(`${url}/__emulator/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
-async function loggedRequests(): Promise<{ operation: string; authorization: string | null }[]> {
-  const response = await fetch(`${url}/__emulator/requests`);
-  return (await response.json()) as { operation: string; authorization: string | null }[];
-}
+const loggedRequests = () => emulator.get<{ operation: string; authorization: string | null }[]>('requests');
 
 function failNext(status: number, body: unknown, times = 1): Promise<unknown> {
   return control('fail-next', { operation: OPERATION, status, body, times });
@@ -51,19 +38,8 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
 
 const get = (path = 'api/location') => rig.dio.getClient().get<unknown>(path);
 
-beforeAll(async () => {
-  emulator = await startEmulator({ ports: [0, 0, 0], quiet: true });
-  url = emulator.regions.am.url;
-});
-
-afterAll(async () => {
-  await emulator.close();
-});
-
-beforeEach(async () => {
+beforeEach(() => {
   rig.renew();
-  await control('reset');
-  vi.stubEnv('VITE_HOST_PROD_AM', url);
   rig.session.update({ config: Config.prod });
   rig.session.update({ region: Region.am });
   rig.session.update({ token: '' });
@@ -72,7 +48,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  vi.unstubAllEnvs();
   rig.session.update({ token: '' });
   setNavigatorContextProvider(undefined);
   setUnauthorizedHandler(undefined);

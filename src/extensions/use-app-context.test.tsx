@@ -20,6 +20,7 @@ import { ConvertRoute, DashboardRoute, ProfileRoute, WalletRoute } from '@/route
 import { StackNavigator } from '@/router/stack-navigator';
 import type { BuildContextExtension } from './build-context-extension';
 import { useAppContext } from './use-app-context';
+import { fakeStorage } from '@/test/storage-kit';
 
 function currency(code: string, amountPrecision: number, id = code): CurrencyDto {
   return new CurrencyDto({
@@ -86,7 +87,7 @@ function fakeRegistry(options: { iconTemplate?: string; currencies?: readonly Cu
     getConfigurations: () =>
       Promise.resolve(configuration(options.iconTemplate ?? 'https://icons.test/{currency}.svg')),
   });
-  const localizationBloc = new LocalizationBloc(Languages.ka);
+  const localizationBloc = new LocalizationBloc(Languages.ka, fakeStorage().appPreferences.locale);
   const currencyState = CurrencyState.success(options.currencies ?? [], new Map());
   registry
     .register(UserBloc, () => userBloc)

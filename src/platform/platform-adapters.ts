@@ -9,7 +9,9 @@ import {
 } from '@/platform/crash-reporting';
 import { NativeDeviceLanguage, WebDeviceLanguage, type DeviceLanguage } from '@/platform/device-language';
 import { NativeFileSaver, WebFileSaver, type FileSaver } from '@/platform/file-saver';
+import { NativePreferences, WebPreferences, type PreferencesStore } from '@/platform/preferences';
 import { FirebasePushService, LocalPushService, type PushService } from '@/platform/push';
+import { NativeSecureStore, WebSecureStore, type SecureStore } from '@/platform/secure-store';
 import {
   ANDROID_CLIENT_ID_SETTING,
   CapgoGoogleSignIn,
@@ -27,6 +29,8 @@ export interface PlatformAdapterSet {
   readonly fileSaver: FileSaver;
   readonly googleSignIn: GoogleSignIn;
   readonly push: PushService;
+  readonly secureStore: SecureStore;
+  readonly preferences: PreferencesStore;
 }
 
 /** The device adapters, chosen once by start-up for the platform the app runs on and registered. */
@@ -38,6 +42,8 @@ export class PlatformAdapters implements PlatformAdapterSet {
   readonly fileSaver: FileSaver;
   readonly googleSignIn: GoogleSignIn;
   readonly push: PushService;
+  readonly secureStore: SecureStore;
+  readonly preferences: PreferencesStore;
   /** Records a failure the app survived through `crashReporting`. */
   readonly recordNonFatal: NonFatalReporter;
 
@@ -50,6 +56,8 @@ export class PlatformAdapters implements PlatformAdapterSet {
     this.fileSaver = adapters.fileSaver;
     this.googleSignIn = adapters.googleSignIn;
     this.push = adapters.push;
+    this.secureStore = adapters.secureStore;
+    this.preferences = adapters.preferences;
   }
 
   /**
@@ -58,6 +66,7 @@ export class PlatformAdapters implements PlatformAdapterSet {
    */
   static choose(native: boolean, crashReporting = chooseCrashReporting(native)): PlatformAdapters {
     const webClientId = setting(WEB_CLIENT_ID_SETTING);
+    const preferences = native ? new NativePreferences() : new WebPreferences();
     return new PlatformAdapters({
       biometrics: native ? new NativeBiometrics() : new WebBiometrics(),
       // The Android web view offers the web clipboard as well.
@@ -71,7 +80,11 @@ export class PlatformAdapters implements PlatformAdapterSet {
           : new CapgoGoogleSignIn(webClientId, setting(ANDROID_CLIENT_ID_SETTING), native),
       // Without Firebase settings in the browser, push runs on a local stand-in.
       push:
-        native || import.meta.env.VITE_FIREBASE_API_KEY ? new FirebasePushService() : new LocalPushService(),
+        native || import.meta.env.VITE_FIREBASE_API_KEY
+          ? new FirebasePushService()
+          : new LocalPushService(preferences),
+      secureStore: native ? new NativeSecureStore() : new WebSecureStore(),
+      preferences,
     });
   }
 }

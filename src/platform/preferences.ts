@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /** The platform's key-value preferences: plain settings, never secrets. */
 export interface PreferencesStore {
   get(key: string): Promise<string | null>;
@@ -52,15 +50,4 @@ export class FakePreferences implements PreferencesStore {
   async remove(key: string): Promise<void> {
     this.values.delete(key);
   }
-}
-
-let current: PreferencesStore | undefined;
-
-export function preferencesStore(): PreferencesStore {
-  current ??= Capacitor.isNativePlatform() ? new NativePreferences() : new WebPreferences();
-  return current;
-}
-
-export function setPreferencesStore(store: PreferencesStore): void {
-  current = store;
 }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { setting } from '@/lib/settings';
-import { preferencesStore } from '@/platform/preferences';
+import type { PreferencesStore } from '@/platform/preferences';
 
 /** The push project's options; all build-time settings. */
 export interface PushOptions {
@@ -262,6 +262,13 @@ export class LocalPushService implements PushService {
   readonly #received = new Set<(message: PushMessage) => void>();
   readonly #opened = new Set<(message: PushMessage) => void>();
 
+  readonly #preferences: PreferencesStore;
+
+  /** `preferences` keeps the made-up token across reloads. */
+  constructor(preferences: PreferencesStore) {
+    this.#preferences = preferences;
+  }
+
   async initialize(): Promise<void> {}
   async requestPermission(): Promise<PushPermission> {
     if (typeof Notification === 'undefined') return 'denied';
@@ -280,7 +287,7 @@ export class LocalPushService implements PushService {
   async setForegroundPresentationOptions(): Promise<void> {}
   async createNotificationChannel(): Promise<void> {}
   async getToken(): Promise<string | null> {
-    const store = preferencesStore();
+    const store = this.#preferences;
     const stored = await store.get(LOCAL_TOKEN_KEY);
     if (stored) return stored;
     const token = newLocalToken();
@@ -288,7 +295,7 @@ export class LocalPushService implements PushService {
     return token;
   }
   async deleteToken(): Promise<void> {
-    await preferencesStore().remove(LOCAL_TOKEN_KEY);
+    await this.#preferences.remove(LOCAL_TOKEN_KEY);
   }
   async onMessage(listener: (message: PushMessage) => void): Promise<PushSubscription> {
     this.#received.add(listener);

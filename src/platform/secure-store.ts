@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /** The platform's encrypted storage for secrets (token, PIN hash, marks). */
 export interface SecureStore {
   read(key: string): Promise<string | null>;
@@ -153,15 +151,4 @@ export class FakeSecureStore implements SecureStore {
     this.values.clear();
     this.unreadable.clear();
   }
-}
-
-let current: SecureStore | undefined;
-
-export function secureStore(): SecureStore {
-  current ??= Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebSecureStore();
-  return current;
-}
-
-export function setSecureStore(store: SecureStore): void {
-  current = store;
 }

@@ -1,20 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AvailableBiometricType } from '@/enums/available-biometric-type';
 import { FakeBiometrics, type BiometricKind } from '@/platform/biometrics';
-import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
-import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { FakePreferences } from '@/platform/preferences';
+import { FakeSecureStore } from '@/platform/secure-store';
 import { BiometricData, BiometricUtils } from './biometric-utils';
+import { MfaPreference } from './preferences';
+import { SecureStorage } from './secure-storage';
 
 let device: FakeBiometrics;
 let secure: FakeSecureStore;
 let preferences: FakePreferences;
+let storage: SecureStorage;
+let mfa: MfaPreference;
 
 beforeEach(() => {
   device = new FakeBiometrics();
   secure = new FakeSecureStore();
   preferences = new FakePreferences();
-  setSecureStore(secure);
-  setPreferencesStore(preferences);
+  storage = new SecureStorage(secure);
+  mfa = new MfaPreference(preferences);
 });
 
 function data(enabled: boolean, deviceSupported: boolean, type?: AvailableBiometricType): BiometricData {
@@ -67,14 +71,14 @@ describe('BiometricUtils.getBiometricData', () => {
   it.each(table)('$name', async ({ kinds, stored, expected }) => {
     device.kinds = kinds;
     if (stored !== null) secure.values.set('biometricData', stored);
-    const result = await BiometricUtils.getBiometricData(device);
+    const result = await BiometricUtils.getBiometricData(device, storage);
     expect(result).toEqual(expected);
     expect(result.equals(expected)).toBe(true);
   });
 
   it('reports an unsupported device as such', async () => {
     device.supported = false;
-    expect(await BiometricUtils.getBiometricData(device)).toEqual(data(false, false));
+    expect(await BiometricUtils.getBiometricData(device, storage)).toEqual(data(false, false));
   });
 
   it.each([
@@ -89,7 +93,7 @@ describe('BiometricUtils.getBiometricData', () => {
     device.kinds = ['face'];
     secure.values.set('biometricData', 'faceId');
     breakIt();
-    expect(await BiometricUtils.getBiometricData(device)).toEqual(expected);
+    expect(await BiometricUtils.getBiometricData(device, storage)).toEqual(expected);
   });
 
   it('compares by value over its three fields', () => {
@@ -145,28 +149,27 @@ describe('BiometricUtils.hasEnoughTimePassed', () => {
     ['too large to be exact', '9'.repeat(30), true],
   ])('%s gives %s', async (_name, stored, expected) => {
     if (stored !== null) preferences.values.set('latest_foreground_time', stored);
-    expect(await BiometricUtils.hasEnoughTimePassed()).toBe(expected);
+    expect(await BiometricUtils.hasEnoughTimePassed(mfa)).toBe(expected);
   });
 
   it('turns true exactly when the clock reaches 60 s after the stored moment', async () => {
     preferences.values.set('latest_foreground_time', String(NOW));
     vi.advanceTimersByTime(59_999);
-    expect(await BiometricUtils.hasEnoughTimePassed()).toBe(false);
+    expect(await BiometricUtils.hasEnoughTimePassed(mfa)).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(await BiometricUtils.hasEnoughTimePassed()).toBe(true);
+    expect(await BiometricUtils.hasEnoughTimePassed(mfa)).toBe(true);
   });
 
   it('reads what MfaPreference writes', async () => {
-    const { MfaPreference } = await import('@/storage/preferences');
-    await MfaPreference.saveLatestForegroundTime();
+    await mfa.saveLatestForegroundTime();
     vi.advanceTimersByTime(30_000);
-    expect(await BiometricUtils.hasEnoughTimePassed()).toBe(false);
+    expect(await BiometricUtils.hasEnoughTimePassed(mfa)).toBe(false);
     vi.advanceTimersByTime(30_000);
-    expect(await BiometricUtils.hasEnoughTimePassed()).toBe(true);
+    expect(await BiometricUtils.hasEnoughTimePassed(mfa)).toBe(true);
   });
 
   it('locks rather than throws when the preferences cannot be read', async () => {
     preferences.get = () => Promise.reject(new Error('storage gone'));
-    expect(await BiometricUtils.hasEnoughTimePassed()).toBe(true);
+    expect(await BiometricUtils.hasEnoughTimePassed(mfa)).toBe(true);
   });
 });

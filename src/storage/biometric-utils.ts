@@ -1,8 +1,8 @@
 import { AvailableBiometricType, availableBiometricTypeFromName } from '@/enums/available-biometric-type';
 import type { BiometricKind, BiometricPromptOptions, Biometrics } from '@/platform/biometrics';
-import { MfaPreference } from '@/storage/preferences';
+import type { MfaPreference } from '@/storage/preferences';
 import { SecureKey } from '@/storage/preference-keys';
-import { SecureStorage } from '@/storage/secure-storage';
+import type { SecureStorage } from '@/storage/secure-storage';
 
 export interface BiometricDataFields {
   enabled: boolean;
@@ -68,7 +68,7 @@ class UnknownBiometricTypeError extends Error {
 
 export class BiometricUtils {
   /** Never fails: a platform or storage error gives the negative answer. */
-  static async getBiometricData(device: Biometrics): Promise<BiometricData> {
+  static async getBiometricData(device: Biometrics, storage: SecureStorage): Promise<BiometricData> {
     let deviceSupported: boolean;
     try {
       deviceSupported = await device.isDeviceSupported();
@@ -78,7 +78,7 @@ export class BiometricUtils {
     try {
       const [kinds, stored] = await Promise.all([
         device.enrolledKinds(),
-        SecureStorage.readData(SecureKey.biometricData),
+        storage.readData(SecureKey.biometricData),
       ]);
       const offered = kinds.map(biometricTypeOfKind);
       let enabled = false;
@@ -111,10 +111,10 @@ export class BiometricUtils {
    * Whether the app stayed away long enough (60 s) to be locked again. Nothing stored, an unreadable
    * moment or one in the future (the clock was set back) all count as enough: when in doubt, lock.
    */
-  static async hasEnoughTimePassed(now: number = Date.now()): Promise<boolean> {
+  static async hasEnoughTimePassed(preference: MfaPreference, now: number = Date.now()): Promise<boolean> {
     let stored: string | null;
     try {
-      stored = await MfaPreference.getLatestForegroundTime();
+      stored = await preference.getLatestForegroundTime();
     } catch {
       return true;
     }

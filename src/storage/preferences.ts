@@ -1,60 +1,91 @@
-import { preferencesStore } from '@/platform/preferences';
+import type { PreferencesStore } from '@/platform/preferences';
 import { PreferenceKey } from './preference-keys';
 
 const TRUE = 'true';
 
 export class AppInitPreference {
-  static async isFirstRun(): Promise<boolean> {
-    return (await preferencesStore().get(PreferenceKey.firstRun)) === null;
+  constructor(private readonly store: PreferencesStore) {}
+
+  async isFirstRun(): Promise<boolean> {
+    return (await this.store.get(PreferenceKey.firstRun)) === null;
   }
-  static async setFirstRun(): Promise<void> {
-    await preferencesStore().set(PreferenceKey.firstRun, TRUE);
+  async setFirstRun(): Promise<void> {
+    await this.store.set(PreferenceKey.firstRun, TRUE);
   }
 }
 
 export class ApiConfigPreference {
-  static async loadConfig(): Promise<string | null> {
-    return preferencesStore().get(PreferenceKey.configKey);
+  constructor(private readonly store: PreferencesStore) {}
+
+  async loadConfig(): Promise<string | null> {
+    return this.store.get(PreferenceKey.configKey);
   }
-  static async saveConfig(name: string): Promise<void> {
-    await preferencesStore().set(PreferenceKey.configKey, name);
+  async saveConfig(name: string): Promise<void> {
+    await this.store.set(PreferenceKey.configKey, name);
   }
 }
 
 export class AppLocalePreference {
-  static async getLocaleCode(): Promise<string | null> {
-    return preferencesStore().get(PreferenceKey.locale);
+  constructor(private readonly store: PreferencesStore) {}
+
+  async getLocaleCode(): Promise<string | null> {
+    return this.store.get(PreferenceKey.locale);
   }
-  static async saveLocaleCode(code: string): Promise<void> {
-    await preferencesStore().set(PreferenceKey.locale, code);
+  async saveLocaleCode(code: string): Promise<void> {
+    await this.store.set(PreferenceKey.locale, code);
   }
 }
 
 export class RegionPreference {
-  static async getRegionCode(): Promise<string | null> {
-    return preferencesStore().get(PreferenceKey.region);
+  constructor(private readonly store: PreferencesStore) {}
+
+  async getRegionCode(): Promise<string | null> {
+    return this.store.get(PreferenceKey.region);
   }
-  static async saveRegionCode(code: string): Promise<void> {
-    await preferencesStore().set(PreferenceKey.region, code);
+  async saveRegionCode(code: string): Promise<void> {
+    await this.store.set(PreferenceKey.region, code);
   }
 }
 
 export class OnboardingPreference {
-  static async isOnboarded(): Promise<boolean> {
-    return (await preferencesStore().get(PreferenceKey.isOnboarded)) === TRUE;
+  constructor(private readonly store: PreferencesStore) {}
+
+  async isOnboarded(): Promise<boolean> {
+    return (await this.store.get(PreferenceKey.isOnboarded)) === TRUE;
   }
-  static async setOnboarded(): Promise<void> {
-    await preferencesStore().set(PreferenceKey.isOnboarded, TRUE);
+  async setOnboarded(): Promise<void> {
+    await this.store.set(PreferenceKey.isOnboarded, TRUE);
   }
 }
 
 export class MfaPreference {
+  constructor(private readonly store: PreferencesStore) {}
+
   /** The moment the app last went to the background, as epoch milliseconds in text. */
-  static async getLatestForegroundTime(): Promise<string | null> {
-    return preferencesStore().get(PreferenceKey.latestForegroundTime);
+  async getLatestForegroundTime(): Promise<string | null> {
+    return this.store.get(PreferenceKey.latestForegroundTime);
   }
   // Epoch milliseconds, not a local date text: a zone or clock-format change cannot misread it.
-  static async saveLatestForegroundTime(now: number = Date.now()): Promise<void> {
-    await preferencesStore().set(PreferenceKey.latestForegroundTime, String(now));
+  async saveLatestForegroundTime(now: number = Date.now()): Promise<void> {
+    await this.store.set(PreferenceKey.latestForegroundTime, String(now));
+  }
+}
+
+/** The app's plain settings, each group over the one preferences store of the platform. */
+export class AppPreferences {
+  readonly appInit: AppInitPreference;
+  readonly apiConfig: ApiConfigPreference;
+  readonly locale: AppLocalePreference;
+  readonly region: RegionPreference;
+  readonly onboarding: OnboardingPreference;
+  readonly mfa: MfaPreference;
+
+  constructor(store: PreferencesStore) {
+    this.appInit = new AppInitPreference(store);
+    this.apiConfig = new ApiConfigPreference(store);
+    this.locale = new AppLocalePreference(store);
+    this.region = new RegionPreference(store);
+    this.onboarding = new OnboardingPreference(store);
+    this.mfa = new MfaPreference(store);
   }
 }

@@ -1,36 +1,42 @@
 import { logNonFatal, type NonFatalReporter } from '@/platform/crash-reporting';
-import { SecureStoreUnreadableError, secureStore } from '@/platform/secure-store';
+import { type SecureStore, SecureStoreUnreadableError } from '@/platform/secure-store';
 import type { SecureKey } from './preference-keys';
 
 /** The secrets of the app, only ever kept sealed by the platform. */
 export class SecureStorage {
+  readonly #store: SecureStore;
+  readonly #recordNonFatal: NonFatalReporter;
+
+  /** An unreadable store that is emptied goes to `recordNonFatal`. */
+  constructor(store: SecureStore, recordNonFatal: NonFatalReporter = logNonFatal) {
+    this.#store = store;
+    this.#recordNonFatal = recordNonFatal;
+  }
+
   /**
    * The stored value, or null. A value that can no longer be decrypted (its key was lost with the
    * browser's site data, say) makes the whole store unusable, so it is emptied: the user signs in again.
    */
-  static async readData(
-    key: SecureKey,
-    recordNonFatal: NonFatalReporter = logNonFatal,
-  ): Promise<string | null> {
+  async readData(key: SecureKey): Promise<string | null> {
     try {
-      return await secureStore().read(key);
+      return await this.#store.read(key);
     } catch (error) {
       if (!(error instanceof SecureStoreUnreadableError)) throw error;
-      recordNonFatal(error);
-      await secureStore().clear();
+      this.#recordNonFatal(error);
+      await this.#store.clear();
       return null;
     }
   }
 
-  static async writeData(key: SecureKey, value: string): Promise<void> {
-    await secureStore().write(key, value);
+  async writeData(key: SecureKey, value: string): Promise<void> {
+    await this.#store.write(key, value);
   }
 
-  static async deleteData(key: SecureKey): Promise<void> {
-    await secureStore().delete(key);
+  async deleteData(key: SecureKey): Promise<void> {
+    await this.#store.delete(key);
   }
 
-  static async clearStorage(): Promise<void> {
-    await secureStore().clear();
+  async clearStorage(): Promise<void> {
+    await this.#store.clear();
   }
 }

@@ -27,6 +27,7 @@ import { DeleteAccountScreen } from '@/modules/profile/delete-account/delete-acc
 import { DeletedAccountScreen } from '@/modules/profile/delete-account/deleted-account-screen';
 import { EditProfileScreen } from '@/modules/profile/edit-profile/edit-profile-screen';
 import { testDio } from '@/test/session-kit';
+import { fakeStorage } from '@/test/storage-kit';
 
 const session = new Session({ region: Region.am, config: Config.prod });
 const dio = new DioClient(session);
@@ -138,7 +139,10 @@ export async function renderProfilePage(
     .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(UserRepository, () => repository)
     .register(UserBloc, () => userBloc)
-    .register(LocalizationBloc, () => new LocalizationBloc(options.locale ?? Languages.en))
+    .register(
+      LocalizationBloc,
+      () => new LocalizationBloc(options.locale ?? Languages.en, fakeStorage().appPreferences.locale),
+    )
     .register(ConfigurationBloc, () => new ConfigurationBloc(new ConfigurationRepository(dio)));
   const topMessages = vi.spyOn(AlertManager, 'showTopMessage');
   const logout = vi.spyOn(LoginUtils, 'logout').mockResolvedValue(undefined);

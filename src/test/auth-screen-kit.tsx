@@ -18,6 +18,9 @@ import { NavigatorContext } from '@/router/navigator-context';
 import { StackNavigator } from '@/router/stack-navigator';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { fakePlatformAdapters } from '@/test/platform-kit';
+import { fakeStorage } from '@/test/storage-kit';
+import { AppPreferences } from '@/storage/preferences';
+import { SecureStorage } from '@/storage/secure-storage';
 
 const session = new Session({ region: Region.am, config: Config.prod });
 const dio = new DioClient(session);
@@ -76,17 +79,24 @@ export function renderScreen(
   } = {},
 ): Harness & { unmount: () => void } {
   const registry = new ServiceRegistry();
-  const authRepo = services.authenticationRepository ?? new AuthenticationRepository(dio, false);
+  const { secure, preferences, secureStorage, appPreferences } = fakeStorage();
+  const authRepo =
+    services.authenticationRepository ?? new AuthenticationRepository(dio, false, secureStorage);
   const userRepo = services.userRepository ?? new UserRepository(dio);
   registry
-    .register(PlatformAdapters, () => fakePlatformAdapters())
+    .register(PlatformAdapters, () => fakePlatformAdapters({ secureStore: secure, preferences }))
+    .register(SecureStorage, () => secureStorage)
+    .register(AppPreferences, () => appPreferences)
     .register(Session, () => session)
     .register(DioClient, () => dio)
     .register(RequestSigner, () => new RequestSigner(session))
     .register(AuthenticationRepository, () => authRepo)
     .register(UserRepository, () => userRepo)
-    .register(LocalizationBloc, () => new LocalizationBloc(services.locale ?? Languages.en))
-    .register(AuthBloc, () => new AuthBloc(authRepo, userRepo));
+    .register(
+      LocalizationBloc,
+      () => new LocalizationBloc(services.locale ?? Languages.en, appPreferences.locale),
+    )
+    .register(AuthBloc, () => new AuthBloc(authRepo, userRepo, secureStorage));
   const navigator = new StackNavigator(new HomeRoute());
   const view = renderStrict(
     <RegistryProvider registry={registry}>

@@ -30,13 +30,16 @@ import { CashOutDto } from '@/api/dtos/cash-out-dto';
 import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
 import type { WalletsEvent } from '@/modules/wallets/wallets-event';
 import { FakeBiometrics } from '@/platform/biometrics';
-import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
-import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { FakePreferences } from '@/platform/preferences';
+import { FakeSecureStore } from '@/platform/secure-store';
 import { DashboardRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { PreferenceKey, SecureKey } from '@/storage/preference-keys';
 import { FakeAppLifecycle } from '@/modules/dashboard/app-lifecycle-source';
 import { DashboardController, type DashboardSocket } from '@/modules/dashboard/dashboard-controller';
+import { AppPreferences } from '@/storage/preferences';
+import { SecureStorage } from '@/storage/secure-storage';
+import { storageOver } from '@/test/storage-kit';
 
 // Test support of the dashboard's tests: a registry of fakes, a socket of broadcast streams, and the
 // lock prompts as plain dialogs of the alert layer.
@@ -133,9 +136,9 @@ export async function setUpDashboard(options: GateOptions = {}) {
       ? {}
       : { [PreferenceKey.latestForegroundTime]: String(options.foregroundTime) },
   );
-  setPreferencesStore(preferences);
-  setSecureStore(
+  const { secureStorage, appPreferences } = storageOver(
     new FakeSecureStore(options.biometric ? { [SecureKey.biometricData]: options.biometric } : {}),
+    preferences,
   );
   const device = new FakeBiometrics({
     supported: true,
@@ -143,7 +146,7 @@ export async function setUpDashboard(options: GateOptions = {}) {
     answer: options.answer ?? true,
   });
 
-  const security = new SecurityBloc(device);
+  const security = new SecurityBloc(device, secureStorage);
   if (options.forcePass === false) {
     await security.add(new ForcePassSecurityChanged(false));
     await security.add(new BiometricPassed(false));
@@ -168,6 +171,8 @@ export async function setUpDashboard(options: GateOptions = {}) {
   const registry = new ServiceRegistry()
     .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(SecurityBloc, () => security)
+    .register(SecureStorage, () => secureStorage)
+    .register(AppPreferences, () => appPreferences)
     .register(UserBloc, () => user as unknown as UserBloc)
     .register(CurrencyBloc, () => currency as unknown as CurrencyBloc)
     .register(WalletsBloc, () => wallets as unknown as WalletsBloc);

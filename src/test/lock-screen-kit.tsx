@@ -7,7 +7,7 @@ import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertHost } from '@/managers/alert-host';
 import { alertStore } from '@/managers/alert-store';
 import { FakeBiometrics } from '@/platform/biometrics';
-import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { FakeSecureStore } from '@/platform/secure-store';
 import type { AppRoute } from '@/router/app-route';
 import { BiometricDataRoute, ContactUsRoute, PinRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
@@ -23,6 +23,10 @@ import {
   SecurityBloc,
   SecurityLoadingStarted,
 } from '@/modules/profile/security/security-bloc';
+import { FakePreferences } from '@/platform/preferences';
+import { AppPreferences } from '@/storage/preferences';
+import { SecureStorage } from '@/storage/secure-storage';
+import { storageOver } from '@/test/storage-kit';
 
 // Test support of the lock screens' tests: the pages, the alert layer and fakes of the device.
 
@@ -56,8 +60,8 @@ export async function renderLock(
 ): Promise<LockHarness> {
   const store = new FakeSecureStore(options.stored);
   const device = options.device ?? new FakeBiometrics({ supported: true, kinds: [] });
-  setSecureStore(store);
-  const securityBloc = new SecurityBloc(device);
+  const { secureStorage, appPreferences } = storageOver(store, new FakePreferences());
+  const securityBloc = new SecurityBloc(device, secureStorage);
   const authUser = vi.spyOn(LoginUtils, 'authUser').mockResolvedValue(undefined);
   // As the real one does first: a logout opens the lock.
   const logout = vi
@@ -66,7 +70,9 @@ export async function renderLock(
   if (options.load ?? true) await securityBloc.add(new SecurityLoadingStarted());
   const registry = new ServiceRegistry()
     .register(PlatformAdapters, () => fakePlatformAdapters())
-    .register(SecurityBloc, () => securityBloc);
+    .register(SecurityBloc, () => securityBloc)
+    .register(SecureStorage, () => secureStorage)
+    .register(AppPreferences, () => appPreferences);
   const navigator = new StackNavigator(initial);
   registry.register(StackNavigator, () => navigator);
   renderStrict(

@@ -4,7 +4,9 @@ import { FakeCrashReporting } from '@/platform/crash-reporting';
 import { FakeDeviceLanguage } from '@/platform/device-language';
 import { FakeFileSaver } from '@/platform/file-saver';
 import { FakeGoogleSignIn } from '@/platform/google-sign-in';
+import { FakePreferences } from '@/platform/preferences';
 import { FakePushService } from '@/platform/push';
+import { FakeSecureStore } from '@/platform/secure-store';
 import { PlatformAdapters, type PlatformAdapterSet } from '@/platform/platform-adapters';
 
 /** Device adapters that touch nothing real; a test replaces the ones it looks at. */
@@ -17,6 +19,8 @@ export function fakePlatformAdapters(overrides: Partial<PlatformAdapterSet> = {}
     fileSaver: new FakeFileSaver(),
     googleSignIn: new FakeGoogleSignIn(),
     push: new FakePushService(),
+    secureStore: new FakeSecureStore(),
+    preferences: new FakePreferences(),
     ...overrides,
   });
 }

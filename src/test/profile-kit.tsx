@@ -22,8 +22,8 @@ import { FakeBiometrics } from '@/platform/biometrics';
 import { FakeClipboard } from '@/platform/clipboard';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { fakePlatformAdapters } from '@/test/platform-kit';
-import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
-import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { FakePreferences } from '@/platform/preferences';
+import { FakeSecureStore } from '@/platform/secure-store';
 import type { AppRoute } from '@/router/app-route';
 import {
   ChooseLanguageProfileRoute,
@@ -48,6 +48,9 @@ import PublicOffertaScreen from '@/modules/profile/contact-us/public-offerta-scr
 import { MfaScreen } from '@/modules/profile/mfa/mfa-screen';
 import ProfileScreen from '@/modules/profile/profile-screen';
 import SecurityScreen from '@/modules/profile/security/security-screen';
+import { AppPreferences } from '@/storage/preferences';
+import { SecureStorage } from '@/storage/secure-storage';
+import { storageOver } from '@/test/storage-kit';
 
 // The pages of this feature; any other route shows its location only.
 function renderRoute(route: AppRoute) {
@@ -100,9 +103,8 @@ export async function renderProfile(
   options: ProfileKitOptions = {},
 ): Promise<ProfileKit> {
   const store = new FakeSecureStore(options.stored);
-  setSecureStore(store);
+  const { secureStorage, appPreferences } = storageOver(store, new FakePreferences({}));
   const device = options.device ?? new FakeBiometrics({ supported: false, kinds: [] });
-  setPreferencesStore(new FakePreferences({}));
   const clipboard = new FakeClipboard();
   const logout = vi.spyOn(LoginUtils, 'logout').mockResolvedValue(undefined);
   const mfaPassed = vi.fn();
@@ -116,18 +118,27 @@ export async function renderProfile(
   if (options.configuration) seed(configuration, options.configuration);
   const registry = new ServiceRegistry()
     .register(PlatformAdapters, () => fakePlatformAdapters({ clipboard }))
-    .register(LocalizationBloc, () => new LocalizationBloc(options.language ?? Languages.en))
+    .register(SecureStorage, () => secureStorage)
+    .register(AppPreferences, () => appPreferences)
+    .register(
+      LocalizationBloc,
+      () => new LocalizationBloc(options.language ?? Languages.en, appPreferences.locale),
+    )
     .register(
       RegionBloc,
       () =>
-        new RegionBloc(options.region ?? Regions.am, {
-          updateRegion: (region, userId) =>
-            (options.updateUser ?? vi.fn().mockResolvedValue(aram))(new UserPayloadDto({ region }), userId),
-        }),
+        new RegionBloc(
+          options.region ?? Regions.am,
+          {
+            updateRegion: (region, userId) =>
+              (options.updateUser ?? vi.fn().mockResolvedValue(aram))(new UserPayloadDto({ region }), userId),
+          },
+          appPreferences.region,
+        ),
     )
     .register(UserBloc, () => userBloc)
     .register(ConfigurationBloc, () => configuration)
-    .register(SecurityBloc, () => new SecurityBloc(device))
+    .register(SecurityBloc, () => new SecurityBloc(device, secureStorage))
     .register(AuthenticationRepository, () => ({ mfaPassed }) as unknown as AuthenticationRepository)
     .register(
       MfaRepositoryKey,

@@ -28,6 +28,7 @@ import { WalletDto } from '@/modules/wallets/wallet-dto';
 import { WalletsBloc, type WalletsSource } from '@/modules/wallets/wallets-bloc';
 import { WalletsLoadingStarted } from '@/modules/wallets/wallets-event';
 import { noRates } from '@/test/session-kit';
+import { fakeStorage } from '@/test/storage-kit';
 
 const session = new Session({ region: Region.am, config: Config.prod });
 const dio = new DioClient(session);
@@ -228,7 +229,15 @@ export async function setUpHarness(wallets: WalletDto[], preferableCurrency = 'U
     .register(UserBloc, () => userBloc)
     .register(CurrencyBloc, () => currencyBloc)
     .register(ConfigurationBloc, () => configurationBloc)
-    .register(RegionBloc, () => new RegionBloc(Region.ge, { updateRegion: () => Promise.resolve() }));
+    .register(
+      RegionBloc,
+      () =>
+        new RegionBloc(
+          Region.ge,
+          { updateRegion: () => Promise.resolve() },
+          fakeStorage().appPreferences.region,
+        ),
+    );
   await walletsBloc.add(new WalletsLoadingStarted(CURRENCIES, RATES, preferableCurrency));
   const navigator = new StackNavigator(new DashboardRoute());
   return {

@@ -1,32 +1,16 @@
 // @vitest-environment node
-import { Session } from '@/api/session';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioClient } from '@/api/dio-client';
+import { describe, expect, it } from 'vitest';
 import { ConfigurationDto } from '@/api/dtos/configuration-dto';
 import { CurrencyDto } from '@/api/dtos/currency-dto';
 import { ApiException } from '@/api/exceptions/api-exception';
-import { Config, Region } from '@/api/region';
+import { Region } from '@/api/region';
 import { FormatError } from '@/lib/dto';
-import { startEmulator, type Emulator } from '../../../emulator/server';
+import { withEmulator } from '@/test/emulator-kit';
 import { ConfigurationRepository } from './configuration-repository';
 import { CurrencyRepository } from './currency-repository';
 
-const session = new Session({ region: Region.am, config: Config.prod });
-const dio = new DioClient(session);
-
-let emulator: Emulator;
-
-async function control(region: Region, path: string, body: unknown = {}): Promise<void> {
-  const response = await fetch(`${emulator.regions[region].url}/__emulator/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
-}
-
-const answerNext = (operation: string, result: unknown) =>
-  control(Region.am, 'fail-next', { operation, status: 200, body: { status: true, type: '', result } });
+const emulator = withEmulator('');
+const { session, dio, answerNext } = emulator;
 
 const currency = {
   id: 'c-1',
@@ -45,35 +29,12 @@ const currency = {
   isHidden: false,
 };
 
-beforeAll(async () => {
-  emulator = await startEmulator({ ports: [0, 0, 0], quiet: true });
-});
-
-afterAll(async () => {
-  await emulator.close();
-});
-
-beforeEach(async () => {
-  for (const region of [Region.am, Region.ge]) {
-    await control(region, 'reset');
-    vi.stubEnv(`VITE_HOST_PROD_${region.toUpperCase()}`, emulator.regions[region].url);
-  }
-  session.update({ config: Config.prod });
-  session.update({ region: Region.am });
-  session.update({ token: '' });
-});
-
-afterEach(() => {
-  vi.unstubAllEnvs();
-  session.update({ region: Region.am });
-});
-
 describe('ConfigurationRepository', () => {
   const repository = new ConfigurationRepository(dio);
 
   it('gives the located region code unchanged', async () => {
     expect(await repository.getLocation()).toBe('AM');
-    await control(Region.am, 'location', { code: 'Ge' });
+    await emulator.control('location', { code: 'Ge' });
     expect(await repository.getLocation()).toBe('Ge');
   });
 
@@ -86,10 +47,10 @@ describe('ConfigurationRepository', () => {
     const am = await repository.getConfigurations();
     expect(am).toBeInstanceOf(ConfigurationDto);
     expect(am.currenciesIconUrl).toContain('{currency}');
-    expect(am.currenciesIconUrl).toContain(emulator.regions.am.url);
+    expect(am.currenciesIconUrl).toContain(emulator.url(Region.am));
     session.update({ region: Region.ge });
     const ge = await repository.getConfigurations();
-    expect(ge.currenciesIconUrl).toContain(emulator.regions.ge.url);
+    expect(ge.currenciesIconUrl).toContain(emulator.url(Region.ge));
   });
 
   it('reads empty socials as an empty list', async () => {
@@ -105,7 +66,7 @@ describe('ConfigurationRepository', () => {
 
   it('lets a refused answer reach the caller unchanged', async () => {
     const envelope = { status: false, type: 'ERROR_VALIDATION' };
-    await control(Region.am, 'fail-next', {
+    await emulator.control('fail-next', {
       operation: 'GET api/region/config',
       status: 200,
       body: envelope,

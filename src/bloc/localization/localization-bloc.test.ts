@@ -1,26 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Languages } from '@/enums/languages';
 import { FakeCrashReporting, nonFatalReporter } from '@/platform/crash-reporting';
-import { FakePreferences, preferencesStore, setPreferencesStore } from '@/platform/preferences';
+import { FakePreferences } from '@/platform/preferences';
+import { AppLocalePreference } from '@/storage/preferences';
 import { LocalizationBloc, LocalizationEventChange, LocalizationState } from './localization-bloc';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let preferences: FakePreferences;
 let bloc: LocalizationBloc;
-const appPreferences = preferencesStore();
 let crashes: FakeCrashReporting;
 
 beforeEach(() => {
   preferences = new FakePreferences();
-  setPreferencesStore(preferences);
   crashes = new FakeCrashReporting();
-  bloc = new LocalizationBloc(Languages.hy, nonFatalReporter(crashes));
+  bloc = new LocalizationBloc(Languages.hy, new AppLocalePreference(preferences), nonFatalReporter(crashes));
 });
 
 afterEach(() => {
   bloc.close();
-  setPreferencesStore(appPreferences);
 });
 
 function record(): string[] {

@@ -1,7 +1,7 @@
 import type { Languages } from '@/enums/languages';
 import { Bloc } from '@/lib/bloc';
 import { logNonFatal, type NonFatalReporter } from '@/platform/crash-reporting';
-import { AppLocalePreference } from '@/storage/preferences';
+import type { AppLocalePreference } from '@/storage/preferences';
 
 /** The interface locale: a language code alone. */
 export class LocalizationState {
@@ -23,11 +23,15 @@ export type LocalizationEvent = LocalizationEventChange;
 
 /** The interface language; the root view takes the app's locale and theme font from it. */
 export class LocalizationBloc extends Bloc<LocalizationEvent, LocalizationState> {
-  constructor(locale: Languages, recordNonFatal: NonFatalReporter = logNonFatal) {
+  constructor(
+    locale: Languages,
+    preference: AppLocalePreference,
+    recordNonFatal: NonFatalReporter = logNonFatal,
+  ) {
     super(new LocalizationState(locale));
     this.on(LocalizationEventChange, (event, emit) => {
       // Not awaited: the new language shows at once even when the preference write is slow or fails.
-      AppLocalePreference.saveLocaleCode(event.locale).catch(recordNonFatal);
+      preference.saveLocaleCode(event.locale).catch(recordNonFatal);
       emit(new LocalizationState(event.locale));
     });
   }

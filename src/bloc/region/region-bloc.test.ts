@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { Session } from '@/api/session';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioClient } from '@/api/dio-client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/exceptions/api-exception';
-import { Config, Region } from '@/api/region';
+import { Region } from '@/api/region';
 import { UserPayloadDto } from '@/modules/authorization/user-payload-dto';
 import { InvalidPathSegmentError, UserRepository } from '@/modules/authorization/user-repository';
 import { FakeCrashReporting, nonFatalReporter } from '@/platform/crash-reporting';
-import { FakePreferences, preferencesStore, setPreferencesStore } from '@/platform/preferences';
+import { FakePreferences } from '@/platform/preferences';
+import { RegionPreference } from '@/storage/preferences';
 import {
   InitialRegionUpdated,
   RegionBloc,
@@ -15,10 +14,7 @@ import {
   type RegionChangeFailure,
   RegionState,
 } from './region-bloc';
-import { startEmulator, type Emulator } from '../../../emulator/server';
-
-const session = new Session({ region: Region.am, config: Config.prod });
-const dio = new DioClient(session);
+import { withEmulator } from '@/test/emulator-kit';
 
 type UpdateUser = UserRepository['updateUser'];
 
@@ -32,7 +28,6 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-const appPreferences = preferencesStore();
 let crashes = new FakeCrashReporting();
 let preferences: FakePreferences;
 let bloc: RegionBloc | undefined;
@@ -40,9 +35,8 @@ let bloc: RegionBloc | undefined;
 function start(updateUser: UpdateUser, region: Region = Region.am) {
   const created = new RegionBloc(
     region,
-    {
-      updateRegion: (to, userId) => updateUser(new UserPayloadDto({ region: to }), userId),
-    },
+    { updateRegion: (to, userId) => updateUser(new UserPayloadDto({ region: to }), userId) },
+    new RegionPreference(preferences),
     nonFatalReporter(crashes),
   );
   bloc = created;
@@ -63,13 +57,11 @@ function sent(updateUser: ReturnType<typeof vi.fn<UpdateUser>>) {
 
 beforeEach(() => {
   preferences = new FakePreferences({ region: 'am' });
-  setPreferencesStore(preferences);
   crashes = new FakeCrashReporting();
 });
 
 afterEach(() => {
   bloc?.close();
-  setPreferencesStore(appPreferences);
 });
 
 describe('RegionBloc region change', () => {
@@ -180,53 +172,25 @@ describe('RegionBloc initial region', () => {
 });
 
 describe('RegionBloc with the user repository', () => {
-  let emulator: Emulator;
-
-  async function control(path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(`${emulator.regions.am.url}/__emulator/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
-    return response.json();
-  }
+  const emulator = withEmulator();
 
   async function userUpdates(): Promise<unknown[]> {
-    const log = (await control('requests')) as { operation: string; path: string; body: unknown }[];
-    return log
+    return (await emulator.requests())
       .filter((r) => r.operation === 'PUT api/user/:userId')
       .map((r) => ({ path: r.path, body: r.body }));
   }
 
   function startWithRepository() {
-    const created = new RegionBloc(Region.am, new UserRepository(dio));
+    const created = new RegionBloc(
+      Region.am,
+      new UserRepository(emulator.dio),
+      new RegionPreference(preferences),
+    );
     bloc = created;
     const failures: RegionChangeFailure[] = [];
     created.failures.listen((failure) => failures.push(failure));
     return { bloc: created, failures };
   }
-
-  beforeAll(async () => {
-    emulator = await startEmulator({ ports: [0, 0, 0], quiet: true });
-  });
-
-  afterAll(async () => {
-    await emulator.close();
-  });
-
-  beforeEach(async () => {
-    await control('reset', {});
-    vi.stubEnv('VITE_HOST_PROD_AM', emulator.regions.am.url);
-    session.update({ config: Config.prod });
-    session.update({ region: Region.am });
-    session.update({ token: 'demo-am-aram' });
-  });
-
-  afterEach(() => {
-    session.update({ token: '' });
-    vi.unstubAllEnvs();
-  });
 
   it('sends PUT api/user/<id> with the body {"region": "ge"} and stores "ge"', async () => {
     const { bloc, failures } = startWithRepository();
@@ -238,7 +202,7 @@ describe('RegionBloc with the user repository', () => {
   });
 
   it('reports a refused update and keeps region and preference', async () => {
-    await control('fail-next', { operation: 'PUT api/user/:userId', status: 500 });
+    await emulator.failNext('PUT api/user/:userId');
     const { bloc, failures } = startWithRepository();
     await bloc.add(new RegionChanged(Region.ge, 'u-am-aram'));
     expect(failures[0]?.error).toBeInstanceOf(ApiException);

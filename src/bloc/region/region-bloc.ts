@@ -2,7 +2,7 @@ import type { Region } from '@/api/region';
 import { Bloc } from '@/lib/bloc';
 import { BroadcastController, type Stream } from '@/lib/broadcast';
 import { logNonFatal, type NonFatalReporter } from '@/platform/crash-reporting';
-import { RegionPreference } from '@/storage/preferences';
+import type { RegionPreference } from '@/storage/preferences';
 
 /** Moves the signed-in user's account to another region on the back-end (the user repository does). */
 export interface UserRegionUpdate {
@@ -61,12 +61,19 @@ export class RegionChangeFailure {
  */
 export class RegionBloc extends Bloc<RegionEvent, RegionState> {
   readonly #users: UserRegionUpdate;
+  readonly #preference: RegionPreference;
   readonly #recordNonFatal: NonFatalReporter;
   readonly #failures: BroadcastController<RegionChangeFailure>;
 
-  constructor(region: Region, users: UserRegionUpdate, recordNonFatal: NonFatalReporter = logNonFatal) {
+  constructor(
+    region: Region,
+    users: UserRegionUpdate,
+    preference: RegionPreference,
+    recordNonFatal: NonFatalReporter = logNonFatal,
+  ) {
     super(new RegionState(region));
     this.#users = users;
+    this.#preference = preference;
     this.#recordNonFatal = recordNonFatal;
     this.#failures = new BroadcastController<RegionChangeFailure>(recordNonFatal);
     this.on(RegionChanged, (event, emit) => this.#onRegionChange(event, emit), { sequential: true });
@@ -92,7 +99,7 @@ export class RegionBloc extends Bloc<RegionEvent, RegionState> {
       this.#recordNonFatal(error);
     }
     try {
-      await RegionPreference.saveRegionCode(event.region);
+      await this.#preference.saveRegionCode(event.region);
     } catch (error) {
       // The back-end has moved the account, so the app follows it; the next start finds the user's
       // region differing from the stored one and stores it then.

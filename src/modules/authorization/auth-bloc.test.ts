@@ -1,37 +1,25 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioClient } from '@/api/dio-client';
-import { Config, Region, regions } from '@/api/region';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '@/api/region';
 import { signRequestToken } from '@/api/request-signer';
-import { Session } from '@/api/session';
 import { FormatError } from '@/lib/dto';
-import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
-import { startEmulator, type Emulator } from '../../../emulator/server';
+import { FakeSecureStore } from '@/platform/secure-store';
+import { SecureStorage } from '@/storage/secure-storage';
+import { withEmulator } from '@/test/emulator-kit';
 import { AuthBloc, AuthenticationLogoutRequested, type AuthState } from './auth-bloc';
 import { AuthenticationRepository } from './authentication-repository';
 import { LoginPayloadDto } from './login-payload-dto';
 import { UserRepository } from './user-repository';
 
-const session = new Session({ region: Region.am, config: Config.prod });
-const dio = new DioClient(session);
-
-let emulator: Emulator;
+const emulator = withEmulator('');
+const { session, dio } = emulator;
 let store: FakeSecureStore;
 let bloc: AuthBloc | undefined;
 
 const ARAM = { email: 'aram.am@tarnwallet.test', password: 'Demo1234' };
 
-async function control(path: string, body: unknown = {}): Promise<void> {
-  const response = await fetch(`${emulator.regions.am.url}/__emulator/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
-}
-
 const answerNext = (operation: string, status: number, body: unknown) =>
-  control('fail-next', { operation, status, body });
+  emulator.failNext(operation, { status, body });
 
 async function payload(email: string, password: string): Promise<LoginPayloadDto> {
   return new LoginPayloadDto({ email, password, secret: await signRequestToken(password, Config.prod) });
@@ -39,8 +27,9 @@ async function payload(email: string, password: string): Promise<LoginPayloadDto
 
 /** A container on a repository, with every state it delivers written down as [status, token?, region?]. */
 function start(hasToken: boolean) {
-  const repository = new AuthenticationRepository(dio, hasToken);
-  bloc = new AuthBloc(repository, new UserRepository(dio));
+  const storage = new SecureStorage(store);
+  const repository = new AuthenticationRepository(dio, hasToken, storage);
+  bloc = new AuthBloc(repository, new UserRepository(dio), storage);
   const seen: (string | undefined)[][] = [];
   const short = (state: AuthState) =>
     [state.status, state.token, state.regionCode].filter((part) => part !== undefined);
@@ -50,30 +39,13 @@ function start(hasToken: boolean) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
-beforeAll(async () => {
-  emulator = await startEmulator({ ports: [0, 0, 0], quiet: true });
-});
-
-afterAll(() => emulator.close());
-
-beforeEach(async () => {
-  for (const region of regions) {
-    await fetch(`${emulator.regions[region].url}/__emulator/reset`, { method: 'POST' });
-    vi.stubEnv(`VITE_HOST_PROD_${region.toUpperCase()}`, emulator.regions[region].url);
-  }
-  session.update({ config: Config.prod });
-  session.update({ region: Region.am });
-  session.update({ token: '' });
+beforeEach(() => {
   store = new FakeSecureStore();
-  setSecureStore(store);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   bloc?.close();
   bloc = undefined;
-  vi.unstubAllEnvs();
-  session.update({ token: '' });
 });
 
 describe('order of authentication states', () => {
@@ -133,12 +105,7 @@ describe('order of authentication states', () => {
     });
     await repository.logIn(await payload(ARAM.email, ARAM.password));
     await vi.waitFor(() => expect(seen.at(-1)).toEqual(['authenticated', 'demo-am-aram']));
-    const requests = async () =>
-      (
-        (await (await fetch(`${emulator.regions.am.url}/__emulator/requests`)).json()) as {
-          operation: string;
-        }[]
-      ).map((request) => request.operation);
+    const requests = async () => (await emulator.requests()).map((request) => request.operation);
     expect(await requests()).not.toContain('GET api/user/me');
 
     await store.delete('mfa');

@@ -3,7 +3,7 @@ import { Bloc } from '@/lib/bloc';
 import type { Subscription } from '@/lib/broadcast';
 import { logNonFatal, type NonFatalReporter } from '@/platform/crash-reporting';
 import { SecureKey } from '@/storage/preference-keys';
-import { SecureStorage } from '@/storage/secure-storage';
+import type { SecureStorage } from '@/storage/secure-storage';
 import { MFA_NEED_TO_CHECK } from './auth-dto';
 import { type AuthenticationRepository, AuthenticationStatus } from './authentication-repository';
 import type { UserRepository } from './user-repository';
@@ -70,17 +70,20 @@ export function isSessionRefusal(error: unknown): boolean {
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly #repository: AuthenticationRepository;
   readonly #users: Pick<UserRepository, 'getUser'>;
+  readonly #storage: SecureStorage;
   readonly #authenticationStatusSubscription: Subscription;
   readonly #recordNonFatal: NonFatalReporter;
 
   constructor(
     repository: AuthenticationRepository,
     users: Pick<UserRepository, 'getUser'>,
+    storage: SecureStorage,
     recordNonFatal: NonFatalReporter = logNonFatal,
   ) {
     super(AuthState.initial);
     this.#repository = repository;
     this.#users = users;
+    this.#storage = storage;
     this.#recordNonFatal = recordNonFatal;
     this.on(AuthenticationStatusChanged, (event, emit) => this.#onStatusChanged(event.status, emit));
     this.on(AuthenticationLogoutRequested, () => this.#repository.logOut());
@@ -118,8 +121,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     let mfa: string | null;
     let token: string | null;
     try {
-      mfa = await SecureStorage.readData(SecureKey.mfa);
-      token = await SecureStorage.readData(SecureKey.token);
+      mfa = await this.#storage.readData(SecureKey.mfa);
+      token = await this.#storage.readData(SecureKey.token);
     } catch (error) {
       // A session that cannot be read cannot go on; signing out also empties the broken store.
       this.#recordNonFatal(error);
@@ -155,7 +158,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   async #logOut(): Promise<void> {
     const signInsBefore = this.#repository.signInCount;
     try {
-      await SecureStorage.clearStorage();
+      await this.#storage.clearStorage();
     } catch (error) {
       // The session still ends for this run; the next start finds whatever could not be deleted.
       this.#recordNonFatal(error);

@@ -1,7 +1,7 @@
 import type { DioClient } from '@/api/dio-client';
 import type { Stream, Subscription } from '@/lib/broadcast';
 import { SecureKey } from '@/storage/preference-keys';
-import { SecureStorage } from '@/storage/secure-storage';
+import type { SecureStorage } from '@/storage/secure-storage';
 import { AuthDto } from './auth-dto';
 import type { ForgotPasswordPayloadDto } from './forgot-password-payload-dto';
 import type { GoogleSignInPayloadDto } from './google-sign-in-payload-dto';
@@ -56,11 +56,13 @@ class SingleListenerChannel<T> {
 export class AuthenticationRepository {
   readonly hasToken: boolean;
   readonly #dio: DioClient;
+  readonly #storage: SecureStorage;
   readonly #channel = new SingleListenerChannel<AuthenticationStatus>();
   #signIns = 0;
 
-  constructor(dio: DioClient, hasToken: boolean) {
+  constructor(dio: DioClient, hasToken: boolean, storage: SecureStorage) {
     this.#dio = dio;
+    this.#storage = storage;
     this.hasToken = hasToken;
     this.#channel.add(hasToken ? AuthenticationStatus.authenticated : AuthenticationStatus.unknown);
   }
@@ -124,11 +126,11 @@ export class AuthenticationRepository {
    */
   async #signedIn(auth: AuthDto): Promise<AuthDto> {
     try {
-      await SecureStorage.writeData(SecureKey.token, auth.token);
-      await SecureStorage.writeData(SecureKey.mfa, auth.tfa);
+      await this.#storage.writeData(SecureKey.token, auth.token);
+      await this.#storage.writeData(SecureKey.mfa, auth.tfa);
     } catch (error) {
-      await SecureStorage.deleteData(SecureKey.token).catch(() => undefined);
-      await SecureStorage.deleteData(SecureKey.mfa).catch(() => undefined);
+      await this.#storage.deleteData(SecureKey.token).catch(() => undefined);
+      await this.#storage.deleteData(SecureKey.mfa).catch(() => undefined);
       throw error;
     }
     this.#signIns += 1;

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioClient } from '@/api/dio-client';
-import { Region, regions } from '@/api/region';
+import { Region } from '@/api/region';
 import { RequestSigner } from '@/api/request-signer';
 import { Session } from '@/api/session';
 import { createAppRegistry } from '@/app-registry';
@@ -17,11 +17,11 @@ import {
   FakeGoogleSignIn,
   GoogleSignInNotConfiguredError,
 } from '@/platform/google-sign-in';
-import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { FakeSecureStore } from '@/platform/secure-store';
 import { SplashRoute } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
-import { startEmulator, type Emulator } from '../../../emulator/server';
 import { LoginUtils } from './session-actions';
+import { withEmulator } from '@/test/emulator-kit';
 import { fakePlatformAdapters } from '@/test/platform-kit';
 
 const decode = (part: string): string => Buffer.from(part, 'base64url').toString('utf8');
@@ -52,7 +52,7 @@ describe('Google sign-in', () => {
 });
 
 describe('logout', () => {
-  let emulator: Emulator;
+  const emulator = withEmulator('');
   let store: FakeSecureStore;
   let registry: ServiceRegistry;
   let session: Session;
@@ -60,15 +60,11 @@ describe('logout', () => {
   let logoutRequests: number;
 
   const refuseNextUserLoads = (times: number) =>
-    fetch(`${emulator.regions.am.url}/__emulator/fail-next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        operation: 'GET api/user/me',
-        status: 200,
-        times,
-        body: { status: false, type: 'ERROR_UNAUTHORIZED', message: 'Unauthorized', result: null },
-      }),
+    emulator.control('fail-next', {
+      operation: 'GET api/user/me',
+      status: 200,
+      times,
+      body: { status: false, type: 'ERROR_UNAUTHORIZED', message: 'Unauthorized', result: null },
     });
 
   async function signIn(): Promise<string> {
@@ -79,22 +75,16 @@ describe('logout', () => {
     return auth.token;
   }
 
-  beforeAll(async () => {
-    emulator = await startEmulator({ ports: [0, 0, 0], quiet: true });
-  });
-
-  afterAll(() => emulator.close());
-
-  beforeEach(async () => {
-    for (const region of regions) {
-      await fetch(`${emulator.regions[region].url}/__emulator/reset`, { method: 'POST' });
-      vi.stubEnv(`VITE_HOST_PROD_${region.toUpperCase()}`, emulator.regions[region].url);
-    }
+  beforeEach(() => {
     store = new FakeSecureStore({ pinCode: 'hash', biometricData: 'on' });
-    setSecureStore(store);
     navigator = { go: vi.fn() };
     registry = createAppRegistry(
-      { localeCode: 'en', region: Region.am, token: undefined, platform: fakePlatformAdapters() },
+      {
+        localeCode: 'en',
+        region: Region.am,
+        token: undefined,
+        platform: fakePlatformAdapters({ secureStore: store }),
+      },
       { navigatorContext: () => navigator },
     );
     session = registry.get(Session);
@@ -109,7 +99,6 @@ describe('logout', () => {
 
   afterEach(() => {
     registry.get(AuthBloc).close();
-    vi.unstubAllEnvs();
   });
 
   it('runs once however many refused answers arrive, and not again once signed out', async () => {

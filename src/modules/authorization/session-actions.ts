@@ -100,10 +100,11 @@ export class LoginUtils {
     // The back-end forgets the device's push token while the session still lets us ask it to; a
     // request once sent keeps the token it was built with, so it need not finish before the pause.
     void LoginUtils.#stopPushListening(registry);
-    await SecureStorage.deleteData(SecureKey.biometricData);
-    await SecureStorage.deleteData(SecureKey.pinCode);
-    await SecureStorage.deleteData(SecureKey.pinAttempts);
-    await SecureStorage.deleteData(SecureKey.firebaseToken);
+    const storage = registry.get(SecureStorage);
+    await storage.deleteData(SecureKey.biometricData);
+    await storage.deleteData(SecureKey.pinCode);
+    await storage.deleteData(SecureKey.pinAttempts);
+    await storage.deleteData(SecureKey.firebaseToken);
     await delay(SESSION_PAUSE_MS);
     if (registry.get(AuthenticationRepository).signInCount !== signInsBefore) return;
     await authBloc.add(new AuthenticationLogoutRequested());

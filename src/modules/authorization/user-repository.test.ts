@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { Session } from '@/api/session';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioClient } from '@/api/dio-client';
-import { ApiException } from '@/api/exceptions/api-exception';
-import { Config, Region, regions } from '@/api/region';
+import { describe, expect, it } from 'vitest';
+import { Region } from '@/api/region';
 import { FormatError } from '@/lib/dto';
 import { ConfirmAuthPayloadDto } from '@/modules/transactions/confirm-auth-payload-dto';
-import { startEmulator, type Emulator } from '../../../emulator/server';
+import { refusalOf, withEmulator } from '@/test/emulator-kit';
 import { ChangePasswordPayloadDto } from './change-password-payload-dto';
 import { RegisterUserPayloadDto } from './register-user-payload-dto';
 import { SetPasswordPayloadDto } from './set-password-payload-dto';
@@ -16,23 +13,14 @@ import { UserPayloadDto } from './user-payload-dto';
 import { InvalidPathSegmentError, UserRepository } from './user-repository';
 import { UserUpdateCheckDto } from './user-update-check-dto';
 
-const session = new Session({ region: Region.am, config: Config.prod });
-const dio = new DioClient(session);
-
 const ARAM = 'demo-am-aram';
 const LILIT = 'demo-am-lilit';
 // An account without password and without two-factor authentication.
 const ANI = 'demo-am-ani';
 
-let emulator: Emulator;
+const emulator = withEmulator(ARAM);
+const { session, dio } = emulator;
 const repository = new UserRepository(dio);
-
-interface LoggedRequest {
-  operation: string;
-  path: string;
-  query: Record<string, unknown>;
-  body: unknown;
-}
 
 interface Mail {
   to: string;
@@ -40,64 +28,11 @@ interface Mail {
   link: string;
 }
 
-async function control(region: Region, path: string, body: unknown = {}): Promise<void> {
-  const response = await fetch(`${emulator.regions[region].url}/__emulator/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
-}
-
-async function fetchJson<T>(region: Region, path: string): Promise<T> {
-  return (await (await fetch(`${emulator.regions[region].url}/__emulator/${path}`)).json()) as T;
-}
-
-const lastRequest = async (region: Region = Region.am): Promise<LoggedRequest | undefined> =>
-  (await fetchJson<LoggedRequest[]>(region, 'requests')).at(-1);
-
-const mail = (region: Region = Region.am) => fetchJson<Mail[]>(region, 'mail');
-
-const answerNext = (operation: string, result: unknown) =>
-  control(Region.am, 'fail-next', { operation, status: 200, body: { status: true, type: '', result } });
-
-/** The error key of a refused call. */
-async function refusal(call: Promise<unknown>): Promise<string | undefined> {
-  const error: unknown = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof ApiException)) throw new Error(`expected an ApiException, got ${String(error)}`);
-  return error.errorKey;
-}
+const { lastRequest, answerNext } = emulator;
+const mail = (region: Region = Region.am) => emulator.get<Mail[]>('mail', region);
+const refusal = refusalOf;
 
 const tokenOf = (link: string | undefined): string => decodeURIComponent(link?.split('/').at(-1) ?? '');
-
-beforeAll(async () => {
-  emulator = await startEmulator({ ports: [0, 0, 0], quiet: true });
-});
-
-afterAll(async () => {
-  await emulator.close();
-});
-
-beforeEach(async () => {
-  for (const region of regions) {
-    await control(region, 'reset');
-    vi.stubEnv(`VITE_HOST_PROD_${region.toUpperCase()}`, emulator.regions[region].url);
-  }
-  session.update({ config: Config.prod });
-  session.update({ region: Region.am });
-  session.update({ token: ARAM });
-  // An "ERROR_UNAUTHORIZED" answer writes a debug line when no navigator is there: expected here.
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.unstubAllEnvs();
-  session.update({ region: Region.am });
-  session.update({ token: '' });
-});
 
 describe('getUser', () => {
   it("reads the signed-in user from the envelope's result", async () => {
@@ -284,7 +219,7 @@ describe('confirmAuth', () => {
   });
 
   it('passes on the daily-limit refusal', async () => {
-    await control(Region.am, 'fail-next', {
+    await emulator.control('fail-next', {
       operation: 'POST api/confirm-authorization',
       status: 200,
       body: { status: false, type: 'YOU_HAVE_EXCEEDED_DAILY_LIMIT', message: 'limit', result: null },

@@ -10,12 +10,13 @@ import { fakePlatformAdapters } from '@/test/platform-kit';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertHost } from '@/managers/alert-host';
 import { alertStore } from '@/managers/alert-store';
-import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
+import { FakePreferences } from '@/platform/preferences';
 import { renderRouteScreen } from '@/router/route-screens';
 import { ChooseLanguageRoute, LoginRoute, OnBoardRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
 import { PreferenceKey } from '@/storage/preference-keys';
+import { AppPreferences } from '@/storage/preferences';
 import { ChangeLanguageButton } from './change-language-button';
 
 let preferences: FakePreferences;
@@ -25,12 +26,14 @@ let emitted: LocalizationState[];
 
 function setUp(route: ChooseLanguageRoute | LoginRoute, language: Languages = Languages.en) {
   navigator = new StackNavigator(route);
-  localization = new LocalizationBloc(language);
+  const appPreferences = new AppPreferences(preferences);
+  localization = new LocalizationBloc(language, appPreferences.locale);
   emitted = [];
   localization.subscribe((state) => emitted.push(state));
   const registry = new ServiceRegistry()
     .register(PlatformAdapters, () => fakePlatformAdapters())
-    .register(LocalizationBloc, () => localization);
+    .register(LocalizationBloc, () => localization)
+    .register(AppPreferences, () => appPreferences);
   return { registry };
 }
 
@@ -42,7 +45,6 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   preferences = new FakePreferences();
-  setPreferencesStore(preferences);
   await S.load('en');
 });
 

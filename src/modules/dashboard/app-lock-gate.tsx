@@ -9,7 +9,7 @@ import {
   WalletLoadingSet,
 } from '@/modules/profile/security/security-bloc';
 import type { NonFatalReporter } from '@/platform/crash-reporting';
-import { MfaPreference } from '@/storage/preferences';
+import type { MfaPreference } from '@/storage/preferences';
 import { AppLifecycleUtils, type AppLifecycleState } from '@/utils/app-lifecycle-utils';
 import { BiometricUtils } from '@/storage/biometric-utils';
 import {
@@ -28,6 +28,8 @@ export const BLUR_DIALOG = 'dashboard-blur';
 
 export interface AppLockGateOptions {
   security: () => SecurityBloc;
+  /** Where the moment the app went to the background is kept. */
+  preference: () => MfaPreference;
   store: AlertStore;
   /** A run stopped deciding or ended: what waited for the lock may go now. */
   onSettled: () => void;
@@ -103,7 +105,7 @@ export class AppLockGate {
     try {
       for (const effect of begin.effects) this.#apply(effect, security);
 
-      const biometricData = await BiometricUtils.getBiometricData(security.biometrics);
+      const biometricData = await security.readBiometricData();
       if (this.#disposed) return;
       step({
         kind: 'biometricsRead',
@@ -113,7 +115,7 @@ export class AppLockGate {
       });
       if (current().kind !== 'checkingTime') return;
 
-      const enoughTime = await BiometricUtils.hasEnoughTimePassed(Date.now());
+      const enoughTime = await BiometricUtils.hasEnoughTimePassed(this.#options.preference(), Date.now());
       if (this.#disposed) return;
       step({ kind: 'timeChecked', enoughTime });
       const prompting = current();
@@ -139,7 +141,7 @@ export class AppLockGate {
       case 'hideBlur':
         return this.#hideBlur();
       case 'saveForegroundTime':
-        MfaPreference.saveLatestForegroundTime(Date.now()).catch(this.#options.recordNonFatal);
+        this.#options.preference().saveLatestForegroundTime(Date.now()).catch(this.#options.recordNonFatal);
         return;
       case 'askForSecurity':
         void security.add(new AskForSecurityChanged(effect.value));

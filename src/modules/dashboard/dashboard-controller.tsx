@@ -9,6 +9,7 @@ import {
   PIN_VERIFICATION_DIALOG,
 } from '@/modules/profile/security/app-lock-dialogs';
 import { AppLock, SecurityBloc, type SecurityState } from '@/modules/profile/security/security-bloc';
+import { AppPreferences } from '@/storage/preferences';
 import type { AppLifecycleState } from '@/utils/app-lifecycle-utils';
 import { ThemeUtils } from '@/utils/theme-utils';
 import type { AppLifecycleSource } from './app-lifecycle-source';
@@ -65,6 +66,7 @@ export class DashboardController {
     this.#reauthenticate = options.reauthenticate;
     this.#gate = new AppLockGate({
       security: () => this.#security,
+      preference: () => this.#registry.get(AppPreferences).mfa,
       store: this.#store,
       onSettled: () => this.#flush(),
       recordNonFatal: this.#registry.get(PlatformAdapters).recordNonFatal,

@@ -4,9 +4,10 @@ import { DioClient } from '@/api/dio-client';
 import { Session } from '@/api/session';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCrashReporting, nonFatalReporter } from '@/platform/crash-reporting';
-import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
+import { FakePreferences } from '@/platform/preferences';
 import { FakePushService, type PushMessage, type PushPermission } from '@/platform/push';
-import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { FakeSecureStore } from '@/platform/secure-store';
+import { SecureStorage } from '@/storage/secure-storage';
 import { SecureKey } from '@/storage/preference-keys';
 import {
   HIGH_IMPORTANCE_CHANNEL,
@@ -68,7 +69,12 @@ let crashes: FakeCrashReporting;
 let cubit: NotificationCubit;
 
 function newCubit(): NotificationCubit {
-  return new NotificationCubit(repository, { push, recordNonFatal: nonFatalReporter(crashes) });
+  return new NotificationCubit(repository, {
+    push,
+    storage: new SecureStorage(secure),
+    preferences,
+    recordNonFatal: nonFatalReporter(crashes),
+  });
 }
 
 beforeEach(() => {
@@ -77,8 +83,6 @@ beforeEach(() => {
   secure = new FakeSecureStore();
   preferences = new FakePreferences();
   crashes = new FakeCrashReporting();
-  setSecureStore(secure);
-  setPreferencesStore(preferences);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   cubit = newCubit();
 });

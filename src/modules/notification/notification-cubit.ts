@@ -1,7 +1,7 @@
 import { DefaultFirebaseOptions } from '@/constants/firebase-options';
 import { Cubit } from '@/lib/bloc';
 import type { NonFatalReporter } from '@/platform/crash-reporting';
-import { preferencesStore } from '@/platform/preferences';
+import type { PreferencesStore } from '@/platform/preferences';
 import {
   type NotificationChannel,
   type PushMessage,
@@ -9,7 +9,7 @@ import {
   type PushSubscription,
 } from '@/platform/push';
 import { SecureKey } from '@/storage/preference-keys';
-import { SecureStorage } from '@/storage/secure-storage';
+import type { SecureStorage } from '@/storage/secure-storage';
 import type { NotificationRepository } from './notification-repository';
 import { NotificationTokenPayloadDto } from './notification-token-payload-dto';
 
@@ -59,11 +59,17 @@ const SHOWN_OPENED_LIMIT = 50;
  * new listener, or again after a restart from the recent-apps list; it is shown once all the same.
  */
 class OpenedMessages {
+  readonly #preferences: PreferencesStore;
   readonly #ids = new Set<string>();
   readonly #objects = new WeakSet<PushMessage>();
   #stored: Promise<string[]> | undefined;
 
-  constructor(readonly recordNonFatal: NonFatalReporter) {}
+  constructor(
+    preferences: PreferencesStore,
+    readonly recordNonFatal: NonFatalReporter,
+  ) {
+    this.#preferences = preferences;
+  }
 
   /** True the first time the message is seen, in this start or an earlier one. */
   async firstTime(message: PushMessage): Promise<boolean> {
@@ -80,12 +86,12 @@ class OpenedMessages {
     if (stored.includes(id)) return false;
     stored.push(id);
     stored.splice(0, Math.max(0, stored.length - SHOWN_OPENED_LIMIT));
-    await preferencesStore().set(SHOWN_OPENED_KEY, JSON.stringify(stored)).catch(this.recordNonFatal);
+    await this.#preferences.set(SHOWN_OPENED_KEY, JSON.stringify(stored)).catch(this.recordNonFatal);
     return true;
   }
 
   #load(): Promise<string[]> {
-    this.#stored ??= preferencesStore()
+    this.#stored ??= this.#preferences
       .get(SHOWN_OPENED_KEY)
       .then((text) => {
         const value: unknown = text === null ? [] : JSON.parse(text);
@@ -103,6 +109,10 @@ class OpenedMessages {
 export interface NotificationCubitOptions {
   /** The push service start-up chose for the platform. */
   push: PushService;
+  /** Keeps the mark of the token last reported. */
+  storage: SecureStorage;
+  /** Keeps the messages whose opening was shown. */
+  preferences: PreferencesStore;
   /** Where a failed background step goes: nothing here is awaited by the user. */
   recordNonFatal: NonFatalReporter;
 }
@@ -126,13 +136,15 @@ export class NotificationCubit extends Cubit<NotificationState> {
   #tokenDeletionPending = false;
   readonly #uploads = new Map<string, Promise<void>>();
   readonly #opened: OpenedMessages;
+  readonly #storage: SecureStorage;
   readonly #recordNonFatal: NonFatalReporter;
 
   constructor(repository: NotificationRepository, options: NotificationCubitOptions) {
     super(new NotificationState());
     this.#push = options.push;
+    this.#storage = options.storage;
     this.#recordNonFatal = options.recordNonFatal;
-    this.#opened = new OpenedMessages(options.recordNonFatal);
+    this.#opened = new OpenedMessages(options.preferences, options.recordNonFatal);
     this.#repository = repository;
   }
 
@@ -177,7 +189,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
     }
     await this.#cancelSubscriptions();
     // The mark named a token reported for this user and region: the next registration reports anew.
-    await SecureStorage.deleteData(SecureKey.firebaseToken).catch(this.#recordNonFatal);
+    await this.#storage.deleteData(SecureKey.firebaseToken).catch(this.#recordNonFatal);
     this.emit(new NotificationState());
     if (failure !== undefined) throw failure;
   }
@@ -239,7 +251,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       }
     }
     const token = await push.getToken();
-    const sent = await SecureStorage.readData(SecureKey.firebaseToken);
+    const sent = await this.#storage.readData(SecureKey.firebaseToken);
     if (this.#isStale(generation)) return;
     if (token && token !== sent) void this.#sendTokenToApi(token);
     let previous: string | undefined;
@@ -269,7 +281,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       }
       // Listening stopped meanwhile: that token is deleted, marking it would only mislead.
       if (session !== this.#session) return;
-      await SecureStorage.writeData(SecureKey.firebaseToken, token).catch(this.#recordNonFatal);
+      await this.#storage.writeData(SecureKey.firebaseToken, token).catch(this.#recordNonFatal);
     })().finally(() => this.#uploads.delete(token));
     this.#uploads.set(token, upload);
     return upload;

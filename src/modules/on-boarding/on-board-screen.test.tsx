@@ -4,12 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
 import { PlatformAdapters } from '@/platform/platform-adapters';
-import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
+import { FakePreferences } from '@/platform/preferences';
 import { fakePlatformAdapters } from '@/test/platform-kit';
 import { LoginRoute, OnBoardRoute, SplashRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
 import { PreferenceKey } from '@/storage/preference-keys';
+import { AppPreferences } from '@/storage/preferences';
 import { OnBoardScreen, pageAt } from './on-board-screen';
 
 const PAGE_WIDTH = 390;
@@ -30,7 +31,9 @@ function renderScreen() {
   // As the language choice leaves it: the onboarding alone on the stack.
   navigator = new StackNavigator(new SplashRoute());
   void navigator.replace(new OnBoardRoute());
-  const registry = new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters());
+  const registry = new ServiceRegistry()
+    .register(PlatformAdapters, () => fakePlatformAdapters())
+    .register(AppPreferences, () => new AppPreferences(preferences));
   renderStrict(
     <RegistryProvider registry={registry}>
       <StackView navigator={navigator} renderRoute={renderRoute} />
@@ -54,7 +57,6 @@ function swipeTo(pages: HTMLElement, page: number) {
 
 beforeEach(() => {
   preferences = new FakePreferences();
-  setPreferencesStore(preferences);
 });
 
 afterEach(() => {

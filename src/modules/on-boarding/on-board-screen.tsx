@@ -11,7 +11,7 @@ import { useService } from '@/lib/registry';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { useNavigator } from '@/router/navigator-context';
 import { LoginRoute } from '@/router/routes';
-import { OnboardingPreference } from '@/storage/preferences';
+import { AppPreferences } from '@/storage/preferences';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
 import { type IconProps, SvgIcon } from '@/widgets/icons/svg-icon';
@@ -75,6 +75,7 @@ function OnBoardingPage({ page, hidden }: { page: OnBoardingInformation; hidden:
 export function OnBoardScreen() {
   useTextsLocale();
   const navigator = useNavigator();
+  const preferences = useService(AppPreferences);
   const { recordNonFatal } = useService(PlatformAdapters);
   const [currentPage, setCurrentPage] = useState(0);
   const pagesRef = useRef<HTMLDivElement>(null);
@@ -85,7 +86,7 @@ export function OnBoardScreen() {
     if (started.current) return;
     started.current = true;
     // Not awaited: the sign-in opens at once; a failed write only shows the onboarding once more.
-    OnboardingPreference.setOnboarded().catch(recordNonFatal);
+    preferences.onboarding.setOnboarded().catch(recordNonFatal);
     void navigator.pushReplacement(new LoginRoute());
   };
 

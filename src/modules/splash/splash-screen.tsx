@@ -22,7 +22,7 @@ import {
 } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
 import { PlatformAdapters } from '@/platform/platform-adapters';
-import { OnboardingPreference, RegionPreference } from '@/storage/preferences';
+import { AppPreferences } from '@/storage/preferences';
 import { NoConnectionPicture, OopsPicture } from '@/widgets/icons/pictures';
 import { LoadingLogo } from '@/widgets/icons/loading-logo';
 import { StatusView } from '@/widgets/status-view';
@@ -142,16 +142,17 @@ export function attachStartupChain(
   };
 
   const onUnauthenticated = async () => {
-    const onboarded = await OnboardingPreference.isOnboarded();
+    const onboarded = await registry.get(AppPreferences).onboarding.isOnboarded();
     if (!isShown()) return;
     void navigator.replace(onboarded ? new LoginRoute() : new ChooseLanguageRoute());
   };
 
   const onAuthenticated = async (regionCode: string | undefined) => {
     if (regionCode !== undefined) {
-      const stored = await RegionPreference.getRegionCode();
+      const preference = registry.get(AppPreferences).region;
+      const stored = await preference.getRegionCode();
       if (stored !== regionCode) {
-        await RegionPreference.saveRegionCode(regionCode);
+        await preference.saveRegionCode(regionCode);
         // The root view's region listener resets the user's containers and loads the user again.
         void registry.get(RegionBloc).add(new InitialRegionUpdated(regionFromCode(regionCode)));
         return;

@@ -1,53 +1,36 @@
 // @vitest-environment node
 // @ts-expect-error -- jsdom ships no type declarations; only the constructor is used here.
 import { JSDOM } from 'jsdom';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as WsClient } from 'ws';
-import { Region, regions } from '@/api/region';
+import { Region } from '@/api/region';
 import { createAppRegistry } from '@/app-registry';
 import type { ServiceRegistry } from '@/lib/registry';
-import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
+import { FakePreferences } from '@/platform/preferences';
+import { withEmulator } from '@/test/emulator-kit';
 import { fakePlatformAdapters } from '@/test/platform-kit';
-import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { FakeSecureStore } from '@/platform/secure-store';
 import { DashboardRoute, SplashRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { SocketClient } from '@/api/socket-client';
-import { startEmulator, type Emulator } from '../../../emulator/server';
 import { checkSession } from '@/modules/transactions/withdrawal/session-check';
 import { attachStartupChain, type StartupFailure } from './splash-screen';
 
 // A cold start with a stored session, run by the real containers against the emulator: each thing the
 // dashboard needs is asked of the back-end once.
 
-let emulator: Emulator;
+const emulator = withEmulator('');
 let registry: ServiceRegistry | undefined;
 let detach: (() => void) | undefined;
-
-beforeAll(async () => {
-  emulator = await startEmulator({ ports: [0, 0, 0], quiet: true });
-});
-
-afterAll(() => emulator.close());
-
-beforeEach(async () => {
-  for (const region of regions) {
-    await fetch(`${emulator.regions[region].url}/__emulator/reset`, { method: 'POST' });
-    vi.stubEnv(`VITE_HOST_PROD_${region.toUpperCase()}`, emulator.regions[region].url);
-  }
-  setSecureStore(new FakeSecureStore({ token: 'demo-am-aram', mfa: '' }));
-  setPreferencesStore(new FakePreferences({ first_run: 'true', region: 'am', onboarded: 'true' }));
-});
 
 afterEach(() => {
   detach?.();
   registry?.get(SocketClient).dispose();
   registry = undefined;
-  vi.unstubAllEnvs();
 });
 
 async function counts(): Promise<Record<string, number>> {
-  const response = await fetch(`${emulator.regions.am.url}/__emulator/requests`);
-  const operations = ((await response.json()) as { operation: string }[]).map((r) => r.operation);
+  const operations = (await emulator.requests()).map((r) => r.operation);
   return operations.reduce<Record<string, number>>(
     (all, operation) => ({ ...all, [operation]: (all[operation] ?? 0) + 1 }),
     {},
@@ -56,7 +39,15 @@ async function counts(): Promise<Record<string, number>> {
 
 function startRegistry(): ServiceRegistry {
   registry = createAppRegistry(
-    { localeCode: 'en', region: Region.am, token: 'demo-am-aram', platform: fakePlatformAdapters() },
+    {
+      localeCode: 'en',
+      region: Region.am,
+      token: 'demo-am-aram',
+      platform: fakePlatformAdapters({
+        secureStore: new FakeSecureStore({ token: 'demo-am-aram', mfa: '' }),
+        preferences: new FakePreferences({ first_run: 'true', region: 'am', onboarded: 'true' }),
+      }),
+    },
     { webSocketFactory: (url) => new WsClient(url) as unknown as WebSocket },
   );
   return registry;

@@ -14,6 +14,7 @@ import { NavigatorContext, PageContext } from '@/router/navigator-context';
 import { ChooseRegionRoute } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
 import { QrScannerScreen } from './qr-scanner-screen';
+import { fakeStorage } from '@/test/storage-kit';
 
 // The camera is a button per code: what the scanner would report.
 let report: ((code: string) => void) | undefined;
@@ -36,7 +37,10 @@ function setUp(options: { onSuccess?: () => void; confirm?: () => Promise<void> 
   const registry = new ServiceRegistry()
     .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(UserRepository, () => ({ confirmAuth }) as unknown as UserRepository)
-    .register(RegionBloc, () => new RegionBloc(Region.am, { updateRegion: vi.fn() }));
+    .register(
+      RegionBloc,
+      () => new RegionBloc(Region.am, { updateRegion: vi.fn() }, fakeStorage().appPreferences.region),
+    );
   const page = { key: 'scanner', route: new ChooseRegionRoute() };
   const navigator = {
     top: page,

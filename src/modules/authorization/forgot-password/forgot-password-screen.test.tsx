@@ -8,6 +8,7 @@ import { deferred, lostConnection, refusal, renderScreen } from '@/test/auth-scr
 import { EmailSentRoute } from '@/router/routes';
 import ForgotPasswordScreen from './forgot-password-screen';
 import { testDio } from '@/test/session-kit';
+import { fakeStorage } from '@/test/storage-kit';
 
 class FakeAuthRepository extends AuthenticationRepository {
   readonly sent: ForgotPasswordPayloadDto[] = [];
@@ -28,7 +29,7 @@ afterEach(() => {
 });
 
 function setup() {
-  const repository = new FakeAuthRepository(testDio(), false);
+  const repository = new FakeAuthRepository(testDio(), false, fakeStorage().secureStorage);
   const harness = renderScreen(<ForgotPasswordScreen />, { authenticationRepository: repository });
   unmount = harness.unmount;
   return { repository, ...harness };

@@ -9,6 +9,7 @@ import { LoginRoute } from '@/router/routes';
 import { startLocation } from '@/router/start-location';
 import { PasswordConfirmationScreen } from './password-confirmation-screen';
 import { testDio } from '@/test/session-kit';
+import { fakeStorage } from '@/test/storage-kit';
 
 class FakeAuthRepository extends AuthenticationRepository {
   readonly calls: [string, PasswordConfirmationPayloadDto][] = [];
@@ -33,7 +34,7 @@ afterEach(() => {
 });
 
 function setup(token = 'abc123', isCreate = false) {
-  const repository = new FakeAuthRepository(testDio(), false);
+  const repository = new FakeAuthRepository(testDio(), false, fakeStorage().secureStorage);
   const harness = renderScreen(<PasswordConfirmationScreen token={token} isCreate={isCreate} />, {
     authenticationRepository: repository,
   });

@@ -3,8 +3,8 @@ import { Config } from '@/api/region';
 import type { Session } from '@/api/session';
 import type { NonFatalReporter } from '@/platform/crash-reporting';
 import { SecureKey } from '@/storage/preference-keys';
-import { ApiConfigPreference } from '@/storage/preferences';
-import { SecureStorage } from '@/storage/secure-storage';
+import type { ApiConfigPreference } from '@/storage/preferences';
+import type { SecureStorage } from '@/storage/secure-storage';
 
 /** Taps on the logo that flip the environment. */
 export const ENVIRONMENT_SWITCH_TAPS = 9;
@@ -24,24 +24,31 @@ export interface EnvironmentSwitchResult {
  */
 export function switchEnvironment(
   session: Session,
+  storage: SecureStorage,
+  configPreference: ApiConfigPreference,
   recordNonFatal: NonFatalReporter,
 ): EnvironmentSwitchResult {
   const hadSession = session.signedIn;
   // The token goes with the switch, and the socket closes with the token.
   const config = session.switchEnvironment();
-  void persist(config, recordNonFatal);
+  void persist(config, storage, configPreference, recordNonFatal);
   return { config, hadSession };
 }
 
-async function persist(config: Config, recordNonFatal: NonFatalReporter): Promise<void> {
+async function persist(
+  config: Config,
+  storage: SecureStorage,
+  configPreference: ApiConfigPreference,
+  recordNonFatal: NonFatalReporter,
+): Promise<void> {
   try {
-    await SecureStorage.deleteData(SecureKey.token);
-    await SecureStorage.deleteData(SecureKey.mfa);
+    await storage.deleteData(SecureKey.token);
+    await storage.deleteData(SecureKey.mfa);
   } catch (error) {
     recordNonFatal(error);
   }
   try {
-    await ApiConfigPreference.saveConfig(config);
+    await configPreference.saveConfig(config);
   } catch (error) {
     recordNonFatal(error);
   }

@@ -7,8 +7,9 @@ import { Session } from '@/api/session';
 import { SocketClient } from '@/api/socket-client';
 import { createAppRegistry } from '@/app-registry';
 import { RegistryProvider } from '@/lib/registry';
-import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
-import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { FakePreferences } from '@/platform/preferences';
+import { FakeSecureStore } from '@/platform/secure-store';
+import { fakePlatformAdapters } from '@/test/platform-kit';
 import { NavigatorContext } from '@/router/navigator-context';
 import { LoginRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
@@ -21,9 +22,7 @@ const navigators: StackNavigator[] = [];
 
 beforeEach(() => {
   preferences = new FakePreferences();
-  setPreferencesStore(preferences);
   secure = new FakeSecureStore();
-  setSecureStore(secure);
 });
 
 afterEach(() => {
@@ -36,7 +35,12 @@ afterEach(() => {
 function renderHeader(token?: string) {
   const navigator = new StackNavigator(new LoginRoute());
   navigators.push(navigator);
-  const registry = createAppRegistry({ localeCode: 'en', region: Region.am, token });
+  const registry = createAppRegistry({
+    localeCode: 'en',
+    region: Region.am,
+    token,
+    platform: fakePlatformAdapters({ secureStore: secure, preferences }),
+  });
   const session = registry.get(Session);
   const view = () => (
     <RegistryProvider registry={registry}>

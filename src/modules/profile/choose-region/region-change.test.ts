@@ -1,39 +1,35 @@
 // @vitest-environment node
-import { Session } from '@/api/session';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioClient } from '@/api/dio-client';
-import { Config, Region } from '@/api/region';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Region } from '@/api/region';
 import { RegionBloc } from '@/bloc/region/region-bloc';
 import { ServiceRegistry } from '@/lib/registry';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { FakeBiometrics } from '@/platform/biometrics';
-import { FakePreferences, setPreferencesStore } from '@/platform/preferences';
-import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { FakePreferences } from '@/platform/preferences';
+import { FakeSecureStore } from '@/platform/secure-store';
+import { RegionPreference } from '@/storage/preferences';
+import { SecureStorage } from '@/storage/secure-storage';
+import { withEmulator } from '@/test/emulator-kit';
 import { SplashRoute } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
 import { BiometricPassed, SecurityBloc } from '../security/security-bloc';
 import { changeRegion } from './region-change';
-import { startEmulator, type Emulator } from '../../../../emulator/server';
 
-const session = new Session({ region: Region.am, config: Config.prod });
-const dio = new DioClient(session);
-
-let emulator: Emulator;
+const emulator = withEmulator();
 let preferences: FakePreferences;
-
-async function control(path: string, body: unknown): Promise<void> {
-  await fetch(`${emulator.regions.am.url}/__emulator/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
 
 function setUp() {
   const events: string[] = [];
   const registry = new ServiceRegistry()
-    .register(RegionBloc, () => new RegionBloc(Region.am, new UserRepository(dio)))
-    .register(SecurityBloc, () => new SecurityBloc(new FakeBiometrics({ supported: false })));
+    .register(
+      RegionBloc,
+      () => new RegionBloc(Region.am, new UserRepository(emulator.dio), new RegionPreference(preferences)),
+    )
+    .register(
+      SecurityBloc,
+      () =>
+        new SecurityBloc(new FakeBiometrics({ supported: false }), new SecureStorage(new FakeSecureStore())),
+    );
   const regionBloc = registry.get(RegionBloc);
   regionBloc.subscribe((state) => events.push(`region ${state.region}`));
   const add = vi.spyOn(registry.get(SecurityBloc), 'add');
@@ -41,31 +37,13 @@ function setUp() {
   return { registry, navigator, events, regionBloc, add };
 }
 
-beforeAll(async () => {
-  emulator = await startEmulator({ ports: [0, 0, 0], quiet: true });
-});
-
-afterAll(() => emulator.close());
-
-beforeEach(async () => {
-  await control('reset', {});
-  vi.stubEnv('VITE_HOST_PROD_AM', emulator.regions.am.url);
-  session.update({ config: Config.prod });
-  session.update({ region: Region.am });
-  session.update({ token: 'demo-am-aram' });
+beforeEach(() => {
   preferences = new FakePreferences({ region: 'am' });
-  setPreferencesStore(preferences);
-  setSecureStore(new FakeSecureStore());
-});
-
-afterEach(() => {
-  session.update({ token: '' });
-  vi.unstubAllEnvs();
 });
 
 describe('changeRegion against the back-end', () => {
   it('a failed update leaves the page, the region and the preference as they were', async () => {
-    await control('fail-next', { operation: 'PUT api/user/:userId', status: 500 });
+    await emulator.failNext('PUT api/user/:userId');
     const { registry, navigator, events, regionBloc } = setUp();
     expect(await changeRegion({ registry, navigator }, Region.ge, 'u-am-aram')).toBe('failed');
     expect(events).toEqual([]);
@@ -92,7 +70,7 @@ describe('changeRegion against the back-end', () => {
   it('an empty user id sends nothing', async () => {
     const { registry, navigator } = setUp();
     expect(await changeRegion({ registry, navigator }, Region.ge, '')).toBe('noUser');
-    const log = (await (await fetch(`${emulator.regions.am.url}/__emulator/requests`)).json()) as unknown[];
+    const log = await emulator.requests();
     expect(log).toEqual([]);
   });
 });

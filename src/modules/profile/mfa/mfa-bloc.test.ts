@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { Session } from '@/api/session';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioClient } from '@/api/dio-client';
-import { Config, Region } from '@/api/region';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { MfaMode } from '@/enums/mfa-mode';
 import { FakeCrashReporting, nonFatalReporter } from '@/platform/crash-reporting';
-import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { FakeSecureStore } from '@/platform/secure-store';
 import { SecureKey } from '@/storage/preference-keys';
+import { SecureStorage } from '@/storage/secure-storage';
+import { withEmulator } from '@/test/emulator-kit';
 import {
   MfaBloc,
   MfaDisableRequested,
@@ -19,36 +18,21 @@ import {
   SkipRequested,
 } from './mfa-bloc';
 import { MfaRepository } from './mfa-repository';
-import { startEmulator, type Emulator } from '../../../../emulator/server';
 import { totpCode } from '../../../../emulator/totp';
 
-const session = new Session({ region: Region.am, config: Config.prod });
-const dio = new DioClient(session);
+const emulator = withEmulator('');
+const { session, dio } = emulator;
 
 const TIGRAN_SECRET = 'TARNWALLETDEMOTWOFACTORKEY234567';
 
-let emulator: Emulator;
 let store: FakeSecureStore;
 let bloc: MfaBloc | undefined;
 
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${emulator.regions.am.url}/__emulator/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-}
-
 const failNext = (operation: string, status = 500, body?: unknown) =>
-  control('fail-next', { operation, status, ...(body === undefined ? {} : { body }) });
+  emulator.failNext(operation, { status, body });
 
 async function requests(operation: string): Promise<{ body: unknown }[]> {
-  const all = (await (await fetch(`${emulator.regions.am.url}/__emulator/requests`)).json()) as {
-    operation: string;
-    body: unknown;
-  }[];
-  return all.filter((request) => request.operation === operation);
+  return (await emulator.requests()).filter((request) => request.operation === operation);
 }
 
 function start(token: string) {
@@ -57,6 +41,7 @@ function start(token: string) {
   const created = new MfaBloc(
     { mfaPassed },
     new MfaRepository(dio),
+    new SecureStorage(store),
     nonFatalReporter(new FakeCrashReporting()),
   );
   bloc = created;
@@ -65,28 +50,13 @@ function start(token: string) {
   return { bloc: created, mfaPassed, states };
 }
 
-beforeAll(async () => {
-  emulator = await startEmulator({ ports: [0, 0, 0], quiet: true });
-});
-
-afterAll(async () => {
-  await emulator.close();
-});
-
-beforeEach(async () => {
-  await control('reset', {});
-  vi.stubEnv('VITE_HOST_PROD_AM', emulator.regions.am.url);
-  session.update({ config: Config.prod });
-  session.update({ region: Region.am });
+beforeEach(() => {
   store = new FakeSecureStore({ [SecureKey.mfa]: 'needToCheck', [SecureKey.token]: 'x' });
-  setSecureStore(store);
 });
 
 afterEach(() => {
   bloc?.close();
   bloc = undefined;
-  session.update({ token: '' });
-  vi.unstubAllEnvs();
 });
 
 describe('mode login (2FA on, a code finishes the sign-in)', () => {
@@ -257,6 +227,7 @@ describe('codes completed while a request runs', () => {
         disable: vi.fn(),
         skip: vi.fn(),
       } as never,
+      new SecureStorage(store),
       nonFatalReporter(new FakeCrashReporting()),
     );
     bloc = created;

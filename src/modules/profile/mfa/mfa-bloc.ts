@@ -7,7 +7,7 @@ import type { AuthenticationRepository } from '@/modules/authorization/authentic
 import { PinCodeInput, PinCodeInputValidationError } from '@/modules/authorization/inputs/pin-code-input';
 import type { NonFatalReporter } from '@/platform/crash-reporting';
 import { SecureKey } from '@/storage/preference-keys';
-import { SecureStorage } from '@/storage/secure-storage';
+import type { SecureStorage } from '@/storage/secure-storage';
 import { NetworkingUtils } from '@/utils/networking-utils';
 import { MfaPayloadDto } from './mfa-dto';
 import type { MfaRepository } from './mfa-repository';
@@ -157,17 +157,20 @@ function isSignIn(mode: MfaMode | undefined): boolean {
 export class MfaBloc extends Bloc<MfaEvent, MfaState> {
   readonly #authentication: Pick<AuthenticationRepository, 'mfaPassed'>;
   readonly #repository: Pick<MfaRepository, 'generate' | 'verify' | 'disable' | 'skip'>;
+  readonly #storage: SecureStorage;
   readonly #recordNonFatal: NonFatalReporter;
   #mode: MfaMode | undefined;
 
   constructor(
     authentication: Pick<AuthenticationRepository, 'mfaPassed'>,
     repository: Pick<MfaRepository, 'generate' | 'verify' | 'disable' | 'skip'>,
+    storage: SecureStorage,
     recordNonFatal: NonFatalReporter,
   ) {
     super(MfaState.initial);
     this.#authentication = authentication;
     this.#repository = repository;
+    this.#storage = storage;
     this.#recordNonFatal = recordNonFatal;
     this.on(MfaLoadingStarted, (event, emit) => this.#onMfaLoadingStart(event, emit));
     this.on(MfaVerifyRequested, (_event, emit) => this.#onMfaVerifyRequest(emit));
@@ -220,7 +223,7 @@ export class MfaBloc extends Bloc<MfaEvent, MfaState> {
     // From the profile the user is signed in already: the sign-in road is not run again.
     if (isSignIn(this.#mode)) {
       try {
-        await SecureStorage.deleteData(SecureKey.mfa);
+        await this.#storage.deleteData(SecureKey.mfa);
       } catch (error) {
         // The mark would discard the session at the next start: better to ask again now.
         this.#recordNonFatal(error);

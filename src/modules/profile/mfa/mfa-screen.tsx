@@ -37,6 +37,7 @@ import {
   SkipRequested,
   type MfaState,
 } from './mfa-bloc';
+import { SecureStorage } from '@/storage/secure-storage';
 import { MfaRepository } from './mfa-repository';
 
 export const MFA_CODE_LENGTH = 6;
@@ -51,9 +52,10 @@ export const AUTHENTICATOR_STORE_URL =
 function useMfaBloc(mode: MfaMode): MfaBloc {
   const authentication = useService(AuthenticationRepository);
   const repository = useService(MfaRepository);
+  const storage = useService(SecureStorage);
   const { recordNonFatal } = useService(PlatformAdapters);
   return useScreenContainer(() => {
-    const bloc = new MfaBloc(authentication, repository, recordNonFatal);
+    const bloc = new MfaBloc(authentication, repository, storage, recordNonFatal);
     void bloc.add(new MfaLoadingStarted(mode));
     return bloc;
   });

@@ -1,5 +1,5 @@
 import { SecureKey } from '@/storage/preference-keys';
-import { SecureStorage } from '@/storage/secure-storage';
+import type { SecureStorage } from '@/storage/secure-storage';
 
 /** Wrong PINs in a row that cost nothing but the pause before the verdict. */
 export const PIN_FREE_ATTEMPTS = 5;
@@ -64,12 +64,12 @@ export class PinAttempts {
     return new PinAttempts(PIN_FREE_ATTEMPTS, 0);
   }
 
-  static async read(): Promise<PinAttempts> {
-    return PinAttempts.fromJson(await SecureStorage.readData(SecureKey.pinAttempts));
+  static async read(storage: SecureStorage): Promise<PinAttempts> {
+    return PinAttempts.fromJson(await storage.readData(SecureKey.pinAttempts));
   }
 
-  static async write(attempts: PinAttempts): Promise<void> {
-    if (attempts.failures === 0) await SecureStorage.deleteData(SecureKey.pinAttempts);
-    else await SecureStorage.writeData(SecureKey.pinAttempts, attempts.toJson());
+  static async write(storage: SecureStorage, attempts: PinAttempts): Promise<void> {
+    if (attempts.failures === 0) await storage.deleteData(SecureKey.pinAttempts);
+    else await storage.writeData(SecureKey.pinAttempts, attempts.toJson());
   }
 }

@@ -5,8 +5,9 @@ import { PinScreenMode } from '@/enums/pin-screen-mode';
 import { PinSetMode } from '@/enums/pin-set-mode';
 import { PinCodeInputValidationError } from '@/modules/authorization/inputs/pin-code-input';
 import { FakeCrashReporting, nonFatalReporter } from '@/platform/crash-reporting';
-import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { FakeSecureStore } from '@/platform/secure-store';
 import { SecureKey } from '@/storage/preference-keys';
+import { SecureStorage } from '@/storage/secure-storage';
 import { PIN_VERDICT_DELAY_MS, PinBloc, PinChanged, PinCompleted, PinScreenRequested } from './pin-bloc';
 import { PIN_FREE_ATTEMPTS, PinAttempts, pinWaitFor } from './pin-attempts';
 import { PIN_HASH_MIN_ITERATIONS, PinHash } from './pin-hash';
@@ -16,7 +17,6 @@ let storedRecord: string;
 
 beforeEach(async () => {
   store = new FakeSecureStore();
-  setSecureStore(store);
   storedRecord ??= await PinHash.hash('1234', PIN_HASH_MIN_ITERATIONS);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
@@ -27,7 +27,7 @@ afterEach(() => {
 
 async function opened(mode: PinScreenMode, stored?: string): Promise<PinBloc> {
   if (stored !== undefined) store.values.set(SecureKey.pinCode, stored);
-  const bloc = new PinBloc(mode, nonFatalReporter(new FakeCrashReporting()));
+  const bloc = new PinBloc(mode, new SecureStorage(store), nonFatalReporter(new FakeCrashReporting()));
   await bloc.add(new PinScreenRequested());
   return bloc;
 }

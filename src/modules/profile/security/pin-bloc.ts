@@ -5,7 +5,7 @@ import { Bloc } from '@/lib/bloc';
 import { PinCodeInput, PinCodeInputValidationError } from '@/modules/authorization/inputs/pin-code-input';
 import type { NonFatalReporter } from '@/platform/crash-reporting';
 import { SecureKey } from '@/storage/preference-keys';
-import { SecureStorage } from '@/storage/secure-storage';
+import type { SecureStorage } from '@/storage/secure-storage';
 import { PinAttempts } from './pin-attempts';
 import { PinHash } from './pin-hash';
 
@@ -121,10 +121,12 @@ function quietly<T>(work: Promise<T>, fallback: T, recordNonFatal: NonFatalRepor
  */
 export class PinBloc extends Bloc<PinEvent, PinState> {
   #attempts = PinAttempts.none;
+  readonly #storage: SecureStorage;
   readonly #recordNonFatal: NonFatalReporter;
 
-  constructor(mode: PinScreenMode, recordNonFatal: NonFatalReporter) {
+  constructor(mode: PinScreenMode, storage: SecureStorage, recordNonFatal: NonFatalReporter) {
     super(PinState.initial(mode));
+    this.#storage = storage;
     this.#recordNonFatal = recordNonFatal;
     this.on(PinScreenRequested, (_event, emit) => this.#onPinRequested(emit));
     this.on(PinCompleted, (event, emit) => this.#onPinConfirm(event, emit));
@@ -135,8 +137,8 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
     emit(this.state.copyWith({ status: LoadableBlocStatus.loading }));
     let stored: string | null;
     try {
-      stored = await SecureStorage.readData(SecureKey.pinCode);
-      this.#attempts = await PinAttempts.read();
+      stored = await this.#storage.readData(SecureKey.pinCode);
+      this.#attempts = await PinAttempts.read(this.#storage);
     } catch (error) {
       // Never taken for "no PIN": that would let the lock be passed by setting a new one.
       this.#recordNonFatal(error);
@@ -183,7 +185,7 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
     const counted = checksStored ? this.#attempts.failed(Date.now()) : undefined;
     if (counted) this.#attempts = counted;
     const recorded = counted
-      ? PinAttempts.write(counted).then(
+      ? PinAttempts.write(this.#storage, counted).then(
           () => true,
           (error: unknown) => {
             this.#recordNonFatal(error);
@@ -216,7 +218,7 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
           return;
         }
         this.#attempts = PinAttempts.none;
-        await PinAttempts.write(PinAttempts.none).catch(this.#recordNonFatal);
+        await PinAttempts.write(this.#storage, PinAttempts.none).catch(this.#recordNonFatal);
         if (this.isClosed) return;
         if (state.mode === PinScreenMode.pass) {
           emit(this.state.copyWith({ completed: true }));
@@ -237,10 +239,10 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
         }
         try {
           const hashed = (await record) ?? (await PinHash.hash(pin));
-          await SecureStorage.writeData(SecureKey.pinCode, hashed);
+          await this.#storage.writeData(SecureKey.pinCode, hashed);
           // A new PIN starts with a clean count.
           this.#attempts = PinAttempts.none;
-          await PinAttempts.write(PinAttempts.none).catch(this.#recordNonFatal);
+          await PinAttempts.write(this.#storage, PinAttempts.none).catch(this.#recordNonFatal);
         } catch (error) {
           // Not stored: the old PIN, or none, stays; the screen offers to start again.
           this.#recordNonFatal(error);

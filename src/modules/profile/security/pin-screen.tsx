@@ -20,6 +20,7 @@ import { LoadingView } from '@/widgets/loading-view';
 import { PinInput, PinInputTheme } from '@/widgets/pin-input';
 import { type LockDialog, LockTopRow, useCloseScreen, useRefuseBack } from './lock-screen-parts';
 import { PinBloc, PinChanged, PinCompleted, PinScreenRequested, type PinState } from './pin-bloc';
+import { SecureStorage } from '@/storage/secure-storage';
 import {
   AppLock,
   AppLockChanged,
@@ -41,9 +42,10 @@ export interface PinScreenProps {
 
 /** The screen's own container, made once and closed with the screen; it starts as it is made. */
 function usePinBloc(mode: PinScreenMode): PinBloc {
+  const storage = useService(SecureStorage);
   const { recordNonFatal } = useService(PlatformAdapters);
   return useScreenContainer(() => {
-    const bloc = new PinBloc(mode, recordNonFatal);
+    const bloc = new PinBloc(mode, storage, recordNonFatal);
     void bloc.add(new PinScreenRequested());
     return bloc;
   });

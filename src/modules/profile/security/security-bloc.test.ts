@@ -5,8 +5,9 @@ import { createAppRegistry } from '@/app-registry';
 import { AvailableBiometricType } from '@/enums/available-biometric-type';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { FakeBiometrics } from '@/platform/biometrics';
-import { FakeSecureStore, setSecureStore } from '@/platform/secure-store';
+import { FakeSecureStore } from '@/platform/secure-store';
 import { SecureKey } from '@/storage/preference-keys';
+import { SecureStorage } from '@/storage/secure-storage';
 import { BiometricData, biometricPromptOptions } from '@/storage/biometric-utils';
 import { SessionHooks } from '@/modules/authorization/session-actions';
 import { PIN_HASH_MIN_ITERATIONS, PinHash } from './pin-hash';
@@ -31,7 +32,6 @@ let device: FakeBiometrics;
 beforeEach(() => {
   store = new FakeSecureStore();
   device = new FakeBiometrics({ supported: true, kinds: ['face'], answer: true });
-  setSecureStore(store);
 });
 
 afterEach(() => {
@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 /** A bloc and every state it emits. */
-function watched(bloc = new SecurityBloc(device, () => undefined)) {
+function watched(bloc = new SecurityBloc(device, new SecureStorage(store), () => undefined)) {
   const states: SecurityState[] = [];
   bloc.subscribe((state) => states.push(state));
   return { bloc, states };
@@ -57,7 +57,7 @@ const biometric = (enabled: boolean, deviceSupported: boolean, type?: AvailableB
 
 describe('SecurityState', () => {
   it('starts with the lock outstanding: ask at the dashboard, not passed, wallets loading', () => {
-    expect(new SecurityBloc(device, () => undefined).state).toEqual(
+    expect(new SecurityBloc(device, new SecureStorage(store), () => undefined).state).toEqual(
       new SecurityState({
         status: LoadableBlocStatus.initial,
         pinActivated: false,
@@ -243,17 +243,19 @@ describe('switching biometric unlock', () => {
 
 describe('in the app registry', () => {
   it('is made at once with the platform biometrics, reads the stored settings, and re-authentication clears the pass', async () => {
+    store.values.set(SecureKey.pinCode, await PinHash.hash('1234', PIN_HASH_MIN_ITERATIONS));
     vi.useFakeTimers();
     const registry = createAppRegistry({
       localeCode: 'en',
       region: Region.am,
       token: undefined,
-      platform: fakePlatformAdapters({ biometrics: device }),
+      platform: fakePlatformAdapters({ biometrics: device, secureStore: store }),
     });
     expect(registry.isCreated(SecurityBloc)).toBe(true);
     const bloc = registry.get(SecurityBloc);
     expect(bloc.biometrics).toBe(device);
     await vi.waitFor(() => expect(bloc.state.status).toBe(LoadableBlocStatus.success));
+    expect(bloc.state.pinActivated).toBe(true);
     await bloc.add(new BiometricPassed(true));
     registry.get(SessionHooks).calls.resetAppLockPass?.(registry);
     await vi.advanceTimersByTimeAsync(0);

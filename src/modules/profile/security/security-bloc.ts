@@ -163,11 +163,17 @@ type Emit = (state: SecurityState) => void;
 export class SecurityBloc extends Bloc<SecurityEvent, SecurityState> {
   /** The device's biometric prompt, for every place that opens the lock. */
   readonly biometrics: Biometrics;
+  readonly #storage: SecureStorage;
   readonly #recordNonFatal: NonFatalReporter;
 
-  constructor(biometrics: Biometrics, recordNonFatal: NonFatalReporter = logNonFatal) {
+  constructor(
+    biometrics: Biometrics,
+    storage: SecureStorage,
+    recordNonFatal: NonFatalReporter = logNonFatal,
+  ) {
     super(SecurityState.initial);
     this.biometrics = biometrics;
+    this.#storage = storage;
     this.#recordNonFatal = recordNonFatal;
     this.on(SecurityLoadingStarted, (_event, emit) => this.#onSecurityLoadingStart(emit));
     this.on(BiometricStatusChanged, (event, emit) => this.#onBiometricStatusChange(event, emit));
@@ -178,17 +184,22 @@ export class SecurityBloc extends Bloc<SecurityEvent, SecurityState> {
     this.on(AppLockChanged, (event, emit) => this.#onAppLockChanged(event, emit));
   }
 
+  /** The device's biometric abilities with the stored choice, read now; never fails. */
+  readBiometricData(): Promise<BiometricData> {
+    return BiometricUtils.getBiometricData(this.biometrics, this.#storage);
+  }
+
   async #onSecurityLoadingStart(emit: Emit): Promise<void> {
     emit(this.state.copyWith({ status: LoadableBlocStatus.loading }));
     let stored: string | null;
     try {
-      stored = await SecureStorage.readData(SecureKey.pinCode);
+      stored = await this.#storage.readData(SecureKey.pinCode);
     } catch (error) {
       // The status stays at loading, unseen by the user; the next `SecurityLoadingStarted` tries again.
       this.#recordNonFatal(error);
       return;
     }
-    const biometricData = await BiometricUtils.getBiometricData(this.biometrics);
+    const biometricData = await this.readBiometricData();
     emit(
       this.state.copyWith({
         status: LoadableBlocStatus.success,
@@ -205,9 +216,9 @@ export class SecurityBloc extends Bloc<SecurityEvent, SecurityState> {
       if (event.enabled) {
         type = this.state.biometricData.type;
         if (type === undefined) return;
-        await SecureStorage.writeData(SecureKey.biometricData, type);
+        await this.#storage.writeData(SecureKey.biometricData, type);
       } else {
-        await SecureStorage.deleteData(SecureKey.biometricData);
+        await this.#storage.deleteData(SecureKey.biometricData);
       }
       const { deviceSupported, type: current } = this.state.biometricData;
       emit(
@@ -260,7 +271,7 @@ export function releaseAppLock(registry: ServiceRegistry): void {
 /** The app's one `SecurityBloc`, already reading the stored settings. */
 export function createSecurityBloc(registry: ServiceRegistry): SecurityBloc {
   const { biometrics, recordNonFatal } = registry.get(PlatformAdapters);
-  const bloc = new SecurityBloc(biometrics, recordNonFatal);
+  const bloc = new SecurityBloc(biometrics, registry.get(SecureStorage), recordNonFatal);
   void bloc.add(new SecurityLoadingStarted());
   return bloc;
 }

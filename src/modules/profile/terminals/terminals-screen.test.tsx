@@ -15,6 +15,7 @@ import { TerminalDto } from './terminal-dto';
 import { TerminalScreen } from './terminal-screen';
 import type { TerminalsRepository } from './terminals-repository';
 import { TerminalsScreen } from './terminals-screen';
+import { fakeStorage } from '@/test/storage-kit';
 
 class HomeRoute extends AppRoute {
   get location(): string {
@@ -35,7 +36,7 @@ const yerevan = TerminalDto.fromJson({
 function renderWith(node: React.ReactNode, supportPhoneNumber = '') {
   const configuration = { state: { supportPhoneNumber }, subscribe: () => () => undefined };
   const registry = new ServiceRegistry()
-    .register(LocalizationBloc, () => new LocalizationBloc(Languages.hy))
+    .register(LocalizationBloc, () => new LocalizationBloc(Languages.hy, fakeStorage().appPreferences.locale))
     .register(ConfigurationBloc, () => configuration as unknown as ConfigurationBloc);
   const navigator = new StackNavigator(new HomeRoute());
   render(

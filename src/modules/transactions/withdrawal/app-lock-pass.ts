@@ -31,7 +31,7 @@ export async function passAppLock(registry: ServiceRegistry, signal: AbortSignal
       resolve(false);
     });
   });
-  const biometricData = await BiometricUtils.getBiometricData(security.biometrics);
+  const biometricData = await security.readBiometricData();
   if (signal.aborted) return false;
   const type = biometricData.enabled ? biometricData.type : undefined;
   // The lock closes; its host shows the prompt in front of every page until it is passed.

@@ -21,6 +21,7 @@ import { WithdrawalDto } from '../withdrawal-dto';
 import { WithdrawalScreen } from './withdrawal-screen';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { fakePlatformAdapters } from '@/test/platform-kit';
+import { fakeStorage } from '@/test/storage-kit';
 
 const session = new Session({ region: Region.am, config: Config.prod });
 const dio = new DioClient(session);
@@ -29,11 +30,12 @@ let navigator: StackNavigator;
 let confirmWithdraw: ReturnType<typeof vi.fn<(token: string) => Promise<WithdrawalDto>>>;
 
 async function renderSignedOut(token: string) {
-  const authRepository = new AuthenticationRepository(dio, false);
+  const { secureStorage } = fakeStorage();
+  const authRepository = new AuthenticationRepository(dio, false, secureStorage);
   const registry = new ServiceRegistry()
     .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(AuthenticationRepository, () => authRepository)
-    .register(AuthBloc, () => new AuthBloc(authRepository, {} as never))
+    .register(AuthBloc, () => new AuthBloc(authRepository, {} as never, secureStorage))
     .register(UserBloc, () => new UserBloc({} as never))
     .register(TransactionsRepository, () => ({ confirmWithdraw }) as unknown as TransactionsRepository);
   const route = new WithdrawRoute(token);
