@@ -80,6 +80,7 @@ test('forgot password, open the reset link, set a new password, sign in with it'
   expect(reset.link).toMatch(/^\/forgot-password-confirm\//);
   await page.goto(appUrl(reset.link));
   await expect(page).toHaveURL(new RegExp(`${reset.link}$`));
+  await expect(top(page).getByPlaceholder('Password')).toBeVisible();
   await screenshot(page, 'password-confirmation');
   await top(page).getByPlaceholder('Password').fill(newPassword);
   await top(page).getByRole('button', { name: 'Confirm' }).click();
