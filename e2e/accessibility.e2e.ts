@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
-import { pinHashRecord, seedStoredSession } from './seed-session';
+import { SEEDED_PIN as PIN, startStoredSession } from './seed-session';
 import { appUrl, expect, expectAccessible, screenshot, test } from './support';
 
 // Walks the screens a user meets and checks each with axe (`screenshot` runs it).
-
-const PIN = '1357';
 
 async function signedOut(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -53,12 +51,7 @@ test('the pages of links and errors', async ({ page }) => {
 });
 
 test('the signed-in screens: lock, wallets and their dialogs, the tabs', async ({ page }) => {
-  await seedStoredSession(
-    page,
-    { token: 'demo-am-aram', pinCode: pinHashRecord(PIN) },
-    { region: 'am', is_onboarded: 'true', locale: 'en' },
-  );
-  await page.goto(appUrl('/'));
+  await startStoredSession(page, 'demo-am-aram');
   const pin = page.locator('.pin-input__field');
   await expect(pin).toBeVisible();
   await screenshot(page, 'a11y-lock');

@@ -1,38 +1,5 @@
-import type { Page } from '@playwright/test';
+import { lastMail, openSignIn, signIn, top } from './profile-support';
 import { appUrl, emulators, expect, screenshot, test } from './support';
-
-interface Mail {
-  to: string;
-  kind: string;
-  link: string;
-}
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('tarnwallet.first_run', 'true');
-    localStorage.setItem('tarnwallet.region', 'am');
-    localStorage.setItem('tarnwallet.locale', 'en');
-    localStorage.setItem('tarnwallet.is_onboarded', 'true');
-  });
-  await page.goto(appUrl('/'));
-  await expect(page).toHaveURL(/\/sign-in$/);
-}
-
-/** The page on top of the stack; the pages below stay mounted, hidden. */
-const top = (page: Page) => page.locator('.stack-page:not([hidden])');
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await top(page).getByRole('textbox', { name: 'Email' }).fill(email);
-  await top(page).getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await top(page).getByRole('button', { name: 'Login' }).click();
-}
-
-async function lastMail(kind: string, to: string): Promise<Mail> {
-  const mails = await emulators.am.get<Mail[]>('mail');
-  const mail = mails.filter((m) => m.kind === kind && m.to === to).at(-1);
-  if (!mail) throw new Error(`No ${kind} mail to ${to}`);
-  return mail;
-}
 
 test('sign up, open the activation link, sign in', async ({ page }) => {
   const email = 'new.user+e2e@tarnwallet.test';

@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
-import { pinHashRecord, seedStoredSession } from './seed-session';
+import { SEEDED_PIN as PIN, startStoredSession } from './seed-session';
 import { appUrl, emulators, expect, screenshot, test } from './support';
 
 // Every road a user has while the PIN prompt is up: none of them shows the dashboard without the PIN.
 
-const PIN = '1357';
-
 async function openLocked(page: Page): Promise<void> {
-  await seedStoredSession(
-    page,
-    { token: 'demo-am-aram', pinCode: pinHashRecord(PIN) },
-    { region: 'am', is_onboarded: 'true', locale: 'en' },
-  );
-  await page.goto(appUrl('/'));
+  await startStoredSession(page, 'demo-am-aram');
   await expectLocked(page);
 }
 

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { pinHashRecord, seedStoredSession } from './seed-session';
+import { addPlatformAuthenticator } from './authenticator-support';
+import { SEEDED_PIN as PIN, seedSignedOut, startStoredSession } from './seed-session';
 import { appUrl, emulators, expect, screenshot, test } from './support';
-
-const PIN = '1357';
 
 const flow = {
   flowId: 'f-1001',
@@ -20,12 +19,7 @@ const flow = {
 };
 
 async function openLockedDashboard(page: Page): Promise<void> {
-  await seedStoredSession(
-    page,
-    { token: 'demo-am-aram', pinCode: pinHashRecord(PIN) },
-    { region: 'am', is_onboarded: 'true', locale: 'en' },
-  );
-  await page.goto(appUrl('/'));
+  await startStoredSession(page, 'demo-am-aram');
   await expect(page.locator('.pin-input__field')).toBeVisible();
 }
 
@@ -34,12 +28,7 @@ async function typePin(page: Page, pin: string): Promise<void> {
 }
 
 test('sign in, set a PIN, reach the dashboard with live wallets', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('tarnwallet.first_run', 'true');
-    localStorage.setItem('tarnwallet.region', 'am');
-    localStorage.setItem('tarnwallet.locale', 'en');
-    localStorage.setItem('tarnwallet.is_onboarded', 'true');
-  });
+  await seedSignedOut(page);
   await page.goto(appUrl('/'));
   await expect(page).toHaveURL(/\/sign-in$/);
   const top = page.locator('.stack-page:not([hidden])');
@@ -149,24 +138,8 @@ test('60 seconds in the background bring back the PIN prompt', async ({ page }) 
 });
 
 test('biometric unlock through the platform authenticator', async ({ page }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  await page.addInitScript(() => {
-    localStorage.setItem('tarnwallet.first_run', 'true');
-    localStorage.setItem('tarnwallet.region', 'am');
-    localStorage.setItem('tarnwallet.locale', 'en');
-    localStorage.setItem('tarnwallet.is_onboarded', 'true');
-  });
+  await addPlatformAuthenticator(page);
+  await seedSignedOut(page);
   await page.goto(appUrl('/'));
   const top = page.locator('.stack-page:not([hidden])');
   await top.getByRole('textbox', { name: 'Email' }).fill('aram.am@tarnwallet.test');

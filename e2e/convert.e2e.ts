@@ -1,21 +1,8 @@
 import type { Page } from '@playwright/test';
-import { pinHashRecord, seedStoredSession } from './seed-session';
-import { appUrl, emulators, expect, screenshot, test } from './support';
+import { openDashboard } from './seed-session';
+import { emulators, expect, screenshot, test } from './support';
 
 // Aram (am) holds primary wallets of BTC (0.05321), ETH (1.25), USDT (350.5) and TRX (1500).
-async function openWallets(page: Page): Promise<void> {
-  await seedStoredSession(
-    page,
-    { token: 'demo-am-aram', pinCode: pinHashRecord('1357') },
-    { region: 'am', is_onboarded: 'true', locale: 'en' },
-  );
-  await page.goto(appUrl('/'));
-  const pin = page.locator('.pin-input__field');
-  await expect(pin).toBeVisible();
-  await pin.pressSequentially('1357');
-  await expect(pin).toBeHidden();
-  await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
-}
 
 const walletRow = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^[A-Z]+ ${name} `) });
@@ -42,7 +29,7 @@ test.describe('conversion', () => {
   test('converts from a primary wallet: chooser search, both sides, Max, confirmation, success', async ({
     page,
   }) => {
-    await openWallets(page);
+    await openDashboard(page, 'demo-am-aram');
     await openConversion(page, 'Main bitcoin');
     await expect(page.getByRole('heading', { name: 'Convert' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'You give: BTC' })).toBeVisible();
@@ -102,7 +89,7 @@ test.describe('conversion', () => {
   });
 
   test('a pair switched off before Confirm shows its message and keeps the balances', async ({ page }) => {
-    await openWallets(page);
+    await openDashboard(page, 'demo-am-aram');
     await openConversion(page, 'Main bitcoin');
     await giveField(page).fill('0.001');
     await expect(getField(page)).not.toHaveValue('');
@@ -121,7 +108,7 @@ test.describe('conversion', () => {
   test('a minimum refusal marks the typed field; with every pair off Convert says Sorry', async ({
     page,
   }) => {
-    await openWallets(page);
+    await openDashboard(page, 'demo-am-aram');
     await openConversion(page, 'Main bitcoin');
     await giveField(page).fill('0.00001');
     await expect(page.getByText(/The minimum exchange amount is 0\.0001 BTC/)).toBeVisible();
@@ -141,7 +128,7 @@ test.describe('conversion', () => {
 
 test.describe('wallet creation', () => {
   test('creates a wallet from the profile menu; a duplicate name is refused', async ({ page }) => {
-    await openWallets(page);
+    await openDashboard(page, 'demo-am-aram');
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('button', { name: /Create wallet/ }).click();
     await expect(page.getByRole('heading', { name: 'Create Wallet' })).toBeVisible();

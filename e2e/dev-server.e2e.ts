@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { seedSignedOut } from './seed-session';
 import { emulators, expect, test } from './support';
 
 /** An address of the development server that the global setup started. */
@@ -21,12 +22,7 @@ test.describe('development server', () => {
   test('a new user signs in, sets a PIN and reaches the dashboard; a refused session signs out', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('tarnwallet.first_run', 'true');
-      localStorage.setItem('tarnwallet.region', 'am');
-      localStorage.setItem('tarnwallet.locale', 'en');
-      localStorage.setItem('tarnwallet.is_onboarded', 'true');
-    });
+    await seedSignedOut(page);
     await page.goto(devUrl('/'));
     await expect(page).toHaveURL(/\/sign-in$/, { timeout: 60_000 });
     await top(page).getByRole('textbox', { name: 'Email' }).fill('aram.am@tarnwallet.test');

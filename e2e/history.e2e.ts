@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { pinHashRecord, seedStoredSession } from './seed-session';
-import { appUrl, emulators, expect, screenshot, test } from './support';
-
-const PIN = '2468';
+import { openDashboard } from './seed-session';
+import { emulators, expect, screenshot, test } from './support';
 
 interface LoggedQuery {
   operation: string;
@@ -14,18 +12,9 @@ async function historyQueries(): Promise<Record<string, string>[]> {
   return requests.filter((r) => r.operation === 'GET api/transaction/all').map((r) => r.query);
 }
 
-/** Hasmik's dashboard behind her PIN, then the history tab. */
+/** Hasmik's dashboard past the app lock, then the history tab. */
 async function openHistory(page: Page): Promise<void> {
-  await seedStoredSession(
-    page,
-    { token: 'demo-am-hasmik', pinCode: pinHashRecord(PIN) },
-    { region: 'am', is_onboarded: 'true', locale: 'en' },
-  );
-  await page.goto(appUrl('/'));
-  const pin = page.locator('.pin-input__field');
-  await expect(pin).toBeVisible();
-  await pin.pressSequentially(PIN);
-  await expect(pin).toBeHidden();
+  await openDashboard(page, 'demo-am-hasmik');
   await page.getByRole('button', { name: 'Transactions' }).click();
   await expect(page.getByRole('heading', { name: 'Transactions' })).toBeVisible();
 }

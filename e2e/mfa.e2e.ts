@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { pinHashRecord, seedStoredSession } from './seed-session';
+import { pinHashRecord, seedSignedOut, seedStoredSession } from './seed-session';
 import { appUrl, emulators, expect, screenshot, test } from './support';
 import { totpCode } from '../emulator/totp';
 
@@ -23,15 +23,6 @@ async function setPin(page: Page): Promise<void> {
   await expect(pin).toHaveValue('', { timeout: 5000 });
   await pin.pressSequentially(PIN);
   await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible({ timeout: 15_000 });
-}
-
-function signedOutStart(page: Page) {
-  return page.addInitScript(() => {
-    localStorage.setItem('tarnwallet.first_run', 'true');
-    localStorage.setItem('tarnwallet.region', 'am');
-    localStorage.setItem('tarnwallet.locale', 'en');
-    localStorage.setItem('tarnwallet.is_onboarded', 'true');
-  });
 }
 
 /** A code other than the current one (and its neighbours, which the back-end also accepts). */
@@ -110,7 +101,7 @@ test('enrol 2FA from the profile, sign in again through the code, then turn it o
 test('the demo account with 2FA signs in with its code; a failed check is no wrong code', async ({
   page,
 }) => {
-  await signedOutStart(page);
+  await seedSignedOut(page);
   await page.goto(appUrl('/'));
   await signIn(page, 'tigran.am@tarnwallet.test');
   await expect(page).toHaveURL(/\/mfa$/);
@@ -127,7 +118,7 @@ test('the demo account with 2FA signs in with its code; a failed check is no wro
 });
 
 test('a first sign-in offers 2FA and Skip leads to the PIN set-up', async ({ page }) => {
-  await signedOutStart(page);
+  await seedSignedOut(page);
   await page.goto(appUrl('/'));
   await signIn(page, 'mane.am@tarnwallet.test');
   await expect(page).toHaveURL(/\/mfa$/);

@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
-import { pinHashRecord, seedStoredSession } from './seed-session';
-import { appUrl, expect, screenshot, test } from './support';
+import { SEEDED_PIN as PIN, startStoredSession } from './seed-session';
+import { expect, screenshot, test } from './support';
 
-const PIN = '1357';
 const field = (page: Page) => page.locator('.pin-input__field');
 const wait = (page: Page) => page.getByRole('status').filter({ hasText: 'Too many wrong PINs' });
 
 async function openLocked(page: Page): Promise<void> {
-  await seedStoredSession(
-    page,
-    { token: 'demo-am-aram', pinCode: pinHashRecord(PIN) },
-    { region: 'am', is_onboarded: 'true', locale: 'en' },
-  );
-  await page.goto(appUrl('/'));
+  await startStoredSession(page, 'demo-am-aram');
   await expect(field(page)).toBeVisible({ timeout: 15000 });
 }
 

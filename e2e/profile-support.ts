@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { pinHashRecord, seedStoredSession } from './seed-session';
+import { seedSignedOut } from './seed-session';
 import { appUrl, emulators, expect } from './support';
 
 export const PASSWORD = 'Demo1234';
-const PIN = '1357';
 
 export interface Mail {
   to: string;
@@ -14,21 +13,7 @@ export interface Mail {
 /** The page on top of the stack; the pages below stay mounted, hidden. */
 export const top = (page: Page) => page.locator('.stack-page:not([hidden])');
 
-/** The dashboard of a stored session of `token`, past the app lock. */
-export async function openDashboard(page: Page, token: string): Promise<void> {
-  await seedStoredSession(
-    page,
-    { token, pinCode: pinHashRecord(PIN) },
-    { region: 'am', is_onboarded: 'true', locale: 'en' },
-  );
-  await page.goto(appUrl('/'));
-  await expect(page).toHaveURL(/\/$/);
-  const pin = page.locator('.pin-input__field');
-  await expect(pin).toBeVisible();
-  await pin.pressSequentially(PIN);
-  await expect(pin).toBeHidden();
-  await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
-}
+export { openDashboard } from './seed-session';
 
 /** The profile menu, through the profile button of the wallets tab. */
 export async function openProfile(page: Page): Promise<void> {
@@ -53,12 +38,7 @@ export async function openDeleteAccount(page: Page): Promise<void> {
 
 /** The sign-in page of a browser without a stored session. */
 export async function openSignIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('tarnwallet.first_run', 'true');
-    localStorage.setItem('tarnwallet.region', 'am');
-    localStorage.setItem('tarnwallet.locale', 'en');
-    localStorage.setItem('tarnwallet.is_onboarded', 'true');
-  });
+  await seedSignedOut(page);
   await page.goto(appUrl('/'));
   await expect(page).toHaveURL(/\/sign-in$/);
 }

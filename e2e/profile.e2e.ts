@@ -1,24 +1,8 @@
 import type { Page } from '@playwright/test';
-import { pinHashRecord, seedStoredSession } from './seed-session';
-import { appUrl, emulators, expect, screenshot, test } from './support';
-
-const PIN = '1357';
-
-async function openDashboard(page: Page, region: 'am' | 'ge' = 'am'): Promise<void> {
-  await seedStoredSession(
-    page,
-    { token: 'demo-am-aram', pinCode: pinHashRecord(PIN) },
-    { region, is_onboarded: 'true', locale: 'en' },
-  );
-  await page.goto(appUrl('/'));
-  const pin = page.locator('.pin-input__field');
-  await expect(pin).toBeVisible();
-  await pin.pressSequentially(PIN);
-  await expect(pin).toBeHidden();
-  await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
-}
-
-const top = (page: Page) => page.locator('.stack-page:not([hidden])');
+import { addPlatformAuthenticator } from './authenticator-support';
+import { top } from './profile-support';
+import { openDashboard, SEEDED_PIN as PIN } from './seed-session';
+import { emulators, expect, screenshot, test } from './support';
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Profile' }).click();
@@ -26,7 +10,7 @@ async function openProfile(page: Page): Promise<void> {
 }
 
 test('the profile opens from the wallets tab and Log out signs out', async ({ page }) => {
-  await openDashboard(page);
+  await openDashboard(page, 'demo-am-aram');
   await openProfile(page);
   await expect(page).toHaveURL(/\/profile$/);
   const menu = top(page);
@@ -42,19 +26,8 @@ test('the profile opens from the wallets tab and Log out signs out', async ({ pa
 });
 
 test('the security page changes the PIN and turns biometric unlock on and off', async ({ page }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  await openDashboard(page);
+  const { cdp, authenticatorId } = await addPlatformAuthenticator(page);
+  await openDashboard(page, 'demo-am-aram');
   await openProfile(page);
   await top(page).getByRole('button', { name: 'Security' }).click();
   await expect(page).toHaveURL(/\/security$/);
@@ -94,7 +67,7 @@ test('the security page changes the PIN and turns biometric unlock on and off', 
 });
 
 test('switching the region to Georgia moves the account and loads Georgia’s wallets', async ({ page }) => {
-  await openDashboard(page);
+  await openDashboard(page, 'demo-am-aram');
   await openProfile(page);
   await top(page)
     .getByRole('button', { name: /My region/ })
@@ -125,7 +98,7 @@ test('switching the region to Georgia moves the account and loads Georgia’s wa
 });
 
 test('a region change the back-end fails stays on the page with a message', async ({ page }) => {
-  await openDashboard(page);
+  await openDashboard(page, 'demo-am-aram');
   await openProfile(page);
   await top(page)
     .getByRole('button', { name: /My region/ })
@@ -142,7 +115,7 @@ test('a region change the back-end fails stays on the page with a message', asyn
 });
 
 test('the language switches to Russian and the texts redraw', async ({ page }) => {
-  await openDashboard(page);
+  await openDashboard(page, 'demo-am-aram');
   await openProfile(page);
   await top(page)
     .getByRole('button', { name: /Language/ })
@@ -161,7 +134,7 @@ test('the language switches to Russian and the texts redraw', async ({ page }) =
 });
 
 test('the contact page shows the region’s links and opens only safe ones', async ({ page }) => {
-  await openDashboard(page);
+  await openDashboard(page, 'demo-am-aram');
   await openProfile(page);
   await top(page).getByRole('button', { name: 'Contact us' }).click();
   await expect(page).toHaveURL(/\/contact-us$/);

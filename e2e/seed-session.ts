@@ -1,6 +1,6 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { appUrl } from './support';
+import { appUrl, expect } from './support';
 
 /**
  * Puts a stored session into the browser profile as an earlier run of the app would have left it:
@@ -57,6 +57,40 @@ export async function seedStoredSession(
     { secrets, preferences },
   );
   await page.unroute(blank);
+}
+
+/** A browser that has run the app before (onboarded, region am, English) and holds no session. */
+export async function seedSignedOut(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('tarnwallet.first_run', 'true');
+    localStorage.setItem('tarnwallet.region', 'am');
+    localStorage.setItem('tarnwallet.locale', 'en');
+    localStorage.setItem('tarnwallet.is_onboarded', 'true');
+  });
+}
+
+/** The app-lock PIN of the sessions `openDashboard` stores. */
+export const SEEDED_PIN = '1357';
+
+/** The app started on a stored session of `token` (region am, English): the PIN prompt comes first. */
+export async function startStoredSession(page: Page, token: string): Promise<void> {
+  await seedStoredSession(
+    page,
+    { token, pinCode: pinHashRecord(SEEDED_PIN) },
+    { region: 'am', is_onboarded: 'true', locale: 'en' },
+  );
+  await page.goto(appUrl('/'));
+}
+
+/** The dashboard of a stored session of `token` (region am, English), past the app lock's PIN. */
+export async function openDashboard(page: Page, token: string): Promise<void> {
+  await startStoredSession(page, token);
+  await expect(page).toHaveURL(/\/$/);
+  const pin = page.locator('.pin-input__field');
+  await expect(pin).toBeVisible();
+  await pin.pressSequentially(SEEDED_PIN);
+  await expect(pin).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
 }
 
 /** The stored form of an app-lock PIN, as the PIN set-up writes it (salted PBKDF2-SHA-256). */

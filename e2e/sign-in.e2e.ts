@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test';
+import { seedSignedOut } from './seed-session';
 import { appUrl, emulators, expect, screenshot, test } from './support';
 
 const PASSWORD = 'Demo1234';
 
 /** The sign-in page, reached the way a signed-out user leaves a dead link. */
 async function openSignIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('tarnwallet.first_run', 'true');
-    localStorage.setItem('tarnwallet.region', 'am');
-    localStorage.setItem('tarnwallet.locale', 'en');
-    localStorage.setItem('tarnwallet.is_onboarded', 'true');
-  });
+  await seedSignedOut(page);
   await page.goto(appUrl('/no-such-page'));
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page).toHaveURL(/\/sign-in$/);

@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
-import { pinHashRecord, seedStoredSession } from './seed-session';
+import { SEEDED_PIN as PIN, startStoredSession } from './seed-session';
 import { appUrl, emulators, expect, screenshot, test } from './support';
 
-const PIN = '1357';
-
 async function startSignedIn(page: Page): Promise<void> {
-  await seedStoredSession(
-    page,
-    { token: 'demo-am-aram', pinCode: pinHashRecord(PIN) },
-    { region: 'am', is_onboarded: 'true', locale: 'en' },
-  );
-  await page.goto(appUrl('/'));
+  await startStoredSession(page, 'demo-am-aram');
 }
 
 /** Records every failure text that showed at any moment, however briefly. */

@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { writeQrY4m } from '../scripts/make-qr-y4m';
-import { pinHashRecord, seedStoredSession } from './seed-session';
-import { appUrl, emulators, expect, screenshot, test } from './support';
+import { openDashboard } from './seed-session';
+import { emulators, expect, screenshot, test } from './support';
 
 // Chromium's fake camera plays this file; it is read each time a page opens the camera, so a test
 // writes the code it needs before the scanner tab opens.
@@ -33,20 +33,8 @@ test.use({
   },
 });
 
-const PIN = '1357';
-
-async function openDashboard(page: Page): Promise<void> {
-  await seedStoredSession(
-    page,
-    { token: 'demo-am-aram', pinCode: pinHashRecord(PIN) },
-    { region: 'am', is_onboarded: 'true', locale: 'en' },
-  );
-  await page.goto(appUrl('/'));
-  const pin = page.locator('.pin-input__field');
-  await expect(pin).toBeVisible();
-  await pin.pressSequentially(PIN);
-  await expect(pin).toBeHidden();
-  await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
+async function openAramDashboard(page: Page): Promise<void> {
+  await openDashboard(page, 'demo-am-aram');
   // The cash-out pushes are listened to once the lock is passed and the socket is authorized.
   await expect
     .poll(async () =>
@@ -66,7 +54,7 @@ function dialogValue(page: Page, label: string) {
 
 test('the scanner tab authorizes a terminal, and the cash-out it opens is confirmed', async ({ page }) => {
   writeQrY4m('AUTH-am-T17', CAMERA_FILE);
-  await openDashboard(page);
+  await openAramDashboard(page);
   await expect(mainBitcoin(page)).toHaveText('0.05321 BTC');
 
   await page.getByRole('button', { name: 'Scan QR code' }).click();
@@ -98,7 +86,7 @@ test('a code of another region opens the wrong-region dialog, which leads to the
   page,
 }) => {
   writeQrY4m('AUTH-ge-T17', CAMERA_FILE);
-  await openDashboard(page);
+  await openAramDashboard(page);
   await page.getByRole('button', { name: 'Scan QR code' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Wrong region')).toBeVisible({ timeout: 15_000 });
@@ -120,7 +108,7 @@ test('a cash-out over the daily limit is refused with its own message and opens 
   writeQrY4m('AUTH-am-T99', CAMERA_FILE);
   // The customer at the terminal asks for more cash than the day's limit leaves.
   await emulators.am.post('terminal-session', { token: 'T99', cashAmount: 2_000_000 });
-  await openDashboard(page);
+  await openAramDashboard(page);
   await page.getByRole('button', { name: 'Scan QR code' }).click();
   await expect(page.getByText('You have exceeded daily limit')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Invalid QR')).toHaveCount(0);
@@ -128,7 +116,7 @@ test('a cash-out over the daily limit is refused with its own message and opens 
 });
 
 test('the terminals list opens a terminal’s page with its place and details', async ({ page }) => {
-  await openDashboard(page);
+  await openAramDashboard(page);
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByText('Terminals', { exact: true }).click();
   await expect(page).toHaveURL(/\/terminals$/);

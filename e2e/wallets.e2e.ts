@@ -1,29 +1,14 @@
 import type { Page } from '@playwright/test';
-import { pinHashRecord, seedStoredSession } from './seed-session';
-import { appUrl, emulators, expect, screenshot, test } from './support';
+import { openDashboard } from './seed-session';
+import { emulators, expect, screenshot, test } from './support';
 
 // The wallets screen is the dashboard's first tab: a stored session opens the dashboard at "/".
-async function openWallets(page: Page): Promise<void> {
-  await seedStoredSession(
-    page,
-    { token: 'demo-am-aram', pinCode: pinHashRecord('1357') },
-    { region: 'am', is_onboarded: 'true', locale: 'en' },
-  );
-  await page.goto(appUrl('/'));
-  await expect(page).toHaveURL(/\/$/);
-  // The app lock asks for the PIN when the dashboard first opens.
-  const pin = page.locator('.pin-input__field');
-  await expect(pin).toBeVisible();
-  await pin.pressSequentially('1357');
-  await expect(pin).toBeHidden();
-  await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
-}
 
 const row = (page: Page, name: string) => page.getByRole('group', { name });
 
 test.describe('wallets screen', () => {
   test('lists the wallets with the total, renames and deletes a secondary wallet', async ({ page }) => {
-    await openWallets(page);
+    await openDashboard(page, 'demo-am-aram');
     await expect(page.getByRole('heading', { name: 'Secondary wallets' })).toBeVisible();
     await expect(page.getByText('Estimated balance')).toBeVisible();
     await screenshot(page, 'wallets');
@@ -65,7 +50,7 @@ test.describe('wallets screen', () => {
   });
 
   test('a balance push updates the row and the total; set-primary works by swipe', async ({ page }) => {
-    await openWallets(page);
+    await openDashboard(page, 'demo-am-aram');
     const total = page.locator('.estimated-balance, [class*="estimated-balance"]').first();
     const before = await total.innerText();
     const tronDollars = row(page, 'Tron dollars');
@@ -94,7 +79,7 @@ test.describe('wallets screen', () => {
   test('a crypto currency of the offered list becomes the preferred one; a refusal says so', async ({
     page,
   }) => {
-    await openWallets(page);
+    await openDashboard(page, 'demo-am-aram');
     const chooser = page.locator('.estimated-balance__chooser > button');
     await chooser.click();
     await page.getByRole('menuitemradio', { name: 'BTC' }).click();

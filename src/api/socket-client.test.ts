@@ -13,6 +13,7 @@ import {
 import type { RateMap } from '@/api/socket-utils';
 import type { Stream } from '@/lib/broadcast';
 import { FormatError } from '@/lib/dto';
+import { cashOutFlowJson as flow } from '@/test/cash-out-kit';
 import type { BalanceDto } from '@/api/dtos/balance-dto';
 import type { CashOutDto } from '@/api/dtos/cash-out-dto';
 import { FakeCrashReporting, nonFatalReporter } from '@/platform/crash-reporting';
@@ -108,21 +109,6 @@ function track<T>(promise: Promise<T>): { state: 'pending' | 'resolved' | 'rejec
   );
   return tracked;
 }
-
-const flow = {
-  flowId: 'f-1',
-  supportId: 'S-1',
-  fromAmount: 0.01,
-  fromCurrency: 'BTC',
-  toAmount: 250000,
-  toCurrency: 'AMD',
-  commission: 1,
-  commissionAmount: 2500,
-  rate: 25000000,
-  commissionCurrency: 'AMD',
-  created: '2024-03-01T10:00:00Z',
-  cryptomatData: { address: { en: 'Mall' } },
-};
 
 let backend: Backend;
 let crashes: FakeCrashReporting;

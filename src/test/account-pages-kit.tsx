@@ -1,27 +1,22 @@
 import { Config, Region } from '@/api/region';
 import { DioClient } from '@/api/dio-client';
 import { Session } from '@/api/session';
-import { act, cleanup } from '@testing-library/react';
-import { renderStrict } from '@/test/render-kit';
-import { StrictMode } from 'react';
+import { disposeStack, renderStack } from '@/test/stack-kit';
 import { type MockInstance, vi } from 'vitest';
 import { ConfigurationRepository } from '@/api/repositories/configuration-repository';
 import { ConfigurationBloc } from '@/bloc/configuration/configuration-bloc';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { Languages } from '@/enums/languages';
-import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { ServiceRegistry } from '@/lib/registry';
 import { fakePlatformAdapters } from '@/test/platform-kit';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertManager } from '@/managers/alert-manager';
-import { AlertHost } from '@/managers/alert-host';
-import { alertStore } from '@/managers/alert-store';
 import { UserAuthenticated, UserBloc } from '@/modules/authorization/user-bloc';
 import { UserDto } from '@/modules/authorization/user-dto';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { AppRoute } from '@/router/app-route';
 import { DeleteAccountRoute, DeletedAccountRoute, EditProfileRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
-import { StackView } from '@/router/stack-view';
 import { LoginUtils } from '@/modules/authorization/session-actions';
 import { DeleteAccountScreen } from '@/modules/profile/delete-account/delete-account-screen';
 import { DeletedAccountScreen } from '@/modules/profile/delete-account/deleted-account-screen';
@@ -115,7 +110,7 @@ function renderRoute(route: AppRoute) {
   return <h1>Home page</h1>;
 }
 
-export interface ProfileHarness {
+export interface AccountPagesKit {
   repository: FakeUserRepository;
   registry: ServiceRegistry;
   navigator: StackNavigator;
@@ -129,7 +124,7 @@ export interface ProfileHarness {
 export async function renderProfilePage(
   route: AppRoute,
   options: { user?: UserDto; locale?: Languages; before?: (repository: FakeUserRepository) => void } = {},
-): Promise<ProfileHarness> {
+): Promise<AccountPagesKit> {
   const repository = new FakeUserRepository(options.user ?? userOf());
   const userBloc = new UserBloc(repository);
   await userBloc.add(new UserAuthenticated());
@@ -149,14 +144,7 @@ export async function renderProfilePage(
   const navigator = new StackNavigator(new HomeRoute());
   registry.register(StackNavigator, () => navigator);
   void navigator.push(route);
-  renderStrict(
-    <StrictMode>
-      <RegistryProvider registry={registry}>
-        <StackView navigator={navigator} renderRoute={renderRoute} />
-        <AlertHost navigator={navigator} />
-      </RegistryProvider>
-    </StrictMode>,
-  );
+  renderStack(registry, navigator, renderRoute);
   return {
     repository,
     registry,
@@ -165,9 +153,7 @@ export async function renderProfilePage(
     topMessages,
     logout,
     dispose() {
-      act(() => alertStore.reset());
-      cleanup();
-      navigator.dispose();
+      disposeStack(navigator);
     },
   };
 }

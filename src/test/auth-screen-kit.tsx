@@ -2,6 +2,8 @@ import { Config, Region } from '@/api/region';
 import { DioClient } from '@/api/dio-client';
 import { RequestSigner } from '@/api/request-signer';
 import { Session } from '@/api/session';
+import { act, cleanup } from '@testing-library/react';
+import { vi } from 'vitest';
 import { renderStrict } from '@/test/render-kit';
 import type { ReactNode } from 'react';
 import { ApiException } from '@/api/exceptions/api-exception';
@@ -10,6 +12,7 @@ import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { Languages } from '@/enums/languages';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
 import { AlertHost } from '@/managers/alert-host';
+import { alertStore } from '@/managers/alert-store';
 import { AuthBloc } from '@/modules/authorization/auth-bloc';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { UserRepository } from '@/modules/authorization/user-repository';
@@ -64,10 +67,13 @@ class HomeRoute extends AppRoute {
   }
 }
 
-export interface Harness {
+export interface AuthScreenKit {
   registry: ServiceRegistry;
   navigator: StackNavigator;
 }
+
+// What renderScreen showed and disposeScreens takes down.
+const shown: (() => void)[] = [];
 
 /** Renders a screen on top of a stack with an app-like registry around it. */
 export function renderScreen(
@@ -77,7 +83,7 @@ export function renderScreen(
     authenticationRepository?: AuthenticationRepository;
     locale?: Languages;
   } = {},
-): Harness & { unmount: () => void } {
+): AuthScreenKit {
   const registry = new ServiceRegistry();
   const { secure, preferences, secureStorage, appPreferences } = fakeStorage();
   const authRepo =
@@ -106,12 +112,17 @@ export function renderScreen(
       </NavigatorContext.Provider>
     </RegistryProvider>,
   );
-  return {
-    registry,
-    navigator,
-    unmount: () => {
-      view.unmount();
-      navigator.dispose();
-    },
-  };
+  shown.push(() => {
+    view.unmount();
+    navigator.dispose();
+  });
+  return { registry, navigator };
+}
+
+/** After each test: takes down what `renderScreen` showed, the alert layer's dialogs and the spies. */
+export function disposeScreens(): void {
+  for (const takeDown of shown.splice(0)) takeDown();
+  act(() => alertStore.reset());
+  cleanup();
+  vi.restoreAllMocks();
 }

@@ -1,17 +1,14 @@
-import { act, cleanup } from '@testing-library/react';
-import { renderStrict } from '@/test/render-kit';
+import { act } from '@testing-library/react';
+import { disposeStack, renderStack } from '@/test/stack-kit';
 import { type MockInstance, vi } from 'vitest';
-import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { ServiceRegistry } from '@/lib/registry';
 import { fakePlatformAdapters } from '@/test/platform-kit';
 import { PlatformAdapters } from '@/platform/platform-adapters';
-import { AlertHost } from '@/managers/alert-host';
-import { alertStore } from '@/managers/alert-store';
 import { FakeBiometrics } from '@/platform/biometrics';
 import { FakeSecureStore } from '@/platform/secure-store';
 import type { AppRoute } from '@/router/app-route';
 import { BiometricDataRoute, ContactUsRoute, PinRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
-import { StackView } from '@/router/stack-view';
 import { LoginUtils } from '@/modules/authorization/session-actions';
 import { BiometricScreen } from '@/modules/profile/security/biometric-screen';
 import { PinScreen } from '@/modules/profile/security/pin-screen';
@@ -37,7 +34,7 @@ function renderRoute(route: AppRoute) {
   return <h1>{`Page ${route.location}`}</h1>;
 }
 
-export interface LockHarness {
+export interface LockScreenKit {
   navigator: StackNavigator;
   store: FakeSecureStore;
   device: FakeBiometrics;
@@ -57,7 +54,7 @@ export interface LockHarness {
 export async function renderLock(
   initial: AppRoute,
   options: { stored?: Record<string, string>; device?: FakeBiometrics; load?: boolean } = {},
-): Promise<LockHarness> {
+): Promise<LockScreenKit> {
   const store = new FakeSecureStore(options.stored);
   const device = options.device ?? new FakeBiometrics({ supported: true, kinds: [] });
   const { secureStorage, appPreferences } = storageOver(store, new FakePreferences());
@@ -75,12 +72,7 @@ export async function renderLock(
     .register(AppPreferences, () => appPreferences);
   const navigator = new StackNavigator(initial);
   registry.register(StackNavigator, () => navigator);
-  renderStrict(
-    <RegistryProvider registry={registry}>
-      <StackView navigator={navigator} renderRoute={renderRoute} />
-      <AlertHost navigator={navigator} />
-    </RegistryProvider>,
-  );
+  renderStack(registry, navigator, renderRoute);
   const stopHost = new AppLockHost({ security: securityBloc, navigator, prompts: appLockPrompts }).start();
   return {
     navigator,
@@ -94,9 +86,7 @@ export async function renderLock(
     },
     dispose() {
       stopHost();
-      act(() => alertStore.reset());
-      cleanup();
-      navigator.dispose();
+      disposeStack(navigator);
     },
   };
 }

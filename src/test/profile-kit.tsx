@@ -1,6 +1,5 @@
-import { act, cleanup } from '@testing-library/react';
-import { renderStrict } from '@/test/render-kit';
-import { StrictMode } from 'react';
+import { act } from '@testing-library/react';
+import { disposeStack, renderStack } from '@/test/stack-kit';
 import { type MockInstance, vi } from 'vitest';
 import type { Region } from '@/api/region';
 import { Region as Regions } from '@/api/region';
@@ -10,9 +9,7 @@ import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { RegionBloc } from '@/bloc/region/region-bloc';
 import { Languages } from '@/enums/languages';
 import type { StateStreamable } from '@/lib/bloc';
-import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
-import { AlertHost } from '@/managers/alert-host';
-import { alertStore } from '@/managers/alert-store';
+import { ServiceRegistry } from '@/lib/registry';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { UserBloc, UserState } from '@/modules/authorization/user-bloc';
 import { UserDto } from '@/modules/authorization/user-dto';
@@ -36,7 +33,6 @@ import {
   SecurityRoute,
 } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
-import { StackView } from '@/router/stack-view';
 import { LoginUtils } from '@/modules/authorization/session-actions';
 import type { MfaRepository } from '@/modules/profile/mfa/mfa-repository';
 import { MfaRepository as MfaRepositoryKey } from '@/modules/profile/mfa/mfa-repository';
@@ -155,14 +151,7 @@ export async function renderProfile(
   const navigator = new StackNavigator(first!);
   for (const route of rest) void navigator.push(route);
   registry.register(StackNavigator, () => navigator);
-  renderStrict(
-    <StrictMode>
-      <RegistryProvider registry={registry}>
-        <StackView navigator={navigator} renderRoute={renderRoute} />
-        <AlertHost navigator={navigator} />
-      </RegistryProvider>
-    </StrictMode>,
-  );
+  renderStack(registry, navigator, renderRoute);
   await act(async () => undefined);
   return {
     navigator,
@@ -173,9 +162,7 @@ export async function renderProfile(
     mfaPassed,
     logout,
     dispose() {
-      act(() => alertStore.reset());
-      cleanup();
-      navigator.dispose();
+      disposeStack(navigator);
       logout.mockRestore();
     },
   };

@@ -175,7 +175,7 @@ export class FakeWalletsSource implements WalletsSource {
   }
 }
 
-export interface Harness {
+export interface WalletsScreenKit {
   registry: ServiceRegistry;
   source: FakeWalletsSource;
   walletsBloc: WalletsBloc;
@@ -189,7 +189,10 @@ export interface Harness {
 }
 
 /** The real wallets container over an in-memory back-end, the other containers seeded. */
-export async function setUpHarness(wallets: WalletDto[], preferableCurrency = 'USD'): Promise<Harness> {
+export async function setUpWalletsScreen(
+  wallets: WalletDto[],
+  preferableCurrency = 'USD',
+): Promise<WalletsScreenKit> {
   const source = new FakeWalletsSource(wallets);
   const userUpdates: UserPayloadDto[] = [];
   let refuseNext = false;

@@ -1,20 +1,7 @@
 import { type ArgbColor, cssColor, lerpColor } from '@/theme/argb-color';
 
-export interface CustomColorsFields {
-  readonly success: ArgbColor;
-  readonly grey: ArgbColor;
-  readonly green: ArgbColor;
-  readonly blue: ArgbColor;
-  readonly primaryDark: ArgbColor;
-  readonly divider: ArgbColor;
-  readonly outline: ArgbColor;
-  readonly textSecondary: ArgbColor;
-  readonly lightBackground: ArgbColor;
-  readonly warning: ArgbColor;
-}
-
-/** The CSS variable of each colour, as theme.css declares it. */
-export const customColorVariables: Readonly<Record<keyof CustomColorsFields, string>> = Object.freeze({
+/** The CSS variable of each colour, as theme.css declares it; its keys are the colour set. */
+export const customColorVariables = Object.freeze({
   success: '--color-success',
   grey: '--color-grey',
   green: '--color-green',
@@ -27,21 +14,19 @@ export const customColorVariables: Readonly<Record<keyof CustomColorsFields, str
   warning: '--color-warning',
 });
 
-const fieldNames = Object.keys(customColorVariables) as (keyof CustomColorsFields)[];
+export type CustomColorName = keyof typeof customColorVariables;
+
+export type CustomColorsFields = { readonly [name in CustomColorName]: ArgbColor };
+
+const fieldNames = Object.keys(customColorVariables) as CustomColorName[];
+
+// The class carries every colour of the set as a field of its own, without listing them again.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface CustomColorsScheme extends CustomColorsFields {}
 
 /** The ten colours the app uses beside the colour scheme. */
-export class CustomColorsScheme implements CustomColorsFields {
-  readonly success: ArgbColor;
-  readonly grey: ArgbColor;
-  readonly green: ArgbColor;
-  readonly blue: ArgbColor;
-  readonly primaryDark: ArgbColor;
-  readonly divider: ArgbColor;
-  readonly outline: ArgbColor;
-  readonly textSecondary: ArgbColor;
-  readonly lightBackground: ArgbColor;
-  readonly warning: ArgbColor;
-
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class CustomColorsScheme {
   /** The one set the theme carries. */
   static readonly standard = new CustomColorsScheme({
     success: 0xff01c001,
@@ -57,16 +42,8 @@ export class CustomColorsScheme implements CustomColorsFields {
   });
 
   constructor(fields: CustomColorsFields) {
-    this.success = fields.success;
-    this.grey = fields.grey;
-    this.green = fields.green;
-    this.blue = fields.blue;
-    this.primaryDark = fields.primaryDark;
-    this.divider = fields.divider;
-    this.outline = fields.outline;
-    this.textSecondary = fields.textSecondary;
-    this.lightBackground = fields.lightBackground;
-    this.warning = fields.warning;
+    const own = this as { -readonly [name in CustomColorName]: ArgbColor };
+    for (const name of fieldNames) own[name] = fields[name];
     Object.freeze(this);
   }
 

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/l10n';
 import { NoConnectionPicture } from '@/widgets/icons/pictures';
 import { StatusView } from '@/widgets/status-view';
-import './no-connection-view.css';
 
 /** How long "Try again" shows its spinner when nobody takes it over. */
 export const TRY_AGAIN_SPINNER_MS = 5000;
@@ -42,7 +41,7 @@ export function NoConnectionView({ onTryAgain }: NoConnectionViewProps) {
   };
 
   return (
-    <main className="no-connection-view">
+    <main className="status-page">
       <StatusView
         image={<NoConnectionPicture />}
         title={S.networkErrorScreen_title}

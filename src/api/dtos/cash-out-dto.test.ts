@@ -1,21 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '@/lib/dto';
 import { CashOutDto } from '@/api/dtos/cash-out-dto';
-
-const flow = {
-  flowId: 'f-1',
-  supportId: 'S-1',
-  fromAmount: 0.01,
-  fromCurrency: 'BTC',
-  toAmount: 250000,
-  toCurrency: 'AMD',
-  commission: 1,
-  commissionAmount: 2500,
-  rate: 25000000,
-  commissionCurrency: 'AMD',
-  created: '2024-03-01T10:00:00Z',
-  cryptomatData: { address: { en: 'Mall' } },
-};
+import { cashOutFlowJson as flow } from '@/test/cash-out-kit';
 
 describe('CashOutDto', () => {
   it('reads the flow under "flow" and writes it back', () => {

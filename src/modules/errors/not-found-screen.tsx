@@ -6,7 +6,6 @@ import type { StackNavigator } from '@/router/stack-navigator';
 import { RouteUtils } from '@/router/route-utils';
 import { NotFoundPicture } from '@/widgets/icons/pictures';
 import { StatusView } from '@/widgets/status-view';
-import './error-screens.css';
 
 /**
  * The dashboard when the authentication state says signed in, else the sign-in page. A token the REST
@@ -32,7 +31,7 @@ export function NotFoundScreen(_props: NotFoundScreenProps) {
   const navigator = useNavigator();
   const registry = useRegistry();
   return (
-    <main className="error-screen">
+    <main className="status-page">
       <StatusView
         image={<NotFoundPicture />}
         title={S.notFoundScreen_title}

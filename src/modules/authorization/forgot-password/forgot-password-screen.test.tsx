@@ -1,10 +1,9 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlertManager } from '@/managers/alert-manager';
-import { alertStore } from '@/managers/alert-store';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import type { ForgotPasswordPayloadDto } from '@/modules/authorization/forgot-password-payload-dto';
-import { deferred, lostConnection, refusal, renderScreen } from '@/test/auth-screen-kit';
+import { deferred, lostConnection, refusal, disposeScreens, renderScreen } from '@/test/auth-screen-kit';
 import { EmailSentRoute } from '@/router/routes';
 import ForgotPasswordScreen from './forgot-password-screen';
 import { testDio } from '@/test/session-kit';
@@ -19,20 +18,11 @@ class FakeAuthRepository extends AuthenticationRepository {
   }
 }
 
-let unmount: (() => void) | undefined;
-afterEach(() => {
-  unmount?.();
-  unmount = undefined;
-  act(() => alertStore.reset());
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(disposeScreens);
 
 function setup() {
   const repository = new FakeAuthRepository(testDio(), false, fakeStorage().secureStorage);
-  const harness = renderScreen(<ForgotPasswordScreen />, { authenticationRepository: repository });
-  unmount = harness.unmount;
-  return { repository, ...harness };
+  return { repository, ...renderScreen(<ForgotPasswordScreen />, { authenticationRepository: repository }) };
 }
 
 const type = (name: string, text: string) =>

@@ -1,23 +1,16 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { alertStore } from '@/managers/alert-store';
-import { renderScreen } from '@/test/auth-screen-kit';
+import { disposeScreens, renderScreen } from '@/test/auth-screen-kit';
 import LoginScreen from './login-screen';
 
-let unmount: (() => void) | undefined;
-afterEach(() => {
-  unmount?.();
-  unmount = undefined;
-  act(() => alertStore.reset());
-  cleanup();
-});
+afterEach(disposeScreens);
 
 const type = (name: string, text: string) =>
   fireEvent.change(screen.getByLabelText(name, { selector: 'input' }), { target: { value: text } });
 
 describe('LoginScreen', () => {
   it('enables Login once a valid e-mail and password are typed, as development mode renders it', async () => {
-    unmount = renderScreen(<LoginScreen />).unmount;
+    renderScreen(<LoginScreen />);
     const login = () => screen.getByRole('button', { name: 'Login' }) as HTMLButtonElement;
     expect(login().disabled).toBe(true);
     // A tick lets any close that a rehearsed unmount put off run before the user types.

@@ -1,10 +1,16 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlertManager } from '@/managers/alert-manager';
-import { alertStore } from '@/managers/alert-store';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import type { PasswordConfirmationPayloadDto } from '@/modules/authorization/password-confirmation-payload-dto';
-import { deferred, lostConnection, refusal, renderScreen, timedOut } from '@/test/auth-screen-kit';
+import {
+  deferred,
+  lostConnection,
+  refusal,
+  renderScreen,
+  timedOut,
+  disposeScreens,
+} from '@/test/auth-screen-kit';
 import { LoginRoute } from '@/router/routes';
 import { startLocation } from '@/router/start-location';
 import { PasswordConfirmationScreen } from './password-confirmation-screen';
@@ -24,22 +30,16 @@ class FakeAuthRepository extends AuthenticationRepository {
   }
 }
 
-let unmount: (() => void) | undefined;
-afterEach(() => {
-  unmount?.();
-  unmount = undefined;
-  act(() => alertStore.reset());
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(disposeScreens);
 
 function setup(token = 'abc123', isCreate = false) {
   const repository = new FakeAuthRepository(testDio(), false, fakeStorage().secureStorage);
-  const harness = renderScreen(<PasswordConfirmationScreen token={token} isCreate={isCreate} />, {
-    authenticationRepository: repository,
-  });
-  unmount = harness.unmount;
-  return { repository, ...harness };
+  return {
+    repository,
+    ...renderScreen(<PasswordConfirmationScreen token={token} isCreate={isCreate} />, {
+      authenticationRepository: repository,
+    }),
+  };
 }
 
 const type = (text: string) =>

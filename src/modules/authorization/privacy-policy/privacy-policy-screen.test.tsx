@@ -1,7 +1,6 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { alertStore } from '@/managers/alert-store';
-import { renderScreen } from '@/test/auth-screen-kit';
+import { disposeScreens, renderScreen } from '@/test/auth-screen-kit';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { PrivacyPolicyAgreementRoute } from '@/router/routes';
 import { LoginUtils } from '@/modules/authorization/session-actions';
@@ -16,22 +15,15 @@ class FakeUsers extends UserRepository {
   }
 }
 
-let unmount: (() => void) | undefined;
-afterEach(() => {
-  unmount?.();
-  unmount = undefined;
-  act(() => alertStore.reset());
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(disposeScreens);
 
 describe('PrivacyPolicyScreen', () => {
   it('accepts the terms and runs the start-up chain again, as development mode renders it', async () => {
     const authUser = vi.spyOn(LoginUtils, 'authUser').mockResolvedValue(undefined);
     const users = new FakeUsers(testDio());
-    unmount = renderScreen(<PrivacyPolicyScreen route={new PrivacyPolicyAgreementRoute()} />, {
+    renderScreen(<PrivacyPolicyScreen route={new PrivacyPolicyAgreementRoute()} />, {
       userRepository: users,
-    }).unmount;
+    });
     await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
     fireEvent.click(screen.getByRole('checkbox'));
     fireEvent.click(await screen.findByRole('button', { name: 'Submit' }));

@@ -1,16 +1,22 @@
 import { Config, Region } from '@/api/region';
 import { DioClient } from '@/api/dio-client';
 import { Session } from '@/api/session';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationBloc, LocalizationEventChange } from '@/bloc/localization/localization-bloc';
 import { Languages } from '@/enums/languages';
 import { AlertManager } from '@/managers/alert-manager';
-import { alertStore } from '@/managers/alert-store';
 import type { RegisterUserPayloadDto } from '@/modules/authorization/register-user-payload-dto';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { EmailSentRoute } from '@/router/routes';
-import { deferred, lostConnection, refusal, renderScreen, timedOut } from '@/test/auth-screen-kit';
+import {
+  deferred,
+  lostConnection,
+  refusal,
+  renderScreen,
+  timedOut,
+  disposeScreens,
+} from '@/test/auth-screen-kit';
 import RegistrationScreen from './registration-screen';
 
 const session = new Session({ region: Region.am, config: Config.prod });
@@ -25,20 +31,11 @@ class FakeUserRepository extends UserRepository {
   }
 }
 
-let unmount: (() => void) | undefined;
-afterEach(() => {
-  unmount?.();
-  unmount = undefined;
-  act(() => alertStore.reset());
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(disposeScreens);
 
 function setup() {
   const repository = new FakeUserRepository(dio);
-  const harness = renderScreen(<RegistrationScreen />, { userRepository: repository });
-  unmount = harness.unmount;
-  return { repository, ...harness };
+  return { repository, ...renderScreen(<RegistrationScreen />, { userRepository: repository }) };
 }
 
 const field = (name: string) => screen.getByLabelText(name, { selector: 'input' });

@@ -4,20 +4,20 @@ import { Languages } from '@/enums/languages';
 import { S } from '@/generated/l10n';
 import { lostConnection, refusal } from '@/test/auth-screen-kit';
 import type { UserDeletePayloadDto } from '@/modules/authorization/user-delete-payload-dto';
-import { type ProfileHarness, renderProfilePage, userOf } from '@/test/account-pages-kit';
+import { type AccountPagesKit, renderProfilePage, userOf } from '@/test/account-pages-kit';
 import { PIN_ERROR_CLEAR_DELAY_MS } from '@/widgets/pin-input';
 import { DeleteAccountRoute } from '@/router/routes';
 
-let harness: ProfileHarness | undefined;
+let kit: AccountPagesKit | undefined;
 afterEach(() => {
-  harness?.dispose();
-  harness = undefined;
+  kit?.dispose();
+  kit = undefined;
   vi.useRealTimers();
 });
 
 async function open(user = userOf(), options: Parameters<typeof renderProfilePage>[1] = {}) {
-  harness = await renderProfilePage(new DeleteAccountRoute(), { user, ...options });
-  return harness;
+  kit = await renderProfilePage(new DeleteAccountRoute(), { user, ...options });
+  return kit;
 }
 
 const next = () => fireEvent.click(screen.getByRole('button', { name: S.common_next }));
@@ -36,7 +36,7 @@ async function toConfirm() {
   next();
 }
 
-function sentBody(h: ProfileHarness, operation: string) {
+function sentBody(h: AccountPagesKit, operation: string) {
   return h.repository.callsOf(operation).map(([payload]) => (payload as UserDeletePayloadDto).toJson());
 }
 

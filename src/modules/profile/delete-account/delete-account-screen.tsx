@@ -1,3 +1,4 @@
+import '@/modules/profile/profile-page.css';
 import '@/modules/profile/edit-profile/edit-profile-screen.css';
 import './delete-account-screen.css';
 import { useId } from 'react';

@@ -1,13 +1,13 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lostConnection, refusal } from '@/test/auth-screen-kit';
-import { type ProfileHarness, renderProfilePage } from '@/test/account-pages-kit';
+import { type AccountPagesKit, renderProfilePage } from '@/test/account-pages-kit';
 import { DeletedAccountRoute } from '@/router/routes';
 
-let harness: ProfileHarness | undefined;
+let kit: AccountPagesKit | undefined;
 afterEach(() => {
-  harness?.dispose();
-  harness = undefined;
+  kit?.dispose();
+  kit = undefined;
 });
 
 describe('DeletedAccountScreen', () => {
@@ -16,20 +16,20 @@ describe('DeletedAccountScreen', () => {
     ['USER_NOT_FOUND', () => Promise.reject(refusal('USER_NOT_FOUND')), 'Invalid token'],
     ['no network', () => Promise.reject(lostConnection()), 'Invalid token'],
   ])('%s shows "%s", asking once under strict mode', async (_case, answer, title) => {
-    harness = await renderProfilePage(new DeletedAccountRoute('a/b c'), {
+    kit = await renderProfilePage(new DeletedAccountRoute('a/b c'), {
       before: (repository) => {
         if (answer) repository.answers['confirmAccountDeletion'] = answer;
       },
     });
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
     expect(screen.getByText('Contact us, if you have questions')).toBeTruthy();
-    expect(harness.repository.callsOf('confirmAccountDeletion')).toEqual([['a/b c']]);
+    expect(kit.repository.callsOf('confirmAccountDeletion')).toEqual([['a/b c']]);
     // No configured support phone: no call button.
     expect(screen.queryByRole('button', { name: 'Call us' })).toBeNull();
   });
 
   it('has an empty title until the answer comes', async () => {
-    harness = await renderProfilePage(new DeletedAccountRoute('t'), {
+    kit = await renderProfilePage(new DeletedAccountRoute('t'), {
       before: (repository) => {
         repository.answers['confirmAccountDeletion'] = () => new Promise(() => undefined);
       },

@@ -1,3 +1,4 @@
+import '@/modules/profile/profile-page.css';
 import './deleted-account-screen.css';
 import { useEffect, useRef } from 'react';
 import { ConfigurationBloc } from '@/bloc/configuration/configuration-bloc';
@@ -31,7 +32,7 @@ export function DeletedAccountScreen({ token }: { token: string }) {
   const status = deletionStatusFromName(deletionStatus);
   const website = ExternalWebsitesUtils.getUri(context)?.toString();
   return (
-    <main className="deleted-account-screen">
+    <main className="profile-page deleted-account-screen">
       <div className="deleted-account-screen__body">
         <ContactInfo
           websiteUrl={website}

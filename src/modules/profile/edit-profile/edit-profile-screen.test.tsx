@@ -3,19 +3,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { deferred, lostConnection, refusal } from '@/test/auth-screen-kit';
 import type { UserDto } from '@/modules/authorization/user-dto';
-import { type ProfileHarness, renderProfilePage, userOf } from '@/test/account-pages-kit';
+import { type AccountPagesKit, renderProfilePage, userOf } from '@/test/account-pages-kit';
 import { EditProfileRoute } from '@/router/routes';
 
-let harness: ProfileHarness | undefined;
+let kit: AccountPagesKit | undefined;
 afterEach(() => {
-  harness?.dispose();
-  harness = undefined;
+  kit?.dispose();
+  kit = undefined;
 });
 
 async function open(user = userOf()) {
-  harness = await renderProfilePage(new EditProfileRoute(), { user });
+  kit = await renderProfilePage(new EditProfileRoute(), { user });
   await screen.findByText('Personal information');
-  return harness;
+  return kit;
 }
 
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;

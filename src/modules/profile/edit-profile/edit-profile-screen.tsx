@@ -1,3 +1,4 @@
+import '@/modules/profile/profile-page.css';
 import './edit-profile-screen.css';
 import { useContext, useState } from 'react';
 import { S } from '@/generated/l10n';

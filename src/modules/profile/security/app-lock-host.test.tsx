@@ -8,27 +8,27 @@ import { ContactUsRoute, DashboardRoute, ProfileRoute, SplashRoute, WalletRoute 
 import type { StackNavigator } from '@/router/stack-navigator';
 import { SecureKey } from '@/storage/preference-keys';
 import { PIN_VERIFICATION_DIALOG } from './app-lock-dialogs';
-import { type LockHarness, renderLock } from '@/test/lock-screen-kit';
+import { type LockScreenKit, renderLock } from '@/test/lock-screen-kit';
 import { PIN_HASH_MIN_ITERATIONS, PinHash } from './pin-hash';
 import { AppLock, BiometricPassed } from './security-bloc';
 
 let record: string;
-let harness: LockHarness | undefined;
+let kit: LockScreenKit | undefined;
 
 beforeAll(async () => {
   record = await PinHash.hash('1234', PIN_HASH_MIN_ITERATIONS);
 });
 
 afterEach(() => {
-  harness?.dispose();
-  harness = undefined;
+  kit?.dispose();
+  kit = undefined;
 });
 
-async function locked(): Promise<LockHarness> {
-  harness = await renderLock(new DashboardRoute(), { stored: { [SecureKey.pinCode]: record } });
-  harness.closeLock(AppLock.pin);
+async function locked(): Promise<LockScreenKit> {
+  kit = await renderLock(new DashboardRoute(), { stored: { [SecureKey.pinCode]: record } });
+  kit.closeLock(AppLock.pin);
   await prompt();
-  return harness;
+  return kit;
 }
 
 const prompt = () => screen.findByRole('dialog', { name: S.securityScreen_enterYourPin });
@@ -142,14 +142,14 @@ describe('the support page opened from the prompt', () => {
 
 describe('the biometric lock', () => {
   it('covers the app while the platform prompt is up, and swaps to the PIN when asked', async () => {
-    harness = await renderLock(new DashboardRoute(), { stored: { [SecureKey.pinCode]: record } });
-    harness.closeLock(AppLock.biometric);
+    kit = await renderLock(new DashboardRoute(), { stored: { [SecureKey.pinCode]: record } });
+    kit.closeLock(AppLock.biometric);
     expect(screen.getByTestId('app-lock-cover')).toBeTruthy();
-    act(() => void harness!.navigator.push(new ProfileRoute()));
+    act(() => void kit!.navigator.push(new ProfileRoute()));
     expect(
       screen.getAllByTestId('alert-layer').at(-1)!.querySelector('[data-testid="app-lock-cover"]'),
     ).not.toBeNull();
-    harness.closeLock(AppLock.pin);
+    kit.closeLock(AppLock.pin);
     await prompt();
     expect(screen.queryByTestId('app-lock-cover')).toBeNull();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);

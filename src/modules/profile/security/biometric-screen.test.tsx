@@ -6,15 +6,15 @@ import { alertStore } from '@/managers/alert-store';
 import { FakeBiometrics } from '@/platform/biometrics';
 import { BiometricDataRoute, ContactUsRoute, DashboardRoute } from '@/router/routes';
 import { SecureKey } from '@/storage/preference-keys';
-import { type LockHarness, renderLock } from '@/test/lock-screen-kit';
+import { type LockScreenKit, renderLock } from '@/test/lock-screen-kit';
 import { BIOMETRIC_VERIFICATION_DIALOG } from './app-lock-dialogs';
 import { AppLock, SecurityLoadingStarted } from './security-bloc';
 
-let harness: LockHarness | undefined;
+let kit: LockScreenKit | undefined;
 
 afterEach(() => {
-  harness?.dispose();
-  harness = undefined;
+  kit?.dispose();
+  kit = undefined;
 });
 
 async function open(
@@ -25,7 +25,7 @@ async function open(
     stored?: Record<string, string>;
   } = {},
 ) {
-  harness = await renderLock(initial, {
+  kit = await renderLock(initial, {
     device: new FakeBiometrics({
       supported: true,
       kinds: options.kinds ?? ['face'],
@@ -33,7 +33,7 @@ async function open(
     }),
     stored: options.stored,
   });
-  return harness;
+  return kit;
 }
 
 describe('the offer (biometric unlock off)', () => {
@@ -91,9 +91,9 @@ describe('the offer (biometric unlock off)', () => {
 
   it('shows the loading view while the settings are read again', async () => {
     const { securityBloc } = await open(new BiometricDataRoute(false));
-    const read = harness!.store.read.bind(harness!.store);
+    const read = kit!.store.read.bind(kit!.store);
     let release!: () => void;
-    harness!.store.read = (key) => new Promise((resolve) => (release = () => resolve(read(key))));
+    kit!.store.read = (key) => new Promise((resolve) => (release = () => resolve(read(key))));
     act(() => void securityBloc.add(new SecurityLoadingStarted()));
     expect(screen.getByRole('status')).toBeTruthy();
     await act(async () => release());

@@ -64,7 +64,7 @@ export function BiometricScreen({ isFailed, dialog, onSupport }: BiometricScreen
 
   if (!ready || type === undefined) {
     return (
-      <Root className="biometric-screen">
+      <Root className="profile-page biometric-screen">
         <LoadingView />
       </Root>
     );
@@ -88,7 +88,7 @@ export function BiometricScreen({ isFailed, dialog, onSupport }: BiometricScreen
   const cancel = dialog ? askPin : () => void LoginUtils.authUser(loginContext);
 
   return (
-    <Root className="biometric-screen">
+    <Root className="profile-page biometric-screen">
       {enabled ? <LockTopRow dialog={dialog} onSupport={onSupport} /> : null}
       <div className="biometric-screen__scroll">
         <div className="biometric-screen__content">

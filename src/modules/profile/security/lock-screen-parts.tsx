@@ -1,3 +1,4 @@
+import '@/modules/profile/profile-page.css';
 import './lock-screen.css';
 import { useCallback, useContext, useEffect } from 'react';
 import { useAppContext } from '@/extensions/use-app-context';

@@ -10,13 +10,13 @@ import type { StackNavigator } from '@/router/stack-navigator';
 import { SecureKey } from '@/storage/preference-keys';
 import { PIN_ERROR_CLEAR_DELAY_MS } from '@/widgets/pin-input';
 import { PIN_VERIFICATION_DIALOG } from './app-lock-dialogs';
-import { type LockHarness, renderLock } from '@/test/lock-screen-kit';
+import { type LockScreenKit, renderLock } from '@/test/lock-screen-kit';
 import { PIN_VERDICT_DELAY_MS } from './pin-bloc';
 import { PIN_HASH_MIN_ITERATIONS, PinHash } from './pin-hash';
 import { AppLock } from './security-bloc';
 
 let record1234: string;
-let harness: LockHarness | undefined;
+let kit: LockScreenKit | undefined;
 let user: ReturnType<typeof userEvent.setup>;
 
 beforeAll(async () => {
@@ -30,14 +30,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  harness?.dispose();
-  harness = undefined;
+  kit?.dispose();
+  kit = undefined;
   vi.useRealTimers();
 });
 
 async function open(initial: PinRoute | DashboardRoute, options: Parameters<typeof renderLock>[1] = {}) {
-  harness = await renderLock(initial, options);
-  return harness;
+  kit = await renderLock(initial, options);
+  return kit;
 }
 
 const field = () => screen.findByLabelText<HTMLInputElement>(S.pinCode);
@@ -59,7 +59,7 @@ function back(navigator: StackNavigator): boolean {
   return taken;
 }
 
-const storedPin = () => harness!.store.values.get(SecureKey.pinCode);
+const storedPin = () => kit!.store.values.get(SecureKey.pinCode);
 
 describe('mode set (the end of a sign-in)', () => {
   it('offers "Log out" and no back chevron, then walks set and confirm and stores a hash', async () => {
@@ -251,7 +251,7 @@ describe('mode pass (the app lock)', () => {
     const { store } = await open(new DashboardRoute(), { stored: { [SecureKey.pinCode]: record1234 } });
     const read = store.read.bind(store);
     store.read = () => Promise.reject(new Error('locked'));
-    harness!.closeLock(AppLock.pin);
+    kit!.closeLock(AppLock.pin);
     const retry = await screen.findByRole('button', { name: S.networkErrorScreen_tryAgain });
     expect(screen.queryByLabelText(S.pinCode)).toBeNull();
     store.read = read;

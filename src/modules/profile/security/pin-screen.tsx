@@ -109,7 +109,7 @@ export function PinScreen({ mode, dialog, onSupport }: PinScreenProps) {
   );
 
   return (
-    <Root className={`pin-screen pin-screen--${mode}`}>
+    <Root className={`profile-page pin-screen pin-screen--${mode}`}>
       {appBar}
       {state.status === LoadableBlocStatus.success ? (
         <PinBody state={state} bloc={bloc} dialog={dialog} onSupport={onSupport} />

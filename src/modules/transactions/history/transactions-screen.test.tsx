@@ -6,7 +6,13 @@ import { TransactionStatus as ModelStatus } from '@/enums/transaction-status';
 import { TransactionType } from '@/enums/transaction-type';
 import { S } from '@/generated/l10n';
 import { alertStore } from '@/managers/alert-store';
-import { CURRENCIES, type Harness, RATES, setUpHarness, wallet } from '@/test/wallets-screen-kit';
+import {
+  CURRENCIES,
+  type WalletsScreenKit,
+  RATES,
+  setUpWalletsScreen,
+  wallet,
+} from '@/test/wallets-screen-kit';
 import { WalletsUpdated } from '@/modules/wallets/wallets-event';
 import { TransactionDetailsRoute } from '@/router/routes';
 import { TransactionDto } from '../transaction-dto';
@@ -25,13 +31,13 @@ const entry = (id: string) =>
     status: ModelStatus.processed,
   });
 
-let harness: Harness;
+let kit: WalletsScreenKit;
 let queries: TransactionPayloadDto[];
 let answer: (query: TransactionPayloadDto) => Promise<TransactionsDto>;
 let bloc: TransactionsBloc;
 
 async function renderScreen() {
-  harness = await setUpHarness([
+  kit = await setUpWalletsScreen([
     wallet('w-1', 'Savings', 'BTC', '1', true),
     wallet('w-2', 'Daily', 'BTC', '1', false),
   ]);
@@ -42,8 +48,8 @@ async function renderScreen() {
       return answer(query);
     },
   });
-  harness.registry.register(TransactionsBloc, () => bloc);
-  renderStrict(<StrictMode>{harness.wrap(<TransactionsScreen />)}</StrictMode>);
+  kit.registry.register(TransactionsBloc, () => bloc);
+  renderStrict(<StrictMode>{kit.wrap(<TransactionsScreen />)}</StrictMode>);
   await act(() => vi.advanceTimersByTimeAsync(0));
 }
 
@@ -69,7 +75,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   alertStore.reset();
-  harness.navigator.dispose();
+  kit.navigator.dispose();
   vi.useRealTimers();
 });
 
@@ -80,7 +86,7 @@ describe('TransactionsScreen', () => {
     const rows = screen.getAllByRole('button', { name: /Received/ });
     expect(rows).toHaveLength(2);
     fireEvent.click(rows[1]!);
-    const top = harness.navigator.top.route;
+    const top = kit.navigator.top.route;
     expect(top).toBeInstanceOf(TransactionDetailsRoute);
     expect((top as TransactionDetailsRoute).extra).toBe(bloc.state.transactions[1]);
   });
@@ -162,8 +168,8 @@ describe('the filter sheet', () => {
     fireEvent.click(option('Daily'));
     fireEvent.click(within(sheet()).getByRole('button', { name: 'Confirm' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    harness.source.wallets = harness.source.wallets.filter((w) => w.id !== 'w-2');
-    await act(() => harness.walletsBloc.add(new WalletsUpdated(CURRENCIES, RATES, 'USD', [])));
+    kit.source.wallets = kit.source.wallets.filter((w) => w.id !== 'w-2');
+    await act(() => kit.walletsBloc.add(new WalletsUpdated(CURRENCIES, RATES, 'USD', [])));
     fireEvent.click(screen.getByRole('button', { name: 'Filters' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(row(/^Wallets/).textContent).toContain('All');

@@ -1,19 +1,17 @@
 import { Config, Region } from '@/api/region';
 import { DioClient } from '@/api/dio-client';
 import { Session } from '@/api/session';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Big from 'big.js';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { CurrencyBloc, CurrencyState } from '@/bloc/currency/currency-bloc';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { S } from '@/generated/l10n';
-import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { ServiceRegistry } from '@/lib/registry';
 import { fakePlatformAdapters } from '@/test/platform-kit';
 import { PlatformAdapters } from '@/platform/platform-adapters';
-import { AlertHost } from '@/managers/alert-host';
 import { alertStore } from '@/managers/alert-store';
 import { UserBloc, UserState } from '@/modules/authorization/user-bloc';
 import { UserDto } from '@/modules/authorization/user-dto';
@@ -21,7 +19,7 @@ import { TransactionsRepository } from '@/modules/transactions/transactions-repo
 import type { AppRoute } from '@/router/app-route';
 import { ConvertRoute, DashboardRoute, WalletRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
-import { StackView } from '@/router/stack-view';
+import { renderStack } from '@/test/stack-kit';
 import { ConvertDto } from '../convert-dto';
 import type { ConvertPayloadDto } from '../convert-payload-dto';
 import { ConvertRepository } from '../convert-repository';
@@ -111,14 +109,7 @@ async function open(fake = new FakeSource()) {
   navigator = new StackNavigator(new DashboardRoute());
   void navigator.push(new WalletRoute(btc));
   result = navigator.push(new ConvertRoute(btc));
-  render(
-    <StrictMode>
-      <RegistryProvider registry={registry}>
-        <StackView navigator={navigator} renderRoute={renderRoute} />
-        <AlertHost navigator={navigator} />
-      </RegistryProvider>
-    </StrictMode>,
-  );
+  renderStack(registry, navigator, renderRoute);
 }
 
 const give = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'You give' });

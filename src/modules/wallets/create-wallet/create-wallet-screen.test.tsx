@@ -1,20 +1,18 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CurrencyDto } from '@/api/dtos/currency-dto';
 import { CurrencyBloc, CurrencyState } from '@/bloc/currency/currency-bloc';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { S } from '@/generated/l10n';
-import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
-import { AlertHost } from '@/managers/alert-host';
+import { ServiceRegistry } from '@/lib/registry';
 import { alertStore } from '@/managers/alert-store';
 import { UserBloc, UserState } from '@/modules/authorization/user-bloc';
 import { UserDto } from '@/modules/authorization/user-dto';
 import type { AppRoute } from '@/router/app-route';
 import { CreateWalletRoute, DashboardRoute, ProfileRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
-import { StackView } from '@/router/stack-view';
+import { renderStack } from '@/test/stack-kit';
 import type { CreateWalletDto } from '../create-wallet-dto';
 import { currency } from '@/test/convert-kit';
 import { seed } from '@/test/wallets-screen-kit';
@@ -58,14 +56,7 @@ function open(currencies: readonly CurrencyDto[], createWallet = () => Promise.r
   navigator = new StackNavigator(new DashboardRoute());
   void navigator.push(new ProfileRoute());
   void navigator.push(new CreateWalletRoute());
-  render(
-    <StrictMode>
-      <RegistryProvider registry={registry}>
-        <StackView navigator={navigator} renderRoute={renderRoute} />
-        <AlertHost navigator={navigator} />
-      </RegistryProvider>
-    </StrictMode>,
-  );
+  renderStack(registry, navigator, renderRoute);
 }
 
 const createButton = () => screen.getByRole<HTMLButtonElement>('button', { name: 'Create' });

@@ -10,10 +10,10 @@ import { WalletsUpdated } from '../wallets-event';
 import {
   connectionLost,
   CURRENCIES,
-  type Harness,
+  type WalletsScreenKit,
   RATES,
   refusal,
-  setUpHarness,
+  setUpWalletsScreen,
   wallet,
 } from '@/test/wallets-screen-kit';
 import { WalletsScreen } from './wallets-screen';
@@ -26,11 +26,11 @@ const WALLETS = [
   wallet('w-eth-2', 'Trading', 'ETH', '0.1', false),
 ];
 
-let harness: Harness;
+let kit: WalletsScreenKit;
 
 async function renderScreen(wallets = WALLETS, preferableCurrency = 'USD') {
-  harness = await setUpHarness(wallets, preferableCurrency);
-  renderStrict(harness.wrap(<WalletsScreen />));
+  kit = await setUpWalletsScreen(wallets, preferableCurrency);
+  renderStrict(kit.wrap(<WalletsScreen />));
 }
 
 const section = (title: string) => screen.getByRole('region', { name: title });
@@ -50,7 +50,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   alertStore.reset();
-  harness.navigator.dispose();
+  kit.navigator.dispose();
 });
 
 describe('the wallet list', () => {
@@ -81,9 +81,9 @@ describe('the wallet list', () => {
   it('opens a wallet with a tap on its card', async () => {
     await renderScreen();
     await userEvent.click(screen.getByRole('button', { name: /Savings/ }));
-    const top = harness.navigator.top.route;
+    const top = kit.navigator.top.route;
     expect(top).toBeInstanceOf(WalletRoute);
-    expect((top as WalletRoute).extra).toBe(harness.walletsBloc.state.primaryWallets[0]);
+    expect((top as WalletRoute).extra).toBe(kit.walletsBloc.state.primaryWallets[0]);
   });
 
   it('sends the chosen currency, even the selected one, and never shows a figure under another code', async () => {
@@ -95,33 +95,33 @@ describe('the wallet list', () => {
     expect(items.map((item) => item.textContent)).toEqual(['USD', 'EUR', 'AMD']);
     expect(items[0]!.getAttribute('aria-checked')).toBe('true');
     await userEvent.click(items[0]!);
-    expect(harness.userUpdates.map((p) => p.preferableCurrency)).toEqual(['USD']);
+    expect(kit.userUpdates.map((p) => p.preferableCurrency)).toEqual(['USD']);
 
     await userEvent.click(screen.getByRole('button', { name: 'USD' }));
     await userEvent.click(screen.getByRole('menuitemradio', { name: 'EUR' }));
-    expect(harness.userUpdates.map((p) => p.preferableCurrency)).toEqual(['USD', 'EUR']);
+    expect(kit.userUpdates.map((p) => p.preferableCurrency)).toEqual(['USD', 'EUR']);
     // Until the wallets are valued in euros, the rows keep the dollars they are in and no total shows.
     expect(cardTexts(section('Primary wallets'))[0]).toBe('BTCSavingsBTC0.5 BTC~30,000 USD');
     expect(screen.getByText('…')).toBeTruthy();
-    await act(() => harness.walletsBloc.add(new WalletsUpdated(CURRENCIES, RATES, 'EUR', [])));
+    await act(() => kit.walletsBloc.add(new WalletsUpdated(CURRENCIES, RATES, 'EUR', [])));
     expect(cardTexts(section('Primary wallets'))[0]).toBe('BTCSavingsBTC0.5 BTC~27,500 EUR');
     expect(screen.queryByText('…')).toBeNull();
   });
 
   it('a refused currency change goes back to the old one and says so', async () => {
     await renderScreen();
-    harness.refuseNextUserUpdate();
+    kit.refuseNextUserUpdate();
     await userEvent.click(screen.getByRole('button', { name: 'USD' }));
     await userEvent.click(screen.getByRole('menuitemradio', { name: 'EUR' }));
     expect(await screen.findByText(S.alertManager_currencyChangeRefused)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'USD' })).toBeTruthy();
-    expect(harness.userBloc.state.user.preferableCurrency).toBe('USD');
+    expect(kit.userBloc.state.user.preferableCurrency).toBe('USD');
   });
 
   it('shows a spinner instead of the list while a pull-to-refresh reload runs, failed or not', async () => {
     await renderScreen();
-    const release = harness.source.hold();
-    harness.source.failNext.set('list', connectionLost());
+    const release = kit.source.hold();
+    kit.source.failNext.set('list', connectionLost());
     const list = screen.getByTestId('wallets-list');
     fireEvent.pointerDown(list, { pointerId: 1, isPrimary: true, button: 0, clientX: 100, clientY: 100 });
     fireEvent.pointerMove(list, { pointerId: 1, isPrimary: true, clientX: 100, clientY: 140 });
@@ -159,10 +159,10 @@ describe('the swipe rows', () => {
     expect(trading.className).not.toContain('swipe-row--open');
     swipeLeft(trading);
     expect(trading.className).toContain('swipe-row--open');
-    const pages = harness.navigator.pages.length;
+    const pages = kit.navigator.pages.length;
     await userEvent.click(within(rowOf('Spare')).getByRole('button', { name: /Spare/ }));
     expect(trading.className).not.toContain('swipe-row--open');
-    expect(harness.navigator.pages).toHaveLength(pages);
+    expect(kit.navigator.pages).toHaveLength(pages);
     // Opening one row closes the other.
     swipeLeft(trading);
     swipeLeft(rowOf('Spare'));
@@ -202,7 +202,7 @@ describe('rename', () => {
     await userEvent.type(field, 'Long_term-2');
     // A push revalues the list while the dialog is open.
     await act(() =>
-      harness.walletsBloc.add(
+      kit.walletsBloc.add(
         new WalletsUpdated(
           CURRENCIES,
           RATES,
@@ -223,7 +223,7 @@ describe('rename', () => {
     expect(within(section('Secondary wallets')).getByText('0.2 ETH')).toBeTruthy();
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Rename' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(harness.source.renames.map((r) => [r.id, r.name])).toEqual([['w-eth-2', 'Long_term-2']]);
+    expect(kit.source.renames.map((r) => [r.id, r.name])).toEqual([['w-eth-2', 'Long_term-2']]);
     expect(topMessage()).toContain('Wallet name has been successfully changed.');
     expect(within(section('Secondary wallets')).getByText('Long_term-2')).toBeTruthy();
   });
@@ -232,7 +232,7 @@ describe('rename', () => {
     const field = await openRename();
     await userEvent.clear(field);
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Rename' }));
-    expect(harness.source.renames).toEqual([]);
+    expect(kit.source.renames).toEqual([]);
     expect(within(dialog()).getByText('The field is required')).toBeTruthy();
   });
 
@@ -246,35 +246,35 @@ describe('rename', () => {
       await userEvent.clear(field);
       await userEvent.type(field, typed);
       expect(within(dialog()).getByText(message)).toBeTruthy();
-      harness.source.failNext.set('rename', refusal('ERROR_VALIDATION'));
+      kit.source.failNext.set('rename', refusal('ERROR_VALIDATION'));
       await userEvent.click(within(dialog()).getByRole('button', { name: 'Rename' }));
-      await waitFor(() => expect(harness.source.renames.map((r) => r.name)).toEqual([typed]));
+      await waitFor(() => expect(kit.source.renames.map((r) => r.name)).toEqual([typed]));
       expect(await within(dialog()).findByText(S.fieldError_invalidWalletName)).toBeTruthy();
     },
   );
 
   it('shows the back-end refusal under the field, and a connection failure in the dialog', async () => {
     const field = await openRename();
-    harness.source.failNext.set('rename', refusal('ERROR_EXISTS'));
+    kit.source.failNext.set('rename', refusal('ERROR_EXISTS'));
     await userEvent.clear(field);
     await userEvent.type(field, 'Savings');
     const rename = within(dialog()).getByRole('button', { name: 'Rename' });
     await userEvent.click(rename);
     expect(await within(dialog()).findByText('Name already exists')).toBeTruthy();
 
-    harness.source.failNext.set('rename', connectionLost());
+    kit.source.failNext.set('rename', connectionLost());
     await userEvent.type(field, '2');
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Rename' }));
     expect((await within(dialog()).findByRole('alert')).textContent).toBe(S.networkErrorScreen_description);
     // The loading state is over: the button takes presses again.
     expect(within(dialog()).getByRole('button', { name: 'Rename' })).toBeTruthy();
-    expect(harness.source.renames.map((r) => r.name)).toEqual(['Savings', 'Savings2']);
+    expect(kit.source.renames.map((r) => r.name)).toEqual(['Savings', 'Savings2']);
   });
 
   it('sends once however often Rename is pressed while the request runs', async () => {
     const field = await openRename();
     await userEvent.type(field, 'X');
-    const release = harness.source.hold();
+    const release = kit.source.hold();
     const button = within(dialog()).getByRole('button', { name: 'Rename' });
     act(() => {
       fireEvent.click(button);
@@ -283,14 +283,14 @@ describe('rename', () => {
     fireEvent.click(within(dialog()).getAllByRole('button').at(-1)!);
     await act(async () => release());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(harness.source.renames).toHaveLength(1);
+    expect(kit.source.renames).toHaveLength(1);
   });
 
   it('closes on a tap outside without a request', async () => {
     await openRename();
     await userEvent.click(screen.getByTestId('alert-barrier'));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(harness.source.renames).toEqual([]);
+    expect(kit.source.renames).toEqual([]);
   });
 });
 
@@ -302,7 +302,7 @@ describe('set primary and delete', () => {
     expect(confirm.textContent).toContain('Do you want to change Secondary Wallet to the Primary?');
     await userEvent.click(within(confirm).getByRole('button', { name: 'Set' }));
     await waitFor(() => expect(topMessage()).toContain('The Secondary wallet has been changed to Primary.'));
-    expect(harness.source.primaries.map((p) => p.id)).toEqual(['w-eth-2']);
+    expect(kit.source.primaries.map((p) => p.id)).toEqual(['w-eth-2']);
     expect(within(section('Primary wallets')).getByText('Trading')).toBeTruthy();
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
@@ -313,7 +313,7 @@ describe('set primary and delete', () => {
     const confirm = screen.getByRole('alertdialog', { name: 'Do you want to delete Spare?' });
     await userEvent.click(within(confirm).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(topMessage()).toContain('Wallet has been successfully deleted.'));
-    expect(harness.source.removals).toEqual(['w-eth']);
+    expect(kit.source.removals).toEqual(['w-eth']);
     expect(screen.queryByRole('group', { name: 'Spare' })).toBeNull();
   });
 
@@ -322,7 +322,7 @@ describe('set primary and delete', () => {
     ['Delete', 'Delete', 'remove' as const],
   ])('a refused %s says so in our own words and keeps the list', async (action, confirmLabel, operation) => {
     await renderScreen();
-    harness.source.failNext.set(operation, refusal('ERROR_NOT_ALLOWED'));
+    kit.source.failNext.set(operation, refusal('ERROR_NOT_ALLOWED'));
     await userEvent.click(within(rowOf('Spare')).getByRole('button', { name: action }));
     await userEvent.click(
       within(screen.getByRole('alertdialog')).getByRole('button', { name: confirmLabel }),
@@ -337,12 +337,12 @@ describe('set primary and delete', () => {
     await renderScreen();
     await userEvent.click(within(rowOf('Spare')).getByRole('button', { name: 'Delete' }));
     await userEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Cancel' }));
-    expect(harness.source.removals).toEqual([]);
+    expect(kit.source.removals).toEqual([]);
   });
 
   it('takes no second action while one runs', async () => {
     await renderScreen();
-    const release = harness.source.hold();
+    const release = kit.source.hold();
     await userEvent.click(within(rowOf('Spare')).getByRole('button', { name: 'Delete' }));
     await userEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
     expect(within(rowOf('Trading')).getByRole('button', { name: 'Delete' }).hasAttribute('disabled')).toBe(
@@ -350,6 +350,6 @@ describe('set primary and delete', () => {
     );
     await act(async () => release());
     await waitFor(() => expect(screen.queryByRole('group', { name: 'Spare' })).toBeNull());
-    expect(harness.source.removals).toEqual(['w-eth']);
+    expect(kit.source.removals).toEqual(['w-eth']);
   });
 });

@@ -10,7 +10,7 @@ import { GetFeeDto } from '../../get-fee-dto';
 import type { GetFeePayloadDto } from '../../get-fee-payload-dto';
 import { ValidateWalletAddressDto } from '../../validate-wallet-address-dto';
 import type { ValidateWalletAddressPayloadDto } from '../../validate-wallet-address-payload-dto';
-import { type Harness, setUpHarness, wallet } from '@/test/wallets-screen-kit';
+import { type WalletsScreenKit, setUpWalletsScreen, wallet } from '@/test/wallets-screen-kit';
 import { WalletBloc, type WalletSendSource } from '../wallet-bloc';
 import { WalletSendScreen } from './wallet-send-screen';
 
@@ -42,12 +42,12 @@ class FakeSendSource implements WalletSendSource {
   transfer = () => Promise.resolve('t-1');
 }
 
-let harness: Harness;
+let kit: WalletsScreenKit;
 let source: FakeSendSource;
 let bloc: WalletBloc;
 
 async function renderSend() {
-  harness = await setUpHarness([TAGGED]);
+  kit = await setUpWalletsScreen([TAGGED]);
   source = new FakeSendSource();
   bloc = new WalletBloc(
     { getPairs: () => Promise.resolve([]) },
@@ -58,9 +58,7 @@ async function renderSend() {
     TAGGED,
     source,
   );
-  renderStrict(
-    <StrictMode>{harness.wrap(<WalletSendScreen route={new WalletSendRoute(bloc)} />)}</StrictMode>,
-  );
+  renderStrict(<StrictMode>{kit.wrap(<WalletSendScreen route={new WalletSendRoute(bloc)} />)}</StrictMode>);
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
   });
@@ -119,7 +117,7 @@ describe('the send form', () => {
     type(S.amount, '0.5');
     await wait(1100);
     expect(bloc.state.amount.value).toBe('0.5');
-    const push = vi.spyOn(harness.navigator, 'push');
+    const push = vi.spyOn(kit.navigator, 'push');
     type(S.amount, '0.7');
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: S.send }));
