@@ -33,6 +33,10 @@ export interface EmulatorHarness {
   answerNext(operation: string, result: unknown): Promise<void>;
 }
 
+/**
+ * The one emulator setup of a test file (or of the `describe` it is called in): started once, reset
+ * with the hosts pointed at it before every test; `token` '' starts each test signed out.
+ */
 export function withEmulator(token = 'demo-am-aram'): EmulatorHarness {
   let emulator: Emulator | undefined;
   // One session for the file, back to its start values before every test.
