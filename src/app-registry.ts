@@ -69,9 +69,15 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
           onUnauthorized: unauthorizedLogout(registry),
         }),
     )
-    .register(SocketClient, () => new SocketClient(session, wiring.webSocketFactory))
+    .register(
+      SocketClient,
+      () => new SocketClient(session, registry.get(PlatformAdapters).recordNonFatal, wiring.webSocketFactory),
+    )
     .register(RequestSigner, () => new RequestSigner(session))
-    .register(SecureStorage, () => new SecureStorage(registry.get(PlatformAdapters).secureStore))
+    .register(SecureStorage, () => {
+      const { secureStore, recordNonFatal } = registry.get(PlatformAdapters);
+      return new SecureStorage(secureStore, recordNonFatal);
+    })
     .register(AppPreferences, () => new AppPreferences(registry.get(PlatformAdapters).preferences));
   const dio = () => registry.get(DioClient);
   const storage = () => registry.get(SecureStorage);
@@ -85,11 +91,22 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
   registry
     .register(
       LocalizationBloc,
-      () => new LocalizationBloc(languageFromCode(start.localeCode) ?? Languages.hy, preferences().locale),
+      () =>
+        new LocalizationBloc(
+          languageFromCode(start.localeCode) ?? Languages.hy,
+          preferences().locale,
+          registry.get(PlatformAdapters).recordNonFatal,
+        ),
     )
     .register(
       RegionBloc,
-      () => new RegionBloc(start.region, registry.get(UserRepository), preferences().region),
+      () =>
+        new RegionBloc(
+          start.region,
+          registry.get(UserRepository),
+          preferences().region,
+          registry.get(PlatformAdapters).recordNonFatal,
+        ),
     )
     .register(
       AuthBloc,
@@ -97,10 +114,9 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
         // The user it loads for the region check is the one the start-up goes on with.
         new AuthBloc(
           registry.get(AuthenticationRepository),
-          {
-            getUser: () => registry.get(LoadedUser).load(registry.get(UserRepository)),
-          },
+          { getUser: () => registry.get(LoadedUser).load(registry.get(UserRepository)) },
           storage(),
+          registry.get(PlatformAdapters).recordNonFatal,
         ),
     )
     .register(ConfigurationBloc, () => {
@@ -112,7 +128,10 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
     .register(UserBloc, () => new UserBloc(registry.get(UserRepository), registry.get(LoadedUser)))
     .register(
       CurrencyBloc,
-      () => new CurrencyBloc(registry.get(CurrencyRepository), registry.get(SocketClient)),
+      () =>
+        new CurrencyBloc(registry.get(CurrencyRepository), registry.get(SocketClient), {
+          recordNonFatal: registry.get(PlatformAdapters).recordNonFatal,
+        }),
     );
   // The wallets', transactions', terminals' and two-factor containers and repositories come with the screens'
   // code and make their own instances on first lookup (`ownFactory`): the first screen lacks them.

@@ -16,6 +16,7 @@ import { useDesignScale } from '@/theme/use-design-scale';
 import { createAppNavigator } from '@/router/app-navigator';
 import { renderRouteScreen } from '@/router/route-screens';
 import { StackNavigator } from '@/router/stack-navigator';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { StackView } from '@/router/stack-view';
 import { LoginUtils } from '@/modules/authorization/session-actions';
 
@@ -47,11 +48,13 @@ function AppView({ registry }: { registry: ServiceRegistry }) {
 
   useEffect(() => {
     let live = true;
-    void S.load(localization.locale).finally(() => live && setCatalogReady(true));
+    void S.load(localization.locale, registry.get(PlatformAdapters).recordNonFatal).finally(
+      () => live && setCatalogReady(true),
+    );
     return () => {
       live = false;
     };
-  }, [localization.locale]);
+  }, [localization.locale, registry]);
 
   // Texts re-render when a catalog arrives; the page stack stays as it is.
   const [, setLocaleName] = useState(S.localeName);
@@ -70,13 +73,15 @@ function AppView({ registry }: { registry: ServiceRegistry }) {
  * Makes the app-wide objects from the start-up values. Called once, outside render: a render that
  * React throws away (strict mode renders twice) must not make a second session.
  */
-export function createRootRegistry(
-  start: AppStartValues,
-  navigator: StackNavigator = createAppNavigator(),
-): ServiceRegistry {
-  return createAppRegistry(start, { navigatorContext: () => navigator }).register(
+export function createRootRegistry(start: AppStartValues, navigator?: StackNavigator): ServiceRegistry {
+  const registry: ServiceRegistry = createAppRegistry(start, {
+    navigatorContext: () => registry.get(StackNavigator),
+  });
+  // Made at once, as the window's address is read now; it records through the registered adapters.
+  return registry.register(
     StackNavigator,
-    () => navigator,
+    () => navigator ?? createAppNavigator(registry.get(PlatformAdapters).recordNonFatal),
+    { eager: true },
   );
 }
 

@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { crashReporting } from '@/platform/crash-reporting';
+import { chooseCrashReporting } from '@/platform/crash-reporting';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { adoptLaunchLink } from '@/router/app-links';
 import { createAppNavigator } from '@/router/app-navigator';
 import type { StackNavigator } from '@/router/stack-navigator';
@@ -10,6 +12,9 @@ import { createRootRegistry, StartupFailure, TarnWalletApp } from '@/app';
 let root: Root | undefined;
 // A retry after a failed start makes a new navigator: the old one stops listening to the window.
 let navigator: StackNavigator | undefined;
+const native = Capacitor.isNativePlatform();
+// Chosen before anything else so that a failing start-up is recorded too; the registry gets the same one.
+const crashReporting = chooseCrashReporting(native);
 
 function mount(node: React.ReactNode): void {
   const element = document.getElementById('root');
@@ -19,16 +24,16 @@ function mount(node: React.ReactNode): void {
 }
 
 async function main(): Promise<void> {
-  installUncaughtErrorHook();
+  installUncaughtErrorHook(crashReporting);
   try {
-    const start = await runStartup();
-    await adoptLaunchLink();
+    const start = await runStartup(PlatformAdapters.choose(native, crashReporting));
+    await adoptLaunchLink(start.platform.recordNonFatal);
     navigator?.dispose();
-    navigator = createAppNavigator();
+    navigator = createAppNavigator(start.platform.recordNonFatal);
     const registry = createRootRegistry(start, navigator);
     mount(<TarnWalletApp registry={registry} />);
   } catch (error) {
-    void crashReporting().recordError(error, { fatal: true });
+    void crashReporting.recordError(error, { fatal: true });
     mount(<StartupFailure error={error} onRetry={() => void main()} />);
   }
 }

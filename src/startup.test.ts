@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeCrashReporting } from '@/platform/crash-reporting';
 import { FakeDeviceLanguage } from '@/platform/device-language';
 import { FakePreferences } from '@/platform/preferences';
 import { FakePushService } from '@/platform/push';
 import { FakeSecureStore } from '@/platform/secure-store';
 import { fakePlatformAdapters } from '@/test/platform-kit';
-import { runStartup } from './startup';
+import { installUncaughtErrorHook, runStartup } from './startup';
 
 const location = vi.hoisted(() => ({ answer: (): Promise<string> => Promise.resolve('AM'), calls: 0 }));
 
@@ -115,7 +115,6 @@ const cases: Case[] = [
 describe('start-up decisions', () => {
   beforeEach(() => {
     location.calls = 0;
-    setCrashReporting(new FakeCrashReporting());
   });
 
   it.each(cases)('$name', async (c) => {
@@ -161,10 +160,10 @@ describe('start-up decisions', () => {
     const push = new FakePushService();
     push.failInitialize = new Error('no push service');
     const crashes = new FakeCrashReporting();
-    setCrashReporting(crashes);
     const values = await runStartup(
       fakePlatformAdapters({
         push,
+        crashReporting: crashes,
         preferences: new FakePreferences(returning),
         secureStore: new FakeSecureStore({ token: 't' }),
       }),
@@ -178,5 +177,25 @@ describe('start-up decisions', () => {
     await runStartup(fakePlatformAdapters({ push, preferences: new FakePreferences(returning) }));
     expect(push.permissionRequests).toBe(1);
     expect(push.initializedWith).toBeDefined();
+  });
+});
+
+describe('the uncaught-error hook', () => {
+  it('records what reaches the window uncaught as fatal, through the adapter given, and handles it', () => {
+    const crashes = new FakeCrashReporting();
+    const target = new EventTarget();
+    installUncaughtErrorHook(crashes, target as unknown as Window);
+
+    const thrown = new Error('render failed');
+    const error = new ErrorEvent('error', { error: thrown, message: thrown.message, cancelable: true });
+    target.dispatchEvent(error);
+    const rejected = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: 'lost' });
+    target.dispatchEvent(rejected);
+
+    expect(crashes.recorded).toEqual([
+      { error: thrown, fatal: true },
+      { error: 'lost', fatal: true },
+    ]);
+    expect([error.defaultPrevented, rejected.defaultPrevented]).toEqual([true, true]);
   });
 });

@@ -6,7 +6,7 @@ import { Session } from '@/api/session';
 import { releaseSettingsProblems } from '@/constants/release-settings';
 import { languageFromCode } from '@/enums/languages';
 import { DefaultFirebaseOptions } from '@/constants/firebase-options';
-import { crashReporting, recordNonFatal } from '@/platform/crash-reporting';
+import type { CrashReporting, NonFatalReporter } from '@/platform/crash-reporting';
 import type { DeviceLanguage } from '@/platform/device-language';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { SecureKey } from '@/storage/preference-keys';
@@ -56,7 +56,11 @@ export async function getLocaleCode(
  * request (no network on a first start) falls back to Armenia without storing it, so the next start
  * asks again. The location is asked of the Armenian back-end of `config`, signed out.
  */
-export async function getRegionCode(preference: RegionPreference, config: Config): Promise<Region> {
+export async function getRegionCode(
+  preference: RegionPreference,
+  config: Config,
+  recordNonFatal: NonFatalReporter,
+): Promise<Region> {
   const stored = await preference.getRegionCode();
   if (stored !== null && stored !== '') return regionFromCode(stored);
   try {
@@ -75,15 +79,15 @@ let hookInstalled = false;
  * Every error that reaches the window uncaught is recorded as fatal with its stack trace and then
  * reported handled, so the app goes on. Installed before anything else can fail.
  */
-export function installUncaughtErrorHook(target: Window = window): void {
+export function installUncaughtErrorHook(crashReporting: CrashReporting, target: Window = window): void {
   if (hookInstalled) return;
   hookInstalled = true;
   target.addEventListener('error', (event) => {
-    void crashReporting().recordError(event.error ?? event.message, { fatal: true });
+    void crashReporting.recordError(event.error ?? event.message, { fatal: true });
     event.preventDefault();
   });
   target.addEventListener('unhandledrejection', (event) => {
-    void crashReporting().recordError(event.reason, { fatal: true });
+    void crashReporting.recordError(event.reason, { fatal: true });
     event.preventDefault();
   });
 }
@@ -108,7 +112,7 @@ export async function runStartup(
     import.meta.env.MODE,
     import.meta.env as unknown as Record<string, string | undefined>,
   );
-  const storage = new SecureStorage(platform.secureStore);
+  const storage = new SecureStorage(platform.secureStore, platform.recordNonFatal);
   const preferences = new AppPreferences(platform.preferences);
   if (await preferences.appInit.isFirstRun()) {
     // Whatever an earlier installation left in the secure storage must not sign anyone in.
@@ -119,7 +123,7 @@ export async function runStartup(
   const config = configFromName(await getApiConfig(preferences.apiConfig));
 
   const localeCode = await getLocaleCode(preferences.locale, platform.deviceLanguage);
-  const region = await getRegionCode(preferences.region, config);
+  const region = await getRegionCode(preferences.region, config, platform.recordNonFatal);
 
   let token = (await storage.readData(SecureKey.token)) ?? undefined;
   const mfa = await storage.readData(SecureKey.mfa);
@@ -138,7 +142,7 @@ export async function runStartup(
     await platform.push.initialize(DefaultFirebaseOptions.currentPlatform);
     await platform.push.requestPermission();
   } catch (error) {
-    recordNonFatal(error);
+    platform.recordNonFatal(error);
   }
 
   return { config, localeCode, region, token, platform };

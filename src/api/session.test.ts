@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { logNonFatal } from '@/platform/crash-reporting';
 import { testSession } from '@/test/session-kit';
 import { ConnectionConfig } from './connection-config';
 import { DioClient } from './dio-client';
@@ -31,7 +32,7 @@ class FakeSocket {
 
 function socketOn(session = testSession()) {
   const sockets: FakeSocket[] = [];
-  const client = new SocketClient(session, (url) => {
+  const client = new SocketClient(session, logNonFatal, (url) => {
     const socket = new FakeSocket(url);
     sockets.push(socket);
     return socket as unknown as WebSocket;

@@ -16,7 +16,7 @@ import { FormatError } from '@/lib/dto';
 import { cashOutFlowJson as flow } from '@/test/cash-out-kit';
 import type { BalanceDto } from '@/api/dtos/balance-dto';
 import type { CashOutDto } from '@/api/dtos/cash-out-dto';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeCrashReporting, nonFatalReporter } from '@/platform/crash-reporting';
 import { testSession } from '@/test/session-kit';
 
 // Socket I/O runs on real time while the client's timers run on fake time: keep the real clock.
@@ -121,11 +121,10 @@ let socketClient: SocketClient;
 beforeEach(async () => {
   session = testSession();
   openSocket = (url) => new WsClient(url) as unknown as WebSocket;
-  socketClient = new SocketClient(session, (url) => openSocket(url));
+  crashes = new FakeCrashReporting();
+  socketClient = new SocketClient(session, nonFatalReporter(crashes), (url) => openSocket(url));
   backend = new Backend();
   await backend.start();
-  crashes = new FakeCrashReporting();
-  setCrashReporting(crashes);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.spyOn(ConnectionConfig, 'socketUrl').mockReturnValue(backend.url);
   statuses = [];

@@ -7,7 +7,7 @@ import type { Stream, Subscription } from '@/lib/broadcast';
 import type { JsonObject } from '@/lib/dto';
 import type { BalanceDto } from '@/api/dtos/balance-dto';
 import type { CashOutDto } from '@/api/dtos/cash-out-dto';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 
 export const SocketConnectionStatus = { connected: 'connected', disconnected: 'disconnected' } as const;
 export type SocketConnectionStatus = (typeof SocketConnectionStatus)[keyof typeof SocketConnectionStatus];
@@ -42,6 +42,8 @@ interface ChannelEvents {
   frame(data: unknown): void;
   error(): void;
   end(): void;
+  /** A socket call that threw; the channel goes on (or ends) by itself. */
+  failure(error: unknown): void;
 }
 
 /**
@@ -61,7 +63,7 @@ class Channel {
       this.#socket = open();
     } catch (error) {
       // A connection that cannot even be attempted ends at once, like one that fails.
-      recordNonFatal(error);
+      this.#events.failure(error);
       queueMicrotask(() => this.#end());
       return;
     }
@@ -83,7 +85,7 @@ class Channel {
     try {
       this.#socket?.close();
     } catch (error) {
-      recordNonFatal(error);
+      this.#events.failure(error);
     }
   }
 
@@ -133,6 +135,7 @@ const defaultFactory: WebSocketFactory = (url) => new WebSocket(url);
 export class SocketClient {
   readonly #session: Session;
   readonly #factory: WebSocketFactory;
+  readonly #recordNonFatal: NonFatalReporter;
   #raw: BroadcastController<JsonObject> | undefined;
   #channel: Channel | undefined;
   #rates: Topic<RateMap> | undefined;
@@ -152,10 +155,16 @@ export class SocketClient {
 
   /**
    * Connections go to the session's region and environment and authorize with its token, read when
-   * each is made. Signing out (the token emptied) closes the socket.
+   * each is made. Signing out (the token emptied) closes the socket. Dropped frames and failed socket
+   * calls go to `recordNonFatal`.
    */
-  constructor(session: Session, factory: WebSocketFactory = defaultFactory) {
+  constructor(
+    session: Session,
+    recordNonFatal: NonFatalReporter,
+    factory: WebSocketFactory = defaultFactory,
+  ) {
     this.#session = session;
+    this.#recordNonFatal = recordNonFatal;
     this.#factory = factory;
     session.subscribe((next, previous) => {
       if (previous.token !== '' && next.token === '') this.closeSocket();
@@ -201,7 +210,7 @@ export class SocketClient {
 
   /** Statuses of every later connection; the stream outlives `closeSocket`. */
   subscribeStatusChange(): Stream<SocketConnectionStatus> {
-    this.#status ??= new BroadcastController<SocketConnectionStatus>(recordNonFatal);
+    this.#status ??= new BroadcastController<SocketConnectionStatus>(this.#recordNonFatal);
     return this.#status.stream;
   }
 
@@ -244,7 +253,7 @@ export class SocketClient {
   #connectSocket(): BroadcastController<JsonObject> {
     const current = this.#raw;
     if (current && !current.isClosed) return current;
-    const raw = new BroadcastController<JsonObject>(recordNonFatal);
+    const raw = new BroadcastController<JsonObject>(this.#recordNonFatal);
     this.#raw = raw;
     this.#connectWebSocket();
     return raw;
@@ -262,6 +271,7 @@ export class SocketClient {
       error: () => {
         if (this.#channel === channel) this.#status?.add(SocketConnectionStatus.disconnected);
       },
+      failure: (error) => this.#recordNonFatal(error),
       end: () => {
         if (this.#channel !== channel) return;
         this.#channel = undefined;
@@ -277,7 +287,7 @@ export class SocketClient {
     try {
       frame = SocketUtils.decodeFrame(data);
     } catch (error) {
-      recordNonFatal(error);
+      this.#recordNonFatal(error);
       return;
     }
     if (frame.method === 'pong') this.#lastPongReceived = Date.now();
@@ -302,7 +312,7 @@ export class SocketClient {
         this.subscribeBalances().catch((error: unknown) => {
           // Closing the socket meanwhile is no failure.
           if (!(error instanceof SocketAuthorizationError && error.reason === 'closed'))
-            recordNonFatal(error);
+            this.#recordNonFatal(error);
         });
       }
     }, delayMs);
@@ -410,14 +420,14 @@ export class SocketClient {
     method: string,
     read: (result: unknown) => T,
   ): Topic<T> {
-    const controller = new BroadcastController<T>(recordNonFatal);
+    const controller = new BroadcastController<T>(this.#recordNonFatal);
     const raw = frames.stream.listen((frame) => {
       if (frame.method !== method) return;
       let value: T;
       try {
         value = read(frame.result);
       } catch (error) {
-        recordNonFatal(error);
+        this.#recordNonFatal(error);
         return;
       }
       controller.add(value);

@@ -1,5 +1,6 @@
 import { languageCodeOf } from '@/generated/intl/locale-names';
 import { S, type AppStrings } from '@/generated/l10n';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 
 /** Hands the accessor to the root view: which locales the app has, and loading one of them. */
 export class AppLocalizationDelegate {
@@ -12,8 +13,8 @@ export class AppLocalizationDelegate {
     return this.supportedLocales.some((supported) => languageCodeOf(supported) === language);
   }
 
-  load(locale: string): Promise<AppStrings> {
-    return S.load(locale);
+  load(locale: string, reportError?: NonFatalReporter): Promise<AppStrings> {
+    return S.load(locale, reportError);
   }
 
   /** A new delegate never reloads the texts: a language change loads them itself. */

@@ -5,6 +5,7 @@ import { decimalText, integerText } from '@/generated/intl/argument-text';
 import { messageRegistry, type LocaleListener } from '@/generated/intl/message-registry';
 import { catalogLoader } from '@/generated/intl/messages-all';
 import { catalogOnlyKeys, messagesEn } from '@/generated/intl/messages-en';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 
 /** Every text of the app in the current language; English wherever that language has none. */
 export class AppStrings {
@@ -13,9 +14,12 @@ export class AppStrings {
     return messageRegistry.localeName;
   }
 
-  /** Installs the catalog of `locale` ("ru", "ru-UA") and makes it current; resolves when its texts show. */
-  readonly load = async (locale: string): Promise<AppStrings> => {
-    await catalogLoader.load(locale);
+  /**
+   * Installs the catalog of `locale` ("ru", "ru-UA") and makes it current; resolves when its texts show.
+   * A catalog that fails to arrive, or a view that fails to redraw, goes to `reportError`.
+   */
+  readonly load = async (locale: string, reportError?: NonFatalReporter): Promise<AppStrings> => {
+    await catalogLoader.load(locale, reportError);
     return this;
   };
 

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BroadcastController, firstWhere, StreamClosedError, StreamTimeoutError } from '@/lib/broadcast';
 import type { Subscription } from '@/lib/broadcast';
-import { FakeCrashReporting, recordNonFatal, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeCrashReporting, nonFatalReporter, type NonFatalReporter } from '@/platform/crash-reporting';
 
 let crashes: FakeCrashReporting;
+let recordNonFatal: NonFatalReporter;
 beforeEach(() => {
   crashes = new FakeCrashReporting();
-  setCrashReporting(crashes);
+  recordNonFatal = nonFatalReporter(crashes);
 });
 
 describe('BroadcastController', () => {

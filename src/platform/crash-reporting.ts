@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /** Crash reporting: errors that nothing else handled, with their stack trace. */
 export interface CrashReporting {
   recordError(error: unknown, options: { fatal: boolean }): Promise<void>;
@@ -37,24 +35,27 @@ export class NativeCrashReporting implements CrashReporting {
 /** In-memory crash reporting for tests. */
 export class FakeCrashReporting implements CrashReporting {
   readonly recorded: { error: unknown; fatal: boolean }[] = [];
+  /** The errors recorded as non-fatal, in order. */
+  get nonFatal(): unknown[] {
+    return this.recorded.filter((entry) => !entry.fatal).map((entry) => entry.error);
+  }
   async recordError(error: unknown, options: { fatal: boolean }): Promise<void> {
     this.recorded.push({ error, fatal: options.fatal });
   }
 }
 
-let current: CrashReporting = Capacitor.isNativePlatform()
-  ? new NativeCrashReporting()
-  : new ConsoleCrashReporting();
+/** Where a failure that the app survived (a dropped frame, a failed background step) goes. */
+export type NonFatalReporter = (error: unknown) => void;
 
-export function crashReporting(): CrashReporting {
-  return current;
+/** Records survived failures through `reporting`; a failure to record one is dropped. */
+export function nonFatalReporter(reporting: CrashReporting): NonFatalReporter {
+  return (error) => void reporting.recordError(error, { fatal: false }).catch(() => undefined);
 }
 
-export function setCrashReporting(impl: CrashReporting): void {
-  current = impl;
-}
+/** Survived failures on the console, for objects made without the app's crash reporting (tests). */
+export const logNonFatal: NonFatalReporter = (error) => console.error('[non-fatal]', error);
 
-/** Records a failure that the app survived (a dropped frame, a failed background step). */
-export function recordNonFatal(error: unknown): void {
-  void current.recordError(error, { fatal: false }).catch(() => undefined);
+/** Crashlytics on Android, the console elsewhere. */
+export function chooseCrashReporting(native: boolean): CrashReporting {
+  return native ? new NativeCrashReporting() : new ConsoleCrashReporting();
 }

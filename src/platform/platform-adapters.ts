@@ -1,6 +1,12 @@
 import { setting } from '@/lib/settings';
 import { NativeBiometrics, WebBiometrics, type Biometrics } from '@/platform/biometrics';
 import { WebClipboard, type Clipboard } from '@/platform/clipboard';
+import {
+  chooseCrashReporting,
+  nonFatalReporter,
+  type CrashReporting,
+  type NonFatalReporter,
+} from '@/platform/crash-reporting';
 import { NativeDeviceLanguage, WebDeviceLanguage, type DeviceLanguage } from '@/platform/device-language';
 import { NativeFileSaver, WebFileSaver, type FileSaver } from '@/platform/file-saver';
 import { NativePreferences, WebPreferences, type PreferencesStore } from '@/platform/preferences';
@@ -18,6 +24,7 @@ import {
 export interface PlatformAdapterSet {
   readonly biometrics: Biometrics;
   readonly clipboard: Clipboard;
+  readonly crashReporting: CrashReporting;
   readonly deviceLanguage: DeviceLanguage;
   readonly fileSaver: FileSaver;
   readonly googleSignIn: GoogleSignIn;
@@ -30,16 +37,21 @@ export interface PlatformAdapterSet {
 export class PlatformAdapters implements PlatformAdapterSet {
   readonly biometrics: Biometrics;
   readonly clipboard: Clipboard;
+  readonly crashReporting: CrashReporting;
   readonly deviceLanguage: DeviceLanguage;
   readonly fileSaver: FileSaver;
   readonly googleSignIn: GoogleSignIn;
   readonly push: PushService;
   readonly secureStore: SecureStore;
   readonly preferences: PreferencesStore;
+  /** Records a failure the app survived through `crashReporting`. */
+  readonly recordNonFatal: NonFatalReporter;
 
   constructor(adapters: PlatformAdapterSet) {
     this.biometrics = adapters.biometrics;
     this.clipboard = adapters.clipboard;
+    this.crashReporting = adapters.crashReporting;
+    this.recordNonFatal = nonFatalReporter(adapters.crashReporting);
     this.deviceLanguage = adapters.deviceLanguage;
     this.fileSaver = adapters.fileSaver;
     this.googleSignIn = adapters.googleSignIn;
@@ -48,14 +60,18 @@ export class PlatformAdapters implements PlatformAdapterSet {
     this.preferences = adapters.preferences;
   }
 
-  /** The Android adapters when `native`, else the browser's. */
-  static choose(native: boolean): PlatformAdapters {
+  /**
+   * The Android adapters when `native`, else the browser's. Start-up picks the crash reporting first
+   * (its uncaught-error hook comes before anything else) and hands it in.
+   */
+  static choose(native: boolean, crashReporting = chooseCrashReporting(native)): PlatformAdapters {
     const webClientId = setting(WEB_CLIENT_ID_SETTING);
     const preferences = native ? new NativePreferences() : new WebPreferences();
     return new PlatformAdapters({
       biometrics: native ? new NativeBiometrics() : new WebBiometrics(),
       // The Android web view offers the web clipboard as well.
       clipboard: new WebClipboard(),
+      crashReporting,
       deviceLanguage: native ? new NativeDeviceLanguage() : new WebDeviceLanguage(),
       fileSaver: native ? new NativeFileSaver() : new WebFileSaver(),
       googleSignIn:

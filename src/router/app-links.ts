@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 import type { AppRoute } from '@/router/app-route';
 import { incomingLinkRoutes, SplashRoute } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
@@ -47,7 +47,7 @@ let launchAddress: string | undefined;
  * On Android, an app started by a link begins at that link's page: the window's location is set to
  * it before the navigator reads it, so the link takes the same road as in a browser.
  */
-export async function adoptLaunchLink(win: Window = window): Promise<void> {
+export async function adoptLaunchLink(recordNonFatal: NonFatalReporter, win: Window = window): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   try {
     const { App } = await import('@capacitor/app');

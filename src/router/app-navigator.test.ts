@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { logNonFatal } from '@/platform/crash-reporting';
 import { createAppNavigator } from '@/router/app-navigator';
 import { NotFoundRoute, SplashRoute, WithdrawRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
@@ -13,14 +14,14 @@ afterEach(() => {
 describe('createAppNavigator', () => {
   it('starts at the page for the address', () => {
     window.history.replaceState(null, '', '/withdraw/tk-1');
-    const navigator = createAppNavigator();
+    const navigator = createAppNavigator(logNonFatal);
     made.push(navigator);
     expect(navigator.top.route).toEqual(new WithdrawRoute('tk-1'));
   });
 
   it('sends a reloaded inner page through the splash screen and shows that in the address', () => {
     window.history.replaceState(null, '', '/security');
-    const navigator = createAppNavigator();
+    const navigator = createAppNavigator(logNonFatal);
     made.push(navigator);
     expect(navigator.top.route).toEqual(new SplashRoute());
     expect(window.location.pathname).toBe('/splash-screen');

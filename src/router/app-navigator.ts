@@ -1,4 +1,4 @@
-import { recordNonFatal } from '@/platform/crash-reporting';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 import { listenToAppLinks } from '@/router/app-links';
 import { listenToBackButton } from '@/router/back-button';
 import { StackNavigator } from '@/router/stack-navigator';
@@ -9,8 +9,11 @@ import { browserLocation, startLocation } from '@/router/start-location';
  * back button and app links drive it. Made once, by the root, and registered for code outside the
  * view tree (the REST client's logout, dialogs).
  */
-export function createAppNavigator(win: Window = window): StackNavigator {
-  const navigator = new StackNavigator(startLocation(browserLocation(win)), { window: win });
+export function createAppNavigator(recordNonFatal: NonFatalReporter, win: Window = window): StackNavigator {
+  const navigator = new StackNavigator(startLocation(browserLocation(win)), {
+    window: win,
+    reportError: recordNonFatal,
+  });
   listenToBackButton(navigator).catch(recordNonFatal);
   listenToAppLinks(navigator).catch(recordNonFatal);
   return navigator;

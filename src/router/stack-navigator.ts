@@ -1,4 +1,4 @@
-import { recordNonFatal } from '@/platform/crash-reporting';
+import { logNonFatal, type NonFatalReporter } from '@/platform/crash-reporting';
 import type { AppRoute } from '@/router/app-route';
 
 /** One page of the stack. Its key is its identity: the view keeps one mounted page per key. */
@@ -50,6 +50,8 @@ export function readHistoryMark(state: unknown): HistoryMark | undefined {
 export interface StackNavigatorOptions {
   /** The window whose history mirrors the stack; the global one by default. */
   window?: Window;
+  /** Where a failing listener or a refused history write goes; the console unless given. */
+  reportError?: NonFatalReporter;
 }
 
 /**
@@ -60,6 +62,7 @@ export interface StackNavigatorOptions {
  */
 export class StackNavigator {
   readonly #window: Window;
+  readonly #reportError: NonFatalReporter;
   readonly #session = newSessionId();
   #counter = 0;
   #entries: Entry[];
@@ -78,6 +81,7 @@ export class StackNavigator {
 
   constructor(initial: AppRoute, options: StackNavigatorOptions = {}) {
     this.#window = options.window ?? window;
+    this.#reportError = options.reportError ?? logNonFatal;
     this.#entries = [this.#newEntry(initial)];
     this.#pages = this.#entries.map((entry) => entry.page);
     // After a reload the browser keeps the entries of the earlier run; number on from where it stood.
@@ -205,7 +209,7 @@ export class StackNavigator {
       try {
         listener();
       } catch (error) {
-        recordNonFatal(error);
+        this.#reportError(error);
       }
     }
   }
@@ -315,7 +319,7 @@ export class StackNavigator {
       else this.#window.history.replaceState(mark, '', location);
     } catch (error) {
       // A refused address or a browser's rate limit: the stack stays right, only the address lags.
-      recordNonFatal(error);
+      this.#reportError(error);
     }
     this.#written[this.#position] = { key: page.key, location };
     this.#written.length = this.#position + 1;

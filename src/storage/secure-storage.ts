@@ -1,13 +1,16 @@
-import { recordNonFatal } from '@/platform/crash-reporting';
+import { logNonFatal, type NonFatalReporter } from '@/platform/crash-reporting';
 import { type SecureStore, SecureStoreUnreadableError } from '@/platform/secure-store';
 import type { SecureKey } from './preference-keys';
 
 /** The secrets of the app, only ever kept sealed by the platform. */
 export class SecureStorage {
   readonly #store: SecureStore;
+  readonly #recordNonFatal: NonFatalReporter;
 
-  constructor(store: SecureStore) {
+  /** An unreadable store that is emptied goes to `recordNonFatal`. */
+  constructor(store: SecureStore, recordNonFatal: NonFatalReporter = logNonFatal) {
     this.#store = store;
+    this.#recordNonFatal = recordNonFatal;
   }
 
   /**
@@ -19,7 +22,7 @@ export class SecureStorage {
       return await this.#store.read(key);
     } catch (error) {
       if (!(error instanceof SecureStoreUnreadableError)) throw error;
-      recordNonFatal(error);
+      this.#recordNonFatal(error);
       await this.#store.clear();
       return null;
     }

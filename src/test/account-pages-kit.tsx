@@ -8,6 +8,8 @@ import { ConfigurationBloc } from '@/bloc/configuration/configuration-bloc';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { Languages } from '@/enums/languages';
 import { ServiceRegistry } from '@/lib/registry';
+import { fakePlatformAdapters } from '@/test/platform-kit';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertManager } from '@/managers/alert-manager';
 import { UserAuthenticated, UserBloc } from '@/modules/authorization/user-bloc';
 import { UserDto } from '@/modules/authorization/user-dto';
@@ -129,6 +131,7 @@ export async function renderProfilePage(
   repository.calls.length = 0;
   options.before?.(repository);
   const registry = new ServiceRegistry()
+    .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(UserRepository, () => repository)
     .register(UserBloc, () => userBloc)
     .register(

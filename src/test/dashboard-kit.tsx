@@ -6,6 +6,8 @@ import { CurrencyBloc } from '@/bloc/currency/currency-bloc';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { BroadcastController } from '@/lib/broadcast';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { fakePlatformAdapters } from '@/test/platform-kit';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertHost } from '@/managers/alert-host';
 import { alertStore, type DialogHandle } from '@/managers/alert-store';
 import { UserBloc } from '@/modules/authorization/user-bloc';
@@ -28,7 +30,6 @@ import { CashOutDto } from '@/api/dtos/cash-out-dto';
 import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
 import type { WalletsEvent } from '@/modules/wallets/wallets-event';
 import { FakeBiometrics } from '@/platform/biometrics';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakePreferences } from '@/platform/preferences';
 import { FakeSecureStore } from '@/platform/secure-store';
 import { DashboardRoute } from '@/router/routes';
@@ -144,7 +145,6 @@ export async function setUpDashboard(options: GateOptions = {}) {
     kinds: options.biometric ? ['face'] : [],
     answer: options.answer ?? true,
   });
-  setCrashReporting(new FakeCrashReporting());
 
   const security = new SecurityBloc(device, secureStorage);
   if (options.forcePass === false) {
@@ -169,6 +169,7 @@ export async function setUpDashboard(options: GateOptions = {}) {
     failure: null,
   });
   const registry = new ServiceRegistry()
+    .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(SecurityBloc, () => security)
     .register(SecureStorage, () => secureStorage)
     .register(AppPreferences, () => appPreferences)

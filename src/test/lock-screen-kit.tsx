@@ -2,8 +2,9 @@ import { act } from '@testing-library/react';
 import { disposeStack, renderStack } from '@/test/stack-kit';
 import { type MockInstance, vi } from 'vitest';
 import { ServiceRegistry } from '@/lib/registry';
+import { fakePlatformAdapters } from '@/test/platform-kit';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { FakeBiometrics } from '@/platform/biometrics';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakeSecureStore } from '@/platform/secure-store';
 import type { AppRoute } from '@/router/app-route';
 import { BiometricDataRoute, ContactUsRoute, PinRoute } from '@/router/routes';
@@ -56,7 +57,6 @@ export async function renderLock(
 ): Promise<LockScreenKit> {
   const store = new FakeSecureStore(options.stored);
   const device = options.device ?? new FakeBiometrics({ supported: true, kinds: [] });
-  setCrashReporting(new FakeCrashReporting());
   const { secureStorage, appPreferences } = storageOver(store, new FakePreferences());
   const securityBloc = new SecurityBloc(device, secureStorage);
   const authUser = vi.spyOn(LoginUtils, 'authUser').mockResolvedValue(undefined);
@@ -66,6 +66,7 @@ export async function renderLock(
     .mockImplementation(() => securityBloc.add(new AppLockChanged(AppLock.open)));
   if (options.load ?? true) await securityBloc.add(new SecurityLoadingStarted());
   const registry = new ServiceRegistry()
+    .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(SecurityBloc, () => securityBloc)
     .register(SecureStorage, () => secureStorage)
     .register(AppPreferences, () => appPreferences);

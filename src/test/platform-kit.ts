@@ -1,5 +1,6 @@
 import { FakeBiometrics } from '@/platform/biometrics';
 import { FakeClipboard } from '@/platform/clipboard';
+import { FakeCrashReporting } from '@/platform/crash-reporting';
 import { FakeDeviceLanguage } from '@/platform/device-language';
 import { FakeFileSaver } from '@/platform/file-saver';
 import { FakeGoogleSignIn } from '@/platform/google-sign-in';
@@ -13,6 +14,7 @@ export function fakePlatformAdapters(overrides: Partial<PlatformAdapterSet> = {}
   return new PlatformAdapters({
     biometrics: new FakeBiometrics({ supported: false, kinds: [] }),
     clipboard: new FakeClipboard(),
+    crashReporting: new FakeCrashReporting(),
     deviceLanguage: new FakeDeviceLanguage(),
     fileSaver: new FakeFileSaver(),
     googleSignIn: new FakeGoogleSignIn(),

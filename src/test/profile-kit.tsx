@@ -19,7 +19,6 @@ import { FakeBiometrics } from '@/platform/biometrics';
 import { FakeClipboard } from '@/platform/clipboard';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { fakePlatformAdapters } from '@/test/platform-kit';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakePreferences } from '@/platform/preferences';
 import { FakeSecureStore } from '@/platform/secure-store';
 import type { AppRoute } from '@/router/app-route';
@@ -102,7 +101,6 @@ export async function renderProfile(
   const store = new FakeSecureStore(options.stored);
   const { secureStorage, appPreferences } = storageOver(store, new FakePreferences({}));
   const device = options.device ?? new FakeBiometrics({ supported: false, kinds: [] });
-  setCrashReporting(new FakeCrashReporting());
   const clipboard = new FakeClipboard();
   const logout = vi.spyOn(LoginUtils, 'logout').mockResolvedValue(undefined);
   const mfaPassed = vi.fn();

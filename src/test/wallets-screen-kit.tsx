@@ -12,6 +12,8 @@ import { RegionBloc } from '@/bloc/region/region-bloc';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import type { StateStreamable } from '@/lib/bloc';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { fakePlatformAdapters } from '@/test/platform-kit';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertHost } from '@/managers/alert-host';
 import { UserBloc, UserState } from '@/modules/authorization/user-bloc';
 import { UserDto } from '@/modules/authorization/user-dto';
@@ -225,6 +227,7 @@ export async function setUpWalletsScreen(
     }),
   );
   const registry = new ServiceRegistry()
+    .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(WalletsBloc, () => walletsBloc)
     .register(UserBloc, () => userBloc)
     .register(CurrencyBloc, () => currencyBloc)

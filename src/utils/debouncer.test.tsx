@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { crashReporting, FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeCrashReporting, logNonFatal, nonFatalReporter } from '@/platform/crash-reporting';
 import { Debouncer, useDebouncer } from './debouncer';
 
 beforeEach(() => vi.useFakeTimers());
@@ -8,7 +8,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('Debouncer', () => {
   it('runs only the last of three quick calls, once, one delay after it', () => {
-    const debouncer = new Debouncer(500);
+    const debouncer = new Debouncer(500, logNonFatal);
     const ran: string[] = [];
     debouncer.call(() => ran.push('first'));
     vi.advanceTimersByTime(400);
@@ -26,7 +26,7 @@ describe('Debouncer', () => {
   });
 
   it('runs calls that are further apart than the delay, each one', () => {
-    const debouncer = new Debouncer(1000);
+    const debouncer = new Debouncer(1000, logNonFatal);
     const ran: number[] = [];
     debouncer.call(() => ran.push(1));
     vi.advanceTimersByTime(1000);
@@ -36,7 +36,7 @@ describe('Debouncer', () => {
   });
 
   it('drops the pending action on dispose, and works again after it', () => {
-    const debouncer = new Debouncer(500);
+    const debouncer = new Debouncer(500, logNonFatal);
     const ran: string[] = [];
     debouncer.call(() => ran.push('dropped'));
     vi.advanceTimersByTime(300);
@@ -49,7 +49,7 @@ describe('Debouncer', () => {
   });
 
   it('keeps a call made by the running action', () => {
-    const debouncer = new Debouncer(100);
+    const debouncer = new Debouncer(100, logNonFatal);
     const ran: string[] = [];
     debouncer.call(() => {
       ran.push('outer');
@@ -62,29 +62,23 @@ describe('Debouncer', () => {
   });
 
   it('reports a failing action and stays usable', async () => {
-    const previous = crashReporting();
     const recorder = new FakeCrashReporting();
-    setCrashReporting(recorder);
-    try {
-      const debouncer = new Debouncer(100);
-      debouncer.call(() => {
-        throw new Error('boom');
-      });
-      vi.advanceTimersByTime(100);
-      debouncer.call(() => Promise.reject(new Error('async boom')));
-      await vi.advanceTimersByTimeAsync(100);
-      expect(recorder.recorded.map((r) => (r.error as Error).message)).toEqual(['boom', 'async boom']);
-      const ran: number[] = [];
-      debouncer.call(() => ran.push(1));
-      vi.advanceTimersByTime(100);
-      expect(ran).toEqual([1]);
-    } finally {
-      setCrashReporting(previous);
-    }
+    const debouncer = new Debouncer(100, nonFatalReporter(recorder));
+    debouncer.call(() => {
+      throw new Error('boom');
+    });
+    vi.advanceTimersByTime(100);
+    debouncer.call(() => Promise.reject(new Error('async boom')));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(recorder.recorded.map((r) => (r.error as Error).message)).toEqual(['boom', 'async boom']);
+    const ran: number[] = [];
+    debouncer.call(() => ran.push(1));
+    vi.advanceTimersByTime(100);
+    expect(ran).toEqual([1]);
   });
 
   it.each([-1, Number.NaN, Number.POSITIVE_INFINITY])('refuses the delay %s', (delay) => {
-    expect(() => new Debouncer(delay)).toThrow(RangeError);
+    expect(() => new Debouncer(delay, logNonFatal)).toThrow(RangeError);
   });
 });
 
@@ -92,7 +86,7 @@ describe('useDebouncer', () => {
   it('keeps one debouncer across renders and drops its pending action when the view goes away', () => {
     const seen: Debouncer[] = [];
     function Field({ text }: { text: string }) {
-      seen.push(useDebouncer(500));
+      seen.push(useDebouncer(500, logNonFatal));
       return <span>{text}</span>;
     }
     const view = render(<Field text="a" />);

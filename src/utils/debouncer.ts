@@ -1,14 +1,16 @@
 import { useEffect, useState } from 'react';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 
-/** Delays an action until calls pause for the delay; only the last action given runs. */
+/** Delays an action until calls pause for the delay; only the last action given runs. A failing one goes to `reportError`. */
 export class Debouncer {
   readonly delayMs: number;
+  readonly #reportError: NonFatalReporter;
   #timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(delayMs: number) {
+  constructor(delayMs: number, reportError: NonFatalReporter) {
     if (!Number.isFinite(delayMs) || delayMs < 0) throw new RangeError(`Invalid debounce delay: ${delayMs}`);
     this.delayMs = delayMs;
+    this.#reportError = reportError;
   }
 
   get isPending(): boolean {
@@ -23,9 +25,9 @@ export class Debouncer {
       if (this.#timer === timer) this.#timer = undefined;
       try {
         const result = action();
-        if (result instanceof Promise) result.catch(recordNonFatal);
+        if (result instanceof Promise) result.catch(this.#reportError);
       } catch (error) {
-        recordNonFatal(error);
+        this.#reportError(error);
       }
     }, this.delayMs);
     this.#timer = timer;
@@ -40,8 +42,8 @@ export class Debouncer {
 }
 
 /** A debouncer owned by the calling view: a pending action is dropped when the view goes away. */
-export function useDebouncer(delayMs: number): Debouncer {
-  const [debouncer] = useState(() => new Debouncer(delayMs));
+export function useDebouncer(delayMs: number, reportError: NonFatalReporter): Debouncer {
+  const [debouncer] = useState(() => new Debouncer(delayMs, reportError));
   useEffect(() => () => debouncer.dispose(), [debouncer]);
   return debouncer;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { crashReporting, FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeCrashReporting, logNonFatal, nonFatalReporter } from '@/platform/crash-reporting';
 import { type LinkOpener, UrlLauncherUtils } from './url-launcher-utils';
 
 function recordingOpener() {
@@ -26,7 +26,7 @@ describe('UrlLauncherUtils.launch', () => {
   ])('hands %j to the platform', (link, via, href) => {
     const { opener, calls } = recordingOpener();
     expect(UrlLauncherUtils.canLaunch(link)).toBe(true);
-    expect(UrlLauncherUtils.launch(link, opener)).toBe(true);
+    expect(UrlLauncherUtils.launch(link, logNonFatal, opener)).toBe(true);
     expect(calls).toEqual([[via, href]]);
   });
 
@@ -51,32 +51,26 @@ describe('UrlLauncherUtils.launch', () => {
   ])('refuses %j without opening anything', (link) => {
     const { opener, calls } = recordingOpener();
     expect(UrlLauncherUtils.canLaunch(link)).toBe(false);
-    expect(UrlLauncherUtils.launch(link, opener)).toBe(false);
+    expect(UrlLauncherUtils.launch(link, logNonFatal, opener)).toBe(false);
     expect(calls).toEqual([]);
   });
 
   it('opens a web page in a new context that cannot reach back into the app', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    expect(UrlLauncherUtils.launch('https://example.com/')).toBe(true);
+    expect(UrlLauncherUtils.launch('https://example.com/', logNonFatal)).toBe(true);
     expect(open).toHaveBeenCalledWith('https://example.com/', '_blank', 'noopener,noreferrer');
   });
 
   it('reports a platform that throws as not launched', () => {
-    const previous = crashReporting();
     const recorder = new FakeCrashReporting();
-    setCrashReporting(recorder);
     const opener: LinkOpener = {
       openWindow: () => {
         throw new Error('blocked');
       },
       assignLocation: () => undefined,
     };
-    try {
-      expect(UrlLauncherUtils.launch('https://example.com/', opener)).toBe(false);
-      expect(recorder.recorded).toHaveLength(1);
-    } finally {
-      setCrashReporting(previous);
-    }
+    expect(UrlLauncherUtils.launch('https://example.com/', nonFatalReporter(recorder), opener)).toBe(false);
+    expect(recorder.recorded).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { recordNonFatal } from '@/platform/crash-reporting';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 
 /** How a link leaves the app. */
 export interface LinkOpener {
@@ -93,8 +93,13 @@ export class UrlLauncherUtils {
   /**
    * Hands the link to the platform: a web page in a new browsing context, any other scheme to the
    * app that handles it. A refused or malformed link opens nothing; the result says whether it went.
+   * A platform that throws goes to `recordNonFatal`.
    */
-  static launch(link: string | URL, opener: LinkOpener = windowLinkOpener): boolean {
+  static launch(
+    link: string | URL,
+    recordNonFatal: NonFatalReporter,
+    opener: LinkOpener = windowLinkOpener,
+  ): boolean {
     const url = UrlLauncherUtils.parseLink(link);
     if (!url) return false;
     try {

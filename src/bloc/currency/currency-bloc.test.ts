@@ -8,7 +8,7 @@ import type { RateMap } from '@/api/socket-utils';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { BroadcastController, type Stream } from '@/lib/broadcast';
 import { FormatError } from '@/lib/dto';
-import { crashReporting, FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeCrashReporting, logNonFatal, nonFatalReporter } from '@/platform/crash-reporting';
 import {
   CurrenciesReceived,
   CurrencyBloc,
@@ -111,8 +111,8 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 let source: FakeRates;
 const blocs: CurrencyBloc[] = [];
 
-function start(getCurrencies: () => Promise<readonly CurrencyDto[]>) {
-  const bloc = new CurrencyBloc({ getCurrencies }, source);
+function start(getCurrencies: () => Promise<readonly CurrencyDto[]>, crashes = new FakeCrashReporting()) {
+  const bloc = new CurrencyBloc({ getCurrencies }, source, { recordNonFatal: nonFatalReporter(crashes) });
   blocs.push(bloc);
   const states: CurrencyState[] = [];
   bloc.subscribe((state) => states.push(state));
@@ -123,11 +123,8 @@ beforeEach(() => {
   source = new FakeRates();
 });
 
-const appCrashReporting = crashReporting();
-
 afterEach(() => {
   for (const bloc of blocs.splice(0)) bloc.close();
-  setCrashReporting(appCrashReporting);
 });
 
 describe('CurrencyBloc loading', () => {
@@ -186,9 +183,8 @@ describe('CurrencyBloc loading', () => {
 
   it('emits the failure state when the rates cannot be subscribed', async () => {
     const crashes = new FakeCrashReporting();
-    setCrashReporting(crashes);
     source.failSubscribe = new Error('socket setting missing');
-    const { bloc } = start(() => Promise.resolve(amList));
+    const { bloc } = start(() => Promise.resolve(amList), crashes);
     await bloc.add(new CurrencyLoadingStarted());
     expect(bloc.state).toEqual(CurrencyState.failure);
     expect(bloc.precisionOf('BTC')).toBeUndefined();
@@ -370,7 +366,7 @@ describe('CurrencyBloc on the app web socket', () => {
   beforeEach(() => {
     vi.stubEnv('VITE_HOST_PROD_AM', 'http://127.0.0.1:1');
     socket = new RecordingSocket();
-    client = new SocketClient(testSession(), () => socket as unknown as WebSocket);
+    client = new SocketClient(testSession(), logNonFatal, () => socket as unknown as WebSocket);
   });
 
   afterEach(() => {

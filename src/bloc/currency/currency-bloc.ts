@@ -6,7 +6,7 @@ import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
 import type { Stream, Subscription } from '@/lib/broadcast';
 import { valueEquals } from '@/lib/dto';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import { logNonFatal, type NonFatalReporter } from '@/platform/crash-reporting';
 import { NumbersUtils } from '@/utils/numbers-utils';
 
 export interface CurrencyStateFields {
@@ -112,16 +112,18 @@ export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
   #rates: Subscription | undefined;
   #firstRatesTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #firstRatesTimeoutMs: number;
+  readonly #recordNonFatal: NonFatalReporter;
 
   constructor(
     repository: Pick<CurrencyRepository, 'getCurrencies'>,
     ratesSource: RatesSource,
-    options: { firstRatesTimeoutMs?: number } = {},
+    options: { firstRatesTimeoutMs?: number; recordNonFatal?: NonFatalReporter } = {},
   ) {
     super(CurrencyState.initial);
     this.#repository = repository;
     this.#ratesSource = ratesSource;
     this.#firstRatesTimeoutMs = options.firstRatesTimeoutMs ?? FIRST_RATES_TIMEOUT_MS;
+    this.#recordNonFatal = options.recordNonFatal ?? logNonFatal;
     this.on(CurrenciesReceived, (event, emit) => emit(CurrencyState.success(event.currencies, event.rates)));
     this.on(CurrencyLoadingStarted, (_event, emit) => this.#onLoadingStarted(emit));
     this.on(CurrencyReset, (_event, emit) => this.#onReset(emit));
@@ -155,7 +157,7 @@ export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
         },
       );
     } catch (error) {
-      recordNonFatal(error);
+      this.#recordNonFatal(error);
       this.#currencies = [];
       emit(CurrencyState.failure);
       return;

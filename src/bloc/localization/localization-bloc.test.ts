@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Languages } from '@/enums/languages';
-import { crashReporting, FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeCrashReporting, nonFatalReporter } from '@/platform/crash-reporting';
 import { FakePreferences } from '@/platform/preferences';
 import { AppLocalePreference } from '@/storage/preferences';
 import { LocalizationBloc, LocalizationEventChange, LocalizationState } from './localization-bloc';
@@ -9,16 +9,16 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let preferences: FakePreferences;
 let bloc: LocalizationBloc;
-const appCrashReporting = crashReporting();
+let crashes: FakeCrashReporting;
 
 beforeEach(() => {
   preferences = new FakePreferences();
-  bloc = new LocalizationBloc(Languages.hy, new AppLocalePreference(preferences));
+  crashes = new FakeCrashReporting();
+  bloc = new LocalizationBloc(Languages.hy, new AppLocalePreference(preferences), nonFatalReporter(crashes));
 });
 
 afterEach(() => {
   bloc.close();
-  setCrashReporting(appCrashReporting);
 });
 
 function record(): string[] {
@@ -55,8 +55,6 @@ describe('LocalizationBloc', () => {
   });
 
   it('shows the new language without waiting for the write, and records a failed write', async () => {
-    const crashes = new FakeCrashReporting();
-    setCrashReporting(crashes);
     let fail!: (error: Error) => void;
     preferences.set = () => new Promise<void>((_resolve, reject) => (fail = reject));
     const seen = record();

@@ -1,6 +1,6 @@
 import type { Languages } from '@/enums/languages';
 import { Bloc } from '@/lib/bloc';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import { logNonFatal, type NonFatalReporter } from '@/platform/crash-reporting';
 import type { AppLocalePreference } from '@/storage/preferences';
 
 /** The interface locale: a language code alone. */
@@ -23,7 +23,11 @@ export type LocalizationEvent = LocalizationEventChange;
 
 /** The interface language; the root view takes the app's locale and theme font from it. */
 export class LocalizationBloc extends Bloc<LocalizationEvent, LocalizationState> {
-  constructor(locale: Languages, preference: AppLocalePreference) {
+  constructor(
+    locale: Languages,
+    preference: AppLocalePreference,
+    recordNonFatal: NonFatalReporter = logNonFatal,
+  ) {
     super(new LocalizationState(locale));
     this.on(LocalizationEventChange, (event, emit) => {
       // Not awaited: the new language shows at once even when the preference write is slow or fails.

@@ -4,7 +4,7 @@ import { ApiException } from '@/api/exceptions/api-exception';
 import { Region } from '@/api/region';
 import { UserPayloadDto } from '@/modules/authorization/user-payload-dto';
 import { InvalidPathSegmentError, UserRepository } from '@/modules/authorization/user-repository';
-import { crashReporting, FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeCrashReporting, nonFatalReporter } from '@/platform/crash-reporting';
 import { FakePreferences } from '@/platform/preferences';
 import { RegionPreference } from '@/storage/preferences';
 import {
@@ -28,7 +28,7 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-const appCrashReporting = crashReporting();
+let crashes = new FakeCrashReporting();
 let preferences: FakePreferences;
 let bloc: RegionBloc | undefined;
 
@@ -37,6 +37,7 @@ function start(updateUser: UpdateUser, region: Region = Region.am) {
     region,
     { updateRegion: (to, userId) => updateUser(new UserPayloadDto({ region: to }), userId) },
     new RegionPreference(preferences),
+    nonFatalReporter(crashes),
   );
   bloc = created;
   const states: Region[] = [];
@@ -56,11 +57,11 @@ function sent(updateUser: ReturnType<typeof vi.fn<UpdateUser>>) {
 
 beforeEach(() => {
   preferences = new FakePreferences({ region: 'am' });
+  crashes = new FakeCrashReporting();
 });
 
 afterEach(() => {
   bloc?.close();
-  setCrashReporting(appCrashReporting);
 });
 
 describe('RegionBloc region change', () => {
@@ -147,8 +148,6 @@ describe('RegionBloc region change', () => {
   });
 
   it('follows the back-end when only the preference write fails, and records the failure', async () => {
-    const crashes = new FakeCrashReporting();
-    setCrashReporting(crashes);
     const error = new Error('storage full');
     preferences.set = () => Promise.reject(error);
     const { bloc, states, failures } = start(vi.fn<UpdateUser>().mockResolvedValue(undefined as never));

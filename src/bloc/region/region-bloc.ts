@@ -1,7 +1,7 @@
 import type { Region } from '@/api/region';
 import { Bloc } from '@/lib/bloc';
 import { BroadcastController, type Stream } from '@/lib/broadcast';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import { logNonFatal, type NonFatalReporter } from '@/platform/crash-reporting';
 import type { RegionPreference } from '@/storage/preferences';
 
 /** Moves the signed-in user's account to another region on the back-end (the user repository does). */
@@ -62,12 +62,20 @@ export class RegionChangeFailure {
 export class RegionBloc extends Bloc<RegionEvent, RegionState> {
   readonly #users: UserRegionUpdate;
   readonly #preference: RegionPreference;
-  readonly #failures = new BroadcastController<RegionChangeFailure>(recordNonFatal);
+  readonly #recordNonFatal: NonFatalReporter;
+  readonly #failures: BroadcastController<RegionChangeFailure>;
 
-  constructor(region: Region, users: UserRegionUpdate, preference: RegionPreference) {
+  constructor(
+    region: Region,
+    users: UserRegionUpdate,
+    preference: RegionPreference,
+    recordNonFatal: NonFatalReporter = logNonFatal,
+  ) {
     super(new RegionState(region));
     this.#users = users;
     this.#preference = preference;
+    this.#recordNonFatal = recordNonFatal;
+    this.#failures = new BroadcastController<RegionChangeFailure>(recordNonFatal);
     this.on(RegionChanged, (event, emit) => this.#onRegionChange(event, emit), { sequential: true });
     this.on(InitialRegionUpdated, (event, emit) => emit(new RegionState(event.region)));
   }
@@ -88,14 +96,14 @@ export class RegionBloc extends Bloc<RegionEvent, RegionState> {
       await event.beforeSwitch?.();
     } catch (error) {
       // The back-end has moved the account: the app follows it whatever the sender's step did.
-      recordNonFatal(error);
+      this.#recordNonFatal(error);
     }
     try {
       await this.#preference.saveRegionCode(event.region);
     } catch (error) {
       // The back-end has moved the account, so the app follows it; the next start finds the user's
       // region differing from the stored one and stores it then.
-      recordNonFatal(error);
+      this.#recordNonFatal(error);
     }
     emit(new RegionState(event.region));
   }

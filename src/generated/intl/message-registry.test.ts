@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MessageLookup } from '@/generated/intl/message-lookup';
 import { MessageRegistry } from '@/generated/intl/message-registry';
-import * as crash from '@/platform/crash-reporting';
 
 // A small pair of catalogs: the translated one lacks `cancel` and words its argument message differently.
 const english = new MessageLookup('en', {
@@ -75,16 +74,16 @@ describe('MessageRegistry.lookup', () => {
 
 describe('MessageRegistry listeners', () => {
   it('tells every listener of a locale change, until it unsubscribes, despite one that throws', () => {
-    const record = vi.spyOn(crash, 'recordNonFatal').mockImplementation(() => {});
+    const record = vi.fn();
     const registry = new MessageRegistry();
     const heard: string[] = [];
     registry.subscribe(() => {
       throw new Error('view failed');
     });
     const stop = registry.subscribe((name) => heard.push(name));
-    registry.setLocale('ka');
+    registry.setLocale('ka', record);
     stop();
-    registry.setLocale('hy');
+    registry.setLocale('hy', record);
     expect(heard).toEqual(['ka']);
     expect(record).toHaveBeenCalledTimes(2);
   });

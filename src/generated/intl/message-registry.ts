@@ -1,6 +1,6 @@
 import { canonicalizedLocale, verifiedLocale } from '@/generated/intl/locale-names';
 import type { MessageLookup } from '@/generated/intl/message-lookup';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import { logNonFatal, type NonFatalReporter } from '@/platform/crash-reporting';
 
 export type LocaleListener = (localeName: string) => void;
 
@@ -39,8 +39,8 @@ export class MessageRegistry {
     this.#resolvedFor = undefined;
   }
 
-  /** Makes `name` the current locale and tells the listeners. */
-  setLocale(name: string): void {
+  /** Makes `name` the current locale and tells the listeners; a failing one goes to `reportError`. */
+  setLocale(name: string, reportError: NonFatalReporter = logNonFatal): void {
     this.#localeName = name;
     this.#resolvedFor = undefined;
     for (const listener of [...this.#listeners]) {
@@ -48,7 +48,7 @@ export class MessageRegistry {
         listener(name);
       } catch (error) {
         // One broken view must not keep the others on the old language.
-        recordNonFatal(error);
+        reportError(error);
       }
     }
   }

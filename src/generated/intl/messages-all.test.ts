@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { MessageLookup } from '@/generated/intl/message-lookup';
 import { MessageRegistry } from '@/generated/intl/message-registry';
 import { CatalogLoader, type CatalogLibrary } from '@/generated/intl/messages-all';
-import * as crash from '@/platform/crash-reporting';
 
 const catalogs = {
   en: new MessageLookup('en', { save: 'Save' }),
@@ -81,12 +80,12 @@ describe('CatalogLoader', () => {
   });
 
   it('falls back to English when a catalog fails to arrive, and tries again on the next load', async () => {
-    const record = vi.spyOn(crash, 'recordNonFatal').mockImplementation(() => {});
+    const record = vi.fn();
     let attempts = 0;
     const { loader, registry, save } = setup({
       ru: () => (++attempts === 1 ? Promise.reject(new Error('chunk failed')) : Promise.resolve(catalogs.ru)),
     });
-    await expect(loader.load('ru')).resolves.toBe('ru');
+    await expect(loader.load('ru', record)).resolves.toBe('ru');
     expect(save()).toBe('Save');
     expect(record).toHaveBeenCalledTimes(1);
     await loader.load('ru');

@@ -2,7 +2,7 @@ import { canonicalizedLocale, verifiedLocale } from '@/generated/intl/locale-nam
 import type { MessageLookup } from '@/generated/intl/message-lookup';
 import { messageRegistry, type MessageRegistry } from '@/generated/intl/message-registry';
 import { messages as messagesEn } from '@/generated/intl/messages-en';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import { logNonFatal, type NonFatalReporter } from '@/platform/crash-reporting';
 
 /** Loads one catalog; the non-English ones are separate chunks fetched on first use. */
 export type CatalogLibrary = () => Promise<MessageLookup>;
@@ -31,16 +31,19 @@ export class CatalogLoader {
   /**
    * Installs the catalog that `localeName` resolves to (itself, its canonical form, its language
    * part). False when no catalog matches, or when fetching it failed: the texts then stay English
-   * and the next call tries again.
+   * and the next call tries again; the failure goes to `reportError`.
    */
-  async initializeMessages(localeName: string): Promise<boolean> {
+  async initializeMessages(
+    localeName: string,
+    reportError: NonFatalReporter = logNonFatal,
+  ): Promise<boolean> {
     const name = verifiedLocale(localeName, (candidate) => Object.hasOwn(this.#libraries, candidate));
     if (name === undefined) return false;
     try {
       await this.#fetch(name);
     } catch (error) {
       // A chunk that failed to arrive (offline web start) must not leave the app without texts.
-      recordNonFatal(error);
+      reportError(error);
       return false;
     }
     this.#registry.addLocale(name, (canonical) => this.findGeneratedMessagesFor(canonical));
@@ -66,11 +69,11 @@ export class CatalogLoader {
    * A locale without a catalog still becomes current (its texts are English). When loads overlap,
    * the last one asked for wins, whichever catalog arrives first.
    */
-  async load(locale: string): Promise<string> {
+  async load(locale: string, reportError: NonFatalReporter = logNonFatal): Promise<string> {
     const name = canonicalizedLocale(locale.trim());
     const ticket = ++this.#lastLoad;
-    await this.initializeMessages(name);
-    if (ticket === this.#lastLoad) this.#registry.setLocale(name);
+    await this.initializeMessages(name, reportError);
+    if (ticket === this.#lastLoad) this.#registry.setLocale(name, reportError);
     return this.#registry.localeName;
   }
 

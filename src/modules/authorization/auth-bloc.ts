@@ -1,7 +1,7 @@
 import { ApiException, isJsonObject } from '@/api/exceptions/api-exception';
 import { Bloc } from '@/lib/bloc';
 import type { Subscription } from '@/lib/broadcast';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import { logNonFatal, type NonFatalReporter } from '@/platform/crash-reporting';
 import { SecureKey } from '@/storage/preference-keys';
 import type { SecureStorage } from '@/storage/secure-storage';
 import { MFA_NEED_TO_CHECK } from './auth-dto';
@@ -72,16 +72,19 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly #users: Pick<UserRepository, 'getUser'>;
   readonly #storage: SecureStorage;
   readonly #authenticationStatusSubscription: Subscription;
+  readonly #recordNonFatal: NonFatalReporter;
 
   constructor(
     repository: AuthenticationRepository,
     users: Pick<UserRepository, 'getUser'>,
     storage: SecureStorage,
+    recordNonFatal: NonFatalReporter = logNonFatal,
   ) {
     super(AuthState.initial);
     this.#repository = repository;
     this.#users = users;
     this.#storage = storage;
+    this.#recordNonFatal = recordNonFatal;
     this.on(AuthenticationStatusChanged, (event, emit) => this.#onStatusChanged(event.status, emit));
     this.on(AuthenticationLogoutRequested, () => this.#repository.logOut());
     this.#authenticationStatusSubscription = repository.status.listen((status) => {
@@ -122,7 +125,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       token = await this.#storage.readData(SecureKey.token);
     } catch (error) {
       // A session that cannot be read cannot go on; signing out also empties the broken store.
-      recordNonFatal(error);
+      this.#recordNonFatal(error);
       void this.add(new AuthenticationLogoutRequested());
       return;
     }
@@ -158,7 +161,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       await this.#storage.clearStorage();
     } catch (error) {
       // The session still ends for this run; the next start finds whatever could not be deleted.
-      recordNonFatal(error);
+      this.#recordNonFatal(error);
     }
     if (this.#repository.signInCount !== signInsBefore) return;
     this.#repository.endSession();

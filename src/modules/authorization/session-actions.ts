@@ -8,7 +8,7 @@ import { type ServiceRegistry, useRegistry } from '@/lib/registry';
 import { AuthBloc, AuthenticationLogoutRequested } from '@/modules/authorization/auth-bloc';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { UserAuthenticated, UserBloc, UserReset } from '@/modules/authorization/user-bloc';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import type { GoogleSignIn } from '@/platform/google-sign-in';
 import { SplashRoute } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
@@ -140,7 +140,7 @@ export class LoginUtils {
       await hooksOf(registry).stopPushListening?.(registry);
     } catch (error) {
       // The logout or the region switch goes on; the stale push token is the back-end's to expire.
-      recordNonFatal(error);
+      registry.get(PlatformAdapters).recordNonFatal(error);
     }
   }
 }

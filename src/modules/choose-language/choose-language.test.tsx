@@ -6,6 +6,8 @@ import { LocalizationBloc, type LocalizationState } from '@/bloc/localization/lo
 import { Languages } from '@/enums/languages';
 import { S } from '@/generated/l10n';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { fakePlatformAdapters } from '@/test/platform-kit';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertHost } from '@/managers/alert-host';
 import { alertStore } from '@/managers/alert-store';
 import { FakePreferences } from '@/platform/preferences';
@@ -29,6 +31,7 @@ function setUp(route: ChooseLanguageRoute | LoginRoute, language: Languages = La
   emitted = [];
   localization.subscribe((state) => emitted.push(state));
   const registry = new ServiceRegistry()
+    .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(LocalizationBloc, () => localization)
     .register(AppPreferences, () => appPreferences);
   return { registry };

@@ -8,7 +8,7 @@ import {
   type SecurityBloc,
   WalletLoadingSet,
 } from '@/modules/profile/security/security-bloc';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 import type { MfaPreference } from '@/storage/preferences';
 import { AppLifecycleUtils, type AppLifecycleState } from '@/utils/app-lifecycle-utils';
 import { BiometricUtils } from '@/storage/biometric-utils';
@@ -33,6 +33,7 @@ export interface AppLockGateOptions {
   store: AlertStore;
   /** A run stopped deciding or ended: what waited for the lock may go now. */
   onSettled: () => void;
+  recordNonFatal: NonFatalReporter;
 }
 
 function momentOf(history: AppLifecycleUtils): LifecycleMoment {
@@ -140,7 +141,7 @@ export class AppLockGate {
       case 'hideBlur':
         return this.#hideBlur();
       case 'saveForegroundTime':
-        this.#options.preference().saveLatestForegroundTime(Date.now()).catch(recordNonFatal);
+        this.#options.preference().saveLatestForegroundTime(Date.now()).catch(this.#options.recordNonFatal);
         return;
       case 'askForSecurity':
         void security.add(new AskForSecurityChanged(effect.value));

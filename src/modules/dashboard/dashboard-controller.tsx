@@ -1,4 +1,5 @@
 import { SocketConnectionStatus } from '@/api/socket-client';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { S } from '@/generated/l10n';
 import type { ServiceRegistry } from '@/lib/registry';
 import { AlertManager } from '@/managers/alert-manager';
@@ -68,6 +69,7 @@ export class DashboardController {
       preference: () => this.#registry.get(AppPreferences).mfa,
       store: this.#store,
       onSettled: () => this.#flush(),
+      recordNonFatal: this.#registry.get(PlatformAdapters).recordNonFatal,
     });
     this.#cashOuts = new CashOutQueue({
       registry: this.#registry,

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useRegistry } from '@/lib/registry';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { useNavigator } from '@/router/navigator-context';
 import { LoginUtils } from '@/modules/authorization/session-actions';
 import { type AppLifecycleSource, defaultAppLifecycle } from './app-lifecycle-source';
@@ -20,7 +20,10 @@ export function useDashboardController({ lifecycle, socket }: DashboardControlle
       registry,
       lifecycle: lifecycle ?? defaultAppLifecycle(),
       socket,
-      reauthenticate: () => void LoginUtils.authUser({ registry, navigator }).catch(recordNonFatal),
+      reauthenticate: () =>
+        void LoginUtils.authUser({ registry, navigator }).catch(
+          registry.get(PlatformAdapters).recordNonFatal,
+        ),
     });
     controller.start();
     return () => controller.dispose();

@@ -3,7 +3,7 @@ import { Config, Region } from '@/api/region';
 import { DioClient } from '@/api/dio-client';
 import { Session } from '@/api/session';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeCrashReporting, nonFatalReporter } from '@/platform/crash-reporting';
 import { FakePreferences } from '@/platform/preferences';
 import { FakePushService, type PushMessage, type PushPermission } from '@/platform/push';
 import { FakeSecureStore } from '@/platform/secure-store';
@@ -69,7 +69,12 @@ let crashes: FakeCrashReporting;
 let cubit: NotificationCubit;
 
 function newCubit(): NotificationCubit {
-  return new NotificationCubit(repository, { push, storage: new SecureStorage(secure), preferences });
+  return new NotificationCubit(repository, {
+    push,
+    storage: new SecureStorage(secure),
+    preferences,
+    recordNonFatal: nonFatalReporter(crashes),
+  });
 }
 
 beforeEach(() => {
@@ -78,7 +83,6 @@ beforeEach(() => {
   secure = new FakeSecureStore();
   preferences = new FakePreferences();
   crashes = new FakeCrashReporting();
-  setCrashReporting(crashes);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   cubit = newCubit();
 });

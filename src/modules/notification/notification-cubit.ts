@@ -2,7 +2,7 @@ import { DefaultFirebaseOptions } from '@/constants/firebase-options';
 import { Cubit } from '@/lib/bloc';
 import { ownFactory, type ServiceRegistry } from '@/lib/registry';
 import { PlatformAdapters } from '@/platform/platform-adapters';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 import type { PreferencesStore } from '@/platform/preferences';
 import {
   type NotificationChannel,
@@ -66,7 +66,10 @@ class OpenedMessages {
   readonly #objects = new WeakSet<PushMessage>();
   #stored: Promise<string[]> | undefined;
 
-  constructor(preferences: PreferencesStore) {
+  constructor(
+    preferences: PreferencesStore,
+    readonly recordNonFatal: NonFatalReporter,
+  ) {
     this.#preferences = preferences;
   }
 
@@ -85,7 +88,7 @@ class OpenedMessages {
     if (stored.includes(id)) return false;
     stored.push(id);
     stored.splice(0, Math.max(0, stored.length - SHOWN_OPENED_LIMIT));
-    await this.#preferences.set(SHOWN_OPENED_KEY, JSON.stringify(stored)).catch(recordNonFatal);
+    await this.#preferences.set(SHOWN_OPENED_KEY, JSON.stringify(stored)).catch(this.recordNonFatal);
     return true;
   }
 
@@ -98,7 +101,7 @@ class OpenedMessages {
       })
       .catch((error: unknown) => {
         // An unreadable list is started afresh.
-        recordNonFatal(error);
+        this.recordNonFatal(error);
         return [];
       });
     return this.#stored;
@@ -112,6 +115,8 @@ export interface NotificationCubitOptions {
   storage: SecureStorage;
   /** Keeps the messages whose opening was shown. */
   preferences: PreferencesStore;
+  /** Where a failed background step goes: nothing here is awaited by the user. */
+  recordNonFatal: NonFatalReporter;
 }
 
 /**
@@ -126,6 +131,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       push: registry.get(PlatformAdapters).push,
       storage: registry.get(SecureStorage),
       preferences: registry.get(PlatformAdapters).preferences,
+      recordNonFatal: registry.get(PlatformAdapters).recordNonFatal,
     });
 
   readonly #push: PushService;
@@ -142,12 +148,14 @@ export class NotificationCubit extends Cubit<NotificationState> {
   readonly #uploads = new Map<string, Promise<void>>();
   readonly #opened: OpenedMessages;
   readonly #storage: SecureStorage;
+  readonly #recordNonFatal: NonFatalReporter;
 
   constructor(repository: NotificationRepository, options: NotificationCubitOptions) {
     super(new NotificationState());
     this.#push = options.push;
     this.#storage = options.storage;
-    this.#opened = new OpenedMessages(options.preferences);
+    this.#recordNonFatal = options.recordNonFatal;
+    this.#opened = new OpenedMessages(options.preferences, options.recordNonFatal);
     this.#repository = repository;
   }
 
@@ -168,7 +176,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       if (this.#isStale(generation)) return;
       await this.#startListening(push, generation);
     } catch (error) {
-      recordNonFatal(error);
+      this.#recordNonFatal(error);
     }
   }
 
@@ -192,7 +200,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
     }
     await this.#cancelSubscriptions();
     // The mark named a token reported for this user and region: the next registration reports anew.
-    await this.#storage.deleteData(SecureKey.firebaseToken).catch(recordNonFatal);
+    await this.#storage.deleteData(SecureKey.firebaseToken).catch(this.#recordNonFatal);
     this.emit(new NotificationState());
     if (failure !== undefined) throw failure;
   }
@@ -226,7 +234,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       try {
         await subscription.cancel();
       } catch (error) {
-        recordNonFatal(error);
+        this.#recordNonFatal(error);
       }
     }
   }
@@ -235,12 +243,12 @@ export class NotificationCubit extends Cubit<NotificationState> {
     const received = await push.onMessage((message) => this.#updateNotifications(push, message));
     if (!(await this.#keep(received, generation))) return;
     const opened = await push.onMessageOpenedApp((message) => {
-      this.#openedMessage(push, message).catch(recordNonFatal);
+      this.#openedMessage(push, message).catch(this.#recordNonFatal);
     });
     if (!(await this.#keep(opened, generation))) return;
     const permission = await push.requestPermission();
     if (this.#isStale(generation) || permission !== 'granted') return;
-    this.#listeningForTokenChanges(push, generation).catch(recordNonFatal);
+    this.#listeningForTokenChanges(push, generation).catch(this.#recordNonFatal);
   }
 
   async #listeningForTokenChanges(push: PushService, generation: number): Promise<void> {
@@ -250,7 +258,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
         await push.deleteToken();
         this.#tokenDeletionPending = false;
       } catch (error) {
-        recordNonFatal(error);
+        this.#recordNonFatal(error);
       }
     }
     const token = await push.getToken();
@@ -284,7 +292,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       }
       // Listening stopped meanwhile: that token is deleted, marking it would only mislead.
       if (session !== this.#session) return;
-      await this.#storage.writeData(SecureKey.firebaseToken, token).catch(recordNonFatal);
+      await this.#storage.writeData(SecureKey.firebaseToken, token).catch(this.#recordNonFatal);
     })().finally(() => this.#uploads.delete(token));
     this.#uploads.set(token, upload);
     return upload;
@@ -308,7 +316,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
           channelName: HIGH_IMPORTANCE_CHANNEL.name,
           smallIcon: NOTIFICATION_SMALL_ICON,
         })
-        .catch(recordNonFatal);
+        .catch(this.#recordNonFatal);
     }
     this.emit(new NotificationState(message));
   }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { logNonFatal } from '@/platform/crash-reporting';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { FakePreferences } from '@/platform/preferences';
 import { FakePushService } from '@/platform/push';
@@ -62,6 +63,7 @@ describe('NotificationCubit with the back-end', () => {
       push,
       storage: new SecureStorage(secure),
       preferences: new FakePreferences(),
+      recordNonFatal: logNonFatal,
     });
     await cubit.init();
     await settle();

@@ -3,7 +3,9 @@ import { renderStrict } from '@/test/render-kit';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { FakePreferences } from '@/platform/preferences';
+import { fakePlatformAdapters } from '@/test/platform-kit';
 import { LoginRoute, OnBoardRoute, SplashRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { StackView } from '@/router/stack-view';
@@ -29,7 +31,9 @@ function renderScreen() {
   // As the language choice leaves it: the onboarding alone on the stack.
   navigator = new StackNavigator(new SplashRoute());
   void navigator.replace(new OnBoardRoute());
-  const registry = new ServiceRegistry().register(AppPreferences, () => new AppPreferences(preferences));
+  const registry = new ServiceRegistry()
+    .register(PlatformAdapters, () => fakePlatformAdapters())
+    .register(AppPreferences, () => new AppPreferences(preferences));
   renderStrict(
     <RegistryProvider registry={registry}>
       <StackView navigator={navigator} renderRoute={renderRoute} />

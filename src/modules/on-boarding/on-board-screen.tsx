@@ -7,10 +7,10 @@ import {
 } from '@/enums/on-boarding-information';
 import { S } from '@/generated/l10n';
 import { useTextsLocale } from '@/extensions/use-texts-locale';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import { useService } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { useNavigator } from '@/router/navigator-context';
 import { LoginRoute } from '@/router/routes';
-import { useService } from '@/lib/registry';
 import { AppPreferences } from '@/storage/preferences';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
@@ -76,6 +76,7 @@ export function OnBoardScreen() {
   useTextsLocale();
   const navigator = useNavigator();
   const preferences = useService(AppPreferences);
+  const { recordNonFatal } = useService(PlatformAdapters);
   const [currentPage, setCurrentPage] = useState(0);
   const pagesRef = useRef<HTMLDivElement>(null);
   const started = useRef(false);

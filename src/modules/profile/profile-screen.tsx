@@ -9,6 +9,7 @@ import { useAppContext } from '@/extensions/use-app-context';
 import { S } from '@/generated/l10n';
 import { useBlocState } from '@/lib/bloc';
 import { useService } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { PageContext } from '@/router/navigator-context';
 import {
   ChooseLanguageProfileRoute,
@@ -48,6 +49,7 @@ export default function ProfileScreen() {
   const loginContext = useLoginContext();
   const place = useContext(PageContext);
   const language = useBlocState(useService(LocalizationBloc), (state) => state.locale);
+  const { recordNonFatal } = useService(PlatformAdapters);
   const region = useBlocState(useService(RegionBloc), (state) => state.region);
   const navigator = context.navigator;
 
@@ -147,7 +149,7 @@ export default function ProfileScreen() {
           title={S.profileScreen_publicOfferta}
           icon={<PrivacyPolicyIcon size={ICON} />}
           showTrailing
-          onTap={() => void openTermsPage(context)}
+          onTap={() => void openTermsPage(context, recordNonFatal)}
         />,
       ],
     },

@@ -20,7 +20,7 @@ import {
   PrivacyPolicyAgreementRoute,
 } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AppPreferences } from '@/storage/preferences';
 import { NoConnectionPicture, OopsPicture } from '@/widgets/icons/pictures';
 import { LoadingLogo } from '@/widgets/icons/loading-logo';
@@ -118,7 +118,7 @@ export function attachStartupChain(
       (error: unknown) => {
         walletsLoading = undefined;
         // The code could not be fetched: as good as a lost connection, and "try again" fetches it.
-        recordNonFatal(error);
+        registry.get(PlatformAdapters).recordNonFatal(error);
         if (!detached && isShown()) fail('wallets', FailureReason.connection);
         return undefined;
       },
@@ -227,7 +227,7 @@ export function attachStartupChain(
         void loadNotifications().then(
           ({ NotificationCubit }) => registry.get(NotificationCubit).init(),
           // Push is not needed to use the wallet.
-          recordNonFatal,
+          (error: unknown) => registry.get(PlatformAdapters).recordNonFatal(error),
         );
         userReady = true;
         continueAfterUser();

@@ -1,12 +1,11 @@
 // @vitest-environment node
 // @ts-expect-error -- jsdom ships no type declarations; only the constructor is used here.
 import { JSDOM } from 'jsdom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as WsClient } from 'ws';
 import { Region } from '@/api/region';
 import { createAppRegistry } from '@/app-registry';
 import type { ServiceRegistry } from '@/lib/registry';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakePreferences } from '@/platform/preferences';
 import { withEmulator } from '@/test/emulator-kit';
 import { fakePlatformAdapters } from '@/test/platform-kit';
@@ -23,10 +22,6 @@ import { attachStartupChain, type StartupFailure } from './splash-screen';
 const emulator = withEmulator('');
 let registry: ServiceRegistry | undefined;
 let detach: (() => void) | undefined;
-
-beforeEach(() => {
-  setCrashReporting(new FakeCrashReporting());
-});
 
 afterEach(() => {
   detach?.();

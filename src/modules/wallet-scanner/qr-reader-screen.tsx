@@ -1,7 +1,9 @@
 import './qr-reader-screen.css';
 import { useRef } from 'react';
 import { useAppContext } from '@/extensions/use-app-context';
+import { useService } from '@/lib/registry';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { usePage } from '@/router/navigator-context';
 import { ScannedCodeUtils } from '@/utils/scanned-code-utils';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
@@ -14,6 +16,7 @@ import { QrScanner } from '@/widgets/qr-scanner/qr-scanner';
  */
 export function QrReaderScreen() {
   const { tr, navigator } = useAppContext();
+  const { recordNonFatal } = useService(PlatformAdapters);
   const page = usePage();
   const done = useRef(false);
   // A code held in view is reported every 3 seconds: its warning is shown once.
@@ -41,7 +44,11 @@ export function QrReaderScreen() {
     <div className="qr-reader-screen">
       <CustomAppBar title={tr.scanQRCode} />
       <div className="qr-reader-screen__camera">
-        <QrScanner onDetect={onDetect} description={tr.scanQRCodeDescription} />
+        <QrScanner
+          recordNonFatal={recordNonFatal}
+          onDetect={onDetect}
+          description={tr.scanQRCodeDescription}
+        />
       </div>
     </div>
   );

@@ -5,6 +5,8 @@ import { Region } from '@/api/region';
 import { RegionBloc } from '@/bloc/region/region-bloc';
 import { S } from '@/generated/l10n';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { fakePlatformAdapters } from '@/test/platform-kit';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertHost } from '@/managers/alert-host';
 import { alertStore } from '@/managers/alert-store';
 import { UserRepository } from '@/modules/authorization/user-repository';
@@ -33,6 +35,7 @@ function setUp(options: { onSuccess?: () => void; confirm?: () => Promise<void> 
   const onSuccess = options.onSuccess ?? vi.fn();
   const confirmAuth = vi.fn(options.confirm ?? (() => Promise.resolve()));
   const registry = new ServiceRegistry()
+    .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(UserRepository, () => ({ confirmAuth }) as unknown as UserRepository)
     .register(
       RegionBloc,

@@ -5,6 +5,7 @@ import { QRErrors } from '@/enums/qr-errors';
 import { S } from '@/generated/l10n';
 import { useBlocListener } from '@/lib/bloc';
 import { useRegistry, useService } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { useScreenContainer } from '@/lib/use-screen-container';
@@ -58,9 +59,10 @@ function showOutcome(state: WalletScannerState): void {
 export function QrScannerScreen({ onSuccess }: QrScannerScreenProps) {
   const registry = useRegistry();
   const repository = useService(UserRepository);
+  const { recordNonFatal } = useService(PlatformAdapters);
   const navigator = useContext(NavigatorContext);
   const bloc = useScreenContainer(
-    () => new WalletScannerBloc(repository, { onOutcomeAfterClose: showOutcome }),
+    () => new WalletScannerBloc(repository, recordNonFatal, { onOutcomeAfterClose: showOutcome }),
   );
   const regionDialogOpen = useRef(false);
 
@@ -110,7 +112,12 @@ export function QrScannerScreen({ onSuccess }: QrScannerScreenProps) {
 
   return (
     <div className="qr-scanner-screen">
-      <QrScanner onDetect={onDetect} title={S.scanQRCode} description={S.scanQRCodeAuthorization} />
+      <QrScanner
+        recordNonFatal={recordNonFatal}
+        onDetect={onDetect}
+        title={S.scanQRCode}
+        description={S.scanQRCodeAuthorization}
+      />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { RestResponse } from '@/api/rest-client';
 import { describe, expect, it, vi } from 'vitest';
+import { logNonFatal } from '@/platform/crash-reporting';
 import { ApiException } from '@/api/exceptions/api-exception';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { QRErrors } from '@/enums/qr-errors';
@@ -63,7 +64,7 @@ describe('confirmationError', () => {
 describe('WalletScannerBloc', () => {
   it('sends a terminal code of the current region whole, then succeeds', async () => {
     const { repository, calls } = pendingRepository();
-    const bloc = new WalletScannerBloc(repository);
+    const bloc = new WalletScannerBloc(repository, logNonFatal);
     const states = recorded(bloc);
     const done = bloc.add(new QrDetected('AUTH-am-', 'am', false));
     expect(states.at(-1)?.status).toBe(LoadableBlocStatus.loading);
@@ -95,7 +96,7 @@ describe('WalletScannerBloc', () => {
     ],
   ])('%s is answered without a request', async (_name, text, plain, expected) => {
     const { repository } = pendingRepository();
-    const bloc = new WalletScannerBloc(repository);
+    const bloc = new WalletScannerBloc(repository, logNonFatal);
     const states = recorded(bloc);
     await bloc.add(new QrDetected(text, 'am', plain));
     expect(repository.confirmAuth).not.toHaveBeenCalled();
@@ -105,7 +106,7 @@ describe('WalletScannerBloc', () => {
 
   it('ignores every detection while a confirmation is pending, and takes codes again afterwards', async () => {
     const { repository, calls } = pendingRepository();
-    const bloc = new WalletScannerBloc(repository);
+    const bloc = new WalletScannerBloc(repository, logNonFatal);
     const states = recorded(bloc);
     const first = bloc.add(new QrDetected('AUTH-am-one', 'am', false));
     // As the page does after every state.
@@ -128,7 +129,7 @@ describe('WalletScannerBloc', () => {
   it('hands the outcome of a confirmation that ends after the page closed to its reporter', async () => {
     const { repository, calls } = pendingRepository();
     const onOutcomeAfterClose = vi.fn();
-    const bloc = new WalletScannerBloc(repository, { onOutcomeAfterClose });
+    const bloc = new WalletScannerBloc(repository, logNonFatal, { onOutcomeAfterClose });
     const done = bloc.add(new QrDetected('AUTH-am-x', 'am', false));
     bloc.close();
     calls[0]!.resolve();

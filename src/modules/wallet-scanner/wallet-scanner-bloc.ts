@@ -5,7 +5,7 @@ import { QRErrors } from '@/enums/qr-errors';
 import { Bloc } from '@/lib/bloc';
 import type { UserRepository } from '@/modules/authorization/user-repository';
 import { ConfirmAuthPayloadDto } from '@/modules/transactions/confirm-auth-payload-dto';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 import { NetworkingUtils } from '@/utils/networking-utils';
 import { QRUtils } from '@/utils/qr-utils';
 
@@ -91,12 +91,18 @@ export function confirmationError(error: unknown): QRErrors | undefined {
 export class WalletScannerBloc extends Bloc<WalletScannerEvent, WalletScannerState> {
   readonly #repository: UserRepository;
   readonly #options: WalletScannerOptions;
+  readonly #recordNonFatal: NonFatalReporter;
   /** A confirmation is on its way: every detection is ignored until it ends. */
   #confirming = false;
 
-  constructor(repository: UserRepository, options: WalletScannerOptions = {}) {
+  constructor(
+    repository: UserRepository,
+    recordNonFatal: NonFatalReporter,
+    options: WalletScannerOptions = {},
+  ) {
     super(new WalletScannerState());
     this.#repository = repository;
+    this.#recordNonFatal = recordNonFatal;
     this.#options = options;
     this.on(QrDetected, (event, emit) => this.#onQrDetect(event, emit));
     this.on(ScannerStateReset, (_event, emit) => emit(new WalletScannerState()));
@@ -135,7 +141,7 @@ export class WalletScannerBloc extends Bloc<WalletScannerEvent, WalletScannerSta
       await this.#repository.confirmAuth(new ConfirmAuthPayloadDto({ authToken: text }));
       outcome = this.state.copyWith({ status: LoadableBlocStatus.success, isAuthQR: true });
     } catch (error) {
-      if (!(error instanceof ApiException)) recordNonFatal(error);
+      if (!(error instanceof ApiException)) this.#recordNonFatal(error);
       const qrError = confirmationError(error);
       outcome = this.state.copyWith({ status: LoadableBlocStatus.failure, qrError });
     } finally {

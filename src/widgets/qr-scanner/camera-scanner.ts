@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 
 export interface CameraScannerStart {
   /** The element that shows the camera picture (web). */
@@ -21,13 +22,13 @@ export interface CameraScanner {
 export { CameraUnavailableError } from '@/widgets/qr-scanner/camera-unavailable-error';
 
 /** The scanner of this platform: ML Kit on Android, the camera stream and jsqr in a browser. */
-export async function createCameraScanner(): Promise<CameraScanner> {
+export async function createCameraScanner(recordNonFatal: NonFatalReporter): Promise<CameraScanner> {
   if (Capacitor.isNativePlatform()) {
     const { NativeCameraScanner } = await import('@/widgets/qr-scanner/native-camera-scanner');
-    return new NativeCameraScanner();
+    return new NativeCameraScanner(recordNonFatal);
   }
   const { WebCameraScanner } = await import('@/widgets/qr-scanner/web-camera-scanner');
-  return new WebCameraScanner();
+  return new WebCameraScanner(recordNonFatal);
 }
 
 /** Opens the app's page in the platform settings; false where there is none (a browser). */

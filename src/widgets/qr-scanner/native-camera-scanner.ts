@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 import type { CameraScanner, CameraScannerStart } from '@/widgets/qr-scanner/camera-scanner';
 import { CameraUnavailableError } from '@/widgets/qr-scanner/camera-unavailable-error';
 
@@ -17,9 +17,14 @@ function serial<T>(step: () => Promise<T>): Promise<T> {
 
 /** ML Kit's scanner on Android; the camera picture is drawn by the platform behind the web view. */
 export class NativeCameraScanner implements CameraScanner {
+  readonly #recordNonFatal: NonFatalReporter;
   #stopped = false;
   #started = false;
   #listener: PluginListenerHandle | undefined;
+
+  constructor(recordNonFatal: NonFatalReporter) {
+    this.#recordNonFatal = recordNonFatal;
+  }
 
   start({ onCode }: CameraScannerStart): Promise<void> {
     return serial(async () => {
@@ -53,7 +58,7 @@ export class NativeCameraScanner implements CameraScanner {
         document.documentElement.classList.remove(NATIVE_SCAN_CLASS);
         await BarcodeScanner.stopScan();
       }
-    }).catch(recordNonFatal);
+    }).catch(this.#recordNonFatal);
   }
 }
 

@@ -3,6 +3,7 @@ import jsQR from 'jsqr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertHost } from '@/managers/alert-host';
 import { alertStore } from '@/managers/alert-store';
+import { logNonFatal } from '@/platform/crash-reporting';
 import { QrScanner } from '@/widgets/qr-scanner/qr-scanner';
 import { DETECTION_INTERVAL_MS } from '@/widgets/qr-scanner/web-camera-scanner';
 
@@ -86,7 +87,7 @@ describe('QrScanner', () => {
   it('reports a code held in view once, then again each 3 seconds at most', async () => {
     fakeCamera();
     const onDetect = vi.fn();
-    render(<QrScanner onDetect={onDetect} />);
+    render(<QrScanner recordNonFatal={logNonFatal} onDetect={onDetect} />);
     await settle();
     expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
     inView = 'A';
@@ -101,7 +102,7 @@ describe('QrScanner', () => {
   it('reports A, then B; B is not reported again by the earlier timer of A', async () => {
     fakeCamera();
     const onDetect = vi.fn();
-    render(<QrScanner onDetect={onDetect} />);
+    render(<QrScanner recordNonFatal={logNonFatal} onDetect={onDetect} />);
     await settle();
     inView = 'A';
     await advance(DETECTION_INTERVAL_MS); // A at 0.25 s
@@ -118,7 +119,7 @@ describe('QrScanner', () => {
   it('stops the camera tracks and every timer when it goes, and reports nothing after', async () => {
     const camera = fakeCamera();
     const onDetect = vi.fn();
-    const view = render(<QrScanner onDetect={onDetect} />);
+    const view = render(<QrScanner recordNonFatal={logNonFatal} onDetect={onDetect} />);
     await settle();
     inView = 'A';
     await advance(DETECTION_INTERVAL_MS);
@@ -135,7 +136,7 @@ describe('QrScanner', () => {
 
   it('releases a camera that opens only after the view has gone', async () => {
     const camera = fakeCamera('hold');
-    const view = render(<QrScanner onDetect={() => undefined} />);
+    const view = render(<QrScanner recordNonFatal={logNonFatal} onDetect={() => undefined} />);
     await settle();
     expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
     view.unmount();
@@ -148,7 +149,7 @@ describe('QrScanner', () => {
 
   it('asks for the back camera without strict constraints', async () => {
     const camera = fakeCamera();
-    render(<QrScanner onDetect={() => undefined} />);
+    render(<QrScanner recordNonFatal={logNonFatal} onDetect={() => undefined} />);
     await settle();
     const constraints = camera.getUserMedia.mock.calls[0]![0] as MediaStreamConstraints;
     const video = constraints.video as MediaTrackConstraints;
@@ -162,7 +163,14 @@ describe('QrScanner', () => {
     [undefined, 'only with a title', []],
   ])('with title %s and description %s shows %j', async (title, description, texts) => {
     fakeCamera();
-    render(<QrScanner onDetect={() => undefined} title={title} description={description} />);
+    render(
+      <QrScanner
+        recordNonFatal={logNonFatal}
+        onDetect={() => undefined}
+        title={title}
+        description={description}
+      />,
+    );
     await settle();
     const heading = document.querySelector('.qr-scanner__heading');
     expect(heading ? [...heading.children].map((child) => child.textContent) : []).toEqual(texts);
@@ -173,7 +181,7 @@ describe('QrScanner without the camera', () => {
   function renderWithHost() {
     return render(
       <>
-        <QrScanner onDetect={() => undefined} />
+        <QrScanner recordNonFatal={logNonFatal} onDetect={() => undefined} />
         <AlertHost />
       </>,
     );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 import { createCameraScanner, openAppSettings } from '@/widgets/qr-scanner/camera-scanner';
 import { DuplicateCodeFilter } from '@/widgets/qr-scanner/duplicate-code-filter';
 import { QrScannerPermissionDenied } from '@/widgets/qr-scanner/qr-scanner-permission-denied';
@@ -12,6 +13,8 @@ export interface QrScannerProps {
   title?: string;
   /** Shown only with a title. */
   description?: string;
+  /** Where a camera step that failed without stopping the scan goes. */
+  recordNonFatal: NonFatalReporter;
 }
 
 type CameraStatus = 'starting' | 'running' | 'failed';
@@ -20,7 +23,7 @@ type CameraStatus = 'starting' | 'running' | 'failed';
  * The camera view that reads QR codes inside a square window in the middle of the screen. The
  * camera runs while the view is shown and is released, with every pending timer, when it goes.
  */
-export function QrScanner({ onDetect, title, description }: QrScannerProps) {
+export function QrScanner({ onDetect, title, description, recordNonFatal }: QrScannerProps) {
   const [status, setStatus] = useState<CameraStatus>('starting');
   const [attempt, setAttempt] = useState(0);
   const viewRef = useRef<HTMLDivElement>(null);
@@ -38,7 +41,7 @@ export function QrScanner({ onDetect, title, description }: QrScannerProps) {
     const onCode = (code: string) => {
       if (live && filter.accept(code)) detect.current(code);
     };
-    createCameraScanner()
+    createCameraScanner(recordNonFatal)
       .then((scanner) => {
         stop = () => scanner.stop();
         if (!live) return scanner.stop();
@@ -58,7 +61,7 @@ export function QrScanner({ onDetect, title, description }: QrScannerProps) {
       filter.dispose();
       stop?.();
     };
-  }, [attempt]);
+  }, [attempt, recordNonFatal]);
 
   const retry = useCallback(() => {
     setStatus('starting');

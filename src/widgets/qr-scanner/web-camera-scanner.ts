@@ -1,4 +1,4 @@
-import { recordNonFatal } from '@/platform/crash-reporting';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 import type { CameraScanner, CameraScannerStart } from '@/widgets/qr-scanner/camera-scanner';
 import { CameraUnavailableError } from '@/widgets/qr-scanner/camera-unavailable-error';
 import { scanRegion, type Box } from '@/widgets/qr-scanner/scan-region';
@@ -29,10 +29,15 @@ function boxOf(element: HTMLElement | null): Box {
 
 /** The browser's camera stream, its frames decoded by jsqr (loaded only here). */
 export class WebCameraScanner implements CameraScanner {
+  readonly #recordNonFatal: NonFatalReporter;
   #stopped = false;
   #stream: MediaStream | undefined;
   #video: HTMLVideoElement | null = null;
   #timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(recordNonFatal: NonFatalReporter) {
+    this.#recordNonFatal = recordNonFatal;
+  }
 
   async start({ video, view, scanWindow, onCode }: CameraScannerStart): Promise<void> {
     const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
@@ -57,7 +62,7 @@ export class WebCameraScanner implements CameraScanner {
       await video.play();
     } catch (error) {
       // Autoplay rules may refuse play(); the muted inline video usually runs anyway.
-      recordNonFatal(error);
+      this.#recordNonFatal(error);
     }
     if (this.#stopped) return;
 
@@ -68,7 +73,7 @@ export class WebCameraScanner implements CameraScanner {
         const text = readFrame(video, boxOf(view), boxOf(scanWindow), context, decode);
         if (text !== undefined) onCode(text);
       } catch (error) {
-        recordNonFatal(error);
+        this.#recordNonFatal(error);
       }
       // onCode may have closed the view, which stops this scanner.
       if (!this.#stopped) this.#timer = setTimeout(tick, DETECTION_INTERVAL_MS);

@@ -21,12 +21,13 @@ export function LoginBlocProvider({ bloc, children }: { bloc?: LoginBloc; childr
 function OwnLoginBloc({ children }: { children: ReactNode }) {
   const repository = useService(AuthenticationRepository);
   const signer = useService(RequestSigner);
-  const { googleSignIn } = useService(PlatformAdapters);
+  const { googleSignIn, recordNonFatal } = useService(PlatformAdapters);
   const own = useScreenContainer(
     () =>
       new LoginBloc(repository, {
         generateSecret: (text) => signer.sign(text),
         loginViaGoogle: () => LoginUtils.loginViaGoogle(googleSignIn),
+        recordNonFatal,
       }),
   );
   return <LoginBlocContext.Provider value={own}>{children}</LoginBlocContext.Provider>;

@@ -10,7 +10,7 @@ import { Email, EmailValidationError } from '@/modules/authorization/inputs/emai
 import { Password, PasswordValidationError } from '@/modules/authorization/inputs/password';
 import { LoginPayloadDto } from '@/modules/authorization/login-payload-dto';
 import { ResendEmailPayloadDto } from '@/modules/authorization/resend-email-payload-dto';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import { logNonFatal, type NonFatalReporter } from '@/platform/crash-reporting';
 import { LoginUtils } from '@/modules/authorization/session-actions';
 import { NetworkingUtils } from '@/utils/networking-utils';
 import {
@@ -34,10 +34,13 @@ export interface LoginBlocDeps {
   loginViaGoogle: () => Promise<string | null>;
   loginViaApple: () => Promise<unknown>;
   generateSecret: (text: string) => Promise<string>;
+  /** Where an unexpected failure of a sign-in step goes. */
+  recordNonFatal: NonFatalReporter;
 }
 
-const defaultDeps: Pick<LoginBlocDeps, 'loginViaApple'> = {
+const defaultDeps: Pick<LoginBlocDeps, 'loginViaApple' | 'recordNonFatal'> = {
   loginViaApple: () => LoginUtils.loginViaApple(),
+  recordNonFatal: logNonFatal,
 };
 
 function regionOfBlockedAnswer(body: unknown): Region | undefined {
@@ -112,7 +115,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       emit(this.#succeeded(auth));
     } catch (error) {
       if (!(error instanceof ApiException)) {
-        recordNonFatal(error);
+        this.#deps.recordNonFatal(error);
         emit(this.state.copyWith({ status: LoadableBlocStatus.failure }));
         return;
       }
@@ -152,7 +155,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         }),
       );
     } catch (error) {
-      if (!(error instanceof ApiException)) recordNonFatal(error);
+      if (!(error instanceof ApiException)) this.#deps.recordNonFatal(error);
       emit(
         this.state.copyWith({
           resendActivationEmailStatus: LoadableBlocStatus.failure,
@@ -172,7 +175,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     try {
       idToken = await this.#deps.loginViaGoogle();
     } catch (error) {
-      recordNonFatal(error);
+      this.#deps.recordNonFatal(error);
       emit(failed());
       return;
     }
@@ -187,7 +190,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       emit(this.#succeeded(auth));
     } catch (error) {
       if (!(error instanceof ApiException)) {
-        recordNonFatal(error);
+        this.#deps.recordNonFatal(error);
         emit(failed());
         return;
       }

@@ -5,6 +5,7 @@ import { S } from '@/generated/l10n';
 import { useBlocListener, useBlocState } from '@/lib/bloc';
 import { FormzSubmissionStatus } from '@/lib/form-input';
 import { useRegistry, useService } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
 import { AuthBloc } from '@/modules/authorization/auth-bloc';
 import {
@@ -75,7 +76,7 @@ export function PasswordConfirmationScreen({ token, isCreate }: PasswordConfirma
   const openWebsite = () => {
     const language = registry.get(LocalizationBloc).state.locale;
     const uri = ExternalWebsitesUtils.getUri({ currentLanguageCode: language });
-    if (uri) UrlLauncherUtils.launch(uri);
+    if (uri) UrlLauncherUtils.launch(uri, registry.get(PlatformAdapters).recordNonFatal);
   };
 
   return (

@@ -1,17 +1,21 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { logNonFatal } from '@/platform/crash-reporting';
 import { lostConnection } from '@/test/login-kit';
 import { PrivacyPolicyAccepted, PrivacyPolicyBloc, PrivacyPolicyToggled } from './privacy-policy-bloc';
 
 function setUp(answers: (Error | undefined)[] = []) {
   let calls = 0;
-  const bloc = new PrivacyPolicyBloc({
-    acceptTerms: async () => {
-      calls += 1;
-      const answer = answers.shift();
-      if (answer) throw answer;
+  const bloc = new PrivacyPolicyBloc(
+    {
+      acceptTerms: async () => {
+        calls += 1;
+        const answer = answers.shift();
+        if (answer) throw answer;
+      },
     },
-  });
+    logNonFatal,
+  );
   return { bloc, calls: () => calls };
 }
 

@@ -2,7 +2,7 @@ import { isLostConnection } from '@/api/exceptions/api-exception';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
 import type { UserRepository } from '@/modules/authorization/user-repository';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 
 export class PrivacyPolicyState {
   constructor(
@@ -34,10 +34,12 @@ export class PrivacyPolicyAccepted extends PrivacyPolicyEvent {}
 /** The terms screen's container: the box and the acceptance sent to the back-end. */
 export class PrivacyPolicyBloc extends Bloc<PrivacyPolicyEvent, PrivacyPolicyState> {
   readonly #users: Pick<UserRepository, 'acceptTerms'>;
+  readonly #recordNonFatal: NonFatalReporter;
 
-  constructor(users: Pick<UserRepository, 'acceptTerms'>) {
+  constructor(users: Pick<UserRepository, 'acceptTerms'>, recordNonFatal: NonFatalReporter) {
     super(new PrivacyPolicyState());
     this.#users = users;
+    this.#recordNonFatal = recordNonFatal;
     this.on(PrivacyPolicyToggled, (_, emit) => this.#onToggled(emit));
     this.on(PrivacyPolicyAccepted, (_, emit) => this.#onAccepted(emit));
   }
@@ -56,7 +58,7 @@ export class PrivacyPolicyBloc extends Bloc<PrivacyPolicyEvent, PrivacyPolicySta
       await this.#users.acceptTerms();
       emit(this.state.copyWith({ status: LoadableBlocStatus.success }));
     } catch (error) {
-      recordNonFatal(error);
+      this.#recordNonFatal(error);
       const lost = isLostConnection(error);
       emit(this.state.copyWith({ status: LoadableBlocStatus.failure, noInternetConnection: lost }));
     }

@@ -5,6 +5,7 @@ import { useAppContext } from '@/extensions/use-app-context';
 import { S } from '@/generated/l10n';
 import { useBlocListener, useBlocState } from '@/lib/bloc';
 import { useService } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { useScreenContainer } from '@/lib/use-screen-container';
 import { MFA_NEED_TO_CHECK } from '@/modules/authorization/auth-dto';
 import { UserRepository } from '@/modules/authorization/user-repository';
@@ -31,7 +32,8 @@ import { PrivacyPolicyAccepted, PrivacyPolicyBloc, PrivacyPolicyToggled } from '
 /** The terms a signed-in user must accept before going on. */
 export default function PrivacyPolicyScreen({ route }: RouteScreenProps<PrivacyPolicyAgreementRoute>) {
   const users = useService(UserRepository);
-  const bloc = useScreenContainer(() => new PrivacyPolicyBloc(users));
+  const { recordNonFatal } = useService(PlatformAdapters);
+  const bloc = useScreenContainer(() => new PrivacyPolicyBloc(users, recordNonFatal));
   const state = useBlocState(bloc);
   const context = useAppContext();
   const loginContext = useLoginContext();
@@ -64,7 +66,7 @@ export default function PrivacyPolicyScreen({ route }: RouteScreenProps<PrivacyP
 
   const openTerms = () => {
     const uri = ExternalWebsitesUtils.getUri(context, { endpoint: 'terms' });
-    if (uri && UrlLauncherUtils.canLaunch(uri)) UrlLauncherUtils.launch(uri);
+    if (uri && UrlLauncherUtils.canLaunch(uri)) UrlLauncherUtils.launch(uri, recordNonFatal);
   };
 
   return (

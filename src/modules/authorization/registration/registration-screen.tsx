@@ -6,6 +6,7 @@ import { S } from '@/generated/l10n';
 import { useBlocListener, useBlocState } from '@/lib/bloc';
 import { FormzSubmissionStatus } from '@/lib/form-input';
 import { useRegistry, useService } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
 import { NamErrorLocalization } from '@/modules/authorization/inputs/name';
 import { UserRepository } from '@/modules/authorization/user-repository';
@@ -75,7 +76,7 @@ export default function RegistrationScreen() {
   const openTerms = () => {
     const language = registry.get(LocalizationBloc).state.locale;
     const uri = ExternalWebsitesUtils.getUri({ currentLanguageCode: language }, { endpoint: 'terms' });
-    if (uri) UrlLauncherUtils.launch(uri);
+    if (uri) UrlLauncherUtils.launch(uri, registry.get(PlatformAdapters).recordNonFatal);
   };
 
   const submit = () => bloc.add(new RegistrationSubmitted(registry.get(LocalizationBloc).state.locale));

@@ -25,12 +25,13 @@ export function RegistrationSocialSignIn() {
   const registry = useRegistry();
   const navigator = useNavigator();
   const signer = useService(RequestSigner);
-  const { googleSignIn } = useService(PlatformAdapters);
+  const { googleSignIn, recordNonFatal } = useService(PlatformAdapters);
   const loginBloc = useScreenContainer(
     () =>
       new LoginBloc(repository, {
         generateSecret: (text) => signer.sign(text),
         loginViaGoogle: () => LoginUtils.loginViaGoogle(googleSignIn),
+        recordNonFatal,
       }),
   );
 
@@ -44,7 +45,7 @@ export function RegistrationSocialSignIn() {
         // The dialog stays open: the user may call more than once.
         onAction: () => {
           const phone = registry.get(ConfigurationBloc).state.supportPhoneNumber;
-          UrlLauncherUtils.launch(UrlLauncherUtils.getCallUri(phone));
+          UrlLauncherUtils.launch(UrlLauncherUtils.getCallUri(phone), recordNonFatal);
         },
       });
     },

@@ -1,7 +1,7 @@
 import { S } from '@/generated/l10n';
 import { Config } from '@/api/region';
 import type { Session } from '@/api/session';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 import { SecureKey } from '@/storage/preference-keys';
 import type { ApiConfigPreference } from '@/storage/preferences';
 import type { SecureStorage } from '@/storage/secure-storage';
@@ -26,11 +26,12 @@ export function switchEnvironment(
   session: Session,
   storage: SecureStorage,
   configPreference: ApiConfigPreference,
+  recordNonFatal: NonFatalReporter,
 ): EnvironmentSwitchResult {
   const hadSession = session.signedIn;
   // The token goes with the switch, and the socket closes with the token.
   const config = session.switchEnvironment();
-  void persist(config, storage, configPreference);
+  void persist(config, storage, configPreference, recordNonFatal);
   return { config, hadSession };
 }
 
@@ -38,6 +39,7 @@ async function persist(
   config: Config,
   storage: SecureStorage,
   configPreference: ApiConfigPreference,
+  recordNonFatal: NonFatalReporter,
 ): Promise<void> {
   try {
     await storage.deleteData(SecureKey.token);

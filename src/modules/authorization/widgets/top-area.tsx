@@ -2,6 +2,7 @@ import './top-area.css';
 import { useEffect, useRef } from 'react';
 import { Session } from '@/api/session';
 import { useService } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AppPreferences } from '@/storage/preferences';
 import { SecureStorage } from '@/storage/secure-storage';
 import { LogoWithText } from '@/widgets/icons/logo';
@@ -21,6 +22,7 @@ export function TopArea() {
   const session = useService(Session);
   const storage = useService(SecureStorage);
   const preferences = useService(AppPreferences);
+  const { recordNonFatal } = useService(PlatformAdapters);
   const taps = useRef(0);
   // The count belongs to one build of the header: every rebuild starts it again.
   useEffect(() => {
@@ -31,7 +33,7 @@ export function TopArea() {
     taps.current += 1;
     if (taps.current < ENVIRONMENT_SWITCH_TAPS) return;
     taps.current = 0;
-    const { config, hadSession } = switchEnvironment(session, storage, preferences.apiConfig);
+    const { config, hadSession } = switchEnvironment(session, storage, preferences.apiConfig, recordNonFatal);
     showSnackBar(switchedMessage(config), SWITCH_MESSAGE_MS);
     // A signed-in user (the terms screen) signs in again on the other back-end.
     if (hadSession) void LoginUtils.logout(loginContext);

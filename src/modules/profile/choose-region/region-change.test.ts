@@ -5,7 +5,6 @@ import { RegionBloc } from '@/bloc/region/region-bloc';
 import { ServiceRegistry } from '@/lib/registry';
 import { UserRepository } from '@/modules/authorization/user-repository';
 import { FakeBiometrics } from '@/platform/biometrics';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakePreferences } from '@/platform/preferences';
 import { FakeSecureStore } from '@/platform/secure-store';
 import { RegionPreference } from '@/storage/preferences';
@@ -40,7 +39,6 @@ function setUp() {
 
 beforeEach(() => {
   preferences = new FakePreferences({ region: 'am' });
-  setCrashReporting(new FakeCrashReporting());
 });
 
 describe('changeRegion against the back-end', () => {

@@ -1,4 +1,5 @@
 import { ExternalWebsitesUtils } from '@/utils/external-websites-utils';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 import { type LinkOpener, UrlLauncherUtils, windowLinkOpener } from '@/utils/url-launcher-utils';
 
 /**
@@ -7,9 +8,10 @@ import { type LinkOpener, UrlLauncherUtils, windowLinkOpener } from '@/utils/url
  */
 export function openTermsPage(
   context: { readonly currentLanguageCode: string },
+  recordNonFatal: NonFatalReporter,
   opener: LinkOpener = windowLinkOpener,
 ): boolean {
   const uri = ExternalWebsitesUtils.getUri(context, { endpoint: 'terms' });
   if (!uri || !UrlLauncherUtils.canLaunch(uri)) return false;
-  return UrlLauncherUtils.launch(uri, opener);
+  return UrlLauncherUtils.launch(uri, recordNonFatal, opener);
 }

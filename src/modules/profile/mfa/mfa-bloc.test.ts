@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { MfaMode } from '@/enums/mfa-mode';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeCrashReporting, nonFatalReporter } from '@/platform/crash-reporting';
 import { FakeSecureStore } from '@/platform/secure-store';
 import { SecureKey } from '@/storage/preference-keys';
 import { SecureStorage } from '@/storage/secure-storage';
@@ -38,7 +38,12 @@ async function requests(operation: string): Promise<{ body: unknown }[]> {
 function start(token: string) {
   session.update({ token: token });
   const mfaPassed = vi.fn();
-  const created = new MfaBloc({ mfaPassed }, new MfaRepository(dio), new SecureStorage(store));
+  const created = new MfaBloc(
+    { mfaPassed },
+    new MfaRepository(dio),
+    new SecureStorage(store),
+    nonFatalReporter(new FakeCrashReporting()),
+  );
   bloc = created;
   const states: MfaState[] = [];
   created.subscribe((state) => states.push(state));
@@ -47,7 +52,6 @@ function start(token: string) {
 
 beforeEach(() => {
   store = new FakeSecureStore({ [SecureKey.mfa]: 'needToCheck', [SecureKey.token]: 'x' });
-  setCrashReporting(new FakeCrashReporting());
 });
 
 afterEach(() => {
@@ -224,6 +228,7 @@ describe('codes completed while a request runs', () => {
         skip: vi.fn(),
       } as never,
       new SecureStorage(store),
+      nonFatalReporter(new FakeCrashReporting()),
     );
     bloc = created;
     await created.add(new MfaLoadingStarted(MfaMode.login));

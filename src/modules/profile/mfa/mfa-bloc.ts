@@ -5,7 +5,7 @@ import { MfaMode } from '@/enums/mfa-mode';
 import { Bloc } from '@/lib/bloc';
 import type { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { PinCodeInput, PinCodeInputValidationError } from '@/modules/authorization/inputs/pin-code-input';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 import { SecureKey } from '@/storage/preference-keys';
 import type { SecureStorage } from '@/storage/secure-storage';
 import { NetworkingUtils } from '@/utils/networking-utils';
@@ -158,17 +158,20 @@ export class MfaBloc extends Bloc<MfaEvent, MfaState> {
   readonly #authentication: Pick<AuthenticationRepository, 'mfaPassed'>;
   readonly #repository: Pick<MfaRepository, 'generate' | 'verify' | 'disable' | 'skip'>;
   readonly #storage: SecureStorage;
+  readonly #recordNonFatal: NonFatalReporter;
   #mode: MfaMode | undefined;
 
   constructor(
     authentication: Pick<AuthenticationRepository, 'mfaPassed'>,
     repository: Pick<MfaRepository, 'generate' | 'verify' | 'disable' | 'skip'>,
     storage: SecureStorage,
+    recordNonFatal: NonFatalReporter,
   ) {
     super(MfaState.initial);
     this.#authentication = authentication;
     this.#repository = repository;
     this.#storage = storage;
+    this.#recordNonFatal = recordNonFatal;
     this.on(MfaLoadingStarted, (event, emit) => this.#onMfaLoadingStart(event, emit));
     this.on(MfaVerifyRequested, (_event, emit) => this.#onMfaVerifyRequest(emit));
     this.on(MfaDisableRequested, (_event, emit) => this.#onMfaDisableRequest(emit));
@@ -223,7 +226,7 @@ export class MfaBloc extends Bloc<MfaEvent, MfaState> {
         await this.#storage.deleteData(SecureKey.mfa);
       } catch (error) {
         // The mark would discard the session at the next start: better to ask again now.
-        recordNonFatal(error);
+        this.#recordNonFatal(error);
         this.#actionFailed(emit, sent, MfaFailure.failed);
         return;
       }

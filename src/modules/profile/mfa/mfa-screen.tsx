@@ -53,8 +53,9 @@ function useMfaBloc(mode: MfaMode): MfaBloc {
   const authentication = useService(AuthenticationRepository);
   const repository = useService(MfaRepository);
   const storage = useService(SecureStorage);
+  const { recordNonFatal } = useService(PlatformAdapters);
   return useScreenContainer(() => {
-    const bloc = new MfaBloc(authentication, repository, storage);
+    const bloc = new MfaBloc(authentication, repository, storage, recordNonFatal);
     void bloc.add(new MfaLoadingStarted(mode));
     return bloc;
   });
@@ -157,7 +158,7 @@ function MfaBody({
   onLogout: () => void;
 }) {
   const context = useAppContext();
-  const { clipboard } = useService(PlatformAdapters);
+  const { clipboard, recordNonFatal } = useService(PlatformAdapters);
   const { mfaEnabled } = state;
   const showError = state.pinCode.isDirty && state.pinCode.isNotValid;
   const canSend = state.hasCodeToSend;
@@ -173,7 +174,8 @@ function MfaBody({
   };
 
   const openStore = () => {
-    if (UrlLauncherUtils.canLaunch(AUTHENTICATOR_STORE_URL)) UrlLauncherUtils.launch(AUTHENTICATOR_STORE_URL);
+    if (UrlLauncherUtils.canLaunch(AUTHENTICATOR_STORE_URL))
+      UrlLauncherUtils.launch(AUTHENTICATOR_STORE_URL, recordNonFatal);
   };
 
   let action;

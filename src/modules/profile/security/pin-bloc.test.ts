@@ -4,7 +4,7 @@ import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { PinScreenMode } from '@/enums/pin-screen-mode';
 import { PinSetMode } from '@/enums/pin-set-mode';
 import { PinCodeInputValidationError } from '@/modules/authorization/inputs/pin-code-input';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeCrashReporting, nonFatalReporter } from '@/platform/crash-reporting';
 import { FakeSecureStore } from '@/platform/secure-store';
 import { SecureKey } from '@/storage/preference-keys';
 import { SecureStorage } from '@/storage/secure-storage';
@@ -17,7 +17,6 @@ let storedRecord: string;
 
 beforeEach(async () => {
   store = new FakeSecureStore();
-  setCrashReporting(new FakeCrashReporting());
   storedRecord ??= await PinHash.hash('1234', PIN_HASH_MIN_ITERATIONS);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
@@ -28,7 +27,7 @@ afterEach(() => {
 
 async function opened(mode: PinScreenMode, stored?: string): Promise<PinBloc> {
   if (stored !== undefined) store.values.set(SecureKey.pinCode, stored);
-  const bloc = new PinBloc(mode, new SecureStorage(store));
+  const bloc = new PinBloc(mode, new SecureStorage(store), nonFatalReporter(new FakeCrashReporting()));
   await bloc.add(new PinScreenRequested());
   return bloc;
 }

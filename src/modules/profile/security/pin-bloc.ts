@@ -3,7 +3,7 @@ import { PinScreenMode } from '@/enums/pin-screen-mode';
 import { PinSetMode } from '@/enums/pin-set-mode';
 import { Bloc } from '@/lib/bloc';
 import { PinCodeInput, PinCodeInputValidationError } from '@/modules/authorization/inputs/pin-code-input';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
 import { SecureKey } from '@/storage/preference-keys';
 import type { SecureStorage } from '@/storage/secure-storage';
 import { PinAttempts } from './pin-attempts';
@@ -103,16 +103,11 @@ type Emit = (state: PinState) => void;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // A failed derivation counts as no match; the user may try again.
-function quietly<T>(work: Promise<T>, fallback: T): Promise<T> {
+function quietly<T>(work: Promise<T>, fallback: T, recordNonFatal: NonFatalReporter): Promise<T> {
   return work.catch((error: unknown) => {
     recordNonFatal(error);
     return fallback;
   });
-}
-
-function quietFailure(error: unknown): false {
-  recordNonFatal(error);
-  return false;
 }
 
 /**
@@ -127,10 +122,12 @@ function quietFailure(error: unknown): false {
 export class PinBloc extends Bloc<PinEvent, PinState> {
   #attempts = PinAttempts.none;
   readonly #storage: SecureStorage;
+  readonly #recordNonFatal: NonFatalReporter;
 
-  constructor(mode: PinScreenMode, storage: SecureStorage) {
+  constructor(mode: PinScreenMode, storage: SecureStorage, recordNonFatal: NonFatalReporter) {
     super(PinState.initial(mode));
     this.#storage = storage;
+    this.#recordNonFatal = recordNonFatal;
     this.on(PinScreenRequested, (_event, emit) => this.#onPinRequested(emit));
     this.on(PinCompleted, (event, emit) => this.#onPinConfirm(event, emit));
     this.on(PinChanged, (event, emit) => this.#onPinChange(event, emit));
@@ -144,7 +141,7 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
       this.#attempts = await PinAttempts.read(this.#storage);
     } catch (error) {
       // Never taken for "no PIN": that would let the lock be passed by setting a new one.
-      recordNonFatal(error);
+      this.#recordNonFatal(error);
       emit(this.state.copyWith({ status: LoadableBlocStatus.failure }));
       return;
     }
@@ -188,10 +185,18 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
     const counted = checksStored ? this.#attempts.failed(Date.now()) : undefined;
     if (counted) this.#attempts = counted;
     const recorded = counted
-      ? PinAttempts.write(this.#storage, counted).then(() => true, quietFailure)
+      ? PinAttempts.write(this.#storage, counted).then(
+          () => true,
+          (error: unknown) => {
+            this.#recordNonFatal(error);
+            return false;
+          },
+        )
       : undefined;
     // The slow hash work runs during the pause, so the verdict comes when the pause ends.
-    const check = checksStored ? quietly(PinHash.verify(pin, before.currentPinCode), false) : undefined;
+    const check = checksStored
+      ? quietly(PinHash.verify(pin, before.currentPinCode), false, this.#recordNonFatal)
+      : undefined;
     const record =
       before.setMode === PinSetMode.confirm ? PinHash.hash(pin).catch(() => undefined) : undefined;
     await delay(PIN_VERDICT_DELAY_MS);
@@ -206,13 +211,14 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
           emit(this.state.copyWith({ status: LoadableBlocStatus.failure }));
           return;
         }
-        const matches = await (check ?? quietly(PinHash.verify(pin, state.currentPinCode), false));
+        const matches = await (check ??
+          quietly(PinHash.verify(pin, state.currentPinCode), false, this.#recordNonFatal));
         if (!matches) {
           emit(this.state.copyWith({ pinCode: this.#invalid(), waitUntil: this.#waitUntil() }));
           return;
         }
         this.#attempts = PinAttempts.none;
-        await PinAttempts.write(this.#storage, PinAttempts.none).catch(recordNonFatal);
+        await PinAttempts.write(this.#storage, PinAttempts.none).catch(this.#recordNonFatal);
         if (this.isClosed) return;
         if (state.mode === PinScreenMode.pass) {
           emit(this.state.copyWith({ completed: true }));
@@ -236,10 +242,10 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
           await this.#storage.writeData(SecureKey.pinCode, hashed);
           // A new PIN starts with a clean count.
           this.#attempts = PinAttempts.none;
-          await PinAttempts.write(this.#storage, PinAttempts.none).catch(recordNonFatal);
+          await PinAttempts.write(this.#storage, PinAttempts.none).catch(this.#recordNonFatal);
         } catch (error) {
           // Not stored: the old PIN, or none, stays; the screen offers to start again.
-          recordNonFatal(error);
+          this.#recordNonFatal(error);
           emit(this.state.copyWith({ status: LoadableBlocStatus.failure }));
           return;
         }

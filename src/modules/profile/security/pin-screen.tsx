@@ -8,6 +8,7 @@ import { useAppContext } from '@/extensions/use-app-context';
 import { S } from '@/generated/l10n';
 import { useBlocListener, useBlocState } from '@/lib/bloc';
 import { useService } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
 import type { RouteScreenProps } from '@/router/app-route';
 import { BiometricDataRoute, type PinRoute } from '@/router/routes';
@@ -42,8 +43,9 @@ export interface PinScreenProps {
 /** The screen's own container, made once and closed with the screen; it starts as it is made. */
 function usePinBloc(mode: PinScreenMode): PinBloc {
   const storage = useService(SecureStorage);
+  const { recordNonFatal } = useService(PlatformAdapters);
   return useScreenContainer(() => {
-    const bloc = new PinBloc(mode, storage);
+    const bloc = new PinBloc(mode, storage, recordNonFatal);
     void bloc.add(new PinScreenRequested());
     return bloc;
   });

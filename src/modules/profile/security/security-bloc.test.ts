@@ -5,7 +5,6 @@ import { createAppRegistry } from '@/app-registry';
 import { AvailableBiometricType } from '@/enums/available-biometric-type';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { FakeBiometrics } from '@/platform/biometrics';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
 import { FakeSecureStore } from '@/platform/secure-store';
 import { SecureKey } from '@/storage/preference-keys';
 import { SecureStorage } from '@/storage/secure-storage';
@@ -33,7 +32,6 @@ let device: FakeBiometrics;
 beforeEach(() => {
   store = new FakeSecureStore();
   device = new FakeBiometrics({ supported: true, kinds: ['face'], answer: true });
-  setCrashReporting(new FakeCrashReporting());
 });
 
 afterEach(() => {
@@ -41,7 +39,7 @@ afterEach(() => {
 });
 
 /** A bloc and every state it emits. */
-function watched(bloc = new SecurityBloc(device, new SecureStorage(store))) {
+function watched(bloc = new SecurityBloc(device, new SecureStorage(store), () => undefined)) {
   const states: SecurityState[] = [];
   bloc.subscribe((state) => states.push(state));
   return { bloc, states };
@@ -59,7 +57,7 @@ const biometric = (enabled: boolean, deviceSupported: boolean, type?: AvailableB
 
 describe('SecurityState', () => {
   it('starts with the lock outstanding: ask at the dashboard, not passed, wallets loading', () => {
-    expect(new SecurityBloc(device, new SecureStorage(store)).state).toEqual(
+    expect(new SecurityBloc(device, new SecureStorage(store), () => undefined).state).toEqual(
       new SecurityState({
         status: LoadableBlocStatus.initial,
         pinActivated: false,

@@ -3,7 +3,7 @@ import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
 import type { ServiceRegistry } from '@/lib/registry';
 import type { Biometrics } from '@/platform/biometrics';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import { logNonFatal, type NonFatalReporter } from '@/platform/crash-reporting';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { SecureKey } from '@/storage/preference-keys';
 import { SecureStorage } from '@/storage/secure-storage';
@@ -164,11 +164,17 @@ export class SecurityBloc extends Bloc<SecurityEvent, SecurityState> {
   /** The device's biometric prompt, for every place that opens the lock. */
   readonly biometrics: Biometrics;
   readonly #storage: SecureStorage;
+  readonly #recordNonFatal: NonFatalReporter;
 
-  constructor(biometrics: Biometrics, storage: SecureStorage) {
+  constructor(
+    biometrics: Biometrics,
+    storage: SecureStorage,
+    recordNonFatal: NonFatalReporter = logNonFatal,
+  ) {
     super(SecurityState.initial);
     this.biometrics = biometrics;
     this.#storage = storage;
+    this.#recordNonFatal = recordNonFatal;
     this.on(SecurityLoadingStarted, (_event, emit) => this.#onSecurityLoadingStart(emit));
     this.on(BiometricStatusChanged, (event, emit) => this.#onBiometricStatusChange(event, emit));
     this.on(AskForSecurityChanged, (event, emit) => this.#onAskForSecurityChange(event, emit));
@@ -190,7 +196,7 @@ export class SecurityBloc extends Bloc<SecurityEvent, SecurityState> {
       stored = await this.#storage.readData(SecureKey.pinCode);
     } catch (error) {
       // The status stays at loading, unseen by the user; the next `SecurityLoadingStarted` tries again.
-      recordNonFatal(error);
+      this.#recordNonFatal(error);
       return;
     }
     const biometricData = await this.readBiometricData();
@@ -222,7 +228,7 @@ export class SecurityBloc extends Bloc<SecurityEvent, SecurityState> {
       );
     } catch (error) {
       // The stored choice and the state stay as they were.
-      recordNonFatal(error);
+      this.#recordNonFatal(error);
     }
   }
 
@@ -264,7 +270,8 @@ export function releaseAppLock(registry: ServiceRegistry): void {
 
 /** The app's one `SecurityBloc`, already reading the stored settings. */
 export function createSecurityBloc(registry: ServiceRegistry): SecurityBloc {
-  const bloc = new SecurityBloc(registry.get(PlatformAdapters).biometrics, registry.get(SecureStorage));
+  const { biometrics, recordNonFatal } = registry.get(PlatformAdapters);
+  const bloc = new SecurityBloc(biometrics, registry.get(SecureStorage), recordNonFatal);
   void bloc.add(new SecurityLoadingStarted());
   return bloc;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { withEmulator } from '@/test/emulator-kit';
-import { FakeCrashReporting, setCrashReporting } from '@/platform/crash-reporting';
+import { FakeCrashReporting, nonFatalReporter } from '@/platform/crash-reporting';
 import { TerminalDto } from './terminal-dto';
 import { chooseAddress, TerminalsBloc, TerminalsFailure, TerminalsLoadingStarted } from './terminals-bloc';
 import { TerminalsRepository } from './terminals-repository';
@@ -12,12 +12,11 @@ let crashes: FakeCrashReporting;
 
 beforeEach(() => {
   crashes = new FakeCrashReporting();
-  setCrashReporting(crashes);
 });
 const OPERATION = 'GET api/cryptomat/locations';
 
 async function load(languageCode: string): Promise<TerminalsBloc> {
-  const bloc = new TerminalsBloc(languageCode, new TerminalsRepository(dio));
+  const bloc = new TerminalsBloc(languageCode, new TerminalsRepository(dio, nonFatalReporter(crashes)));
   const states: boolean[] = [];
   bloc.subscribe((state) => states.push(state.isLoading));
   await bloc.add(new TerminalsLoadingStarted());
@@ -45,7 +44,7 @@ describe('TerminalsBloc with the terminals repository', () => {
   });
 
   it('falls back to any text when neither the language nor English has one', async () => {
-    const bloc = new TerminalsBloc('hy', new TerminalsRepository(dio));
+    const bloc = new TerminalsBloc('hy', new TerminalsRepository(dio, nonFatalReporter(crashes)));
     await harness.control('reset', {}, 'ge');
     // Georgia's Batumi terminal has a Georgian text only.
     session.update({ region: 'ge' });

@@ -1,19 +1,22 @@
 import { DioClient } from '@/api/dio-client';
 import { FormatError } from '@/lib/dto';
 import { ownFactory, type ServiceRegistry } from '@/lib/registry';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { TerminalDto } from './terminal-dto';
 
 /** The region's crypto terminals. */
 export class TerminalsRepository {
   // Comes with the terminals screen: the first screens lack it.
   static readonly [ownFactory] = (registry: ServiceRegistry): TerminalsRepository =>
-    new TerminalsRepository(registry.get(DioClient));
+    new TerminalsRepository(registry.get(DioClient), registry.get(PlatformAdapters).recordNonFatal);
 
   readonly #dio: DioClient;
+  readonly #recordNonFatal: NonFatalReporter;
 
-  constructor(dio: DioClient) {
+  constructor(dio: DioClient, recordNonFatal: NonFatalReporter) {
     this.#dio = dio;
+    this.#recordNonFatal = recordNonFatal;
   }
 
   /**
@@ -29,7 +32,7 @@ export class TerminalsRepository {
       try {
         terminals.push(TerminalDto.fromJson(item));
       } catch (error) {
-        recordNonFatal(error);
+        this.#recordNonFatal(error);
       }
     }
     return terminals;

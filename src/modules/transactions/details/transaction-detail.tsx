@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { S } from '@/generated/l10n';
 import { AlertManager } from '@/managers/alert-manager';
 import { MessageType } from '@/managers/message-type';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import { useService } from '@/lib/registry';
+import type { NonFatalReporter } from '@/platform/crash-reporting';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { CopyIcon } from '@/widgets/icons/app-icons';
 import { LinkIcon } from '../widgets/history-icons';
 
@@ -38,7 +40,7 @@ export function TransactionDetail({
 }
 
 /** The full text on the clipboard, then "Copied". */
-export async function copyText(text: string): Promise<void> {
+export async function copyText(text: string, recordNonFatal: NonFatalReporter): Promise<void> {
   try {
     await navigator.clipboard.writeText(text);
     AlertManager.showTopMessage(S.alertManager_copied, MessageType.info);
@@ -49,6 +51,7 @@ export async function copyText(text: string): Promise<void> {
 
 /** A shortened value with the copy control that copies the whole text. */
 export function CopyValue({ shown, full, extra }: { shown: string; full: string; extra?: ReactNode }) {
+  const { recordNonFatal } = useService(PlatformAdapters);
   return (
     <span className="transaction-detail__control">
       <span className="transaction-detail__value">{shown}</span>
@@ -56,7 +59,7 @@ export function CopyValue({ shown, full, extra }: { shown: string; full: string;
         type="button"
         className="transaction-detail__icon"
         aria-label={S.common_copy}
-        onClick={() => void copyText(full)}
+        onClick={() => void copyText(full, recordNonFatal)}
       >
         <CopyIcon size={20} />
       </button>

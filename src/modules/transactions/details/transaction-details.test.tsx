@@ -5,6 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransactionStatus } from '@/enums/transaction-status';
 import { type TransactionType } from '@/enums/transaction-type';
 import { S } from '@/generated/l10n';
+import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
+import { fakePlatformAdapters } from '@/test/platform-kit';
 import { TransactionDto } from '../transaction-dto';
 import { TransactionDetails } from './transaction-details';
 
@@ -24,7 +27,11 @@ function show(type: TransactionType, changes: Partial<ConstructorParameters<type
   });
   renderStrict(
     <StrictMode>
-      <TransactionDetails transaction={transaction} precision={4} explorer={TEMPLATE} />
+      <RegistryProvider
+        registry={new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters())}
+      >
+        <TransactionDetails transaction={transaction} precision={4} explorer={TEMPLATE} />
+      </RegistryProvider>
     </StrictMode>,
   );
 }

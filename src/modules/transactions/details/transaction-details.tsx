@@ -4,6 +4,8 @@ import { S } from '@/generated/l10n';
 import { UrlLauncherUtils } from '@/utils/url-launcher-utils';
 import { StringUtils } from '@/utils/string-utils';
 import { format } from 'date-fns';
+import { useService } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import type { TransactionDto } from '../transaction-dto';
 import { amountWithCurrency, NO_VALUE, shortId } from './detail-texts';
 import { explorerLink } from './explorer-link';
@@ -24,6 +26,7 @@ export interface TransactionDetailsProps {
 
 /** The rows of a plain transaction. */
 export function TransactionDetails({ transaction, precision, explorer }: TransactionDetailsProps) {
+  const { recordNonFatal } = useService(PlatformAdapters);
   const { type } = transaction;
   const noAddress = type === TransactionType.adjustment || type === TransactionType.convertOut;
   const address = transaction.toWalletAddress
@@ -70,7 +73,9 @@ export function TransactionDetails({ transaction, precision, explorer }: Transac
                 <CopyValue
                   shown={shortId(txId)}
                   full={txId}
-                  extra={link ? <LinkButton onOpen={() => UrlLauncherUtils.launch(link)} /> : null}
+                  extra={
+                    link ? <LinkButton onOpen={() => UrlLauncherUtils.launch(link, recordNonFatal)} /> : null
+                  }
                 />
               ),
             }

@@ -4,6 +4,7 @@ import { useAppContext } from '@/extensions/use-app-context';
 import { S } from '@/generated/l10n';
 import { useBlocState } from '@/lib/bloc';
 import { useService } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { usePullToRefresh } from '@/widgets/use-pull-to-refresh';
 import { TransactionDetailsRoute } from '@/router/routes';
 import { useDebouncer } from '@/utils/debouncer';
@@ -33,7 +34,7 @@ export function TransactionsScreen() {
   const bloc = useService(TransactionsBloc);
   const state = useBlocState(bloc);
   const context = useAppContext();
-  const debouncer = useDebouncer(SEARCH_DEBOUNCE_MS);
+  const debouncer = useDebouncer(SEARCH_DEBOUNCE_MS, useService(PlatformAdapters).recordNonFatal);
   const firstLoad = useRef(false);
 
   useEffect(() => {

@@ -10,6 +10,8 @@ import { CurrencyBloc, CurrencyState } from '@/bloc/currency/currency-bloc';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { S } from '@/generated/l10n';
 import { ServiceRegistry } from '@/lib/registry';
+import { fakePlatformAdapters } from '@/test/platform-kit';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { alertStore } from '@/managers/alert-store';
 import { UserBloc, UserState } from '@/modules/authorization/user-bloc';
 import { UserDto } from '@/modules/authorization/user-dto';
@@ -99,6 +101,7 @@ async function open(fake = new FakeSource()) {
     return add(event);
   };
   const registry = new ServiceRegistry()
+    .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(WalletsBloc, () => walletsBloc)
     .register(UserBloc, () => userBloc)
     .register(CurrencyBloc, () => currencyBloc)

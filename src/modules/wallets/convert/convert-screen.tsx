@@ -7,6 +7,7 @@ import { S } from '@/generated/l10n';
 import { useBlocListener, useBlocState } from '@/lib/bloc';
 import { FormzSubmissionStatus } from '@/lib/form-input';
 import { useRegistry } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertManager, type DialogHandle, MessageType } from '@/managers/alert-manager';
 import { UserBloc } from '@/modules/authorization/user-bloc';
 import { useScreenContainer } from '@/lib/use-screen-container';
@@ -64,7 +65,7 @@ export default function ConvertScreen({ route }: RouteScreenProps<ConvertRoute>)
   const opened = route.extra instanceof WalletDto ? route.extra : undefined;
   const bloc = useScreenContainer(() => new ConvertBloc(registry.get(ConvertRepository)));
   const state = useBlocState(bloc);
-  const debouncer = useDebouncer(DEBOUNCE_MS);
+  const debouncer = useDebouncer(DEBOUNCE_MS, registry.get(PlatformAdapters).recordNonFatal);
   const [giveText, setGiveText] = useState('');
   const [getText, setGetText] = useState('');
   // The side whose typed text has not reached the container yet: the state must not overwrite it.

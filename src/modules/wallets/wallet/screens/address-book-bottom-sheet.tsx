@@ -10,7 +10,7 @@ import { CopyIcon } from '@/widgets/icons/app-icons';
 import type { ContactsDto } from '../../contacts-dto';
 import type { WalletBloc } from '../wallet-bloc';
 import { AddressChanged, TagChanged } from '../wallet-event';
-import { copyText } from './copy-text';
+import { useCopyText } from './copy-text';
 
 /** The address of a contact before its first "#", or the whole text. */
 export function getMainAddress(address: string): string {
@@ -112,6 +112,7 @@ export function AddressBookBottomSheet({ contacts, region, bloc, dialog }: Addre
 }
 
 function CopyLine({ text, shown, label }: { text: string; shown: string; label: string }) {
+  const copyText = useCopyText();
   return (
     <span className="address-book-sheet__copy">
       <span className="address-book-sheet__address">{shown}</span>

@@ -1,5 +1,5 @@
 import { CopyIcon } from '@/widgets/icons/app-icons';
-import { copyText } from './copy-text';
+import { useCopyText } from './copy-text';
 
 export interface CopyBoxProps {
   /** What is shown (possibly shortened). */
@@ -11,6 +11,7 @@ export interface CopyBoxProps {
 
 /** A tinted box with a text; a tap anywhere on it copies the whole value. */
 export function CopyBox({ shown, value, label }: CopyBoxProps) {
+  const copyText = useCopyText();
   if (value === '') {
     return <div className="copy-box copy-box--static">{shown}</div>;
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/l10n';
+import { FakeCrashReporting, logNonFatal, nonFatalReporter } from '@/platform/crash-reporting';
 import { alertStore } from '@/managers/alert-store';
 import { copyText } from './copy-text';
 
@@ -18,7 +19,7 @@ describe('copyText', () => {
     let release!: () => void;
     const writeText = vi.fn(() => new Promise<void>((done) => (release = done)));
     vi.stubGlobal('navigator', { clipboard: { writeText } });
-    const copying = copyText('bc1qaddress');
+    const copying = copyText('bc1qaddress', logNonFatal);
     expect(shown()).toEqual([]);
     release();
     expect(await copying).toBe(true);
@@ -28,7 +29,10 @@ describe('copyText', () => {
 
   it('says that copying failed when the clipboard refuses, and never "Copied"', async () => {
     vi.stubGlobal('navigator', { clipboard: { writeText: () => Promise.reject(new Error('denied')) } });
-    expect(await copyText('x')).toBe(false);
+    const crashes = new FakeCrashReporting();
+    const recorded = nonFatalReporter(crashes);
+    expect(await copyText('x', recorded)).toBe(false);
     expect(shown()).toEqual([S.alertManager_copyFailed]);
+    expect(crashes.nonFatal).toEqual([new Error('denied')]);
   });
 });

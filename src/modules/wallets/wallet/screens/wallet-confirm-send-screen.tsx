@@ -21,7 +21,7 @@ import type { WalletBloc } from '../wallet-bloc';
 import { PinCodeChanged, SendConfirmed } from '../wallet-event';
 import { WalletSendFailureLocalization, WalletSendFailureReason } from '../wallet-send-failure';
 import type { WalletState } from '../wallet-state';
-import { copyText } from './copy-text';
+import { useCopyText } from './copy-text';
 import { SummaryRow, amountText } from './wallet-views';
 
 /** The address that receives: the one an e-mail stands for, else the typed one (without the tag). */
@@ -33,6 +33,7 @@ export function destinationAddress(state: WalletState): string {
 export function WalletConfirmSendScreen({ route }: RouteScreenProps<WalletConfirmSendRoute<WalletBloc>>) {
   const bloc = route.extra;
   const registry = useRegistry();
+  const copyText = useCopyText();
   const context = useAppContext();
   const { tr, navigator } = context;
   const page = usePage();

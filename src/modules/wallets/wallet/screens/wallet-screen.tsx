@@ -23,7 +23,7 @@ import {
   WalletReceiveRoute,
   WalletSendRoute,
 } from '@/router/routes';
-import { recordNonFatal } from '@/platform/crash-reporting';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { CurvedBackground } from '@/widgets/curved-background';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
 import { EmptyDataView } from '@/widgets/empty-data-view';
@@ -107,7 +107,7 @@ export function WalletScreen({ route }: RouteScreenProps<WalletRoute<WalletDto>>
           });
         },
         // Without an authorized socket the page still works; pull-to-refresh reloads the history.
-        recordNonFatal,
+        registry.get(PlatformAdapters).recordNonFatal,
       );
     return () => {
       live = false;

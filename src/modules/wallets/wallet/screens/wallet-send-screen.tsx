@@ -7,6 +7,7 @@ import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { useAppContext } from '@/extensions/use-app-context';
 import { useBlocListener, useBlocState } from '@/lib/bloc';
 import { useRegistry } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
 import { UserBloc } from '@/modules/authorization/user-bloc';
 import { useIsMounted } from '@/modules/authorization/registration/use-is-mounted';
@@ -92,9 +93,10 @@ export function WalletSendScreen({ route }: RouteScreenProps<WalletSendRoute<Wal
   const [tag, setTag] = useState('');
   const [amount, setAmount] = useState('');
   // Separate debouncers: an edit of the address never drops a pending tag edit, nor the reverse.
-  const addressDebouncer = useDebouncer(DEBOUNCE_MS);
-  const tagDebouncer = useDebouncer(DEBOUNCE_MS);
-  const amountDebouncer = useDebouncer(DEBOUNCE_MS);
+  const { recordNonFatal } = registry.get(PlatformAdapters);
+  const addressDebouncer = useDebouncer(DEBOUNCE_MS, recordNonFatal);
+  const tagDebouncer = useDebouncer(DEBOUNCE_MS, recordNonFatal);
+  const amountDebouncer = useDebouncer(DEBOUNCE_MS, recordNonFatal);
   const scanning = useRef(false);
 
   const { wallet } = state;
