@@ -3,7 +3,7 @@ import { appUrl, expect, test } from './support';
 
 // The JavaScript the first screens may fetch, gzipped. The goal is 120 KiB and the bound is to be
 // 125 KiB; until the screens weigh less than that, it sits a little above what they weigh today
-// (136.4 KiB for the sign-in screen), so that any growth fails here (see the README's speed section).
+// (137.1 KiB for the sign-in screen), so that any growth fails here (see the README's speed section).
 const FIRST_SCREEN_JS_LIMIT = 138 * KIB;
 
 test('the first screens stay within their JavaScript budget', async ({ browser }) => {
