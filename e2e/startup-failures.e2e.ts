@@ -27,9 +27,31 @@ test.describe('start-up failures', () => {
     // No first rates: after the wait the splash says so instead of showing its logo for ever.
     await expect(page.getByRole('heading', { name: 'Network error' })).toBeVisible({ timeout: 20_000 });
     await screenshot(page, 'splash-no-connection');
-    await emulators.am.post('sockets', { accept: true });
+    const currencyLoads = async () =>
+      (await emulators.am.requests()).filter((r) => r.operation === 'GET api/currency/all').length;
+    const loadsBefore = await currencyLoads();
+    // The socket stays refused until try again has run: once it is back the client reconnects within a
+    // second and the waiting chain goes on by itself (the next test), which would take the button away.
     await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('heading', { name: 'Network error' })).toBeHidden();
+    await expect.poll(currencyLoads).toBeGreaterThan(loadsBefore);
+    await emulators.am.post('sockets', { accept: true });
     await expect(page.locator('.pin-input__field')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('rates that come back while the no-connection view shows lead to the PIN prompt, not past it', async ({
+    page,
+  }) => {
+    await emulators.am.post('sockets', { accept: false });
+    await startSignedIn(page);
+    await expect(page.getByRole('heading', { name: 'Network error' })).toBeVisible({ timeout: 20_000 });
+    await emulators.am.post('sockets', { accept: true });
+    // Nobody taps try again: the late rates finish the start-up, and the lock comes first.
+    await expect(page.getByRole('dialog', { name: 'Enter your PIN' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+    await page.locator('.pin-input__field').pressSequentially(PIN);
+    await expect(page.getByRole('dialog', { name: 'Enter your PIN' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
   });
 
   test('a server failure says something went wrong, not that the connection is lost', async ({ page }) => {
