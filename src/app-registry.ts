@@ -1,12 +1,10 @@
 import { DioClient, type NavigatorContextProvider } from '@/api/dio-client';
 import { Config, type Region } from '@/api/region';
 import { ConfigurationRepository } from '@/api/repositories/configuration-repository';
-import { CurrencyRepository } from '@/api/repositories/currency-repository';
 import { RequestSigner } from '@/api/request-signer';
 import { Session } from '@/api/session';
-import { SocketClient, type WebSocketFactory } from '@/api/socket-client';
+import { SocketOptions, type WebSocketFactory } from '@/api/socket-options';
 import { ConfigurationBloc, ConfigurationLoadingStarted } from '@/bloc/configuration/configuration-bloc';
-import { CurrencyBloc } from '@/bloc/currency/currency-bloc';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { RegionBloc } from '@/bloc/region/region-bloc';
 import { Languages, languageFromCode } from '@/enums/languages';
@@ -16,9 +14,6 @@ import { AppPreferences } from '@/storage/preferences';
 import { SecureStorage } from '@/storage/secure-storage';
 import { AuthBloc } from '@/modules/authorization/auth-bloc';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
-import { LoadedUser } from '@/modules/authorization/loaded-user';
-import { UserBloc } from '@/modules/authorization/user-bloc';
-import { UserRepository } from '@/modules/authorization/user-repository';
 import { SessionHooks, unauthorizedLogout } from '@/modules/authorization/session-actions';
 import {
   createSecurityBloc,
@@ -50,6 +45,15 @@ export interface AppWiring {
  * The composition root: the session and its clients, the repositories, then the state containers
  * that look them up; each made on first lookup.
  */
+/** The user the authentication container checks the session's region with; its code is loaded for it. */
+async function loadSessionUser(registry: ServiceRegistry) {
+  const [{ LoadedUser }, { UserRepository }] = await Promise.all([
+    import('@/modules/authorization/loaded-user'),
+    import('@/modules/authorization/user-repository'),
+  ]);
+  return registry.get(LoadedUser).load(registry.get(UserRepository));
+}
+
 export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {}): ServiceRegistry {
   const registry = new ServiceRegistry();
   const session = new Session({
@@ -69,10 +73,6 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
           onUnauthorized: unauthorizedLogout(registry),
         }),
     )
-    .register(
-      SocketClient,
-      () => new SocketClient(session, registry.get(PlatformAdapters).recordNonFatal, wiring.webSocketFactory),
-    )
     .register(RequestSigner, () => new RequestSigner(session))
     .register(SecureStorage, () => {
       const { secureStore, recordNonFatal } = registry.get(PlatformAdapters);
@@ -84,8 +84,6 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
   const preferences = () => registry.get(AppPreferences);
   registry
     .register(AuthenticationRepository, () => new AuthenticationRepository(dio(), !!start.token, storage()))
-    .register(UserRepository, () => new UserRepository(dio()))
-    .register(CurrencyRepository, () => new CurrencyRepository(dio()))
     .register(ConfigurationRepository, () => new ConfigurationRepository(dio()));
 
   registry
@@ -103,7 +101,13 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
       () =>
         new RegionBloc(
           start.region,
-          registry.get(UserRepository),
+          // Only a signed-in user switches region: the user code is loaded for it.
+          {
+            updateRegion: async (region, userId) => {
+              const { UserRepository } = await import('@/modules/authorization/user-repository');
+              return registry.get(UserRepository).updateRegion(region, userId);
+            },
+          },
           preferences().region,
           registry.get(PlatformAdapters).recordNonFatal,
         ),
@@ -114,7 +118,7 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
         // The user it loads for the region check is the one the start-up goes on with.
         new AuthBloc(
           registry.get(AuthenticationRepository),
-          { getUser: () => registry.get(LoadedUser).load(registry.get(UserRepository)) },
+          { getUser: () => loadSessionUser(registry) },
           storage(),
           registry.get(PlatformAdapters).recordNonFatal,
         ),
@@ -123,16 +127,11 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
       const bloc = new ConfigurationBloc(registry.get(ConfigurationRepository));
       void bloc.add(new ConfigurationLoadingStarted());
       return bloc;
-    })
-    .register(LoadedUser, () => new LoadedUser(session))
-    .register(UserBloc, () => new UserBloc(registry.get(UserRepository), registry.get(LoadedUser)))
-    .register(
-      CurrencyBloc,
-      () =>
-        new CurrencyBloc(registry.get(CurrencyRepository), registry.get(SocketClient), {
-          recordNonFatal: registry.get(PlatformAdapters).recordNonFatal,
-        }),
-    );
+    });
+  if (wiring.webSocketFactory)
+    registry.register(SocketOptions, () => new SocketOptions(wiring.webSocketFactory));
+  // The user's and the currencies' containers and repositories and the socket client come with the
+  // start-up chain's code, loaded once a session is there, and make their own instances too.
   // The wallets', transactions', terminals' and two-factor containers and repositories come with the screens'
   // code and make their own instances on first lookup (`ownFactory`): the first screen lacks them.
   registry.register(

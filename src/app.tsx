@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Session } from '@/api/session';
-import { SocketClient } from '@/api/socket-client';
 import { type AppStartValues, createAppRegistry } from '@/app-registry';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { RegionBloc, type RegionState } from '@/bloc/region/region-bloc';
 import { S } from '@/generated/l10n';
 import { useBlocState } from '@/lib/bloc';
+import { OnDemandCalls } from '@/lib/on-demand-calls';
 import { RegistryProvider, type ServiceRegistry } from '@/lib/registry';
 import { AlertHost } from '@/managers/alert-host';
-import { UserAuthenticated, UserBloc } from '@/modules/authorization/user-bloc';
 import { useAppLockHost } from '@/modules/profile/security/app-lock-host';
 import { useApplyTheme } from '@/theme/apply-theme';
 import { ThemeContext } from '@/theme/theme-context';
@@ -33,10 +32,10 @@ export function cleanBlocs(registry: ServiceRegistry): void {
 /** On every region the container emits, the first included: start over in that region. */
 export function onRegionState(registry: ServiceRegistry, state: RegionState): void {
   cleanBlocs(registry);
-  registry.get(SocketClient).closeSocket();
+  registry.get(OnDemandCalls).get('closeSocket')?.();
   // The one writer of the region: the clients read it for each request and connection.
   registry.get(Session).update({ region: state.region });
-  void registry.get(UserBloc).add(new UserAuthenticated());
+  void LoginUtils.loadUser(registry);
 }
 
 function AppView({ registry }: { registry: ServiceRegistry }) {

@@ -1,6 +1,6 @@
 import { ConnectionConfig } from '@/api/connection-config';
 import { ConnectMethodDto } from '@/api/dtos/connect-method-dto';
-import type { Session } from '@/api/session';
+import { Session } from '@/api/session';
 import { SocketUtils, type RateMap } from '@/api/socket-utils';
 import { BroadcastController, firstWhere, StreamClosedError, StreamTimeoutError } from '@/lib/broadcast';
 import type { Stream, Subscription } from '@/lib/broadcast';
@@ -8,12 +8,16 @@ import type { JsonObject } from '@/lib/dto';
 import type { BalanceDto } from '@/api/dtos/balance-dto';
 import type { CashOutDto } from '@/api/dtos/cash-out-dto';
 import type { NonFatalReporter } from '@/platform/crash-reporting';
+import { OnDemandCalls } from '@/lib/on-demand-calls';
+import { ownFactory, type ServiceRegistry } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
+import { SocketOptions, type WebSocketFactory } from '@/api/socket-options';
 
 export const SocketConnectionStatus = { connected: 'connected', disconnected: 'disconnected' } as const;
 export type SocketConnectionStatus = (typeof SocketConnectionStatus)[keyof typeof SocketConnectionStatus];
 
 /** Opens a web socket; tests on Node pass the `ws` package's client. */
-export type WebSocketFactory = (url: string) => WebSocket;
+export type { WebSocketFactory };
 
 /** Why `subscribeBalances` could not authorize the connection. */
 export type AuthorizationFailure = 'signed-out' | 'refused' | 'timeout' | 'closed';
@@ -170,6 +174,17 @@ export class SocketClient {
       if (previous.token !== '' && next.token === '') this.closeSocket();
     });
   }
+
+  /** The app's client; it comes with the start-up chain's code, so the region switch closes it through `OnDemandCalls`. */
+  static readonly [ownFactory] = (registry: ServiceRegistry): SocketClient => {
+    const client = new SocketClient(
+      registry.get(Session),
+      registry.get(PlatformAdapters).recordNonFatal,
+      registry.get(SocketOptions).webSocketFactory,
+    );
+    registry.get(OnDemandCalls).offer('closeSocket', () => client.closeSocket());
+    return client;
+  };
 
   /** Closes everything, the status stream included. */
   dispose(): void {

@@ -1,9 +1,9 @@
 import type { SocialDto } from '@/api/dtos/social-dto';
 import { ConfigurationBloc } from '@/bloc/configuration/configuration-bloc';
-import { CurrencyBloc } from '@/bloc/currency/currency-bloc';
 import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import type { Languages } from '@/enums/languages';
 import { type AppStrings, S } from '@/generated/l10n';
+import { OnDemandCalls } from '@/lib/on-demand-calls';
 import type { ServiceRegistry } from '@/lib/registry';
 import { CustomColorsScheme } from '@/theme/custom-colors-scheme';
 import type { AppTheme, ColorScheme, TextTheme } from '@/theme/get-theme';
@@ -72,8 +72,8 @@ export function buildContextExtension(sources: BuildContextSources): BuildContex
       return navigator();
     },
     getPrecision(currencyCode: string): number | undefined {
-      const { currencies } = registry.get(CurrencyBloc).state;
-      return currencies.find((currency) => currency.currencyCode === currencyCode)?.amountPrecision;
+      // No currency container yet: no currencies loaded.
+      return registry.get(OnDemandCalls).get('precisionOf')?.(currencyCode);
     },
     getIconByCurrency(currencyCode: string): string {
       const template = registry.get(ConfigurationBloc).state.currenciesIconUrl;

@@ -8,7 +8,11 @@ import { SocialDto } from '@/api/dtos/social-dto';
 import { Region } from '@/api/region';
 import { createAppRegistry } from '@/app-registry';
 import { ConfigurationBloc, ConfigurationLoadingStarted } from '@/bloc/configuration/configuration-bloc';
-import { CurrencyBloc, CurrencyState } from '@/bloc/currency/currency-bloc';
+import { CurrencyRepository } from '@/api/repositories/currency-repository';
+import { SocketClient } from '@/api/socket-client';
+import { CurrenciesReceived, CurrencyBloc } from '@/bloc/currency/currency-bloc';
+import { fakePlatformAdapters } from '@/test/platform-kit';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { LocalizationBloc, LocalizationEventChange } from '@/bloc/localization/localization-bloc';
 import { Languages } from '@/enums/languages';
 import { RegistryProvider, ServiceRegistry } from '@/lib/registry';
@@ -88,14 +92,18 @@ function fakeRegistry(options: { iconTemplate?: string; currencies?: readonly Cu
       Promise.resolve(configuration(options.iconTemplate ?? 'https://icons.test/{currency}.svg')),
   });
   const localizationBloc = new LocalizationBloc(Languages.ka, fakeStorage().appPreferences.locale);
-  const currencyState = CurrencyState.success(options.currencies ?? [], new Map());
   registry
     .register(UserBloc, () => userBloc)
     .register(ConfigurationBloc, () => configurationBloc)
     .register(LocalizationBloc, () => localizationBloc)
-    // Only the state is read; a stand-in spares the web socket.
-    .register(CurrencyBloc, () => ({ state: currencyState }) as unknown as CurrencyBloc);
+    .register(PlatformAdapters, () => fakePlatformAdapters())
+    // The app's currency container, made by its own factory; only its received list is read, so
+    // stand-ins spare the back-end and the web socket.
+    .register(CurrencyRepository, () => ({}) as CurrencyRepository)
+    .register(SocketClient, () => ({ unsubscribeCurrencies: () => {} }) as unknown as SocketClient);
+  void registry.get(CurrencyBloc).add(new CurrenciesReceived(options.currencies ?? [], new Map()));
   cleanups.push(() => {
+    registry.get(CurrencyBloc).close();
     userBloc.close();
     configurationBloc.close();
     localizationBloc.close();
@@ -140,10 +148,11 @@ describe('useAppContext', () => {
     expect(first.currentLanguageCode).toBe('en');
   });
 
-  it('gives the precision of the first currency with the code, and nothing for an unknown code', () => {
+  it('gives the precision of the first currency with the code, and nothing for an unknown code', async () => {
     const { registry } = fakeRegistry({
       currencies: [currency('USDT', 6, 'usdt-trc20'), currency('USDT', 2, 'usdt-erc20'), currency('BTC', 8)],
     });
+    await Promise.resolve();
     const { context } = renderContext(registry);
     expect(context().getPrecision('USDT')).toBe(6);
     expect(context().getPrecision('BTC')).toBe(8);
@@ -165,7 +174,8 @@ describe('useAppContext', () => {
     const registry = new ServiceRegistry();
     const { context } = renderContext(registry);
     expect(() => context().socials).toThrow(/ConfigurationBloc is not registered/);
-    expect(() => context().getPrecision('BTC')).toThrow(/CurrencyBloc is not registered/);
+    // No currency container made yet: no currencies are known.
+    expect(context().getPrecision('BTC')).toBeUndefined();
   });
 
   it('cannot be used outside the root view', () => {

@@ -1,8 +1,12 @@
-import type { DioClient } from '@/api/dio-client';
+import { DioClient as DioClient } from '@/api/dio-client';
 import { CurrencyDto } from '@/api/dtos/currency-dto';
+import { ownFactory, type ServiceRegistry } from '@/lib/registry';
 
 export class CurrencyRepository {
   readonly #dio: DioClient;
+
+  static readonly [ownFactory] = (registry: ServiceRegistry): CurrencyRepository =>
+    new CurrencyRepository(registry.get(DioClient));
 
   constructor(dio: DioClient) {
     this.#dio = dio;

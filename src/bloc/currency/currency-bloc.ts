@@ -1,6 +1,10 @@
 import type { CurrencyDto } from '@/api/dtos/currency-dto';
 import { FailureReason, failureReasonOf } from '@/api/exceptions/failure-reason';
-import type { CurrencyRepository } from '@/api/repositories/currency-repository';
+import { CurrencyRepository } from '@/api/repositories/currency-repository';
+import { SocketClient } from '@/api/socket-client';
+import { OnDemandCalls } from '@/lib/on-demand-calls';
+import { ownFactory, type ServiceRegistry } from '@/lib/registry';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import type { RateMap } from '@/api/socket-utils';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
@@ -113,6 +117,20 @@ export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
   #firstRatesTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #firstRatesTimeoutMs: number;
   readonly #recordNonFatal: NonFatalReporter;
+
+  /** The app's currencies; the reset and the context's precision reach it through `OnDemandCalls`. */
+  static readonly [ownFactory] = (registry: ServiceRegistry): CurrencyBloc => {
+    const bloc = new CurrencyBloc(registry.get(CurrencyRepository), registry.get(SocketClient), {
+      recordNonFatal: registry.get(PlatformAdapters).recordNonFatal,
+    });
+    const calls = registry.get(OnDemandCalls);
+    calls.offer('resetCurrencies', () => void bloc.add(new CurrencyReset()));
+    calls.offer(
+      'precisionOf',
+      (code) => bloc.state.currencies.find((currency) => currency.currencyCode === code)?.amountPrecision,
+    );
+    return bloc;
+  };
 
   constructor(
     repository: Pick<CurrencyRepository, 'getCurrencies'>,

@@ -1,4 +1,5 @@
-import type { Session } from '@/api/session';
+import { Session } from '@/api/session';
+import { ownFactory, type ServiceRegistry } from '@/lib/registry';
 import type { UserDto } from './user-dto';
 import type { UserRepository } from './user-repository';
 
@@ -10,6 +11,9 @@ import type { UserRepository } from './user-repository';
  */
 export class LoadedUser {
   #user: UserDto | undefined;
+
+  static readonly [ownFactory] = (registry: ServiceRegistry): LoadedUser =>
+    new LoadedUser(registry.get(Session));
 
   constructor(session: Session) {
     session.subscribe(() => this.forget());

@@ -2,12 +2,11 @@ import { useMemo } from 'react';
 import type { NavigatorContext, UnauthorizedHandler } from '@/api/dio-client';
 import { Session } from '@/api/session';
 import { ConfigurationBloc, ConfigurationReset } from '@/bloc/configuration/configuration-bloc';
-import { CurrencyBloc, CurrencyReset } from '@/bloc/currency/currency-bloc';
 import { useAppContext } from '@/extensions/use-app-context';
+import { OnDemandCalls } from '@/lib/on-demand-calls';
 import { type ServiceRegistry, useRegistry } from '@/lib/registry';
 import { AuthBloc, AuthenticationLogoutRequested } from '@/modules/authorization/auth-bloc';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
-import { UserAuthenticated, UserBloc, UserReset } from '@/modules/authorization/user-bloc';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import type { GoogleSignIn } from '@/platform/google-sign-in';
 import { SplashRoute } from '@/router/routes';
@@ -113,12 +112,24 @@ export class LoginUtils {
 
   /** Runs the start-up chain again after a sign-in step (terms, PIN, biometrics, a socket reconnect). */
   static async authUser({ registry, navigator }: LoginContext): Promise<void> {
-    const userBloc = registry.get(UserBloc);
-    void userBloc.add(new UserReset());
+    registry.get(OnDemandCalls).get('resetUser')?.();
     hooksOf(registry).resetAppLockPass?.(registry);
     navigator.go(new SplashRoute());
     await delay(SESSION_PAUSE_MS);
-    void userBloc.add(new UserAuthenticated());
+    await LoginUtils.loadUser(registry);
+  }
+
+  /**
+   * The user container loads the session's user. Its code comes with the start-up chain's: it is
+   * fetched if no signed-in start has brought it yet (a failed fetch leaves the splash's own error).
+   */
+  static async loadUser(registry: ServiceRegistry): Promise<void> {
+    try {
+      const { UserAuthenticated, UserBloc } = await import('./user-bloc');
+      void registry.get(UserBloc).add(new UserAuthenticated());
+    } catch (error) {
+      registry.get(PlatformAdapters).recordNonFatal(error);
+    }
   }
 
   /** The per-user reset of a region switch: the resets, then the push listening stops (not awaited). */
@@ -128,9 +139,11 @@ export class LoginUtils {
   }
 
   static #resetUserBlocs(registry: ServiceRegistry): void {
-    void registry.get(UserBloc).add(new UserReset());
+    // Containers not made yet hold nothing to reset.
+    const calls = registry.get(OnDemandCalls);
+    calls.get('resetUser')?.();
     hooksOf(registry).resetWallets?.(registry);
-    void registry.get(CurrencyBloc).add(new CurrencyReset());
+    calls.get('resetCurrencies')?.();
     hooksOf(registry).resetTransactions?.(registry);
     void registry.get(ConfigurationBloc).add(new ConfigurationReset());
   }

@@ -1,10 +1,12 @@
 import { type FailureReason, failureReasonOf } from '@/api/exceptions/failure-reason';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
-import type { LoadedUser } from './loaded-user';
+import { OnDemandCalls } from '@/lib/on-demand-calls';
+import { ownFactory, type ServiceRegistry } from '@/lib/registry';
+import { LoadedUser } from './loaded-user';
 import { UserDto } from './user-dto';
 import type { UserPayloadDto } from './user-payload-dto';
-import type { UserRepository } from './user-repository';
+import { UserRepository } from './user-repository';
 import { UserUpdateCheckDto } from './user-update-check-dto';
 
 /** The current user and how it was reached. */
@@ -80,6 +82,13 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   readonly #repository: UserSource;
   readonly #loaded: Pick<LoadedUser, 'take' | 'forget'> | undefined;
   #session = 0;
+
+  /** The app's user container; logout and the region switch reset it through `OnDemandCalls`. */
+  static readonly [ownFactory] = (registry: ServiceRegistry): UserBloc => {
+    const bloc = new UserBloc(registry.get(UserRepository), registry.get(LoadedUser));
+    registry.get(OnDemandCalls).offer('resetUser', () => void bloc.add(new UserReset()));
+    return bloc;
+  };
 
   /** `loaded`, when given, hands over a user just loaded elsewhere instead of a second request. */
   constructor(repository: UserSource, loaded?: Pick<LoadedUser, 'take' | 'forget'>) {

@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
-import type { DioClient } from '@/api/dio-client';
+import { DioClient } from '@/api/dio-client';
+import { ownFactory, type ServiceRegistry } from '@/lib/registry';
 import type { Region } from '@/api/region';
 import type { ConfirmAuthPayloadDto } from '@/modules/transactions/confirm-auth-payload-dto';
 import { readJson } from '@/lib/dto';
@@ -17,6 +18,9 @@ export { InvalidPathSegmentError };
 /** The user-account calls. Failures of the REST client and unreadable answers reach the caller. */
 export class UserRepository {
   readonly #dio: DioClient;
+
+  static readonly [ownFactory] = (registry: ServiceRegistry): UserRepository =>
+    new UserRepository(registry.get(DioClient));
 
   constructor(dio: DioClient) {
     this.#dio = dio;

@@ -1,260 +1,83 @@
 import { useEffect, useRef, useState } from 'react';
 import { FailureReason } from '@/api/exceptions/failure-reason';
-import { regionFromCode } from '@/api/region';
-import { ConfigurationBloc, ConfigurationLoadingStarted } from '@/bloc/configuration/configuration-bloc';
-import { CurrencyBloc, CurrencyLoadingStarted } from '@/bloc/currency/currency-bloc';
-import { InitialRegionUpdated, RegionBloc } from '@/bloc/region/region-bloc';
-import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
+import { Session } from '@/api/session';
 import { useAppContext } from '@/extensions/use-app-context';
 import { useRegistry, type ServiceRegistry } from '@/lib/registry';
 import { AuthBloc, type AuthState } from '@/modules/authorization/auth-bloc';
 import { AuthenticationStatus } from '@/modules/authorization/authentication-repository';
-import { UserAuthenticated, UserBloc } from '@/modules/authorization/user-bloc';
-import { UserDto } from '@/modules/authorization/user-dto';
-import type { WalletsState } from '@/modules/wallets/wallets-state';
 import { usePage, useNavigator } from '@/router/navigator-context';
-import {
-  ChooseLanguageRoute,
-  DashboardRoute,
-  LoginRoute,
-  PrivacyPolicyAgreementRoute,
-} from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
 import { PlatformAdapters } from '@/platform/platform-adapters';
-import { AppPreferences } from '@/storage/preferences';
 import { NoConnectionPicture, OopsPicture } from '@/widgets/icons/pictures';
 import { LoadingLogo } from '@/widgets/icons/loading-logo';
 import { StatusView } from '@/widgets/status-view';
+import { routeSignedOut, type FailedStep, type StartupChain, type StartupFailure } from './splash-road';
 import './splash-screen.css';
 
-/** A step of the start-up chain that failed, and how to try it again. */
-export type FailedStep = 'configuration' | 'currencies' | 'user' | 'wallets';
+export type { FailedStep, StartupChain, StartupFailure } from './splash-road';
 
-/** A failed step and why it failed: a lost connection says so, anything else is a generic failure. */
-export interface StartupFailure {
-  readonly step: FailedStep;
-  readonly reason: FailureReason;
-}
+/** The signed-in chain's code: the user, the currencies, the socket and the steps that use them. */
+export const loadStartupChain = () => import('./startup-chain');
 
 /**
- * What the chain does with the wallets: value them with the loaded currencies, rates and the user's
- * preferred currency, and follow their state. The wallets' code comes with the dashboard's, so the
- * splash (in the entry) loads this step once a session is there, never on the sign-in road.
+ * What the splash does from the entry: without a session it leads to the sign-in page (or the
+ * language choice); with one — stored at start, or just made by a sign-in — it fetches the signed-in
+ * chain's code at once and hands it the authentication it saw meanwhile. Acts only while shown.
  */
-export interface WalletsStep {
-  load(registry: ServiceRegistry): void;
-  subscribe(
-    registry: ServiceRegistry,
-    listener: (state: Pick<WalletsState, 'loadStatus' | 'loadFailureReason'>) => void,
-  ): () => void;
-  valuationCurrency(registry: ServiceRegistry): string;
-}
-
-/** The push code, for a signed-in user only. */
-const loadNotifications = () => import('@/modules/notification/notification-cubit');
-
-export const loadWalletsStep = (): Promise<WalletsStep> =>
-  import('./wallets-step').then((module) => module.walletsStep);
-
-/**
- * Runs the start-up chain with one listener per container. The dashboard opens once the user step has
- * succeeded with the terms accepted and the wallets have been valued in that user's preferred currency,
- * whichever finishes first; a failed step shows an error with "try again" instead of a splash that
- * never ends. A refused session shows nothing: its logout leads to the sign-in page.
- *
- * The listeners act only while the splash screen is shown and end as soon as it is left, even while
- * React still holds the page (a lazy next screen keeps the old one mounted until its code arrives):
- * nothing the chain starts may run for a user who is no longer on it.
- */
-export function attachStartupChain(
+export function attachSplash(
   registry: ServiceRegistry,
   navigator: StackNavigator,
   isShown: () => boolean,
   onFailure: (failure: StartupFailure) => void,
-  /** The wallets step when its code is already here; else it is loaded once a session is there. */
-  walletsStepHere?: WalletsStep,
+  load: typeof loadStartupChain = loadStartupChain,
 ): StartupChain {
-  let userReady = false;
-  let walletsLoaded = false;
-  let walletsRequested = false;
   let detached = false;
-  let wallets: WalletsStep | undefined;
-  let walletsLoading: Promise<WalletsStep | undefined> | undefined;
+  let chain: StartupChain | undefined;
+  let loading = false;
+  let seen: AuthState | undefined;
 
-  const requestWallets = () => {
-    walletsRequested = true;
-    loadWallets();
-  };
-
-  const fail = (step: FailedStep, reason: FailureReason | undefined) => {
-    if (reason === FailureReason.sessionRefused) return;
-    onFailure({ step, reason: reason ?? FailureReason.server });
-  };
-
-  const onWallets = (state: Pick<WalletsState, 'loadStatus' | 'loadFailureReason'>) => {
-    // A reset (logout, region switch) forgets wallets that were loaded for the previous session.
-    if (state.loadStatus === LoadableBlocStatus.initial) walletsLoaded = false;
-    if (state.loadStatus === LoadableBlocStatus.failure) return fail('wallets', state.loadFailureReason);
-    if (state.loadStatus !== LoadableBlocStatus.success) return;
-    walletsLoaded = true;
-    openDashboardWhenReady();
-  };
-
-  const adoptWallets = (step: WalletsStep) => {
-    if (wallets) return;
-    wallets = step;
-    unsubscribes.push(step.subscribe(registry, whileShown(onWallets)));
-  };
-
-  // Resolves to the step once its code is here (undefined once the splash is left).
-  const walletsReady = (): Promise<WalletsStep | undefined> => {
-    if (wallets) return Promise.resolve(wallets);
-    walletsLoading ??= loadWalletsStep().then(
-      (step) => {
-        if (detached) return undefined;
-        adoptWallets(step);
-        return step;
+  const startChain = () => {
+    if (loading || chain) return;
+    loading = true;
+    load().then(
+      ({ attachStartupChain }) => {
+        loading = false;
+        if (detached || !isShown()) return;
+        stopAuth();
+        chain = attachStartupChain(registry, navigator, isShown, onFailure, undefined, seen);
       },
       (error: unknown) => {
-        walletsLoading = undefined;
+        loading = false;
         // The code could not be fetched: as good as a lost connection, and "try again" fetches it.
         registry.get(PlatformAdapters).recordNonFatal(error);
-        if (!detached && isShown()) fail('wallets', FailureReason.connection);
-        return undefined;
+        if (!detached && isShown()) onFailure({ step: 'user', reason: FailureReason.connection });
       },
     );
-    return walletsLoading;
   };
 
-  const loadWallets = () => {
-    if (wallets) return wallets.load(registry);
-    void walletsReady().then((step) => step?.load(registry));
-  };
+  const stopAuth = registry.get(AuthBloc).subscribe((state) => {
+    if (detached || chain) return;
+    if (!isShown()) return detach();
+    seen = state;
+    if (state.status === AuthenticationStatus.authenticated) startChain();
+    else void routeSignedOut(registry, navigator, isShown);
+  });
+  const stopNavigator = navigator.subscribe(() => {
+    if (!isShown()) detach();
+  });
+  if (registry.get(Session).signedIn) startChain();
 
-  const openDashboardWhenReady = () => {
-    if (!userReady || !walletsLoaded || !isShown() || !wallets) return;
-    const preferable = registry.get(UserBloc).state.user.preferableCurrency;
-    // Valued before the user was there (in the empty user's currency): value again, then open.
-    if (wallets.valuationCurrency(registry) !== preferable) {
-      walletsLoaded = false;
-      requestWallets();
-      return;
-    }
-    void navigator.replace(new DashboardRoute());
-  };
-
-  const onUnauthenticated = async () => {
-    const onboarded = await registry.get(AppPreferences).onboarding.isOnboarded();
-    if (!isShown()) return;
-    void navigator.replace(onboarded ? new LoginRoute() : new ChooseLanguageRoute());
-  };
-
-  const onAuthenticated = async (regionCode: string | undefined) => {
-    if (regionCode !== undefined) {
-      const preference = registry.get(AppPreferences).region;
-      const stored = await preference.getRegionCode();
-      if (stored !== regionCode) {
-        await preference.saveRegionCode(regionCode);
-        // The root view's region listener resets the user's containers and loads the user again.
-        void registry.get(RegionBloc).add(new InitialRegionUpdated(regionFromCode(regionCode)));
-        return;
-      }
-    }
-    void registry.get(UserBloc).add(new UserAuthenticated());
-  };
-
-  const auth = registry.get(AuthBloc);
-  const configuration = registry.get(ConfigurationBloc);
-  const currency = registry.get(CurrencyBloc);
-  const user = registry.get(UserBloc);
-
-  // The configuration and the currencies of this region, once: what the app asked for already (at
-  // start, or on an earlier road to the dashboard) is used, and a load under way is waited for.
-  const continueAfterUser = () => {
-    const configured = configuration.state.status;
-    // Under way: its success goes on to the currencies.
-    if (configured === LoadableBlocStatus.loading) return;
-    if (configured !== LoadableBlocStatus.success)
-      return void configuration.add(new ConfigurationLoadingStarted());
-    const priced = currency.state.status;
-    // Under way: its success loads the wallets.
-    if (priced === LoadableBlocStatus.loading) return;
-    if (priced !== LoadableBlocStatus.success) return void currency.add(new CurrencyLoadingStarted());
-    if (!walletsRequested) requestWallets();
-  };
-
-  // Every listener does nothing once the splash screen is no longer shown.
-  const whileShown =
-    <S,>(listener: (state: S) => void) =>
-    (state: S) => {
-      if (detached) return;
-      if (!isShown()) return detach();
-      listener(state);
-    };
-
-  const unsubscribes = [
-    auth.subscribe(
-      whileShown((state: AuthState) => {
-        if (state.status === AuthenticationStatus.authenticated) {
-          // Fetched beside the user's request, so the step is here before the wallets are due.
-          void walletsReady();
-          void onAuthenticated(state.regionCode);
-        } else void onUnauthenticated();
-      }),
-    ),
-    configuration.subscribe(
-      whileShown((state) => {
-        if (state.status === LoadableBlocStatus.failure) return fail('configuration', state.failureReason);
-        if (state.status === LoadableBlocStatus.success) void currency.add(new CurrencyLoadingStarted());
-      }),
-    ),
-    currency.subscribe(
-      whileShown((state) => {
-        if (state.status === LoadableBlocStatus.failure) return fail('currencies', state.failureReason);
-        if (state.status === LoadableBlocStatus.success) requestWallets();
-      }),
-    ),
-    user.subscribe(
-      whileShown((state) => {
-        if (state.status === LoadableBlocStatus.initial && state.user.equals(UserDto.empty))
-          userReady = false;
-        if (state.status === LoadableBlocStatus.failure) return fail('user', state.failureReason);
-        if (state.status !== LoadableBlocStatus.success) return;
-        if (!state.user.hasAgreedWithTerms) {
-          if (isShown()) navigator.go(new PrivacyPolicyAgreementRoute());
-          return;
-        }
-        void loadNotifications().then(
-          ({ NotificationCubit }) => registry.get(NotificationCubit).init(),
-          // Push is not needed to use the wallet.
-          (error: unknown) => registry.get(PlatformAdapters).recordNonFatal(error),
-        );
-        userReady = true;
-        continueAfterUser();
-        openDashboardWhenReady();
-      }),
-    ),
-    navigator.subscribe(() => {
-      if (!isShown()) detach();
-    }),
-  ];
-  if (walletsStepHere) adoptWallets(walletsStepHere);
   function detach(): void {
     if (detached) return;
     detached = true;
-    unsubscribes.forEach((unsubscribe) => unsubscribe());
+    stopAuth();
+    stopNavigator();
+    chain?.();
   }
-  const retries: Record<FailedStep, () => void> = {
-    configuration: () => void configuration.add(new ConfigurationLoadingStarted()),
-    currencies: () => void currency.add(new CurrencyLoadingStarted()),
-    user: () => void user.add(new UserAuthenticated()),
-    wallets: loadWallets,
-  };
-  return Object.assign(detach, { retry: (step: FailedStep) => retries[step]() });
+  return Object.assign(detach, {
+    retry: (step: FailedStep) => (chain ? chain.retry(step) : startChain()),
+  });
 }
-
-/** Ends the chain's listeners when called; `retry` runs a failed step again. */
-export type StartupChain = (() => void) & { retry(step: FailedStep): void };
 
 /** The first page of every start, and where re-authentication and logout return to. */
 export default function SplashScreen() {
@@ -269,7 +92,7 @@ export default function SplashScreen() {
     // A replace keeps the page's key, so the splash is "shown" only while its own route is on top.
     const route = page.route;
     const isShown = () => navigator.top?.route === route;
-    const attached = attachStartupChain(registry, navigator, isShown, setFailed);
+    const attached = attachSplash(registry, navigator, isShown, setFailed);
     chain.current = attached;
     return attached;
   }, [registry, navigator, page.route]);

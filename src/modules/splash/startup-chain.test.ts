@@ -21,7 +21,8 @@ import { WalletsState } from '@/modules/wallets/wallets-state';
 import { CURRENCIES, RATES, FakeWalletsSource, wallet } from '@/test/wallets-screen-kit';
 import { DashboardRoute, LoginRoute, SplashRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
-import { attachStartupChain, type StartupFailure } from './splash-screen';
+import type { StartupFailure } from './splash-road';
+import { attachStartupChain } from './startup-chain';
 import { walletsStep } from './wallets-step';
 
 const session = new Session({ region: Region.am, config: Config.prod });

@@ -14,7 +14,8 @@ import { DashboardRoute, SplashRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { SocketClient } from '@/api/socket-client';
 import { checkSession } from '@/modules/transactions/withdrawal/session-check';
-import { attachStartupChain, type StartupFailure } from './splash-screen';
+import type { StartupFailure } from './splash-road';
+import { attachStartupChain } from './startup-chain';
 
 // A cold start with a stored session, run by the real containers against the emulator: each thing the
 // dashboard needs is asked of the back-end once.

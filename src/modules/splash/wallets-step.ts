@@ -3,7 +3,7 @@ import type { ServiceRegistry } from '@/lib/registry';
 import { UserBloc } from '@/modules/authorization/user-bloc';
 import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
 import { WalletsLoadingStarted } from '@/modules/wallets/wallets-event';
-import type { WalletsStep } from './splash-screen';
+import type { WalletsStep } from './startup-chain';
 
 /** The wallets step of the start-up chain; its code comes with the dashboard's. */
 export const walletsStep: WalletsStep = {
