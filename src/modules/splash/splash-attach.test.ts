@@ -1,0 +1,145 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FailureReason } from '@/api/exceptions/failure-reason';
+import { Config, Region } from '@/api/region';
+import { Session } from '@/api/session';
+import { ConfigurationBloc, ConfigurationState } from '@/bloc/configuration/configuration-bloc';
+import { CurrencyBloc, CurrencyState } from '@/bloc/currency/currency-bloc';
+import { RegionBloc } from '@/bloc/region/region-bloc';
+import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
+import { StateStreamable } from '@/lib/bloc';
+import { ServiceRegistry } from '@/lib/registry';
+import { AuthBloc, AuthState } from '@/modules/authorization/auth-bloc';
+import { AuthenticationStatus } from '@/modules/authorization/authentication-repository';
+import { UserAuthenticated, UserBloc, UserState } from '@/modules/authorization/user-bloc';
+import { UserDto } from '@/modules/authorization/user-dto';
+import { PlatformAdapters } from '@/platform/platform-adapters';
+import { FakePreferences } from '@/platform/preferences';
+import { LoginRoute, PrivacyPolicyAgreementRoute, ProfileRoute, SplashRoute } from '@/router/routes';
+import { StackNavigator } from '@/router/stack-navigator';
+import { AppPreferences } from '@/storage/preferences';
+import { fakePlatformAdapters } from '@/test/platform-kit';
+import { attachSplash, loadStartupChain, type StartupFailure } from './splash-screen';
+
+// The splash's entry part: the signed-in chain's code is fetched only with a session, and what the
+// splash saw while it was on its way is not lost.
+
+class FakeBloc<S> extends StateStreamable<S> {
+  readonly events: unknown[] = [];
+  add(event: unknown): Promise<void> {
+    this.events.push(event);
+    return Promise.resolve();
+  }
+  push(state: S): void {
+    this.emitState(state);
+  }
+}
+
+type ChainCode = Awaited<ReturnType<typeof loadStartupChain>>;
+
+interface Arrival {
+  promise: Promise<ChainCode>;
+  resolve: (code: ChainCode) => void;
+  reject: (error: unknown) => void;
+}
+
+function arrival(): Arrival {
+  let resolve!: Arrival['resolve'];
+  let reject!: Arrival['reject'];
+  const promise = new Promise<ChainCode>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let detach: (() => void) | undefined;
+afterEach(() => detach?.());
+
+function setUp(options: { token?: string; user?: UserState } = {}) {
+  const auth = new FakeBloc(AuthState.initial);
+  const user = new FakeBloc(options.user ?? UserState.initial);
+  const registry = new ServiceRegistry()
+    .register(Session, () => new Session({ token: options.token, region: Region.am, config: Config.prod }))
+    .register(PlatformAdapters, () => fakePlatformAdapters())
+    .register(AppPreferences, () => new AppPreferences(new FakePreferences({ is_onboarded: 'true' })))
+    .register(AuthBloc, () => auth as never)
+    .register(UserBloc, () => user as never)
+    .register(ConfigurationBloc, () => new FakeBloc(ConfigurationState.initial) as never)
+    .register(CurrencyBloc, () => new FakeBloc(CurrencyState.initial) as never)
+    .register(RegionBloc, () => new FakeBloc({}) as never);
+  const navigator = new StackNavigator(new SplashRoute());
+  const route = navigator.top.route;
+  const failures: StartupFailure[] = [];
+  // The chain's code arrives when the test says so (or fails to).
+  const arrivals: Arrival[] = [];
+  const load = vi.fn(() => {
+    const next = arrival();
+    arrivals.push(next);
+    return next.promise;
+  });
+  const attached = attachSplash(
+    registry,
+    navigator,
+    () => navigator.top.route === route,
+    (failure) => failures.push(failure),
+    load,
+  );
+  detach = attached;
+  const arrive = async (index = 0) => {
+    arrivals[index]!.resolve(await loadStartupChain());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { auth, user, navigator, failures, load, arrivals, arrive, chain: attached };
+}
+
+const authenticated = new AuthState(AuthenticationStatus.authenticated, 'token');
+
+describe('the splash without a session', () => {
+  it('leads to the sign-in page and never fetches the signed-in code', async () => {
+    const { auth, navigator, load } = setUp();
+    auth.push(new AuthState(AuthenticationStatus.unauthenticated));
+    await vi.waitFor(() => expect(navigator.top.route).toBeInstanceOf(LoginRoute));
+    expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe('the splash with a session', () => {
+  it('fetches the chain at once and hands it the authentication seen meanwhile', async () => {
+    const { auth, user, load, arrive } = setUp({ token: 'token' });
+    expect(load).toHaveBeenCalledTimes(1);
+    auth.push(authenticated);
+    expect(user.events).toEqual([]);
+    await arrive();
+    expect(user.events).toEqual([new UserAuthenticated()]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on with a user the sign-in road loaded before the code arrived', async () => {
+    const notAgreed = UserDto.empty.copyWith({ id: 'u-1', hasAgreedWithTerms: false });
+    const { navigator, arrive } = setUp({
+      token: 'token',
+      user: new UserState(LoadableBlocStatus.success, notAgreed),
+    });
+    await arrive();
+    expect(navigator.top.route).toBeInstanceOf(PrivacyPolicyAgreementRoute);
+  });
+
+  it('shows a lost connection when the code cannot be fetched, and fetches it again on try again', async () => {
+    const { auth, user, failures, load, arrivals, arrive, chain } = setUp({ token: 'token' });
+    auth.push(authenticated);
+    arrivals[0]!.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await vi.waitFor(() => expect(failures).toEqual([{ step: 'user', reason: FailureReason.connection }]));
+    chain.retry('user');
+    expect(load).toHaveBeenCalledTimes(2);
+    await arrive(1);
+    expect(user.events).toEqual([new UserAuthenticated()]);
+  });
+
+  it('attaches nothing once the splash was left before the code arrived', async () => {
+    const { auth, user, navigator, arrive } = setUp({ token: 'token' });
+    auth.push(authenticated);
+    navigator.go(new ProfileRoute());
+    await arrive();
+    expect(user.events).toEqual([]);
+  });
+});
