@@ -1,17 +1,8 @@
 import Big from 'big.js';
-import { dequal } from 'dequal';
 import * as z from 'zod/mini';
+import { FormatError } from './plain-json';
 
-/** A JSON value of the back-end that did not have the expected shape. */
-export class FormatError extends Error {
-  constructor(
-    message: string,
-    readonly source?: unknown,
-  ) {
-    super(message);
-    this.name = 'FormatError';
-  }
-}
+export { FormatError, valueEquals } from './plain-json';
 
 /** Reads `json` with `schema`, or throws a `FormatError` naming what was read and where it failed. */
 export function readJson<T>(schema: z.ZodMiniType<T>, json: unknown, what: string): T {
@@ -43,11 +34,6 @@ export function failTransform(ctx: TransformContext, message: string): never {
 }
 
 export type TransformContext = z.core.ParsePayload;
-
-/** Value equality of plain data (objects key by key, arrays element by element). */
-export function valueEquals(a: unknown, b: unknown): boolean {
-  return dequal(a, b);
-}
 
 const MAX_EXPONENT = 100;
 

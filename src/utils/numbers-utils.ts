@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { FormatError } from '@/lib/dto';
+import { FormatError } from '@/lib/plain-json';
 
 /** An amount as the app carries it: a decimal text from the wire or a Big. Never a binary float. */
 export type Amount = Big | string;

@@ -1,13 +1,5 @@
-import * as z from 'zod/mini';
-import { readJson } from '@/lib/dto';
-import { SocialDto, socialSchema, type SocialJson } from './social-dto';
-
-const configurationSchema = z.object({
-  supportPhoneNumber: z.string(),
-  supportedCurrencies: z.array(z.string()),
-  currenciesIconUrl: z.string(),
-  socials: z.array(socialSchema),
-});
+import { plainArray, plainObject, plainString, readPlainJson } from '@/lib/plain-json';
+import { SocialDto, socialReader, type SocialJson } from './social-dto';
 
 export interface ConfigurationFields {
   readonly supportPhoneNumber: string;
@@ -23,6 +15,13 @@ export interface ConfigurationJson {
   currenciesIconUrl: string;
   socials: SocialJson[];
 }
+
+const configurationReader = plainObject<ConfigurationJson>({
+  supportPhoneNumber: plainString,
+  supportedCurrencies: plainArray(plainString),
+  currenciesIconUrl: plainString,
+  socials: plainArray(socialReader),
+});
 
 /** The regional back-end's configuration. */
 export class ConfigurationDto implements ConfigurationFields {
@@ -41,7 +40,7 @@ export class ConfigurationDto implements ConfigurationFields {
   }
 
   static fromJson(json: unknown): ConfigurationDto {
-    const read = readJson(configurationSchema, json, 'region configuration');
+    const read = readPlainJson(configurationReader, json, 'region configuration');
     return new ConfigurationDto({ ...read, socials: read.socials.map((s) => new SocialDto(s)) });
   }
 

@@ -1,10 +1,15 @@
-import * as z from 'zod/mini';
-import { readJson } from '@/lib/dto';
+import { plainObject, plainString, readPlainJson } from '@/lib/plain-json';
 
-export const socialSchema = z.object({
-  code: z.string(),
-  name: z.string(),
-  url: z.string(),
+export interface SocialJson {
+  code: string;
+  name: string;
+  url: string;
+}
+
+export const socialReader = plainObject<SocialJson>({
+  code: plainString,
+  name: plainString,
+  url: plainString,
 });
 
 export interface SocialFields {
@@ -12,8 +17,6 @@ export interface SocialFields {
   readonly name: string;
   readonly url: string;
 }
-
-export type SocialJson = z.output<typeof socialSchema>;
 
 /** One social-network link of a region. */
 export class SocialDto implements SocialFields {
@@ -29,7 +32,7 @@ export class SocialDto implements SocialFields {
   }
 
   static fromJson(json: unknown): SocialDto {
-    return new SocialDto(readJson(socialSchema, json, 'social link'));
+    return new SocialDto(readPlainJson(socialReader, json, 'social link'));
   }
 
   toJson(): SocialJson {

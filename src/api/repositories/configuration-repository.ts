@@ -1,5 +1,4 @@
-import * as z from 'zod/mini';
-import { readJson } from '@/lib/dto';
+import { plainString, readPlainJson } from '@/lib/plain-json';
 import type { DioClient } from '@/api/dio-client';
 import { ConfigurationDto } from '@/api/dtos/configuration-dto';
 
@@ -13,7 +12,7 @@ export class ConfigurationRepository {
   /** The region code of the caller's location as the back-end sees it, unchanged (e.g. "AM"). */
   async getLocation(): Promise<string> {
     const response = await this.#dio.getClient().get<unknown>('api/location');
-    return readJson(z.string(), response.data, 'location');
+    return readPlainJson(plainString, response.data, 'location');
   }
 
   async getConfigurations(): Promise<ConfigurationDto> {

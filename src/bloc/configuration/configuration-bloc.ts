@@ -4,7 +4,7 @@ import { FailureReason, failureReasonOf } from '@/api/exceptions/failure-reason'
 import type { ConfigurationRepository } from '@/api/repositories/configuration-repository';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
-import { valueEquals } from '@/lib/dto';
+import { valueEquals } from '@/lib/plain-json';
 
 export interface ConfigurationStateFields {
   readonly status: LoadableBlocStatus;

@@ -9,7 +9,7 @@ import type { RateMap } from '@/api/socket-utils';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
 import type { Stream, Subscription } from '@/lib/broadcast';
-import { valueEquals } from '@/lib/dto';
+import { valueEquals } from '@/lib/plain-json';
 import { logNonFatal, type NonFatalReporter } from '@/platform/crash-reporting';
 import { NumbersUtils } from '@/utils/numbers-utils';
 

@@ -1,5 +1,4 @@
-import * as z from 'zod/mini';
-import { readJson } from '@/lib/dto';
+import { plainBoolean, plainNonEmptyString, plainObject, plainString, readPlainJson } from '@/lib/plain-json';
 
 /** The two-factor mark of a sign-in answer that asks for a code before the sign-in is complete. */
 export const MFA_NEED_TO_CHECK = 'needToCheck';
@@ -18,12 +17,12 @@ export interface AuthJson {
   isAgreeWithTerms: boolean;
 }
 
-const authSchema = z.object({
+const authReader = plainObject<AuthJson>({
   // An empty token would "sign in" without a session: the answer is unusable.
-  token: z.string().check(z.minLength(1)),
-  tfa: z.string(),
-  firstLogin: z.boolean(),
-  isAgreeWithTerms: z.boolean(),
+  token: plainNonEmptyString,
+  tfa: plainString,
+  firstLogin: plainBoolean,
+  isAgreeWithTerms: plainBoolean,
 });
 
 /** The answer of the two sign-in calls. */
@@ -43,7 +42,7 @@ export class AuthDto implements AuthFields {
 
   /** Fails with a `FormatError` when a key is missing or of another type. */
   static fromJson(json: unknown): AuthDto {
-    const read = readJson(authSchema, json, 'sign-in answer');
+    const read = readPlainJson(authReader, json, 'sign-in answer');
     return new AuthDto({
       token: read.token,
       tfa: read.tfa,

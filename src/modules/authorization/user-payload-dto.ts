@@ -1,4 +1,4 @@
-import { valueEquals } from '@/lib/dto';
+import { valueEquals } from '@/lib/plain-json';
 
 export interface UserPayloadFields {
   firstName?: string | undefined;
