@@ -14,7 +14,7 @@ import { UserAuthenticated, UserBloc, UserState } from '@/modules/authorization/
 import { UserDto } from '@/modules/authorization/user-dto';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { FakePreferences } from '@/platform/preferences';
-import { LoginRoute, PrivacyPolicyAgreementRoute, ProfileRoute, SplashRoute } from '@/router/routes';
+import { LoginRoute, ProfileRoute, SplashRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { AppPreferences } from '@/storage/preferences';
 import { fakePlatformAdapters } from '@/test/platform-kit';
@@ -89,7 +89,8 @@ function setUp(options: { token?: string; user?: UserState } = {}) {
     arrivals[index]!.resolve(await loadStartupChain());
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { auth, user, navigator, failures, load, arrivals, arrive, chain: attached };
+  const configurationCreated = () => registry.isCreated(ConfigurationBloc);
+  return { auth, user, navigator, failures, load, arrivals, arrive, chain: attached, configurationCreated };
 }
 
 const authenticated = new AuthState(AuthenticationStatus.authenticated, 'token');
@@ -114,14 +115,23 @@ describe('the splash with a session', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('goes on with a user the sign-in road loaded before the code arrived', async () => {
-    const notAgreed = UserDto.empty.copyWith({ id: 'u-1', hasAgreedWithTerms: false });
-    const { navigator, arrive } = setUp({
+  it('shown by a logout, waits for it instead of going on with the leaving user', async () => {
+    const leaving = UserDto.empty.copyWith({ id: 'u-1', hasAgreedWithTerms: false });
+    const { auth, navigator, arrive } = setUp({
       token: 'token',
-      user: new UserState(LoadableBlocStatus.success, notAgreed),
+      user: new UserState(LoadableBlocStatus.success, leaving),
     });
     await arrive();
-    expect(navigator.top.route).toBeInstanceOf(PrivacyPolicyAgreementRoute);
+    expect(navigator.top.route).toBeInstanceOf(SplashRoute);
+    auth.push(new AuthState(AuthenticationStatus.unauthenticated));
+    await vi.waitFor(() => expect(navigator.top.route).toBeInstanceOf(LoginRoute));
+  });
+
+  it('loads the region configuration on every start', () => {
+    for (const token of [undefined, 'token']) {
+      const { configurationCreated } = setUp({ token });
+      expect(configurationCreated()).toBe(true);
+    }
   });
 
   it('shows a lost connection when the code cannot be fetched, and fetches it again on try again', async () => {

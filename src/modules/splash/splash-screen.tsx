@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FailureReason } from '@/api/exceptions/failure-reason';
 import { Session } from '@/api/session';
+import { ConfigurationBloc } from '@/bloc/configuration/configuration-bloc';
 import { useAppContext } from '@/extensions/use-app-context';
 import { useRegistry, type ServiceRegistry } from '@/lib/registry';
 import { AuthBloc, type AuthState } from '@/modules/authorization/auth-bloc';
@@ -65,6 +66,8 @@ export function attachSplash(
   const stopNavigator = navigator.subscribe(() => {
     if (!isShown()) detach();
   });
+  // Every start loads the region's configuration (the sign-in page shows its social links).
+  registry.get(ConfigurationBloc);
   if (registry.get(Session).signedIn) startChain();
 
   function detach(): void {

@@ -218,10 +218,9 @@ export function attachStartupChain(
     }),
   ];
   if (walletsStepHere) adoptWallets(walletsStepHere);
-  // What happened while this code was on its way: the splash's authentication, and a user already
-  // loaded by the sign-in road (its load runs beside this code's fetch).
+  // The authentication the splash saw while this code was on its way. A user loaded before is not
+  // taken: the splash a logout shows still has the leaving user, and must wait for the logout.
   if (authSeen) onAuth(authSeen);
-  else if (user.state.status === LoadableBlocStatus.success) onUser(user.state);
   function detach(): void {
     if (detached) return;
     detached = true;
