@@ -9,7 +9,7 @@ import type { BalanceDto } from '@/api/dtos/balance-dto';
 import type { CashOutDto } from '@/api/dtos/cash-out-dto';
 import type { NonFatalReporter } from '@/platform/crash-reporting';
 import { OnDemandCalls } from '@/lib/on-demand-calls';
-import { ownFactory, type ServiceRegistry } from '@/lib/registry';
+import { ownFactory, type ServiceRegistry, whenMade } from '@/lib/registry';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { SocketOptions, type WebSocketFactory } from '@/api/socket-options';
 
@@ -176,15 +176,15 @@ export class SocketClient {
   }
 
   /** The app's client; it comes with the start-up chain's code, so the region switch closes it through `OnDemandCalls`. */
-  static readonly [ownFactory] = (registry: ServiceRegistry): SocketClient => {
-    const client = new SocketClient(
+  static readonly [ownFactory] = (registry: ServiceRegistry): SocketClient =>
+    new SocketClient(
       registry.get(Session),
       registry.get(PlatformAdapters).recordNonFatal,
       registry.get(SocketOptions).webSocketFactory,
     );
+
+  static readonly [whenMade] = (client: SocketClient, registry: ServiceRegistry): void =>
     registry.get(OnDemandCalls).offer('closeSocket', () => client.closeSocket());
-    return client;
-  };
 
   /** Closes everything, the status stream included. */
   dispose(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ownFactory, ServiceRegistry } from './registry';
+import { ownFactory, ServiceRegistry, whenMade } from './registry';
 
 class Repository {
   static readonly [ownFactory] = (): Repository => new Repository('own');
@@ -13,6 +13,13 @@ class Container {
 }
 
 class Unregistered {}
+
+const made: [Announced, ServiceRegistry][] = [];
+class Announced {
+  static readonly [whenMade] = (instance: Announced, registry: ServiceRegistry) =>
+    made.push([instance, registry]);
+  static readonly [ownFactory] = (): Announced => new Announced();
+}
 
 describe('ServiceRegistry', () => {
   it('makes a class with its own factory once, from the same registry', () => {
@@ -32,5 +39,19 @@ describe('ServiceRegistry', () => {
 
   it('refuses a class that is neither registered nor makes its own', () => {
     expect(() => new ServiceRegistry().get(Unregistered)).toThrow('Unregistered is not registered');
+  });
+
+  it('announces an instance once, made by its own factory or a registered one', () => {
+    made.length = 0;
+    const own = new ServiceRegistry();
+    const fake = new Announced();
+    const registered = new ServiceRegistry().register(Announced, () => fake);
+    own.get(Announced);
+    own.get(Announced);
+    registered.get(Announced);
+    expect(made).toEqual([
+      [own.get(Announced), own],
+      [fake, registered],
+    ]);
   });
 });

@@ -14,6 +14,14 @@ export const ownFactory: unique symbol = Symbol('ownFactory');
 type OwnFactory<T> = (registry: ServiceRegistry) => T;
 
 /**
+ * A class may say what follows the making of its app-wide instance, however it was made (its own
+ * factory or a registered one), as `static [whenMade] = (instance, registry) => ...`.
+ */
+export const whenMade: unique symbol = Symbol('whenMade');
+
+type WhenMade<T> = (instance: T, registry: ServiceRegistry) => void;
+
+/**
  * The app-wide repositories and state containers, each created on its first lookup (or at once when
  * registered eagerly) and kept for the life of the app.
  */
@@ -39,6 +47,7 @@ export class ServiceRegistry {
     if (!factory) throw new Error(`${key.name} is not registered`);
     const instance = factory() as T;
     this.#instances.set(key, instance);
+    (key as { [whenMade]?: WhenMade<T> })[whenMade]?.(instance, this);
     return instance;
   }
 

@@ -3,7 +3,7 @@ import { FailureReason, failureReasonOf } from '@/api/exceptions/failure-reason'
 import { CurrencyRepository } from '@/api/repositories/currency-repository';
 import { SocketClient } from '@/api/socket-client';
 import { OnDemandCalls } from '@/lib/on-demand-calls';
-import { ownFactory, type ServiceRegistry } from '@/lib/registry';
+import { ownFactory, type ServiceRegistry, whenMade } from '@/lib/registry';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import type { RateMap } from '@/api/socket-utils';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
@@ -119,17 +119,18 @@ export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
   readonly #recordNonFatal: NonFatalReporter;
 
   /** The app's currencies; the reset and the context's precision reach it through `OnDemandCalls`. */
-  static readonly [ownFactory] = (registry: ServiceRegistry): CurrencyBloc => {
-    const bloc = new CurrencyBloc(registry.get(CurrencyRepository), registry.get(SocketClient), {
+  static readonly [ownFactory] = (registry: ServiceRegistry): CurrencyBloc =>
+    new CurrencyBloc(registry.get(CurrencyRepository), registry.get(SocketClient), {
       recordNonFatal: registry.get(PlatformAdapters).recordNonFatal,
     });
+
+  static readonly [whenMade] = (bloc: CurrencyBloc, registry: ServiceRegistry): void => {
     const calls = registry.get(OnDemandCalls);
     calls.offer('resetCurrencies', () => void bloc.add(new CurrencyReset()));
     calls.offer(
       'precisionOf',
       (code) => bloc.state.currencies.find((currency) => currency.currencyCode === code)?.amountPrecision,
     );
-    return bloc;
   };
 
   constructor(

@@ -2,7 +2,7 @@ import { type FailureReason, failureReasonOf } from '@/api/exceptions/failure-re
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
 import { OnDemandCalls } from '@/lib/on-demand-calls';
-import { ownFactory, type ServiceRegistry } from '@/lib/registry';
+import { ownFactory, type ServiceRegistry, whenMade } from '@/lib/registry';
 import { LoadedUser } from './loaded-user';
 import { UserDto } from './user-dto';
 import type { UserPayloadDto } from './user-payload-dto';
@@ -84,11 +84,11 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   #session = 0;
 
   /** The app's user container; logout and the region switch reset it through `OnDemandCalls`. */
-  static readonly [ownFactory] = (registry: ServiceRegistry): UserBloc => {
-    const bloc = new UserBloc(registry.get(UserRepository), registry.get(LoadedUser));
+  static readonly [ownFactory] = (registry: ServiceRegistry): UserBloc =>
+    new UserBloc(registry.get(UserRepository), registry.get(LoadedUser));
+
+  static readonly [whenMade] = (bloc: UserBloc, registry: ServiceRegistry): void =>
     registry.get(OnDemandCalls).offer('resetUser', () => void bloc.add(new UserReset()));
-    return bloc;
-  };
 
   /** `loaded`, when given, hands over a user just loaded elsewhere instead of a second request. */
   constructor(repository: UserSource, loaded?: Pick<LoadedUser, 'take' | 'forget'>) {
