@@ -1,10 +1,9 @@
 import { kib, KIB, measureFirstScreens } from './first-screen-weight';
 import { appUrl, expect, test } from './support';
 
-// The JavaScript the first screens may fetch, gzipped. The goal is 120 KiB and the bound is to be
-// 125 KiB; until the screens weigh less than that, it sits a little above what they weigh today
-// (137.1 KiB for the sign-in screen), so that any growth fails here (see the README's speed section).
-const FIRST_SCREEN_JS_LIMIT = 138 * KIB;
+// The JavaScript the first screens may fetch, gzipped: the goal is 120 KiB, and growth past 125 KiB
+// fails (122.2 KiB for the sign-in screen today; see the README's speed section).
+const FIRST_SCREEN_JS_LIMIT = 125 * KIB;
 
 test('the first screens stay within their JavaScript budget', async ({ browser }) => {
   const { chooseLanguage, signIn } = await measureFirstScreens(browser, appUrl('/'));
