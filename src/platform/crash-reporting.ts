@@ -53,7 +53,7 @@ export function nonFatalReporter(reporting: CrashReporting): NonFatalReporter {
 }
 
 /** Survived failures on the console, for objects made without the app's crash reporting (tests). */
-export const logNonFatal: NonFatalReporter = (error) => console.error('[non-fatal]', error);
+export const logNonFatal: NonFatalReporter = nonFatalReporter(new ConsoleCrashReporting());
 
 /** Crashlytics on Android, the console elsewhere. */
 export function chooseCrashReporting(native: boolean): CrashReporting {

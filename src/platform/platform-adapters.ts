@@ -33,31 +33,19 @@ export interface PlatformAdapterSet {
   readonly preferences: PreferencesStore;
 }
 
+// The class takes its fields from the set, so an adapter is named once.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface PlatformAdapters extends PlatformAdapterSet {}
+
 /** The device adapters, chosen once by start-up for the platform the app runs on and registered. */
-export class PlatformAdapters implements PlatformAdapterSet {
-  readonly biometrics: Biometrics;
-  readonly clipboard: Clipboard;
-  readonly crashReporting: CrashReporting;
-  readonly deviceLanguage: DeviceLanguage;
-  readonly fileSaver: FileSaver;
-  readonly googleSignIn: GoogleSignIn;
-  readonly push: PushService;
-  readonly secureStore: SecureStore;
-  readonly preferences: PreferencesStore;
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class PlatformAdapters {
   /** Records a failure the app survived through `crashReporting`. */
   readonly recordNonFatal: NonFatalReporter;
 
   constructor(adapters: PlatformAdapterSet) {
-    this.biometrics = adapters.biometrics;
-    this.clipboard = adapters.clipboard;
-    this.crashReporting = adapters.crashReporting;
+    Object.assign(this, adapters);
     this.recordNonFatal = nonFatalReporter(adapters.crashReporting);
-    this.deviceLanguage = adapters.deviceLanguage;
-    this.fileSaver = adapters.fileSaver;
-    this.googleSignIn = adapters.googleSignIn;
-    this.push = adapters.push;
-    this.secureStore = adapters.secureStore;
-    this.preferences = adapters.preferences;
   }
 
   /**

@@ -101,11 +101,15 @@ describe('DeleteAccountScreen', () => {
     expect(await screen.findByText('Wrong password')).toBeTruthy();
     expect(password.value).toBe('Wrong1');
     expect(h.topMessages).not.toHaveBeenCalled();
+    // The messages come while the handler is still finishing; the button takes taps again after it.
+    const ready = () => waitFor(() => expect(deleteButton().getAttribute('aria-busy')).toBeNull());
+    await ready();
     h.repository.answers['deleteAccount'] = () => Promise.reject(lostConnection());
     fireEvent.change(password, { target: { value: 'Demo1234' } });
     fireEvent.click(deleteButton());
     await waitFor(() => expect(h.topMessages).toHaveBeenCalledWith('Network error', 'error'));
     expect(deleteButton().disabled).toBe(false);
+    await ready();
     h.repository.answers['deleteAccount'] = () => Promise.reject(refusal('ERROR_FORBIDDEN'));
     fireEvent.click(deleteButton());
     await waitFor(() => expect(h.topMessages).toHaveBeenCalledWith(S.profileScreen_requestFailed, 'error'));
