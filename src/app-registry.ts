@@ -15,12 +15,6 @@ import { SecureStorage } from '@/storage/secure-storage';
 import { AuthBloc } from '@/modules/authorization/auth-bloc';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { SessionHooks, unauthorizedLogout } from '@/modules/authorization/session-actions';
-import {
-  createSecurityBloc,
-  releaseAppLock,
-  resetAppLockPass,
-  SecurityBloc,
-} from '@/modules/profile/security/security-bloc';
 import { transactionsReset } from '@/modules/transactions/history/transactions-reset';
 import { walletsReset } from '@/modules/wallets/wallets-reset';
 
@@ -147,11 +141,13 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
           import('@/modules/notification/notification-cubit').then(({ NotificationCubit }) =>
             services.get(NotificationCubit).stopListening(),
           ),
-        resetAppLockPass,
-        releaseAppLock,
+        // A sign-in passes the lock of the dashboard it leads to; the lock's code is loaded for it.
+        resetAppLockPass: (services) =>
+          import('@/modules/profile/security/security-bloc').then(({ resetAppLockPass }) =>
+            resetAppLockPass(services),
+          ),
       }),
   );
-  // The app lock is the one container made at once: it reads the stored PIN and biometric choice.
-  registry.register(SecurityBloc, () => createSecurityBloc(registry), { eager: true });
+  // The app lock (`SecurityBloc`) comes with the start-up chain's code and makes its own instance.
   return registry;
 }

@@ -1,6 +1,6 @@
 import { ownFactory } from './registry';
 
-/** What the signed-in containers (user, currencies, socket) do for code that must not import them. */
+/** What the signed-in containers (user, currencies, socket, app lock) do for code that must not import them. */
 export interface OnDemandCallMap {
   /** The user container gets its reset. */
   resetUser: () => void;
@@ -10,6 +10,8 @@ export interface OnDemandCallMap {
   closeSocket: () => void;
   /** The `amountPrecision` of the first loaded currency with this code. */
   precisionOf: (currencyCode: string) => number | undefined;
+  /** The app lock opens (a logout: nothing is left to lock). */
+  releaseAppLock: () => void;
 }
 
 /**
@@ -22,8 +24,42 @@ export class OnDemandCalls {
 
   static readonly [ownFactory] = (): OnDemandCalls => new OnDemandCalls();
 
+  readonly #waiting = new Map<keyof OnDemandCallMap, Set<(call: never) => void>>();
+
   offer<K extends keyof OnDemandCallMap>(name: K, call: OnDemandCallMap[K]): void {
     this.#calls[name] = call;
+    for (const take of [...(this.#waiting.get(name) ?? [])])
+      (take as (offered: OnDemandCallMap[K]) => void)(call);
+  }
+
+  /**
+   * Runs `run` with the call as soon as it is offered (at once if it is already); the result stops
+   * waiting and undoes what `run` returned to undo.
+   */
+  use<K extends keyof OnDemandCallMap>(
+    name: K,
+    run: (call: OnDemandCallMap[K]) => (() => void) | void,
+  ): () => void {
+    let undo: (() => void) | void = undefined;
+    let done = false;
+    const take = (call: OnDemandCallMap[K]) => {
+      if (done) return;
+      done = true;
+      stopWaiting();
+      undo = run(call);
+    };
+    const waiting = this.#waiting.get(name) ?? new Set();
+    this.#waiting.set(name, waiting);
+    waiting.add(take as (call: never) => void);
+    const stopWaiting = () => waiting.delete(take as (call: never) => void);
+    const offered = this.#calls[name];
+    if (offered) take(offered);
+    return () => {
+      done = true;
+      stopWaiting();
+      undo?.();
+      undo = undefined;
+    };
   }
 
   /** The call once offered, else undefined. */

@@ -9,6 +9,7 @@ import { AuthBloc, AuthenticationLogoutRequested } from '@/modules/authorization
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import type { GoogleSignIn } from '@/platform/google-sign-in';
+import { StartupChainCode } from '@/modules/splash/startup-chain-code';
 import { SplashRoute } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
 import { SecureKey } from '@/storage/preference-keys';
@@ -35,10 +36,11 @@ export interface SessionHookCalls {
    * switch.
    */
   stopPushListening?: (registry: ServiceRegistry) => Promise<void>;
-  /** `SecurityBloc`: `ForcePassSecurityChanged(false)`, then `BiometricPassed(false)`. */
-  resetAppLockPass?: (registry: ServiceRegistry) => void;
-  /** `SecurityBloc`: the lock opens at logout, before the splash screen shows (nothing is left to lock). */
-  releaseAppLock?: (registry: ServiceRegistry) => void;
+  /**
+   * `SecurityBloc`: `ForcePassSecurityChanged(false)`, then `BiometricPassed(false)`; the user is
+   * loaded once it has run, so the dashboard the sign-in leads to sees it.
+   */
+  resetAppLockPass?: (registry: ServiceRegistry) => Promise<void>;
   /** `WalletsBloc` gets `WalletsReset` (sent after `UserReset`). */
   resetWallets?: (registry: ServiceRegistry) => void;
   /** `TransactionsBloc` gets `TransactionsReset` (sent after `CurrencyReset`). */
@@ -94,7 +96,8 @@ export class LoginUtils {
   static async #logout({ registry, navigator }: LoginContext): Promise<void> {
     const authBloc = registry.get(AuthBloc);
     const signInsBefore = registry.get(AuthenticationRepository).signInCount;
-    hooksOf(registry).releaseAppLock?.(registry);
+    // The lock opens before the splash screen shows: nothing is left to lock (none made, none closed).
+    registry.get(OnDemandCalls).get('releaseAppLock')?.();
     navigator.go(new SplashRoute());
     // The back-end forgets the device's push token while the session still lets us ask it to; a
     // request once sent keeps the token it was built with, so it need not finish before the pause.
@@ -113,18 +116,26 @@ export class LoginUtils {
   /** Runs the start-up chain again after a sign-in step (terms, PIN, biometrics, a socket reconnect). */
   static async authUser({ registry, navigator }: LoginContext): Promise<void> {
     registry.get(OnDemandCalls).get('resetUser')?.();
-    hooksOf(registry).resetAppLockPass?.(registry);
+    const lockReset = hooksOf(registry).resetAppLockPass?.(registry);
     navigator.go(new SplashRoute());
     await delay(SESSION_PAUSE_MS);
+    try {
+      await lockReset;
+    } catch (error) {
+      // Its code could not be fetched: the dashboard's code cannot either, and the splash says so.
+      registry.get(PlatformAdapters).recordNonFatal(error);
+    }
     await LoginUtils.loadUser(registry);
   }
 
   /**
    * The user container loads the session's user. Its code comes with the start-up chain's: it is
    * fetched if no signed-in start has brought it yet (a failed fetch leaves the splash's own error).
+   * The request waits for that code, so a splash that attaches the chain with it sees the answer.
    */
   static async loadUser(registry: ServiceRegistry): Promise<void> {
     try {
+      await registry.get(StartupChainCode).load();
       const { UserAuthenticated, UserBloc } = await import('./user-bloc');
       void registry.get(UserBloc).add(new UserAuthenticated());
     } catch (error) {

@@ -8,17 +8,24 @@ import { RegionBloc } from '@/bloc/region/region-bloc';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { StateStreamable } from '@/lib/bloc';
 import { ServiceRegistry } from '@/lib/registry';
+import { SecurityBloc, SecurityState } from '@/modules/profile/security/security-bloc';
 import { AuthBloc, AuthState } from '@/modules/authorization/auth-bloc';
 import { AuthenticationStatus } from '@/modules/authorization/authentication-repository';
+import { LoginUtils } from '@/modules/authorization/session-actions';
 import { UserAuthenticated, UserBloc, UserState } from '@/modules/authorization/user-bloc';
 import { UserDto } from '@/modules/authorization/user-dto';
+import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
+import { WalletsState } from '@/modules/wallets/wallets-state';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { FakePreferences } from '@/platform/preferences';
-import { LoginRoute, ProfileRoute, SplashRoute } from '@/router/routes';
+import { LoginRoute, PrivacyPolicyAgreementRoute, ProfileRoute, SplashRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { AppPreferences } from '@/storage/preferences';
 import { fakePlatformAdapters } from '@/test/platform-kit';
-import { attachSplash, loadStartupChain, type StartupFailure } from './splash-screen';
+import { attachSplash, type StartupFailure } from './splash-screen';
+import { StartupChainCode } from './startup-chain-code';
+
+const loadStartupChain = () => import('./startup-chain');
 
 // The splash's entry part: the signed-in chain's code is fetched only with a session, and what the
 // splash saw while it was on its way is not lost.
@@ -66,7 +73,10 @@ function setUp(options: { token?: string; user?: UserState } = {}) {
     .register(UserBloc, () => user as never)
     .register(ConfigurationBloc, () => new FakeBloc(ConfigurationState.initial) as never)
     .register(CurrencyBloc, () => new FakeBloc(CurrencyState.initial) as never)
-    .register(RegionBloc, () => new FakeBloc({}) as never);
+    .register(RegionBloc, () => new FakeBloc({}) as never)
+    .register(SecurityBloc, () => new FakeBloc(SecurityState.initial) as never)
+    // The chain fetches its wallets step once authenticated; the wallets stay put here.
+    .register(WalletsBloc, () => new FakeBloc(WalletsState.initial) as never);
   const navigator = new StackNavigator(new SplashRoute());
   const route = navigator.top.route;
   const failures: StartupFailure[] = [];
@@ -77,12 +87,12 @@ function setUp(options: { token?: string; user?: UserState } = {}) {
     arrivals.push(next);
     return next.promise;
   });
+  registry.register(StartupChainCode, () => new StartupChainCode(load));
   const attached = attachSplash(
     registry,
     navigator,
     () => navigator.top.route === route,
     (failure) => failures.push(failure),
-    load,
   );
   detach = attached;
   const arrive = async (index = 0) => {
@@ -90,7 +100,18 @@ function setUp(options: { token?: string; user?: UserState } = {}) {
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
   const configurationCreated = () => registry.isCreated(ConfigurationBloc);
-  return { auth, user, navigator, failures, load, arrivals, arrive, chain: attached, configurationCreated };
+  return {
+    registry,
+    auth,
+    user,
+    navigator,
+    failures,
+    load,
+    arrivals,
+    arrive,
+    chain: attached,
+    configurationCreated,
+  };
 }
 
 const authenticated = new AuthState(AuthenticationStatus.authenticated, 'token');
@@ -143,6 +164,20 @@ describe('the splash with a session', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await arrive(1);
     expect(user.events).toEqual([new UserAuthenticated()]);
+  });
+
+  it("a sign-in's user is requested once the chain is attached, however late its code comes", async () => {
+    // The sign-in road: the session is there before the splash, so no new authentication is seen.
+    const { registry, user, navigator, arrive } = setUp({ token: 'token' });
+    const loading = LoginUtils.loadUser(registry);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(user.events).toEqual([]);
+    await arrive();
+    await loading;
+    expect(user.events).toEqual([new UserAuthenticated()]);
+    const newcomer = UserDto.empty.copyWith({ id: 'u-2', hasAgreedWithTerms: false });
+    user.push(new UserState(LoadableBlocStatus.success, newcomer));
+    expect(navigator.top.route).toBeInstanceOf(PrivacyPolicyAgreementRoute);
   });
 
   it('attaches nothing once the splash was left before the code arrived', async () => {

@@ -13,12 +13,10 @@ import { NoConnectionPicture, OopsPicture } from '@/widgets/icons/pictures';
 import { LoadingLogo } from '@/widgets/icons/loading-logo';
 import { StatusView } from '@/widgets/status-view';
 import { routeSignedOut, type FailedStep, type StartupChain, type StartupFailure } from './splash-road';
+import { StartupChainCode } from './startup-chain-code';
 import './splash-screen.css';
 
 export type { FailedStep, StartupChain, StartupFailure } from './splash-road';
-
-/** The signed-in chain's code: the user, the currencies, the socket and the steps that use them. */
-export const loadStartupChain = () => import('./startup-chain');
 
 /**
  * What the splash does from the entry: without a session it leads to the sign-in page (or the
@@ -30,7 +28,6 @@ export function attachSplash(
   navigator: StackNavigator,
   isShown: () => boolean,
   onFailure: (failure: StartupFailure) => void,
-  load: typeof loadStartupChain = loadStartupChain,
 ): StartupChain {
   let detached = false;
   let chain: StartupChain | undefined;
@@ -40,20 +37,23 @@ export function attachSplash(
   const startChain = () => {
     if (loading || chain) return;
     loading = true;
-    load().then(
-      ({ attachStartupChain }) => {
-        loading = false;
-        if (detached || !isShown()) return;
-        stopAuth();
-        chain = attachStartupChain(registry, navigator, isShown, onFailure, undefined, seen);
-      },
-      (error: unknown) => {
-        loading = false;
-        // The code could not be fetched: as good as a lost connection, and "try again" fetches it.
-        registry.get(PlatformAdapters).recordNonFatal(error);
-        if (!detached && isShown()) onFailure({ step: 'user', reason: FailureReason.connection });
-      },
-    );
+    registry
+      .get(StartupChainCode)
+      .load()
+      .then(
+        ({ attachStartupChain }) => {
+          loading = false;
+          if (detached || !isShown()) return;
+          stopAuth();
+          chain = attachStartupChain(registry, navigator, isShown, onFailure, undefined, seen);
+        },
+        (error: unknown) => {
+          loading = false;
+          // The code could not be fetched: as good as a lost connection, and "try again" fetches it.
+          registry.get(PlatformAdapters).recordNonFatal(error);
+          if (!detached && isShown()) onFailure({ step: 'user', reason: FailureReason.connection });
+        },
+      );
   };
 
   const stopAuth = registry.get(AuthBloc).subscribe((state) => {

@@ -9,6 +9,7 @@ import { RegionBloc } from '@/bloc/region/region-bloc';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { StateStreamable } from '@/lib/bloc';
 import { ServiceRegistry } from '@/lib/registry';
+import { SecurityBloc, SecurityState } from '@/modules/profile/security/security-bloc';
 import { AuthBloc, AuthState } from '@/modules/authorization/auth-bloc';
 import { AuthenticationStatus } from '@/modules/authorization/authentication-repository';
 import { UserBloc, UserState } from '@/modules/authorization/user-bloc';
@@ -68,6 +69,7 @@ function setUp(options: { realWallets?: FakeWalletsSource; lazyWallets?: boolean
     .register(UserBloc, () => user as never)
     .register(WalletsBloc, () => wallets as never)
     .register(RegionBloc, () => new FakeBloc({}) as never)
+    .register(SecurityBloc, () => new FakeBloc(SecurityState.initial) as never)
     .register(NotificationCubit, () => ({ init: () => Promise.resolve() }) as never);
   const navigator = new StackNavigator(new SplashRoute());
   const route = navigator.top.route;

@@ -10,6 +10,7 @@ import { AuthenticationStatus } from '@/modules/authorization/authentication-rep
 import { UserAuthenticated, UserBloc, type UserState } from '@/modules/authorization/user-bloc';
 import { UserDto } from '@/modules/authorization/user-dto';
 import type { WalletsState } from '@/modules/wallets/wallets-state';
+import { SecurityBloc } from '@/modules/profile/security/security-bloc';
 import { DashboardRoute, PrivacyPolicyAgreementRoute } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
 import { PlatformAdapters } from '@/platform/platform-adapters';
@@ -144,6 +145,9 @@ export function attachStartupChain(
     void registry.get(UserBloc).add(new UserAuthenticated());
   };
 
+  // The app lock reads its stored settings beside the chain's requests, and its prompt is in front
+  // before any signed-in page can open.
+  registry.get(SecurityBloc);
   const auth = registry.get(AuthBloc);
   const configuration = registry.get(ConfigurationBloc);
   const currency = registry.get(CurrencyBloc);

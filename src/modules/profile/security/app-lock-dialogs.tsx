@@ -5,7 +5,7 @@ import { AlertManager } from '@/managers/alert-manager';
 import type { DialogHandle } from '@/managers/alert-store';
 import { LogoWithText } from '@/widgets/icons/logo';
 import { LoadingView } from '@/widgets/loading-view';
-import type { AppLock } from './security-bloc';
+import type { AppLock } from './app-lock';
 import './lock-screen.css';
 
 // The lock screens load with their first dialog, not with the app's first screen.

@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
-import { type ServiceRegistry } from '@/lib/registry';
 import { alertStore, type AlertStore, type DialogHandle } from '@/managers/alert-store';
+import { OnDemandCalls } from '@/lib/on-demand-calls';
+import type { ServiceRegistry } from '@/lib/registry';
 import { ContactUsRoute } from '@/router/routes';
 import type { Page, StackNavigator } from '@/router/stack-navigator';
+import { AppLock } from './app-lock';
 import { type AppLockPrompts, appLockPrompts, type ClosedLock } from './app-lock-dialogs';
-import { AppLock, SecurityBloc } from './security-bloc';
+import type { SecurityBloc } from './security-bloc';
 
 export interface AppLockHostOptions {
   security: SecurityBloc;
@@ -114,11 +116,18 @@ export class AppLockHost {
   }
 }
 
-/** Keeps the app lock's prompt in front for as long as the calling view (the root view) is mounted. */
+/**
+ * Keeps the app lock's prompt in front for as long as the calling view (the root view) is mounted,
+ * from the moment the lock exists: it comes with the signed-in code, not with the first screen.
+ */
 export function useAppLockHost(registry: ServiceRegistry, navigator: StackNavigator): void {
   useEffect(
     () =>
-      new AppLockHost({ security: registry.get(SecurityBloc), navigator, prompts: appLockPrompts }).start(),
+      registry
+        .get(OnDemandCalls)
+        .use('appLock', (lock) =>
+          new AppLockHost({ security: lock(), navigator, prompts: appLockPrompts }).start(),
+        ),
     [registry, navigator],
   );
 }

@@ -4,6 +4,7 @@ import { Region } from '@/api/region';
 import { createAppRegistry } from '@/app-registry';
 import { AvailableBiometricType } from '@/enums/available-biometric-type';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
+import { OnDemandCalls } from '@/lib/on-demand-calls';
 import { FakeBiometrics } from '@/platform/biometrics';
 import { FakeSecureStore } from '@/platform/secure-store';
 import { SecureKey } from '@/storage/preference-keys';
@@ -242,23 +243,37 @@ describe('switching biometric unlock', () => {
 });
 
 describe('in the app registry', () => {
-  it('is made at once with the platform biometrics, reads the stored settings, and re-authentication clears the pass', async () => {
-    store.values.set(SecureKey.pinCode, await PinHash.hash('1234', PIN_HASH_MIN_ITERATIONS));
-    vi.useFakeTimers();
-    const registry = createAppRegistry({
+  const appRegistry = () =>
+    createAppRegistry({
       localeCode: 'en',
       region: Region.am,
       token: undefined,
       platform: fakePlatformAdapters({ biometrics: device, secureStore: store }),
     });
-    expect(registry.isCreated(SecurityBloc)).toBe(true);
+
+  it('is made on first lookup with the platform biometrics and reads the stored settings', async () => {
+    store.values.set(SecureKey.pinCode, await PinHash.hash('1234', PIN_HASH_MIN_ITERATIONS));
+    const registry = appRegistry();
+    // The first screen goes without the lock's code.
+    expect(registry.isCreated(SecurityBloc)).toBe(false);
+    expect(registry.get(OnDemandCalls).get('releaseAppLock')).toBeUndefined();
     const bloc = registry.get(SecurityBloc);
     expect(bloc.biometrics).toBe(device);
     await vi.waitFor(() => expect(bloc.state.status).toBe(LoadableBlocStatus.success));
     expect(bloc.state.pinActivated).toBe(true);
-    await bloc.add(new BiometricPassed(true));
-    registry.get(SessionHooks).calls.resetAppLockPass?.(registry);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(bloc.state).toMatchObject({ forcePassSecurity: false, securityPassed: false });
+    expect(registry.get(OnDemandCalls).get('appLock')?.()).toBe(bloc);
+  });
+
+  it("a sign-in clears the pass, making the lock if no page has yet; a logout's release opens it", async () => {
+    const registry = appRegistry();
+    await registry.get(SessionHooks).calls.resetAppLockPass?.(registry);
+    expect(registry.isCreated(SecurityBloc)).toBe(true);
+    const bloc = registry.get(SecurityBloc);
+    await vi.waitFor(() =>
+      expect(bloc.state).toMatchObject({ forcePassSecurity: false, securityPassed: false }),
+    );
+    await bloc.add(new AppLockChanged(AppLock.pin));
+    registry.get(OnDemandCalls).get('releaseAppLock')?.();
+    await vi.waitFor(() => expect(bloc.state.lock).toBe(AppLock.open));
   });
 });

@@ -1,7 +1,8 @@
 import type { AvailableBiometricType } from '@/enums/available-biometric-type';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
-import type { ServiceRegistry } from '@/lib/registry';
+import { OnDemandCalls } from '@/lib/on-demand-calls';
+import { ownFactory, type ServiceRegistry, whenMade } from '@/lib/registry';
 import type { Biometrics } from '@/platform/biometrics';
 import { logNonFatal, type NonFatalReporter } from '@/platform/crash-reporting';
 import { PlatformAdapters } from '@/platform/platform-adapters';
@@ -9,21 +10,16 @@ import { SecureKey } from '@/storage/preference-keys';
 import { SecureStorage } from '@/storage/secure-storage';
 import { BiometricData, BiometricUtils } from '@/storage/biometric-utils';
 import { PinHash } from './pin-hash';
+import { AppLock } from './app-lock';
 
-/**
- * Whether the app lock is closed, and which prompt stands in front of the app while it is. The lock
- * is state, not a dialog: a prompt that steps aside (the support page) or a page that is replaced
- * leaves it closed, and only a passed prompt or a logout opens it.
- */
-export const AppLock = {
-  open: 'open',
-  /** The platform's biometric prompt is up; a cover hides the app meanwhile. */
-  biometric: 'biometric',
-  /** The biometric prompt was not passed: the biometric screen in its failed form. */
-  biometricFailed: 'biometricFailed',
-  pin: 'pin',
-} as const;
-export type AppLock = (typeof AppLock)[keyof typeof AppLock];
+export { AppLock } from './app-lock';
+
+declare module '@/lib/on-demand-calls' {
+  interface OnDemandCallMap {
+    /** The app lock, once made. */
+    appLock: () => SecurityBloc;
+  }
+}
 
 export interface SecurityStateFields {
   readonly status: LoadableBlocStatus;
@@ -161,6 +157,16 @@ type Emit = (state: SecurityState) => void;
  * state current when it emits, so a mark set by another handler during a wait survives.
  */
 export class SecurityBloc extends Bloc<SecurityEvent, SecurityState> {
+  // Made by the first signed-in page or the start-up chain, not by the first screen.
+  static readonly [ownFactory] = createSecurityBloc;
+
+  /** A logout opens the lock; the root view keeps the lock's prompt in front once the lock exists. */
+  static readonly [whenMade] = (bloc: SecurityBloc, registry: ServiceRegistry): void => {
+    const calls = registry.get(OnDemandCalls);
+    calls.offer('releaseAppLock', () => void bloc.add(new AppLockChanged(AppLock.open)));
+    calls.offer('appLock', () => bloc);
+  };
+
   /** The device's biometric prompt, for every place that opens the lock. */
   readonly biometrics: Biometrics;
   readonly #storage: SecureStorage;
@@ -261,11 +267,6 @@ export function resetAppLockPass(registry: ServiceRegistry): void {
   const bloc = registry.get(SecurityBloc);
   void bloc.add(new ForcePassSecurityChanged(false));
   void bloc.add(new BiometricPassed(false));
-}
-
-/** A logout's part of the lock: a signed-out app has nothing to lock; the next sign-in passes it. */
-export function releaseAppLock(registry: ServiceRegistry): void {
-  void registry.get(SecurityBloc).add(new AppLockChanged(AppLock.open));
 }
 
 /** The app's one `SecurityBloc`, already reading the stored settings. */
