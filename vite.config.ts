@@ -5,6 +5,8 @@ import { firstScreenChunkName } from './scripts/first-screen-chunks.ts';
 
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
+const FIRST_SCREEN_FACE = /noto-sans-basic-latin-(400|500|700)-normal\.woff2$/;
+
 export default defineConfig({
   plugins: [react()],
   resolve: {
@@ -17,6 +19,9 @@ export default defineConfig({
     sourcemap: false,
     // The app runs in Chromium (the browser and Android's web view), which preloads modules itself.
     modulePreload: { polyfill: false },
+    // The basic Latin faces the first screens draw (regular, medium, bold) travel inside the style
+    // sheet: a phone on a slow network then needs no round trip for them after the first layout.
+    assetsInlineLimit: (file: string) => (FIRST_SCREEN_FACE.test(file) ? true : undefined),
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -5,7 +5,9 @@ import { appUrl, expect, test } from './support';
 // fails (117.5 KiB for the sign-in screen today; see the README's speed section).
 const FIRST_SCREEN_JS_LIMIT = 125 * KIB;
 
-test('the first screens stay within their JavaScript budget', async ({ browser }) => {
+test('the first screens stay within their JavaScript budget and fetch no font file in English', async ({
+  browser,
+}) => {
   const { chooseLanguage, signIn } = await measureFirstScreens(browser, appUrl('/'));
   for (const weight of [chooseLanguage, signIn]) {
     const files = weight.files
@@ -18,5 +20,7 @@ test('the first screens stay within their JavaScript budget', async ({ browser }
     ).toBeLessThanOrEqual(FIRST_SCREEN_JS_LIMIT);
   }
   expect(signIn.path).toBe('/sign-in');
+  // The English screen's faces come inside the style sheet: no font file after the first layout.
+  expect(signIn.files.filter((file) => file.kind === 'font').map((file) => file.url)).toEqual([]);
   expect(chooseLanguage.path).toBe('/choose-language');
 });

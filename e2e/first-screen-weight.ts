@@ -3,7 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 
 export interface FetchedFile {
   url: string;
-  kind: 'js' | 'css';
+  kind: 'js' | 'css' | 'font';
   bytes: number;
   gzipped: number;
 }
@@ -33,12 +33,14 @@ function kindOf(url: string, contentType: string): FetchedFile['kind'] | undefin
   const path = new URL(url).pathname;
   if (contentType.includes('javascript') || path.endsWith('.js')) return 'js';
   if (contentType.includes('css') || path.endsWith('.css')) return 'css';
+  if (contentType.includes('font') || path.endsWith('.woff2')) return 'font';
   return undefined;
 }
 
 /**
  * Opens the app in a fresh browser context and adds up the JavaScript and CSS it fetched once the
  * page shows `ready` and the network is quiet, each file gzipped (level 9) as a server would send it.
+ * Font files are listed too.
  */
 export async function measureScreen(
   browser: Browser,

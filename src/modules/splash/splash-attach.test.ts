@@ -6,7 +6,7 @@ import { ConfigurationBloc, ConfigurationState } from '@/bloc/configuration/conf
 import { CurrencyBloc, CurrencyState } from '@/bloc/currency/currency-bloc';
 import { RegionBloc } from '@/bloc/region/region-bloc';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
-import { StateStreamable } from '@/lib/bloc';
+import { RecordingBloc } from '@/test/bloc-kit';
 import { ServiceRegistry } from '@/lib/registry';
 import { SecurityBloc, SecurityState } from '@/modules/profile/security/security-bloc';
 import { AuthBloc, AuthState } from '@/modules/authorization/auth-bloc';
@@ -30,17 +30,6 @@ const loadStartupChain = () => import('./startup-chain');
 // The splash's entry part: the signed-in chain's code is fetched only with a session, and what the
 // splash saw while it was on its way is not lost.
 
-class FakeBloc<S> extends StateStreamable<S> {
-  readonly events: unknown[] = [];
-  add(event: unknown): Promise<void> {
-    this.events.push(event);
-    return Promise.resolve();
-  }
-  push(state: S): void {
-    this.emitState(state);
-  }
-}
-
 type ChainCode = Awaited<ReturnType<typeof loadStartupChain>>;
 
 interface Arrival {
@@ -63,20 +52,20 @@ let detach: (() => void) | undefined;
 afterEach(() => detach?.());
 
 function setUp(options: { token?: string; user?: UserState } = {}) {
-  const auth = new FakeBloc(AuthState.initial);
-  const user = new FakeBloc(options.user ?? UserState.initial);
+  const auth = new RecordingBloc(AuthState.initial);
+  const user = new RecordingBloc(options.user ?? UserState.initial);
   const registry = new ServiceRegistry()
     .register(Session, () => new Session({ token: options.token, region: Region.am, config: Config.prod }))
     .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(AppPreferences, () => new AppPreferences(new FakePreferences({ is_onboarded: 'true' })))
     .register(AuthBloc, () => auth as never)
     .register(UserBloc, () => user as never)
-    .register(ConfigurationBloc, () => new FakeBloc(ConfigurationState.initial) as never)
-    .register(CurrencyBloc, () => new FakeBloc(CurrencyState.initial) as never)
-    .register(RegionBloc, () => new FakeBloc({}) as never)
-    .register(SecurityBloc, () => new FakeBloc(SecurityState.initial) as never)
+    .register(ConfigurationBloc, () => new RecordingBloc(ConfigurationState.initial) as never)
+    .register(CurrencyBloc, () => new RecordingBloc(CurrencyState.initial) as never)
+    .register(RegionBloc, () => new RecordingBloc({}) as never)
+    .register(SecurityBloc, () => new RecordingBloc(SecurityState.initial) as never)
     // The chain fetches its wallets step once authenticated; the wallets stay put here.
-    .register(WalletsBloc, () => new FakeBloc(WalletsState.initial) as never);
+    .register(WalletsBloc, () => new RecordingBloc(WalletsState.initial) as never);
   const navigator = new StackNavigator(new SplashRoute());
   const route = navigator.top.route;
   const failures: StartupFailure[] = [];

@@ -7,7 +7,7 @@ import { ConfigurationBloc, ConfigurationState } from '@/bloc/configuration/conf
 import { CurrencyBloc, CurrencyState } from '@/bloc/currency/currency-bloc';
 import { RegionBloc } from '@/bloc/region/region-bloc';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
-import { StateStreamable } from '@/lib/bloc';
+import { RecordingBloc } from '@/test/bloc-kit';
 import { ServiceRegistry } from '@/lib/registry';
 import { SecurityBloc, SecurityState } from '@/modules/profile/security/security-bloc';
 import { AuthBloc, AuthState } from '@/modules/authorization/auth-bloc';
@@ -29,18 +29,6 @@ import { walletsStep } from './wallets-step';
 const session = new Session({ region: Region.am, config: Config.prod });
 const dio = new DioClient(session);
 
-/** A container whose states the test sets; it records the events it gets. */
-class FakeBloc<S> extends StateStreamable<S> {
-  readonly events: unknown[] = [];
-  add(event: unknown): Promise<void> {
-    this.events.push(event);
-    return Promise.resolve();
-  }
-  push(state: S): void {
-    this.emitState(state);
-  }
-}
-
 const aram = UserDto.empty.copyWith({ id: 'u-1', preferableCurrency: 'AMD', hasAgreedWithTerms: true });
 const userLoaded = (user = aram) => new UserState(LoadableBlocStatus.success, user);
 const walletsValued = (currency: string) =>
@@ -54,11 +42,11 @@ let detach: (() => void) | undefined;
 afterEach(() => detach?.());
 
 function setUp(options: { realWallets?: FakeWalletsSource; lazyWallets?: boolean } = {}) {
-  const auth = new FakeBloc(AuthState.initial);
-  const configuration = new FakeBloc(ConfigurationState.initial);
-  const currency = new FakeBloc(CurrencyState.initial);
-  const user = new FakeBloc(UserState.initial);
-  const fakeWallets = new FakeBloc(WalletsState.initial);
+  const auth = new RecordingBloc(AuthState.initial);
+  const configuration = new RecordingBloc(ConfigurationState.initial);
+  const currency = new RecordingBloc(CurrencyState.initial);
+  const user = new RecordingBloc(UserState.initial);
+  const fakeWallets = new RecordingBloc(WalletsState.initial);
   const wallets = options.realWallets
     ? new WalletsBloc(options.realWallets, new TransactionsRepository(dio))
     : fakeWallets;
@@ -68,8 +56,8 @@ function setUp(options: { realWallets?: FakeWalletsSource; lazyWallets?: boolean
     .register(CurrencyBloc, () => currency as never)
     .register(UserBloc, () => user as never)
     .register(WalletsBloc, () => wallets as never)
-    .register(RegionBloc, () => new FakeBloc({}) as never)
-    .register(SecurityBloc, () => new FakeBloc(SecurityState.initial) as never)
+    .register(RegionBloc, () => new RecordingBloc({}) as never)
+    .register(SecurityBloc, () => new RecordingBloc(SecurityState.initial) as never)
     .register(NotificationCubit, () => ({ init: () => Promise.resolve() }) as never);
   const navigator = new StackNavigator(new SplashRoute());
   const route = navigator.top.route;
