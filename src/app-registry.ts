@@ -35,10 +35,6 @@ export interface AppWiring {
   webSocketFactory?: WebSocketFactory;
 }
 
-/**
- * The composition root: the session and its clients, the repositories, then the state containers
- * that look them up; each made on first lookup.
- */
 /** The user the authentication container checks the session's region with; its code is loaded for it. */
 async function loadSessionUser(registry: ServiceRegistry) {
   const [{ LoadedUser }, { UserRepository }] = await Promise.all([
@@ -48,6 +44,10 @@ async function loadSessionUser(registry: ServiceRegistry) {
   return registry.get(LoadedUser).load(registry.get(UserRepository));
 }
 
+/**
+ * The composition root: the session and its clients, the repositories, then the state containers
+ * that look them up; each made on first lookup.
+ */
 export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {}): ServiceRegistry {
   const registry = new ServiceRegistry();
   const session = new Session({

@@ -1,4 +1,4 @@
-import { DioClient as DioClient } from '@/api/dio-client';
+import { DioClient } from '@/api/dio-client';
 import { CurrencyDto } from '@/api/dtos/currency-dto';
 import { ownFactory, type ServiceRegistry } from '@/lib/registry';
 

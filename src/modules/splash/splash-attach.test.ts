@@ -22,7 +22,8 @@ import { LoginRoute, PrivacyPolicyAgreementRoute, ProfileRoute, SplashRoute } fr
 import { StackNavigator } from '@/router/stack-navigator';
 import { AppPreferences } from '@/storage/preferences';
 import { fakePlatformAdapters } from '@/test/platform-kit';
-import { attachSplash, type StartupFailure } from './splash-screen';
+import { attachSplash } from './splash-screen';
+import type { StartupFailure } from './splash-road';
 import { StartupChainCode } from './startup-chain-code';
 
 const loadStartupChain = () => import('./startup-chain');

@@ -16,8 +16,6 @@ import { routeSignedOut, type FailedStep, type StartupChain, type StartupFailure
 import { StartupChainCode } from './startup-chain-code';
 import './splash-screen.css';
 
-export type { FailedStep, StartupChain, StartupFailure } from './splash-road';
-
 /**
  * What the splash does from the entry: without a session it leads to the sign-in page (or the
  * language choice); with one — stored at start, or just made by a sign-in — it fetches the signed-in

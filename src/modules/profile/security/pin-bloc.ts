@@ -102,7 +102,8 @@ type Emit = (state: PinState) => void;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-// A failed derivation counts as no match; the user may try again.
+// A failed step is recorded and gives `fallback`: a failed derivation counts as no match (the user
+// may try again), a failed write of the attempts as not written.
 function quietly<T>(work: Promise<T>, fallback: T, recordNonFatal: NonFatalReporter): Promise<T> {
   return work.catch((error: unknown) => {
     recordNonFatal(error);
@@ -185,12 +186,10 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
     const counted = checksStored ? this.#attempts.failed(Date.now()) : undefined;
     if (counted) this.#attempts = counted;
     const recorded = counted
-      ? PinAttempts.write(this.#storage, counted).then(
-          () => true,
-          (error: unknown) => {
-            this.#recordNonFatal(error);
-            return false;
-          },
+      ? quietly(
+          PinAttempts.write(this.#storage, counted).then(() => true),
+          false,
+          this.#recordNonFatal,
         )
       : undefined;
     // The slow hash work runs during the pause, so the verdict comes when the pause ends.
