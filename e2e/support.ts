@@ -6,13 +6,14 @@ export type { RegionCode };
 
 export function emulatorPorts(): Record<RegionCode, number> {
   const raw = process.env.E2E_EMULATOR_PORTS;
-  if (!raw) throw new Error('The emulator was not started: use `test` of e2e/support.ts');
+  // Each worker starts its emulator before its first test: ask inside a test or a hook.
+  if (!raw) throw new Error('No emulator yet: ask inside a test or hook run by `test` of e2e/support.ts');
   return JSON.parse(raw) as Record<RegionCode, number>;
 }
 
 export function appUrl(path = '/'): string {
   const base = process.env.E2E_APP_URL;
-  if (!base) throw new Error('The app was not served: use `test` of e2e/support.ts');
+  if (!base) throw new Error('No app server yet: ask inside a test or hook run by `test` of e2e/support.ts');
   return new URL(path, base).toString();
 }
 
