@@ -4,14 +4,15 @@ import type { Page } from '@playwright/test';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { writeFakeCameraVideo } from '../scripts/fake-camera-video';
-import { expect } from './support';
 import { openWallet } from './wallet-support';
 
 /** Chromium with a fake camera that shows the QR code of `text`. */
 export function cameraShowing(text: string, name: string) {
   const folder = join('test-results', 'fake-camera');
   mkdirSync(folder, { recursive: true });
-  const video = writeFakeCameraVideo(text, join(folder, `${name}.y4m`));
+  // Every worker that runs the file writes the video on loading it: one file per process, so that no
+  // browser starts on a video another worker is half-way through writing.
+  const video = writeFakeCameraVideo(text, join(folder, `${name}-${process.pid}.y4m`));
   const executablePath = (findChromium as () => string | undefined)();
   return {
     permissions: ['camera'],
@@ -30,6 +31,8 @@ export function cameraShowing(text: string, name: string) {
 export async function scanFromSendForm(page: Page): Promise<void> {
   await openWallet(page, 'demo-am-aram', 'Main bitcoin');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
+  // Looked for from before the tap: a code read at once closes the reader again.
+  const opened = page.getByRole('heading', { name: 'Scan QR code' }).waitFor();
   await page.getByRole('button', { name: 'Scan QR code' }).click();
-  await expect(page.getByRole('heading', { name: 'Scan QR code' })).toBeVisible();
+  await opened;
 }

@@ -1,9 +1,9 @@
 import { kib, KIB, measureFirstScreens } from './first-screen-weight';
 import { appUrl, expect, test } from './support';
 
-// The JavaScript the first screens may fetch, gzipped: the goal is 120 KiB, and growth past 125 KiB
+// The JavaScript the first screens may fetch, gzipped: the budget is 120 KiB, and growth past it
 // fails (117.5 KiB for the sign-in screen today; see the README's speed section).
-const FIRST_SCREEN_JS_LIMIT = 125 * KIB;
+const FIRST_SCREEN_JS_LIMIT = 120 * KIB;
 
 test('the first screens stay within their JavaScript budget and fetch no font file in English', async ({
   browser,

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { GLANCE, runClockUntil } from './clock-support';
 import { seedSignedOut } from './seed-session';
 import { appUrl, emulators, expect, screenshot, test } from './support';
 
@@ -73,6 +74,7 @@ test.describe('sign-in', () => {
   });
 
   test('the ninth tap on the logo switches to the test back-end and remembers it', async ({ page }) => {
+    await page.clock.install();
     await openSignIn(page);
     const logo = page.getByRole('button', { name: 'TarnWallet' });
     for (let tap = 0; tap < 8; tap += 1) await logo.click();
@@ -81,6 +83,9 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Switched to Test')).toBeVisible();
     await screenshot(page, 'sign-in-switched-to-test');
     expect(await page.evaluate(() => localStorage.getItem('tarnwallet.config_key'))).toBe('test');
-    await expect(page.getByText('Switched to Test')).toBeHidden({ timeout: 6000 });
+    // The message goes by itself after 4 s.
+    await runClockUntil(page, () => expect(page.getByText('Switched to Test')).toBeHidden(GLANCE), {
+      limitMs: 6_000,
+    });
   });
 });

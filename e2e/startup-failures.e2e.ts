@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { GLANCE, runClockUntil } from './clock-support';
 import { SEEDED_PIN as PIN, startStoredSession } from './seed-session';
 import { appUrl, emulators, expect, screenshot, test } from './support';
 
@@ -22,10 +23,13 @@ test.describe('start-up failures', () => {
   test('a cold start with the socket unreachable shows the no-connection view, and try again gets in', async ({
     page,
   }) => {
+    await page.clock.install();
     await emulators.am.post('sockets', { accept: false });
     await startSignedIn(page);
     // No first rates: after the wait the splash says so instead of showing its logo for ever.
-    await expect(page.getByRole('heading', { name: 'Network error' })).toBeVisible({ timeout: 20_000 });
+    await runClockUntil(page, () =>
+      expect(page.getByRole('heading', { name: 'Network error' })).toBeVisible(GLANCE),
+    );
     await screenshot(page, 'splash-no-connection');
     const currencyLoads = async () =>
       (await emulators.am.requests()).filter((r) => r.operation === 'GET api/currency/all').length;
@@ -42,9 +46,12 @@ test.describe('start-up failures', () => {
   test('rates that come back while the no-connection view shows lead to the PIN prompt, not past it', async ({
     page,
   }) => {
+    await page.clock.install();
     await emulators.am.post('sockets', { accept: false });
     await startSignedIn(page);
-    await expect(page.getByRole('heading', { name: 'Network error' })).toBeVisible({ timeout: 20_000 });
+    await runClockUntil(page, () =>
+      expect(page.getByRole('heading', { name: 'Network error' })).toBeVisible(GLANCE),
+    );
     await emulators.am.post('sockets', { accept: true });
     // Nobody taps try again: the late rates finish the start-up, and the lock comes first.
     await expect(page.getByRole('dialog', { name: 'Enter your PIN' })).toBeVisible({ timeout: 20_000 });
@@ -103,21 +110,32 @@ test.describe('live connection', () => {
   test('an unanswered authorize shows the lost connection and is not sent again and again', async ({
     page,
   }) => {
-    test.setTimeout(90_000);
+    await page.clock.install();
     await emulators.am.post('socket', { authorize: 'silent' });
     await startSignedIn(page);
     await page.locator('.pin-input__field').pressSequentially(PIN);
     await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible({ timeout: 20_000 });
     // 10 s without an answer: the connection counts as lost, as the dashboard shows.
-    await expect(page.getByText('Network error')).toBeVisible({ timeout: 20_000 });
-    await page.waitForTimeout(20_000);
-    const frames = await emulators.am.get<{ direction: string; frame: { method?: string } }[]>('frames');
-    const authorizes = frames.filter((f) => f.direction === 'in' && f.frame.method === 'authorize');
+    await runClockUntil(page, () => expect(page.getByText('Network error')).toBeVisible(GLANCE), {
+      limitMs: 15_000,
+    });
+    const frames = () => emulators.am.get<{ direction: string; frame: { method?: string } }[]>('frames');
+    const rates = (await frames()).find((f) => f.direction === 'out' && f.frame.method === 'rates');
+    expect(rates).toBeDefined();
+    // 20 s more, a second at a time, so that each new connection opens between the steps; the rates
+    // are pushed at every step (the back-end pushes them every 10 s).
+    for (let second = 0; second < 20; second++) {
+      await emulators.am.post('push', { frame: rates?.frame });
+      await page.clock.runFor(1_000);
+    }
+    const authorizes = (await frames()).filter((f) => f.direction === 'in' && f.frame.method === 'authorize');
     // One per connection, with waits of 1, 2, 4 s... after each 10 s silence: a handful, not one per rates push.
     expect(authorizes.length).toBeGreaterThanOrEqual(2);
     expect(authorizes.length).toBeLessThanOrEqual(4);
     // Answered again: the page closes and the start-up chain runs again.
     await emulators.am.post('socket', { authorize: 'accept' });
-    await expect(page.getByText('Network error')).toBeHidden({ timeout: 30_000 });
+    await runClockUntil(page, () => expect(page.getByText('Network error')).toBeHidden(GLANCE), {
+      limitMs: 30_000,
+    });
   });
 });

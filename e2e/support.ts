@@ -1,17 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
+import { startWorkerServers, type RegionCode } from './worker-servers';
 
-export type RegionCode = 'am' | 'ge' | 'ru';
+export type { RegionCode };
 
 export function emulatorPorts(): Record<RegionCode, number> {
   const raw = process.env.E2E_EMULATOR_PORTS;
-  if (!raw) throw new Error('The emulator was not started by the global setup');
+  // Each worker starts its emulator before its first test: ask inside a test or a hook.
+  if (!raw) throw new Error('No emulator yet: ask inside a test or hook run by `test` of e2e/support.ts');
   return JSON.parse(raw) as Record<RegionCode, number>;
 }
 
 export function appUrl(path = '/'): string {
   const base = process.env.E2E_APP_URL;
-  if (!base) throw new Error('The app was not served by the global setup');
+  if (!base) throw new Error('No app server yet: ask inside a test or hook run by `test` of e2e/support.ts');
   return new URL(path, base).toString();
 }
 
@@ -56,11 +58,37 @@ export const emulators: Record<RegionCode, EmulatorControl> = {
 
 const FILE_KINDS = ['image', 'font', 'stylesheet', 'script', 'media', 'manifest'];
 
+export interface WorkerOptions {
+  /** Vite's development server too, pointed at the worker's emulator (the dev-server project). */
+  devServer: boolean;
+}
+
 /**
- * Every test starts with a fresh emulator in all three regions, and fails when the app asked its own
- * server for a file that is not there (a missing logo, say).
+ * Each worker has its own emulator, its own copy of the build with that emulator's hosts and its own
+ * servers (see `startWorkerServers`), published in the worker's environment where `emulators`,
+ * `emulatorPorts` and `appUrl` read them: a test resets only what its own worker runs. Every test
+ * starts with a fresh emulator in all three regions, and fails when the app asked its own server for
+ * a file that is not there (a missing logo, say).
  */
-export const test = base.extend<{ resetEmulators: void; noMissingFiles: void }>({
+export const test = base.extend<
+  { resetEmulators: void; noMissingFiles: void },
+  WorkerOptions & { workerServers: void }
+>({
+  devServer: [false, { scope: 'worker', option: true }],
+  workerServers: [
+    async ({ devServer }, use) => {
+      const buildDir = process.env.E2E_BUILD_DIR;
+      if (!buildDir) throw new Error('The app was not built by the global setup');
+      const servers = await startWorkerServers({ buildDir, devServer });
+      process.env.E2E_EMULATOR_PORTS = JSON.stringify(servers.emulatorPorts);
+      process.env.E2E_APP_URL = servers.appUrl;
+      if (servers.devAppUrl) process.env.E2E_DEV_APP_URL = servers.devAppUrl;
+      await use();
+      await servers.close();
+    },
+    // The development server compiles its first modules on demand.
+    { scope: 'worker', auto: true, timeout: 90_000 },
+  ],
   resetEmulators: [
     // Playwright reads the fixtures a function needs from its first parameter's pattern.
     // eslint-disable-next-line no-empty-pattern

@@ -8,8 +8,9 @@ import { openDashboard } from './seed-session';
 import { emulators, expect, screenshot, test } from './support';
 
 // Chromium's fake camera plays this file; it is read each time a page opens the camera, so a test
-// writes the code it needs before the scanner tab opens.
-const CAMERA_FILE = resolve('test-results/fake-camera/terminal-code.y4m');
+// writes the code it needs before the scanner tab opens. One file per worker: the tests of this file
+// run side by side.
+const CAMERA_FILE = resolve(`test-results/fake-camera/terminal-code-${process.pid}.y4m`);
 mkdirSync(resolve('test-results/fake-camera'), { recursive: true });
 writeQrY4m('AUTH-am-idle', CAMERA_FILE);
 
@@ -86,13 +87,15 @@ test('a code of another region opens the wrong-region dialog, which leads to the
   page,
 }) => {
   writeQrY4m('AUTH-ge-T17', CAMERA_FILE);
+  await page.clock.install();
   await openAramDashboard(page);
   await page.getByRole('button', { name: 'Scan QR code' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Wrong region')).toBeVisible({ timeout: 15_000 });
   await screenshot(page, 'scanner-wrong-region');
-  // Held in front of the camera, the code stacks no second dialog.
-  await page.waitForTimeout(3500);
+  // Held in front of the camera past the 3 s in which a code is not read again, the code stacks no
+  // second dialog: the scanner reads a frame every 250 ms of the page's time.
+  await page.clock.runFor(3500);
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
   await dialog.getByRole('button', { name: 'Settings' }).click();
   await expect(page).toHaveURL(/\/choose-region$/);

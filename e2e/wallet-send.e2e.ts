@@ -7,6 +7,9 @@ const OUTSIDE_BTC = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 const recipientField = (page: Page) => page.getByRole('textbox', { name: 'Wallet address or email' });
 const amountField = (page: Page) => page.getByRole('textbox', { name: 'Amount' });
 const summary = (page: Page) => page.getByTestId('send-summary');
+// The wallet page's own: the send page shows the balance too until it has gone.
+const walletBalance = (page: Page) =>
+  page.locator('.stack-page', { has: page.getByTestId('wallet-transactions') }).getByTestId('wallet-balance');
 
 async function openSend(page: Page, token: string, wallet: string): Promise<void> {
   await openWallet(page, token, wallet);
@@ -47,7 +50,7 @@ test.describe('send', () => {
 
     await page.getByRole('button', { name: 'Send', exact: true }).dblclick();
     await expect(page.getByRole('heading', { name: 'Main bitcoin', level: 1 })).toBeVisible();
-    await expect(page.getByTestId('wallet-balance')).toHaveText('0.05211');
+    await expect(walletBalance(page)).toHaveText('0.05211');
     await expect(page.getByTestId('wallet-transactions').locator('.transaction-item').first()).toContainText(
       '- 0.001 BTC',
     );
@@ -72,7 +75,7 @@ test.describe('send', () => {
     await expect(confirm).toContainText('Recipientlilit.am@tarnwallet.test');
     await expect(page.getByTestId('confirm-address')).toHaveText('bc1qy...sy3ft');
     await page.getByRole('button', { name: 'Send', exact: true }).click();
-    await expect(page.getByTestId('wallet-balance')).toHaveText('0.05271');
+    await expect(walletBalance(page)).toHaveText('0.05271');
     expect((await transfers())[0]!.body).toMatchObject({
       toWalletAddress: 'bc1qyaytuqanqdzty5m2vah7w2rjla4v62vh3sy3ft',
     });
@@ -97,7 +100,7 @@ test.describe('send', () => {
     await expect(page.getByText('The authentication code is wrong (2FA)')).toBeHidden();
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await expect(page.getByText('Your transfer was successful')).toBeVisible();
-    await expect(page.getByTestId('wallet-balance')).toHaveText('0.1899');
+    await expect(walletBalance(page)).toHaveText('0.1899');
     expect((await transfers()).map((t) => (t.body as { mfa?: string }).mfa)).toEqual(['111111', '246810']);
   });
 
