@@ -9,6 +9,7 @@ import { DefaultFirebaseOptions } from '@/constants/firebase-options';
 import type { CrashReporting, NonFatalReporter } from '@/platform/crash-reporting';
 import type { DeviceLanguage } from '@/platform/device-language';
 import { PlatformAdapters } from '@/platform/platform-adapters';
+import { PinHash } from '@/modules/profile/security/pin-hash';
 import { SecureKey } from '@/storage/preference-keys';
 import {
   AppPreferences,
@@ -25,6 +26,8 @@ export interface StartupValues {
   localeCode: string;
   region: Region;
   token: string | undefined;
+  /** A stored session was ended at this start (it had no PIN): the sign-in page says so. */
+  sessionEnded: boolean;
   /** The device adapters chosen for this platform, for the registry to hand on. */
   platform: PlatformAdapters;
 }
@@ -136,6 +139,14 @@ export async function runStartup(
     await storage.deleteData(SecureKey.mfa);
   }
   if (token === '') token = undefined;
+  let sessionEnded = false;
+  if (token !== undefined && !PinHash.isHash(await storage.readData(SecureKey.pinCode))) {
+    // A session is used only behind its PIN. One left without (the app closed on the PIN set-up of a
+    // sign-in, a value that is no PIN of ours) ends here, and the user signs in with the password.
+    await storage.clearStorage();
+    token = undefined;
+    sessionEnded = true;
+  }
 
   // Push is not needed to use the wallet: a failure is recorded and start-up goes on.
   try {
@@ -145,5 +156,5 @@ export async function runStartup(
     platform.recordNonFatal(error);
   }
 
-  return { config, localeCode, region, token, platform };
+  return { config, localeCode, region, token, sessionEnded, platform };
 }

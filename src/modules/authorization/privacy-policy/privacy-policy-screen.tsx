@@ -18,7 +18,8 @@ import {
 import { BoldMarkdown } from '@/modules/authorization/widgets/bold-markdown';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
 import type { RouteScreenProps } from '@/router/app-route';
-import { MFARoute, PrivacyPolicyAgreementRoute, RegistrationRoute } from '@/router/routes';
+import { MFARoute, PinRoute, PrivacyPolicyAgreementRoute, RegistrationRoute } from '@/router/routes';
+import { PinScreenMode } from '@/enums/pin-screen-mode';
 import { ExternalWebsitesUtils } from '@/utils/external-websites-utils';
 import { LoginUtils, useLoginContext } from '@/modules/authorization/session-actions';
 import { UrlLauncherUtils } from '@/utils/url-launcher-utils';
@@ -37,13 +38,16 @@ export default function PrivacyPolicyScreen({ route }: RouteScreenProps<PrivacyP
   const state = useBlocState(bloc);
   const context = useAppContext();
   const loginContext = useLoginContext();
-  const { mfa, firstLogin } = route;
+  const { mfa, firstLogin, signIn } = route;
 
   useBlocListener(
     bloc,
     () => {
       if (mfa === MFA_NEED_TO_CHECK || firstLogin) {
         void context.navigator.replace(new MFARoute(firstLogin ? MfaMode.firstLogin : MfaMode.login));
+      } else if (signIn) {
+        // A sign-in's session is used only behind a PIN: its set-up comes before the dashboard.
+        void context.navigator.replace(new PinRoute(PinScreenMode.set));
       } else {
         void LoginUtils.authUser(loginContext);
       }
