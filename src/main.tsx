@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Session } from '@/api/session';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { chooseCrashReporting } from '@/platform/crash-reporting';
@@ -29,8 +30,10 @@ async function main(): Promise<void> {
     const start = await runStartup(PlatformAdapters.choose(native, crashReporting));
     await adoptLaunchLink(start.platform.recordNonFatal);
     navigator?.dispose();
-    navigator = createAppNavigator(start.platform.recordNonFatal);
+    let session: Session | undefined;
+    navigator = createAppNavigator(start.platform.recordNonFatal, window, () => session?.codeDue ?? false);
     const registry = createRootRegistry(start, navigator);
+    session = registry.get(Session);
     mount(<TarnWalletApp registry={registry} />);
   } catch (error) {
     void crashReporting.recordError(error, { fatal: true });
