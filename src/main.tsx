@@ -30,10 +30,15 @@ async function main(): Promise<void> {
     const start = await runStartup(PlatformAdapters.choose(native, crashReporting));
     await adoptLaunchLink(start.platform.recordNonFatal);
     navigator?.dispose();
-    let session: Session | undefined;
-    navigator = createAppNavigator(start.platform.recordNonFatal, window, () => session?.codeDue ?? false);
+    // App links ask the session whether its token still owes its two-factor code.
+    const made: { session?: Session } = {};
+    navigator = createAppNavigator(
+      start.platform.recordNonFatal,
+      window,
+      () => made.session?.codeDue ?? false,
+    );
     const registry = createRootRegistry(start, navigator);
-    session = registry.get(Session);
+    made.session = registry.get(Session);
     mount(<TarnWalletApp registry={registry} />);
   } catch (error) {
     void crashReporting.recordError(error, { fatal: true });

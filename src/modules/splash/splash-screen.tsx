@@ -12,7 +12,13 @@ import { PlatformAdapters } from '@/platform/platform-adapters';
 import { NoConnectionPicture, OopsPicture } from '@/widgets/icons/pictures';
 import { LoadingLogo } from '@/widgets/icons/loading-logo';
 import { StatusView } from '@/widgets/status-view';
-import { routeCodeDue, routeSignedOut, type FailedStep, type StartupChain, type StartupFailure } from './splash-road';
+import {
+  routeCodeDue,
+  routeSignedOut,
+  type FailedStep,
+  type StartupChain,
+  type StartupFailure,
+} from './splash-road';
 import { StartupChainCode } from './startup-chain-code';
 import './splash-screen.css';
 

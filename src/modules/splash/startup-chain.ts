@@ -15,7 +15,13 @@ import { DashboardRoute, PrivacyPolicyAgreementRoute } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AppPreferences } from '@/storage/preferences';
-import { routeCodeDue, routeSignedOut, type FailedStep, type StartupChain, type StartupFailure } from './splash-road';
+import {
+  routeCodeDue,
+  routeSignedOut,
+  type FailedStep,
+  type StartupChain,
+  type StartupFailure,
+} from './splash-road';
 
 // The signed-in start-up chain: loaded by the splash once a session is there, so the first screen
 // (sign-in) goes without the user's, the currencies' and the socket's code.

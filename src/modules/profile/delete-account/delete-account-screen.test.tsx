@@ -127,9 +127,7 @@ describe('DeleteAccountScreen', () => {
     fireEvent.click(deleteButton());
     await waitFor(() => expect(h.logout).toHaveBeenCalled());
     expect(h.topMessages).toHaveBeenCalledWith('Please check email to delete account', 'info');
-    expect(sentBody(h, 'sendDeactivationEmail')).toEqual([
-      { explainMessage: 'I have a privacy concern' },
-    ]);
+    expect(sentBody(h, 'sendDeactivationEmail')).toEqual([{ explainMessage: 'I have a privacy concern' }]);
   });
 
   it('asks for an explanation of "other" and keeps it across reasons', async () => {

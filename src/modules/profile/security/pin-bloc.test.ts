@@ -51,12 +51,7 @@ afterEach(() => {
 
 async function opened(mode: PinScreenMode, stored?: string): Promise<PinBloc> {
   if (stored !== undefined) store.values.set(SecureKey.pinCode, stored);
-  const bloc = new PinBloc(
-    mode,
-    new SecureStorage(store),
-    nonFatalReporter(new FakeCrashReporting()),
-    clock,
-  );
+  const bloc = new PinBloc(mode, new SecureStorage(store), nonFatalReporter(new FakeCrashReporting()), clock);
   await bloc.add(new PinScreenRequested());
   return bloc;
 }
@@ -70,8 +65,10 @@ async function enter(bloc: PinBloc, pin: string): Promise<void> {
 
 const storedPin = () => store.values.get(SecureKey.pinCode);
 
+type OpeningCase = [PinScreenMode, string, () => string | undefined, PinSetMode, boolean];
+
 describe('opening', () => {
-  it.each([
+  it.each<OpeningCase>([
     [PinScreenMode.change, 'a stored PIN hash', () => storedRecord, PinSetMode.current, false],
     [PinScreenMode.change, 'nothing stored', () => undefined, PinSetMode.set, false],
     [PinScreenMode.change, 'a PIN kept as typed', () => '1234', PinSetMode.set, false],
