@@ -4,7 +4,8 @@ import { MfaMode } from '@/enums/mfa-mode';
 import { useAppContext } from '@/extensions/use-app-context';
 import { S } from '@/generated/l10n';
 import { useBlocListener, useBlocState } from '@/lib/bloc';
-import { useService } from '@/lib/registry';
+import { useRegistry, useService } from '@/lib/registry';
+import { LoadedUser } from '@/modules/authorization/loaded-user';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { useScreenContainer } from '@/lib/use-screen-container';
 import { MFA_NEED_TO_CHECK } from '@/modules/authorization/auth-dto';
@@ -38,11 +39,14 @@ export default function PrivacyPolicyScreen({ route }: RouteScreenProps<PrivacyP
   const state = useBlocState(bloc);
   const context = useAppContext();
   const loginContext = useLoginContext();
+  const registry = useRegistry();
   const { mfa, firstLogin, signIn } = route;
 
   useBlocListener(
     bloc,
     () => {
+      // The user loaded at the sign-in had not accepted the terms: the next load asks again.
+      registry.get(LoadedUser).forget();
       if (mfa === MFA_NEED_TO_CHECK || firstLogin) {
         void context.navigator.replace(new MFARoute(firstLogin ? MfaMode.firstLogin : MfaMode.login));
       } else if (signIn) {
