@@ -53,12 +53,15 @@ test('digits typed during the pause before a verdict wait like any other entry',
   await page.clock.install();
   await openLocked(page);
   for (let i = 0; i < 4; i++) await typeWrong(page);
-  // The fifth wrong PIN, then the right one at once, before the verdict is in.
+  // The fifth wrong PIN, then at once, before its verdict is in, a tap on the field, the digits
+  // deleted and the right PIN typed.
   await expect(field(page)).toBeFocused();
   await page.keyboard.type('0000');
   await field(page)
-    .pressSequentially(PIN, { timeout: 300 })
+    .click({ timeout: 200 })
     .catch(() => undefined);
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.type(PIN);
   await expect(wait(page)).toHaveText(/^Too many wrong PINs\. Try again in 0:(29|30)$/);
   // Still locked: the right PIN typed in the pause was not checked.
   await expect(page.getByRole('dialog', { name: 'Enter your PIN' })).toBeVisible();
