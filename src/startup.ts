@@ -9,7 +9,6 @@ import { DefaultFirebaseOptions } from '@/constants/firebase-options';
 import type { CrashReporting, NonFatalReporter } from '@/platform/crash-reporting';
 import type { DeviceLanguage } from '@/platform/device-language';
 import { PlatformAdapters } from '@/platform/platform-adapters';
-import { PinHash } from '@/modules/profile/security/pin-hash';
 import { SecureKey } from '@/storage/preference-keys';
 import {
   AppPreferences,
@@ -140,7 +139,10 @@ export async function runStartup(
   }
   if (token === '') token = undefined;
   let sessionEnded = false;
-  if (token !== undefined && !PinHash.isHash(await storage.readData(SecureKey.pinCode))) {
+  // Fetched with a stored session only: the signed-out first screen goes without it.
+  const pinHash =
+    token === undefined ? undefined : (await import('@/modules/profile/security/pin-hash')).PinHash;
+  if (pinHash && !pinHash.isHash(await storage.readData(SecureKey.pinCode))) {
     // A session is used only behind its PIN. One left without (the app closed on the PIN set-up of a
     // sign-in, a value that is no PIN of ours) ends here, and the user signs in with the password.
     await storage.clearStorage();
