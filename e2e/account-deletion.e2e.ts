@@ -60,7 +60,7 @@ test.describe('account deletion', () => {
     await expect(page).toHaveURL(/\/sign-in$/);
     expect((await lastDeactivation())?.body).toEqual({
       passwordOrTFA: PASSWORD,
-      explainMessage: '[temporary] This is temporary. I will be back',
+      explainMessage: 'This is temporary. I will be back',
     });
     await expectAccountGone(page, 'aram.am@tarnwallet.test', 'demo-am-aram');
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { pinHashRecord, seedSignedOut, seedStoredSession } from './seed-session';
+import { openDashboard, pinHashRecord, seedSignedOut, seedStoredSession } from './seed-session';
 import { appUrl, emulators, expect, screenshot, test } from './support';
 import { totpCode } from '../emulator/totp';
 
@@ -129,4 +129,26 @@ test('a first sign-in offers 2FA and Skip leads to the PIN set-up', async ({ pag
   await setPin(page);
   const skips = (await emulators.am.requests()).filter((r) => r.operation === 'POST api/tfa/skip');
   expect(skips).toHaveLength(1);
+});
+
+test('switching 2FA off marks the code wrong on any refusal, an expired code as a wrong one', async ({
+  page,
+}) => {
+  await openDashboard(page, 'demo-am-tigran');
+  const secret = 'TARNWALLETDEMOTWOFACTORKEY234567';
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await top(page).getByRole('button', { name: '2FA' }).click();
+  const deactivate = top(page).getByRole('button', { name: 'Deactivate 2FA' });
+  // The back-end refuses an expired code as ERROR_VALIDATION and any other as INVALID_VERIFICATION_CODE.
+  for (const code of [totpCode(secret, Date.now() - 5 * 60_000), wrongCode(secret)]) {
+    await expect(codeField(page)).toHaveValue('', { timeout: 5000 });
+    await codeField(page).pressSequentially(code);
+    await deactivate.click();
+    await expect(top(page).getByText('The authentication code is wrong (2FA)')).toBeVisible();
+  }
+  await screenshot(page, 'mfa-deactivate-refused');
+  await expect(codeField(page)).toHaveValue('', { timeout: 5000 });
+  await codeField(page).pressSequentially(totpCode(secret));
+  await deactivate.click();
+  await expect(page.getByText('2FA deactivated')).toBeVisible();
 });

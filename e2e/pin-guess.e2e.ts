@@ -32,13 +32,13 @@ test('five wrong PINs make the prompt wait, through a reload, and the right PIN 
   await page.clock.install();
   await openLocked(page);
   for (let i = 0; i < 5; i++) await typeWrong(page);
-  await expect(wait(page)).toHaveText(/^Too many wrong PINs\. Try again in (29|30) s$/);
+  await expect(wait(page)).toHaveText(/^Too many wrong PINs\. Try again in 0:(29|30)$/);
   await expect(field(page)).toBeDisabled();
   await screenshot(page, 'pin-wait');
 
   // A reload is no way around the wait.
   await page.reload();
-  await expect(wait(page)).toHaveText(/^Too many wrong PINs\. Try again in \d+ s$/, { timeout: 15000 });
+  await expect(wait(page)).toHaveText(/^Too many wrong PINs\. Try again in 0:[0-3]\d$/, { timeout: 15000 });
   await expect(field(page)).toBeDisabled();
 
   await page.clock.fastForward(31_000);
@@ -47,4 +47,57 @@ test('five wrong PINs make the prompt wait, through a reload, and the right PIN 
   await expect(field(page)).toBeFocused();
   await page.keyboard.type(PIN);
   await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
+});
+
+test('digits typed during the pause before a verdict wait like any other entry', async ({ page }) => {
+  await page.clock.install();
+  await openLocked(page);
+  for (let i = 0; i < 4; i++) await typeWrong(page);
+  // The fifth wrong PIN, then at once, before its verdict is in, a tap on the field, the digits
+  // deleted and the right PIN typed.
+  await expect(field(page)).toBeFocused();
+  await page.keyboard.type('0000');
+  await field(page)
+    .click({ timeout: 200 })
+    .catch(() => undefined);
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.type(PIN);
+  await expect(wait(page)).toHaveText(/^Too many wrong PINs\. Try again in 0:(29|30)$/);
+  // Still locked: the right PIN typed in the pause was not checked.
+  await expect(page.getByRole('dialog', { name: 'Enter your PIN' })).toBeVisible();
+  await expect(field(page)).toBeDisabled();
+  await screenshot(page, 'pin-wait-after-pause');
+
+  await page.clock.fastForward(31_000);
+  await expect(field(page)).toBeEnabled();
+  await page.keyboard.type(PIN);
+  await expect(page.getByRole('dialog', { name: 'Enter your PIN' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
+});
+
+test('the tenth wrong PIN in a row signs out, counted across a reload', async ({ page }) => {
+  await page.clock.install();
+  await openLocked(page);
+  // Five free tries, then waits of 30 s, 1, 2 and 4 minutes.
+  for (let i = 1; i <= 8; i++) {
+    await typeWrong(page);
+    if (i >= 5) await page.clock.fastForward(2 ** (i - 5) * 30_000 + 1000);
+  }
+  await page.reload();
+  await expect(field(page)).toBeVisible({ timeout: 15000 });
+  await typeWrong(page);
+  await expect(wait(page)).toHaveText(/^Too many wrong PINs\. Try again in (7:5\d|8:00)$/);
+  await page.clock.fastForward(8 * 60_000 + 1000);
+  await expect(field(page)).toBeFocused();
+  await page.keyboard.type('0000');
+
+  await expect(page).toHaveURL(/\/sign-in$/, { timeout: 15000 });
+  await expect(page.getByRole('status')).toHaveText(
+    'Your session has ended. Please sign in with your password.',
+  );
+  await screenshot(page, 'pin-limit-signed-out');
+  // Nothing of the session is left to open with a PIN.
+  await page.reload();
+  await expect(page).toHaveURL(/\/sign-in$/, { timeout: 15000 });
+  await expect(field(page)).toHaveCount(0);
 });

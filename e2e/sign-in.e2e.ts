@@ -54,23 +54,30 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/contact-us$/);
   });
 
-  test('a user who has not accepted the terms accepts them and the start-up chain runs again', async ({
+  test('a user who has not accepted the terms accepts them, then sets a PIN before the wallets', async ({
     page,
   }) => {
     await openSignIn(page);
     await signIn(page, 'lilit.am@tarnwallet.test');
-    await expect(page).toHaveURL(/\/privacy-policy$/);
+    await expect(page).toHaveURL(/\/privacy-policy\?sign-in=true$/);
     const submit = page.getByRole('button', { name: 'Submit' });
     await expect(submit).toBeDisabled();
     await page.getByRole('checkbox').check();
     await screenshot(page, 'privacy-policy');
     await submit.click();
-    await expect(page).toHaveURL(/\/splash-screen$/);
+    // The session opens only behind a PIN: its set-up comes first.
+    await expect(page).toHaveURL(/\/pin\?pin-screen-mode=set$/);
     const accepted = (await emulators.am.requests()).filter(
       (r) => r.operation === 'POST api/user/accept-terms',
     );
     expect(accepted).toHaveLength(1);
     expect(accepted[0]?.authorization).not.toBeNull();
+    const pin = page.locator('.stack-page:not([hidden]) .pin-input__field');
+    await pin.pressSequentially('4826');
+    await expect(pin).toHaveValue('', { timeout: 5000 });
+    await pin.pressSequentially('4826');
+    // The user is asked for again: the terms are accepted now, and the wallets open.
+    await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible({ timeout: 15_000 });
   });
 
   test('the ninth tap on the logo switches to the test back-end and remembers it', async ({ page }) => {

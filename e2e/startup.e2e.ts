@@ -1,4 +1,4 @@
-import { seedStoredSession } from './seed-session';
+import { pinHashRecord, seedStoredSession } from './seed-session';
 import { appUrl, emulators, expect, screenshot, test } from './support';
 
 test.describe('start-up', () => {
@@ -63,7 +63,11 @@ test.describe('start-up', () => {
 
 test.describe('stored session', () => {
   test('a stored token loads the user; a pending two-factor mark drops it', async ({ page }) => {
-    await seedStoredSession(page, { token: 'demo-am-aram' }, { region: 'am', is_onboarded: 'true' });
+    await seedStoredSession(
+      page,
+      { token: 'demo-am-aram', pinCode: pinHashRecord('1357') },
+      { region: 'am', is_onboarded: 'true' },
+    );
     await page.goto(appUrl('/'));
     // Signed in: the chain ends on the dashboard once the user and the wallets are loaded.
     await expect

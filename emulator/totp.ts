@@ -66,6 +66,21 @@ export function totpMatches(secret: string, code: string, timeMs: number = Date.
   return [step - 1, step, step + 1].some((counter) => hotpCode(key, counter) === code);
 }
 
+/** How far back a code counts as expired rather than wrong: ten minutes of steps. */
+const TOTP_EXPIRED_STEPS = 20;
+
+/**
+ * Whether `code` is an earlier code of the key, too old to count (two to twenty steps back): the
+ * back-end then says the code has expired instead of that it is wrong.
+ */
+export function totpExpired(secret: string, code: string, timeMs: number = Date.now()): boolean {
+  if (!/^\d{6}$/.test(code)) return false;
+  const key = base32Decode(secret);
+  const step = Math.floor(timeMs / 1000 / TOTP_STEP_SECONDS);
+  for (let back = 2; back <= TOTP_EXPIRED_STEPS; back++) if (hotpCode(key, step - back) === code) return true;
+  return false;
+}
+
 /** A new random key of 160 bits, in base32 (32 characters). */
 export function newTotpSecret(): string {
   return base32Encode(randomBytes(20));

@@ -15,6 +15,7 @@ import { SecureStorage } from '@/storage/secure-storage';
 import { AuthBloc } from '@/modules/authorization/auth-bloc';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { SessionHooks, unauthorizedLogout } from '@/modules/authorization/session-actions';
+import { SignInNotice } from '@/modules/authorization/sign-in-notice';
 import { transactionsReset } from '@/modules/transactions/history/transactions-reset';
 import { walletsReset } from '@/modules/wallets/wallets-reset';
 
@@ -22,6 +23,8 @@ export interface AppStartValues {
   localeCode: string;
   region: Region;
   token: string | undefined;
+  /** Start-up ended a stored session: the sign-in page says so. */
+  sessionEnded?: boolean;
   /** The environment; production when not given. */
   config?: Config;
   /** The device adapters start-up chose; the browser's when not given. */
@@ -72,7 +75,8 @@ export function createAppRegistry(start: AppStartValues, wiring: AppWiring = {})
       const { secureStore, recordNonFatal } = registry.get(PlatformAdapters);
       return new SecureStorage(secureStore, recordNonFatal);
     })
-    .register(AppPreferences, () => new AppPreferences(registry.get(PlatformAdapters).preferences));
+    .register(AppPreferences, () => new AppPreferences(registry.get(PlatformAdapters).preferences))
+    .register(SignInNotice, () => new SignInNotice(start.sessionEnded ?? false));
   const dio = () => registry.get(DioClient);
   const storage = () => registry.get(SecureStorage);
   const preferences = () => registry.get(AppPreferences);

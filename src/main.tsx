@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Session } from '@/api/session';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { chooseCrashReporting } from '@/platform/crash-reporting';
@@ -29,8 +30,15 @@ async function main(): Promise<void> {
     const start = await runStartup(PlatformAdapters.choose(native, crashReporting));
     await adoptLaunchLink(start.platform.recordNonFatal);
     navigator?.dispose();
-    navigator = createAppNavigator(start.platform.recordNonFatal);
+    // App links ask the session whether its token still owes its two-factor code.
+    const made: { session?: Session } = {};
+    navigator = createAppNavigator(
+      start.platform.recordNonFatal,
+      window,
+      () => made.session?.codeDue ?? false,
+    );
     const registry = createRootRegistry(start, navigator);
+    made.session = registry.get(Session);
     mount(<TarnWalletApp registry={registry} />);
   } catch (error) {
     void crashReporting.recordError(error, { fatal: true });

@@ -5,7 +5,10 @@ import { FakePreferences } from '@/platform/preferences';
 import { FakePushService } from '@/platform/push';
 import { FakeSecureStore } from '@/platform/secure-store';
 import { fakePlatformAdapters } from '@/test/platform-kit';
+import { PIN_HASH_MIN_ITERATIONS, PinHash } from '@/modules/profile/security/pin-hash';
 import { installUncaughtErrorHook, runStartup } from './startup';
+
+const pin = await PinHash.hash('1357', PIN_HASH_MIN_ITERATIONS);
 
 const location = vi.hoisted(() => ({ answer: (): Promise<string> => Promise.resolve('AM'), calls: 0 }));
 
@@ -24,7 +27,13 @@ interface Case {
   secure?: Record<string, string>;
   device?: string;
   located?: string | Error;
-  expected: Partial<{ config: string; localeCode: string; region: string; token: string | undefined }>;
+  expected: Partial<{
+    config: string;
+    localeCode: string;
+    region: string;
+    token: string | undefined;
+    sessionEnded: boolean;
+  }>;
   locationCalls?: number;
   secureAfter?: Record<string, string>;
 }
@@ -99,16 +108,36 @@ const cases: Case[] = [
   {
     name: 'another mfa value keeps the token and drops the mark',
     prefs: returning,
-    secure: { token: 't1', mfa: 'done' },
-    expected: { token: 't1' },
-    secureAfter: { token: 't1' },
+    secure: { token: 't1', mfa: 'done', pinCode: pin },
+    expected: { token: 't1', sessionEnded: false },
+    secureAfter: { token: 't1', pinCode: pin },
   },
   {
     name: 'no mfa keeps the token',
     prefs: returning,
-    secure: { token: 't1' },
-    expected: { token: 't1' },
-    secureAfter: { token: 't1' },
+    secure: { token: 't1', pinCode: pin },
+    expected: { token: 't1', sessionEnded: false },
+    secureAfter: { token: 't1', pinCode: pin },
+  },
+  // The app closed on the PIN set-up of a sign-in: the session must not open without a PIN.
+  {
+    name: 'a token without a PIN ends the session',
+    prefs: returning,
+    secure: { token: 't1', biometricData: 'faceId' },
+    expected: { token: undefined, sessionEnded: true },
+    secureAfter: {},
+  },
+  {
+    name: 'a token beside a PIN kept as typed ends the session',
+    prefs: returning,
+    secure: { token: 't1', pinCode: '1357', pinAttempts: '{"failures":3,"waitUntil":0}' },
+    expected: { token: undefined, sessionEnded: true },
+    secureAfter: {},
+  },
+  {
+    name: 'no token, no PIN: nothing to end',
+    prefs: returning,
+    expected: { token: undefined, sessionEnded: false },
   },
 ];
 
@@ -165,7 +194,7 @@ describe('start-up decisions', () => {
         push,
         crashReporting: crashes,
         preferences: new FakePreferences(returning),
-        secureStore: new FakeSecureStore({ token: 't' }),
+        secureStore: new FakeSecureStore({ token: 't', pinCode: pin }),
       }),
     );
     expect(values.token).toBe('t');

@@ -25,6 +25,8 @@ export interface StartupValues {
   localeCode: string;
   region: Region;
   token: string | undefined;
+  /** A stored session was ended at this start (it had no PIN): the sign-in page says so. */
+  sessionEnded: boolean;
   /** The device adapters chosen for this platform, for the registry to hand on. */
   platform: PlatformAdapters;
 }
@@ -136,6 +138,17 @@ export async function runStartup(
     await storage.deleteData(SecureKey.mfa);
   }
   if (token === '') token = undefined;
+  let sessionEnded = false;
+  // Fetched with a stored session only: the signed-out first screen goes without it.
+  const pinHash =
+    token === undefined ? undefined : (await import('@/modules/profile/security/pin-hash')).PinHash;
+  if (pinHash && !pinHash.isHash(await storage.readData(SecureKey.pinCode))) {
+    // A session is used only behind its PIN. One left without (the app closed on the PIN set-up of a
+    // sign-in, a value that is no PIN of ours) ends here, and the user signs in with the password.
+    await storage.clearStorage();
+    token = undefined;
+    sessionEnded = true;
+  }
 
   // Push is not needed to use the wallet: a failure is recorded and start-up goes on.
   try {
@@ -145,5 +158,5 @@ export async function runStartup(
     platform.recordNonFatal(error);
   }
 
-  return { config, localeCode, region, token, platform };
+  return { config, localeCode, region, token, sessionEnded, platform };
 }

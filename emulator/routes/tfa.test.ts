@@ -102,6 +102,10 @@ describe('two-factor operations', () => {
     });
     const refused = await call('tfa/disable', 'demo-am-tigran', { token: '000000' });
     expect(refused.json).toMatchObject({ status: false, type: 'INVALID_VERIFICATION_CODE' });
+    // A code of the key from five minutes ago has expired: refused under another key.
+    const old = totpCode(secret, Date.now() - 5 * 60_000);
+    const expired = await call('tfa/disable', 'demo-am-tigran', { token: old });
+    expect(expired.json).toMatchObject({ status: false, type: 'ERROR_VALIDATION' });
     const done = await call('tfa/disable', 'demo-am-tigran', { token: totpCode(secret) });
     expect(done.json).toMatchObject({ status: true, result: null });
     expect((await me('demo-am-tigran'))['TFAEnabled']).toBe(false);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Refusal, ValidationFailure } from '../envelope';
 import type { UserRecord } from '../fixture';
 import { op } from '../operation';
-import { newTotpSecret, otpauthUrl, userTfaCodeMatches, totpMatches } from '../totp';
+import { newTotpSecret, otpauthUrl, userTfaCodeMatches, totpExpired, totpMatches } from '../totp';
 import { touchUser } from './user';
 
 /** The issuer name authenticator apps show beside the account. */
@@ -58,7 +58,14 @@ export function tfaRoutes(app: FastifyInstance): void {
     const me = user();
     const code = codeOf(body);
     if (!isEnabled(me)) throw new Refusal('ERROR_VALIDATION', 'Two-factor authentication is off');
-    if (!userTfaCodeMatches(me, code)) throw new Refusal('INVALID_VERIFICATION_CODE');
+    if (!userTfaCodeMatches(me, code)) {
+      // An earlier code of the key has expired; any other code is wrong. Both refuse the switch-off.
+      const secret = me['tfaSecret'];
+      if (typeof secret === 'string' && totpExpired(secret, code)) {
+        throw new Refusal('ERROR_VALIDATION', 'The code has expired');
+      }
+      throw new Refusal('INVALID_VERIFICATION_CODE');
+    }
     me['TFAEnabled'] = false;
     delete me['tfaSecret'];
     delete me['tfaCode'];

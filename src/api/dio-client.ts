@@ -1,6 +1,6 @@
 import { AppDioInterceptor, type NavigatorContext } from './app-dio-interceptor';
 import { ConnectionConfig } from './connection-config';
-import { RestClient } from './rest-client';
+import { type RequestOptions, RestClient, type RestClientDefaults, type RestResponse } from './rest-client';
 import type { Session } from './session';
 
 export type { NavigatorContext } from './app-dio-interceptor';
@@ -16,6 +16,36 @@ export interface DioClientOptions {
 
 const TIMEOUT_MS = 35_000;
 const AUTHORIZATION = 'Authorization';
+/** The calls a token may serve while the two-factor code of its sign-in is still due. */
+const CODE_DUE_PATHS = /^\/*api\/tfa\/[^/?#]+$/;
+
+/** Whether a request to `path` may carry the session's token. */
+export function mayCarryToken(path: string, codeDue: boolean): boolean {
+  return !codeDue || CODE_DUE_PATHS.test(path);
+}
+
+/**
+ * The client of one request. A token that still owes its two-factor code goes with the two-factor
+ * calls only: any other request leaves without it, as a signed-out one.
+ */
+class SessionRestClient extends RestClient {
+  readonly #codeDue: boolean;
+
+  constructor(defaults: RestClientDefaults, codeDue: boolean) {
+    super(defaults);
+    this.#codeDue = codeDue;
+  }
+
+  override request<T = unknown>(
+    method: string,
+    path: string,
+    body?: unknown,
+    options?: RequestOptions,
+  ): Promise<RestResponse<T>> {
+    if (!mayCarryToken(path, this.#codeDue)) delete this.defaults.headers[AUTHORIZATION];
+    return super.request<T>(method, path, body, options);
+  }
+}
 
 /** Builds the REST client of every request from the session's region, environment and token. */
 export class DioClient {
@@ -44,16 +74,19 @@ export class DioClient {
 
   /** A new client for one request. */
   getClient(): RestClient {
-    const { token, region, config } = this.#session.values;
+    const { token, codeDue, region, config } = this.#session.values;
     const headers: Record<string, string> = {};
     setAuthorization(headers, token);
     // Paths are relative to the regional back-end only (the client refuses others): the token never
     // goes to another host. Failures keep the token out of what they log.
-    const client = new RestClient({
-      baseURL: ConnectionConfig.baseUrl(config, region),
-      timeout: TIMEOUT_MS,
-      headers,
-    });
+    const client = new SessionRestClient(
+      {
+        baseURL: ConnectionConfig.baseUrl(config, region),
+        timeout: TIMEOUT_MS,
+        headers,
+      },
+      codeDue,
+    );
     new AppDioInterceptor(this.#contextProvider(), this.#startLogout).attach(client);
     this.#lastClient = client;
     return client;

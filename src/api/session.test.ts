@@ -68,7 +68,7 @@ describe('Session', () => {
       ['', 't1', Region.am],
       ['t1', 't1', Region.ge],
     ]);
-    expect(session.values).toEqual({ token: '', region: Region.ge, config: Config.prod });
+    expect(session.values).toEqual({ token: '', codeDue: false, region: Region.ge, config: Config.prod });
     expect(Object.isFrozen(session.values)).toBe(true);
   });
 
@@ -77,9 +77,20 @@ describe('Session', () => {
     const heard: SessionValues[] = [];
     session.subscribe((next) => heard.push(next));
     expect(session.switchEnvironment()).toBe(Config.test);
-    expect(heard).toEqual([{ token: '', region: Region.am, config: Config.test }]);
+    expect(heard).toEqual([{ token: '', codeDue: false, region: Region.am, config: Config.test }]);
     expect(session.switchEnvironment()).toBe(Config.prod);
     expect(session.signedIn).toBe(false);
+  });
+
+  it('a token that owes its code owes it no longer once it is taken away', () => {
+    const session = testSession();
+    session.update({ token: 't1', codeDue: true });
+    expect(session.codeDue).toBe(true);
+    session.update({ token: '' });
+    expect(session.codeDue).toBe(false);
+    session.update({ token: 't2', codeDue: true });
+    session.switchEnvironment();
+    expect(session.codeDue).toBe(false);
   });
 });
 
@@ -111,6 +122,37 @@ describe('the REST client follows the session', () => {
     // The last client built follows the change for its next request.
     await client.get('api/y');
     expect(sent).toEqual(['old', undefined]);
+  });
+});
+
+describe('a token that still owes its two-factor code', () => {
+  it.each([
+    ['api/tfa/verify', 'tk'],
+    ['api/tfa/generate', 'tk'],
+    ['/api/tfa/disable', 'tk'],
+    ['api/tfa/skip', 'tk'],
+    ['api/user/me', undefined],
+    ['api/wallet/all', undefined],
+    ['api/user/accept-terms', undefined],
+    ['api/tfa/verify/../../user/me', undefined],
+    ['api/tfax/verify', undefined],
+  ])('goes with %s: %s', async (path, expected) => {
+    const session = testSession();
+    session.update({ token: 'tk', codeDue: true });
+    const { client, sent, release } = heldClient(new DioClient(session));
+    release();
+    await client.post(path);
+    expect(sent).toEqual([expected]);
+  });
+
+  it('goes with every request once the code is accepted', async () => {
+    const session = testSession();
+    session.update({ token: 'tk', codeDue: true });
+    session.update({ codeDue: false });
+    const { client, sent, release } = heldClient(new DioClient(session));
+    release();
+    await client.get('api/user/me');
+    expect(sent).toEqual(['tk']);
   });
 });
 

@@ -3,6 +3,11 @@ import { Config, type Region } from './region';
 /** Who the app talks to and as whom: the access token ("" while signed out), region and environment. */
 export interface SessionValues {
   readonly token: string;
+  /**
+   * The token comes from a sign-in whose two-factor code is still due: it is good for the two-factor
+   * calls only, until the code is accepted.
+   */
+  readonly codeDue: boolean;
   readonly region: Region;
   readonly config: Config;
 }
@@ -19,7 +24,12 @@ export class Session {
   readonly #listeners = new Set<SessionListener>();
 
   constructor(start: { token?: string | undefined; region: Region; config: Config }) {
-    this.#values = Object.freeze({ token: start.token ?? '', region: start.region, config: start.config });
+    this.#values = Object.freeze({
+      token: start.token ?? '',
+      codeDue: false,
+      region: start.region,
+      config: start.config,
+    });
   }
 
   get values(): SessionValues {
@@ -38,6 +48,10 @@ export class Session {
     return this.#values.config;
   }
 
+  get codeDue(): boolean {
+    return this.#values.codeDue;
+  }
+
   get signedIn(): boolean {
     return this.#values.token !== '';
   }
@@ -51,8 +65,15 @@ export class Session {
   /** The one writer of the session. A change that changes nothing is not announced. */
   update(change: Partial<SessionValues>): void {
     const previous = this.#values;
-    const next = Object.freeze({ ...previous, ...change });
-    if (next.token === previous.token && next.region === previous.region && next.config === previous.config)
+    const merged = { ...previous, ...change };
+    // A token that is taken away owes nothing.
+    const next = Object.freeze(merged.token === '' ? { ...merged, codeDue: false } : merged);
+    if (
+      next.token === previous.token &&
+      next.codeDue === previous.codeDue &&
+      next.region === previous.region &&
+      next.config === previous.config
+    )
       return;
     this.#values = next;
     for (const listener of [...this.#listeners]) listener(next, previous);

@@ -215,6 +215,7 @@ export class AppStrings {
   declare readonly loginScreen_continueWithGoogle: string;
   declare readonly loginScreen_emailSent: string;
   declare readonly loginScreen_forgotPassword: string;
+  declare readonly loginScreen_sessionEnded: string;
   declare readonly logout: string;
   declare readonly long_en: string;
   declare readonly long_hy: string;
@@ -275,12 +276,11 @@ export class AppStrings {
   declare readonly pinScreen_setUpDescription: string;
   declare readonly pinScreen_setUpTitle: string;
 
-  pinScreen_waitBeforeNextTry(seconds: number): string {
-    const secondsText = integerText(seconds);
+  pinScreen_waitBeforeNextTry(time: string): string {
     return messageRegistry.lookup(
-      `Too many wrong PINs. Try again in ${secondsText} s`,
+      `Too many wrong PINs. Try again in ${time}`,
       'pinScreen_waitBeforeNextTry',
-      [secondsText],
+      [time],
     );
   }
 

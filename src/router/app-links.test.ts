@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { incomingLinkRoute, linkHostsFromSettings } from '@/router/app-links';
+import { MfaMode } from '@/enums/mfa-mode';
+import { incomingLinkRoute, linkHostsFromSettings, runningAppLinkRoute } from '@/router/app-links';
 import {
+  MFARoute,
   CreatePasswordConfirmationRoute,
   DeletedAccountRoute,
   ForgotPasswordConfirmationRoute,
@@ -55,5 +57,24 @@ describe('linkHostsFromSettings', () => {
         VITE_HOST_TEST_AM: 'test.tarnwallet.example',
       }),
     ).toEqual(['am.tarnwallet.example', 'ge.tarnwallet.example']);
+  });
+});
+
+describe('runningAppLinkRoute', () => {
+  it.each([
+    'https://am.tarnwallet.example/withdraw/wd-1',
+    'https://am.tarnwallet.example/profile',
+    'https://am.tarnwallet.example/forgot-password-confirm/f1',
+    'https://evil.example/withdraw/wd-1',
+  ])('while the two-factor code is due, %j leads to the two-factor screen', (address) => {
+    expect(runningAppLinkRoute(address, hosts, true)).toEqual(new MFARoute(MfaMode.login));
+  });
+
+  it('once the code is accepted, a link opens its page as at a start', () => {
+    const address = 'https://am.tarnwallet.example/withdraw/wd-1';
+    expect(runningAppLinkRoute(address, hosts, false)).toEqual(new WithdrawRoute('wd-1'));
+    expect(runningAppLinkRoute('https://am.tarnwallet.example/profile', hosts, false)).toEqual(
+      new SplashRoute(),
+    );
   });
 });

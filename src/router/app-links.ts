@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { NonFatalReporter } from '@/platform/crash-reporting';
 import type { AppRoute } from '@/router/app-route';
-import { incomingLinkRoutes, SplashRoute } from '@/router/routes';
+import { MfaMode } from '@/enums/mfa-mode';
+import { incomingLinkRoutes, MFARoute, SplashRoute } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
 import { routeForLocation } from '@/router/start-location';
 
@@ -62,8 +63,23 @@ export async function adoptLaunchLink(recordNonFatal: NonFatalReporter, win: Win
   }
 }
 
-/** A link opened while the app runs replaces the stack, as a link opened in a browser would. */
-export async function listenToAppLinks(navigator: StackNavigator): Promise<() => void> {
+/**
+ * The page for a link opened while the app runs. While a sign-in still owes its two-factor code,
+ * every link leads to the two-factor screen: no link page is reached past the code.
+ */
+export function runningAppLinkRoute(address: string, hosts: readonly string[], codeDue: boolean): AppRoute {
+  if (codeDue) return new MFARoute(MfaMode.login);
+  return incomingLinkRoute(address, hosts);
+}
+
+/**
+ * A link opened while the app runs replaces the stack, as a link opened in a browser would.
+ * `codeDue` tells, at each link, whether the session's token still owes its two-factor code.
+ */
+export async function listenToAppLinks(
+  navigator: StackNavigator,
+  codeDue: () => boolean = () => false,
+): Promise<() => void> {
   if (!Capacitor.isNativePlatform()) return () => undefined;
   const { App } = await import('@capacitor/app');
   const handle = await App.addListener('appUrlOpen', ({ url }) => {
@@ -72,7 +88,7 @@ export async function listenToAppLinks(navigator: StackNavigator): Promise<() =>
       launchAddress = undefined;
       return;
     }
-    navigator.go(incomingLinkRoute(url, settingsHosts()));
+    navigator.go(runningAppLinkRoute(url, settingsHosts(), codeDue()));
   });
   return () => void handle.remove();
 }

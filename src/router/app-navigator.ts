@@ -9,12 +9,17 @@ import { browserLocation, startLocation } from '@/router/start-location';
  * back button and app links drive it. Made once, by the root, and registered for code outside the
  * view tree (the REST client's logout, dialogs).
  */
-export function createAppNavigator(recordNonFatal: NonFatalReporter, win: Window = window): StackNavigator {
+export function createAppNavigator(
+  recordNonFatal: NonFatalReporter,
+  win: Window = window,
+  /** Whether the session's token still owes its two-factor code (asked at each app link). */
+  codeDue: () => boolean = () => false,
+): StackNavigator {
   const navigator = new StackNavigator(startLocation(browserLocation(win)), {
     window: win,
     reportError: recordNonFatal,
   });
   listenToBackButton(navigator).catch(recordNonFatal);
-  listenToAppLinks(navigator).catch(recordNonFatal);
+  listenToAppLinks(navigator, codeDue).catch(recordNonFatal);
   return navigator;
 }

@@ -169,25 +169,31 @@ export class PrivacyPolicyAgreementRoute extends AppRoute {
   static readonly path = '/privacy-policy';
   readonly mfa: string;
   readonly firstLogin: boolean;
+  /** Opened by a sign-in, whose PIN set-up is still to come (not by the start-up chain). */
+  readonly signIn: boolean;
 
-  constructor(options: { mfa?: string; firstLogin?: boolean } = {}) {
+  constructor(options: { mfa?: string; firstLogin?: boolean; signIn?: boolean } = {}) {
     super();
     this.mfa = options.mfa ?? '';
     this.firstLogin = options.firstLogin ?? false;
+    this.signIn = options.signIn ?? false;
   }
 
   get location(): string {
     const query: [string, string][] = [];
     if (this.mfa !== '') query.push(['mfa', this.mfa]);
     if (this.firstLogin) query.push(['first-login', 'true']);
+    if (this.signIn) query.push(['sign-in', 'true']);
     return buildLocation(PrivacyPolicyAgreementRoute.path, query);
   }
 
   static read({ query }: RouteData): PrivacyPolicyAgreementRoute {
     const firstLogin = query.get('first-login');
+    const signIn = query.get('sign-in');
     return new PrivacyPolicyAgreementRoute({
       mfa: query.get('mfa') ?? '',
       firstLogin: firstLogin === null ? false : flagFromText('first-login', firstLogin),
+      signIn: signIn === null ? false : flagFromText('sign-in', signIn),
     });
   }
 }

@@ -587,6 +587,7 @@ export const addedKeys: readonly string[] = [
   'environmentSwitch_switchedToTest',
   'genericFailure_description',
   'genericFailure_title',
+  'loginScreen_sessionEnded',
   'mfaScreen_checkFailed',
   'mfaScreen_loadFailed',
   'passwordField_showPassword',

@@ -36,6 +36,7 @@ function renderRoute(route: AppRoute) {
 
 export interface LockScreenKit {
   navigator: StackNavigator;
+  registry: ServiceRegistry;
   store: FakeSecureStore;
   device: FakeBiometrics;
   securityBloc: SecurityBloc;
@@ -76,6 +77,7 @@ export async function renderLock(
   const stopHost = new AppLockHost({ security: securityBloc, navigator, prompts: appLockPrompts }).start();
   return {
     navigator,
+    registry,
     store,
     device,
     securityBloc,

@@ -164,6 +164,7 @@ export const messagesEn = {
   loginScreen_emailSent: 'Activation email has been sent!',
   loginScreen_forgotPassword: 'Forgot password?',
   loginScreen_rememberMe: 'Remember me',
+  loginScreen_sessionEnded: 'Your session has ended. Please sign in with your password.',
   logout: 'Log out',
   long_en: 'English',
   long_hy: 'Հայերեն',
@@ -229,7 +230,7 @@ export const messagesEn = {
   pinScreen_setUpDescription:
     'For the security of your account set up a PIN code. After PIN code activation, you can also enable Face/Touch ID',
   pinScreen_setUpTitle: 'Set up Pin',
-  pinScreen_waitBeforeNextTry: (seconds: IntegerText) => `Too many wrong PINs. Try again in ${seconds} s`,
+  pinScreen_waitBeforeNextTry: (time: string) => `Too many wrong PINs. Try again in ${time}`,
   pinSuccessfullyChanged: 'Pin successfully changed',
   privacyPolicyScreen_acceptanceFailed: 'The terms could not be accepted. Please try again.',
   privacyPolicyScreen_acceptanceMessage: 'You must accept the terms and conditions',

@@ -161,6 +161,7 @@ const messagesHy: TranslatedMessages = {
   loginScreen_emailSent: 'Ակտիվացման նամակն ուղարկված է',
   loginScreen_forgotPassword: 'Մոռացե՞լ եք գաղտնաբառը',
   loginScreen_rememberMe: 'Հիշել ինձ',
+  loginScreen_sessionEnded: 'Ձեր սեսիան ավարտվել է։ Խնդրում ենք մուտք գործել գաղտնաբառով։',
   logout: 'Դուրս գալ',
   max: 'Max',
   memo: 'Նշում',
@@ -221,7 +222,7 @@ const messagesHy: TranslatedMessages = {
   pinScreen_setUpDescription:
     'Ձեր հաշվի անվտանգության համար ստեղծեք PIN կոդ: PIN կոդը ակտիվացնելուց հետո կարող եք նաև միացնել Face/Touch ID-ն:',
   pinScreen_setUpTitle: 'Տեղադրել Pin-ը',
-  pinScreen_waitBeforeNextTry: (seconds) => `Չափազանց շատ սխալ PIN-եր։ Կրկին փորձեք ${seconds} վ անց`,
+  pinScreen_waitBeforeNextTry: (time) => `Չափազանց շատ սխալ PIN-եր։ Կրկին փորձեք ${time} անց`,
   pinSuccessfullyChanged: 'PIN-ը հաջողությամբ փոխվել է',
   privacyPolicyScreen_acceptanceFailed: 'Չհաջողվեց ընդունել պայմանները։ Խնդրում ենք փորձել կրկին։',
   privacyPolicyScreen_acceptanceMessage: 'Պետք է ընդունել պայմանները',

@@ -158,6 +158,7 @@ const messagesKa: TranslatedMessages = {
   loginScreen_emailSent: ' აქტივაციის ბმული გაიგზავნა თქვენს ელ.ფოსტის მისამართზე.',
   loginScreen_forgotPassword: 'დაგავიწყდათ პაროლი?',
   loginScreen_rememberMe: 'დამიმახსოვრე',
+  loginScreen_sessionEnded: 'თქვენი სესია დასრულდა. გთხოვთ, შეხვიდეთ პაროლით.',
   logout: 'გასვლა',
   max: 'Max',
   memo: 'მემო',
@@ -220,7 +221,7 @@ const messagesKa: TranslatedMessages = {
   pinScreen_setUpDescription:
     'დააყენეთ PIN თქვენი ანგარიშის დასაცავად. PIN-ის გააქტიურების შემდეგ, ასევე შეგიძლიათ ჩართოთ Face/Touch ID. ',
   pinScreen_setUpTitle: 'PIN-ის დაყენება',
-  pinScreen_waitBeforeNextTry: (seconds) => `ძალიან ბევრი არასწორი PIN. სცადეთ ხელახლა ${seconds} წამში`,
+  pinScreen_waitBeforeNextTry: (time) => `ძალიან ბევრი არასწორი PIN. სცადეთ ხელახლა ${time}-ში`,
   pinSuccessfullyChanged: 'PIN წარმატებით შეიცვალა',
   privacyPolicyScreen_acceptanceFailed: 'პირობების მიღება ვერ მოხერხდა. სცადეთ ხელახლა.',
   privacyPolicyScreen_acceptanceMessage: 'საჭიროა წესებისა და პირობების მიღება',

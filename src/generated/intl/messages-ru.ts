@@ -159,6 +159,7 @@ const messagesRu: TranslatedMessages = {
   loginScreen_emailSent: 'Письмо для активации отправлено!',
   loginScreen_forgotPassword: 'Забыли пароль?',
   loginScreen_rememberMe: 'Запомнить меня',
+  loginScreen_sessionEnded: 'Сеанс завершён. Войдите с паролем.',
   logout: 'Выйти',
   max: 'Max',
   memo: 'Мемо',
@@ -220,7 +221,7 @@ const messagesRu: TranslatedMessages = {
   pinScreen_setUpDescription:
     'Для безопасности вашей учетной записи установите PIN-код. После активации PIN-кода вы также можете включить Face/Touch ID. ',
   pinScreen_setUpTitle: 'Установить Pin',
-  pinScreen_waitBeforeNextTry: (seconds) => `Слишком много неверных PIN. Повторите через ${seconds} с`,
+  pinScreen_waitBeforeNextTry: (time) => `Слишком много неверных PIN. Повторите через ${time}`,
   pinSuccessfullyChanged: 'PIN-код успешно изменен',
   privacyPolicyScreen_acceptanceFailed: 'Не удалось принять условия. Попробуйте снова.',
   privacyPolicyScreen_acceptanceMessage: 'Необходимо принять условия использования',

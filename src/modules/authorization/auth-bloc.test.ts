@@ -104,7 +104,7 @@ describe('order of authentication states', () => {
       result: { token: 'demo-am-aram', tfa: 'needToCheck', firstLogin: false, isAgreeWithTerms: true },
     });
     await repository.logIn(await payload(ARAM.email, ARAM.password));
-    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['authenticated', 'demo-am-aram']));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['codeDue', 'demo-am-aram']));
     const requests = async () => (await emulator.requests()).map((request) => request.operation);
     expect(await requests()).not.toContain('GET api/user/me');
 

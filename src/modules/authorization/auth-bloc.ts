@@ -8,7 +8,10 @@ import { MFA_NEED_TO_CHECK } from './auth-dto';
 import { type AuthenticationRepository, AuthenticationStatus } from './authentication-repository';
 import type { UserRepository } from './user-repository';
 
-/** Who is signed in: the token with `authenticated`, and the user's region once the user is loaded. */
+/**
+ * Who is signed in: the token with `authenticated` (and with `codeDue` while the two-factor code of
+ * the sign-in is still due), and the user's region once the user is loaded.
+ */
 export class AuthState {
   readonly status: AuthenticationStatus;
   readonly token: string | undefined;
@@ -114,6 +117,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       case AuthenticationStatus.unknown:
         emit(new AuthState(AuthenticationStatus.unknown));
         return;
+      case AuthenticationStatus.codeDue:
+        // Never on the stream: the container derives it from the stored two-factor mark.
+        return;
     }
   }
 
@@ -134,7 +140,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       return;
     }
     if (mfa === MFA_NEED_TO_CHECK) {
-      emit(new AuthState(AuthenticationStatus.authenticated, token));
+      // Not signed in yet: only the two-factor screen may follow.
+      emit(new AuthState(AuthenticationStatus.codeDue, token));
       return;
     }
     try {

@@ -2,7 +2,7 @@ import type { DioClient } from '@/api/dio-client';
 import type { Stream, Subscription } from '@/lib/broadcast';
 import { SecureKey } from '@/storage/preference-keys';
 import type { SecureStorage } from '@/storage/secure-storage';
-import { AuthDto } from './auth-dto';
+import { AuthDto, MFA_NEED_TO_CHECK } from './auth-dto';
 import type { ForgotPasswordPayloadDto } from './forgot-password-payload-dto';
 import type { GoogleSignInPayloadDto } from './google-sign-in-payload-dto';
 import type { LoginPayloadDto } from './login-payload-dto';
@@ -13,6 +13,11 @@ export const AuthenticationStatus = {
   unknown: 'unknown',
   authenticated: 'authenticated',
   unauthenticated: 'unauthenticated',
+  /**
+   * Signed in, but the two-factor code is still due: no signed-in page opens, only the two-factor
+   * screen. A state of the authentication container; the status stream never carries it.
+   */
+  codeDue: 'codeDue',
 } as const;
 export type AuthenticationStatus = (typeof AuthenticationStatus)[keyof typeof AuthenticationStatus];
 
@@ -117,6 +122,7 @@ export class AuthenticationRepository {
 
   /** The two-factor code was accepted and its mark deleted: load the user now. */
   mfaPassed(): void {
+    this.#dio.session.update({ codeDue: false });
     this.#channel.add(AuthenticationStatus.authenticated);
   }
 
@@ -134,7 +140,7 @@ export class AuthenticationRepository {
       throw error;
     }
     this.#signIns += 1;
-    this.#dio.session.update({ token: auth.token });
+    this.#dio.session.update({ token: auth.token, codeDue: auth.tfa === MFA_NEED_TO_CHECK });
     this.#channel.add(AuthenticationStatus.authenticated);
     return auth;
   }

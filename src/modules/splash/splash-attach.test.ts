@@ -18,7 +18,14 @@ import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
 import { WalletsState } from '@/modules/wallets/wallets-state';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { FakePreferences } from '@/platform/preferences';
-import { LoginRoute, PrivacyPolicyAgreementRoute, ProfileRoute, SplashRoute } from '@/router/routes';
+import { MfaMode } from '@/enums/mfa-mode';
+import {
+  LoginRoute,
+  MFARoute,
+  PrivacyPolicyAgreementRoute,
+  ProfileRoute,
+  SplashRoute,
+} from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { AppPreferences } from '@/storage/preferences';
 import { fakePlatformAdapters } from '@/test/platform-kit';
@@ -52,11 +59,13 @@ function arrival(): Arrival {
 let detach: (() => void) | undefined;
 afterEach(() => detach?.());
 
-function setUp(options: { token?: string; user?: UserState } = {}) {
+function setUp(options: { token?: string; user?: UserState; codeDue?: boolean } = {}) {
   const auth = new RecordingBloc(AuthState.initial);
   const user = new RecordingBloc(options.user ?? UserState.initial);
+  const session = new Session({ token: options.token, region: Region.am, config: Config.prod });
+  if (options.codeDue) session.update({ codeDue: true });
   const registry = new ServiceRegistry()
-    .register(Session, () => new Session({ token: options.token, region: Region.am, config: Config.prod }))
+    .register(Session, () => session)
     .register(PlatformAdapters, () => fakePlatformAdapters())
     .register(AppPreferences, () => new AppPreferences(new FakePreferences({ is_onboarded: 'true' })))
     .register(AuthBloc, () => auth as never)
@@ -112,6 +121,26 @@ describe('the splash without a session', () => {
     auth.push(new AuthState(AuthenticationStatus.unauthenticated));
     await vi.waitFor(() => expect(navigator.top.route).toBeInstanceOf(LoginRoute));
     expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe('the splash while a sign-in owes its two-factor code', () => {
+  const codeDue = new AuthState(AuthenticationStatus.codeDue, 'token');
+
+  it('leads to the two-factor screen and never starts the signed-in chain', async () => {
+    const { auth, user, navigator, load } = setUp({ token: 'token', codeDue: true });
+    auth.push(codeDue);
+    await vi.waitFor(() => expect(navigator.top.route).toEqual(new MFARoute(MfaMode.login)));
+    expect(load).not.toHaveBeenCalled();
+    expect(user.events).toEqual([]);
+  });
+
+  it('the chain, once here, leads a code-due state to the two-factor screen too', async () => {
+    const { auth, user, navigator, arrive } = setUp({ token: 'token' });
+    await arrive();
+    auth.push(codeDue);
+    await vi.waitFor(() => expect(navigator.top.route).toEqual(new MFARoute(MfaMode.login)));
+    expect(user.events).toEqual([]);
   });
 });
 

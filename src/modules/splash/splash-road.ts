@@ -1,6 +1,7 @@
 import type { FailureReason } from '@/api/exceptions/failure-reason';
 import type { ServiceRegistry } from '@/lib/registry';
-import { ChooseLanguageRoute, LoginRoute } from '@/router/routes';
+import { MfaMode } from '@/enums/mfa-mode';
+import { ChooseLanguageRoute, LoginRoute, MFARoute } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
 import { AppPreferences } from '@/storage/preferences';
 
@@ -25,4 +26,9 @@ export async function routeSignedOut(
   const onboarded = await registry.get(AppPreferences).onboarding.isOnboarded();
   if (!isShown()) return;
   void navigator.replace(onboarded ? new LoginRoute() : new ChooseLanguageRoute());
+}
+
+/** A sign-in still owes its two-factor code: the two-factor screen, never a signed-in page. */
+export function routeCodeDue(navigator: StackNavigator, isShown: () => boolean): void {
+  if (isShown()) void navigator.replace(new MFARoute(MfaMode.login));
 }

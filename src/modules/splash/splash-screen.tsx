@@ -12,7 +12,13 @@ import { PlatformAdapters } from '@/platform/platform-adapters';
 import { NoConnectionPicture, OopsPicture } from '@/widgets/icons/pictures';
 import { LoadingLogo } from '@/widgets/icons/loading-logo';
 import { StatusView } from '@/widgets/status-view';
-import { routeSignedOut, type FailedStep, type StartupChain, type StartupFailure } from './splash-road';
+import {
+  routeCodeDue,
+  routeSignedOut,
+  type FailedStep,
+  type StartupChain,
+  type StartupFailure,
+} from './splash-road';
 import { StartupChainCode } from './startup-chain-code';
 import './splash-screen.css';
 
@@ -59,6 +65,7 @@ export function attachSplash(
     if (!isShown()) return detach();
     seen = state;
     if (state.status === AuthenticationStatus.authenticated) startChain();
+    else if (state.status === AuthenticationStatus.codeDue) routeCodeDue(navigator, isShown);
     else void routeSignedOut(registry, navigator, isShown);
   });
   const stopNavigator = navigator.subscribe(() => {
@@ -66,7 +73,8 @@ export function attachSplash(
   });
   // Every start loads the region's configuration (the sign-in page shows its social links).
   registry.get(ConfigurationBloc);
-  if (registry.get(Session).signedIn) startChain();
+  const session = registry.get(Session);
+  if (session.signedIn && !session.codeDue) startChain();
 
   function detach(): void {
     if (detached) return;

@@ -15,7 +15,13 @@ import { DashboardRoute, PrivacyPolicyAgreementRoute } from '@/router/routes';
 import type { StackNavigator } from '@/router/stack-navigator';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AppPreferences } from '@/storage/preferences';
-import { routeSignedOut, type FailedStep, type StartupChain, type StartupFailure } from './splash-road';
+import {
+  routeCodeDue,
+  routeSignedOut,
+  type FailedStep,
+  type StartupChain,
+  type StartupFailure,
+} from './splash-road';
 
 // The signed-in start-up chain: loaded by the splash once a session is there, so the first screen
 // (sign-in) goes without the user's, the currencies' and the socket's code.
@@ -182,7 +188,8 @@ export function attachStartupChain(
       // Fetched beside the user's request, so the step is here before the wallets are due.
       void walletsReady();
       void onAuthenticated(state.regionCode);
-    } else void onUnauthenticated();
+    } else if (state.status === AuthenticationStatus.codeDue) routeCodeDue(navigator, isShown);
+    else void onUnauthenticated();
   });
   const onUser = whileShown((state: UserState) => {
     if (state.status === LoadableBlocStatus.initial && state.user.equals(UserDto.empty)) userReady = false;

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { disposeScreens, renderScreen } from '@/test/auth-screen-kit';
+import { S } from '@/generated/l10n';
+import { SignInNotice } from '@/modules/authorization/sign-in-notice';
 import LoginScreen from './login-screen';
 
 afterEach(disposeScreens);
@@ -18,5 +20,14 @@ describe('LoginScreen', () => {
     type('Email', 'aram.am@tarnwallet.test');
     type('Password', 'Secret12');
     await waitFor(() => expect(login().disabled).toBe(false));
+  });
+
+  it('says in one line that the session has ended, while the notice stands', async () => {
+    const { registry } = renderScreen(<LoginScreen />);
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => registry.get(SignInNotice).endSession());
+    expect((await screen.findByRole('status')).textContent).toBe(S.loginScreen_sessionEnded);
+    act(() => registry.get(SignInNotice).clear());
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -4,13 +4,12 @@ import { LocalizationBloc } from '@/bloc/localization/localization-bloc';
 import { InitialRegionUpdated, RegionBloc } from '@/bloc/region/region-bloc';
 import { Languages } from '@/enums/languages';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
-import { MfaMode } from '@/enums/mfa-mode';
-import { PinScreenMode } from '@/enums/pin-screen-mode';
 import { useAppContext } from '@/extensions/use-app-context';
 import { S } from '@/generated/l10n';
 import { useBlocListener, useBlocState } from '@/lib/bloc';
+import { useSyncExternalStore } from 'react';
 import { useRegistry, useService } from '@/lib/registry';
-import { MFA_NEED_TO_CHECK } from '@/modules/authorization/auth-dto';
+import { SignInNotice } from '@/modules/authorization/sign-in-notice';
 import {
   AuthorizationFrame,
   AuthorizationWithAnotherServices,
@@ -19,40 +18,21 @@ import {
   TopArea,
 } from '@/modules/authorization/widgets/authorization-frame';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
-import {
-  ContactUsRoute,
-  MFARoute,
-  PinRoute,
-  PrivacyPolicyAgreementRoute,
-  RegistrationRoute,
-} from '@/router/routes';
+import { ContactUsRoute, RegistrationRoute } from '@/router/routes';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
 import { AuthorizationArea } from './authorization-area';
 import { LoginBlocProvider, useLoginBloc } from './login-bloc-context';
-import type { LoginState } from './login-state';
+import { routeAfterSignIn } from './route-after-sign-in';
 
-/** Where a successful sign-in goes next. */
-export function routeAfterSignIn(state: Pick<LoginState, 'mfa' | 'firstLogin' | 'hasAgreedWithTerms'>) {
-  if (!state.hasAgreedWithTerms) {
-    return {
-      kind: 'go' as const,
-      route: new PrivacyPolicyAgreementRoute({ mfa: state.mfa, firstLogin: state.firstLogin }),
-    };
-  }
-  if (state.mfa === MFA_NEED_TO_CHECK || state.firstLogin) {
-    return {
-      kind: 'replace' as const,
-      route: new MFARoute(state.firstLogin ? MfaMode.firstLogin : MfaMode.login),
-    };
-  }
-  return { kind: 'replace' as const, route: new PinRoute(PinScreenMode.set) };
-}
+export { routeAfterSignIn } from './route-after-sign-in';
 
 function LoginBody() {
   const bloc = useLoginBloc();
   const registry = useRegistry();
   const { navigator } = useAppContext();
   const language = useBlocState(useService(LocalizationBloc)).locale;
+  const notice = useService(SignInNotice);
+  const sessionEnded = useSyncExternalStore(notice.subscribe, notice.getSnapshot);
 
   // Each message belongs to the state that brought it: an edit afterwards does not show it again.
   useBlocListener(
@@ -84,6 +64,7 @@ function LoginBody() {
   useBlocListener(
     bloc,
     (current) => {
+      notice.clear();
       const next = routeAfterSignIn(current);
       if (next.kind === 'go') navigator.go(next.route);
       else void navigator.replace(next.route);
@@ -100,6 +81,11 @@ function LoginBody() {
   return (
     <AuthorizationFrame appBar={<CustomAppBar hideBack />}>
       <TopArea />
+      {sessionEnded ? (
+        <p className="authorization-area__notice" role="status">
+          {S.loginScreen_sessionEnded}
+        </p>
+      ) : null}
       <AuthorizationArea />
       <AuthorizationWithAnotherServices />
       <CustomLink

@@ -4,7 +4,8 @@ import { MfaMode } from '@/enums/mfa-mode';
 import { useAppContext } from '@/extensions/use-app-context';
 import { S } from '@/generated/l10n';
 import { useBlocListener, useBlocState } from '@/lib/bloc';
-import { useService } from '@/lib/registry';
+import { useRegistry, useService } from '@/lib/registry';
+import { LoadedUser } from '@/modules/authorization/loaded-user';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { useScreenContainer } from '@/lib/use-screen-container';
 import { MFA_NEED_TO_CHECK } from '@/modules/authorization/auth-dto';
@@ -18,7 +19,8 @@ import {
 import { BoldMarkdown } from '@/modules/authorization/widgets/bold-markdown';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
 import type { RouteScreenProps } from '@/router/app-route';
-import { MFARoute, PrivacyPolicyAgreementRoute, RegistrationRoute } from '@/router/routes';
+import { MFARoute, PinRoute, PrivacyPolicyAgreementRoute, RegistrationRoute } from '@/router/routes';
+import { PinScreenMode } from '@/enums/pin-screen-mode';
 import { ExternalWebsitesUtils } from '@/utils/external-websites-utils';
 import { LoginUtils, useLoginContext } from '@/modules/authorization/session-actions';
 import { UrlLauncherUtils } from '@/utils/url-launcher-utils';
@@ -37,13 +39,19 @@ export default function PrivacyPolicyScreen({ route }: RouteScreenProps<PrivacyP
   const state = useBlocState(bloc);
   const context = useAppContext();
   const loginContext = useLoginContext();
-  const { mfa, firstLogin } = route;
+  const registry = useRegistry();
+  const { mfa, firstLogin, signIn } = route;
 
   useBlocListener(
     bloc,
     () => {
+      // The user loaded at the sign-in had not accepted the terms: the next load asks again.
+      registry.get(LoadedUser).forget();
       if (mfa === MFA_NEED_TO_CHECK || firstLogin) {
         void context.navigator.replace(new MFARoute(firstLogin ? MfaMode.firstLogin : MfaMode.login));
+      } else if (signIn) {
+        // A sign-in's session is used only behind a PIN: its set-up comes before the dashboard.
+        void context.navigator.replace(new PinRoute(PinScreenMode.set));
       } else {
         void LoginUtils.authUser(loginContext);
       }

@@ -1,20 +1,18 @@
 import { RequestSigner } from '@/api/request-signer';
 import { ConfigurationBloc } from '@/bloc/configuration/configuration-bloc';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
-import { MfaMode } from '@/enums/mfa-mode';
 import { S } from '@/generated/l10n';
 import { useBlocListener } from '@/lib/bloc';
 import { useRegistry, useService } from '@/lib/registry';
 import { AlertManager } from '@/managers/alert-manager';
-import { MFA_NEED_TO_CHECK } from '@/modules/authorization/auth-dto';
 import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { LoginBloc } from '@/modules/authorization/login/login-bloc';
 import { LoginBlocProvider } from '@/modules/authorization/login/login-bloc-context';
 import type { LoginState } from '@/modules/authorization/login/login-state';
+import { routeAfterSignIn } from '@/modules/authorization/login/route-after-sign-in';
 import { LoginUtils } from '@/modules/authorization/session-actions';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { useNavigator } from '@/router/navigator-context';
-import { MFARoute, PrivacyPolicyAgreementRoute, SplashRoute } from '@/router/routes';
 import { UrlLauncherUtils } from '@/utils/url-launcher-utils';
 import { AuthorizationWithAnotherServices } from '@/modules/authorization/widgets/authorization-with-another-services';
 import { useScreenContainer } from '@/lib/use-screen-container';
@@ -57,13 +55,10 @@ export function RegistrationSocialSignIn() {
   useBlocListener(
     loginBloc,
     (state: LoginState) => {
-      if (!state.hasAgreedWithTerms) {
-        navigator.go(new PrivacyPolicyAgreementRoute({ mfa: state.mfa, firstLogin: state.firstLogin }));
-      } else if (state.mfa === MFA_NEED_TO_CHECK || state.firstLogin) {
-        void navigator.replace(new MFARoute(state.firstLogin ? MfaMode.firstLogin : MfaMode.login));
-      } else {
-        void navigator.replace(new SplashRoute());
-      }
+      // The same roads as a sign-in from the sign-in page, the PIN set-up among them.
+      const next = routeAfterSignIn(state);
+      if (next.kind === 'go') navigator.go(next.route);
+      else void navigator.replace(next.route);
     },
     (previous, current) =>
       previous.status !== LoadableBlocStatus.success && current.status === LoadableBlocStatus.success,

@@ -45,7 +45,7 @@ describe('DeleteAccountBloc roads', () => {
       'an account with a password deletes with it',
       { isWithoutPassword: false, TFAEnabled: false },
       (bloc) => bloc.add(new PasswordChanged('Demo1234')),
-      ['deleteAccount', { passwordOrTFA: 'Demo1234', explainMessage: `[privacyConcern] ${privacy}` }, 'u-1'],
+      ['deleteAccount', { passwordOrTFA: 'Demo1234', explainMessage: privacy }, 'u-1'],
     ],
     [
       'two-factor with a password deletes with the code, never the password',
@@ -54,25 +54,25 @@ describe('DeleteAccountBloc roads', () => {
         await bloc.add(new PasswordChanged('Demo1234'));
         await bloc.add(new PinCodeChanged('654321'));
       },
-      ['deleteAccount', { passwordOrTFA: '654321', explainMessage: `[privacyConcern] ${privacy}` }, 'u-1'],
+      ['deleteAccount', { passwordOrTFA: '654321', explainMessage: privacy }, 'u-1'],
     ],
     [
       'two-factor without a password deletes with the code',
       { isWithoutPassword: true, TFAEnabled: true },
       (bloc) => bloc.add(new PinCodeChanged('000111')),
-      ['deleteAccount', { passwordOrTFA: '000111', explainMessage: `[privacyConcern] ${privacy}` }, 'u-1'],
+      ['deleteAccount', { passwordOrTFA: '000111', explainMessage: privacy }, 'u-1'],
     ],
     [
       'neither asks for the e-mail',
       { isWithoutPassword: true, TFAEnabled: false },
       async () => undefined,
-      ['sendDeactivationEmail', { explainMessage: `[privacyConcern] ${privacy}` }, 'u-1'],
+      ['sendDeactivationEmail', { explainMessage: privacy }, 'u-1'],
     ],
     [
       'an answer without the password flag counts as an account with a password',
       { isWithoutPassword: undefined, TFAEnabled: undefined },
       (bloc) => bloc.add(new PasswordChanged('Demo1234')),
-      ['deleteAccount', { passwordOrTFA: 'Demo1234', explainMessage: `[privacyConcern] ${privacy}` }, 'u-1'],
+      ['deleteAccount', { passwordOrTFA: 'Demo1234', explainMessage: privacy }, 'u-1'],
     ],
   ])('%s', async (_case, user, typeIn, request) => {
     const { repository, bloc } = await loaded(user);
@@ -83,13 +83,13 @@ describe('DeleteAccountBloc roads', () => {
     expect(bloc.state.confirmStatus).toBe(LoadableBlocStatus.success);
   });
 
-  it('sends the chosen reason with its code in the text the screen gave, in any language', async () => {
+  it('sends the chosen reason as the text the screen gave, in any language, without a code of ours', async () => {
     const { repository, bloc } = await loaded();
     await bloc.add(new ReasonChanged(DeleteAccountReason.temporary));
     await toConfirm(bloc);
     await bloc.add(new PasswordChanged('Demo1234'));
     await bloc.add(new DeleteConfirmed('Это временно. Я вернусь'));
-    expect(sent(repository)[0]![1]).toMatchObject({ explainMessage: '[temporary] Это временно. Я вернусь' });
+    expect(sent(repository)[0]![1]).toMatchObject({ explainMessage: 'Это временно. Я вернусь' });
   });
 
   it('sends the typed explanation as typed for "other", and the listed text once another is chosen', async () => {
@@ -102,7 +102,7 @@ describe('DeleteAccountBloc roads', () => {
     await bloc.add(
       new DeleteConfirmed(OptionTextProviding.getOptionName(DeleteAccountReason.other, { tr: S })),
     );
-    expect(sent(repository)[0]![1]).toMatchObject({ explainMessage: '[other]   too slow ' });
+    expect(sent(repository)[0]![1]).toMatchObject({ explainMessage: '  too slow ' });
 
     const second = await loaded();
     await second.bloc.add(new NextStepRequested());
@@ -113,7 +113,7 @@ describe('DeleteAccountBloc roads', () => {
     await second.bloc.add(new PasswordChanged('Demo1234'));
     await second.bloc.add(new DeleteConfirmed(S.deleteAccountScreen_reasonNoNeed));
     expect(sent(second.repository)[0]![1]).toMatchObject({
-      explainMessage: `[noNeed] ${S.deleteAccountScreen_reasonNoNeed}`,
+      explainMessage: S.deleteAccountScreen_reasonNoNeed,
     });
     expect(second.bloc.state.otherReason.value).toBe('typed');
   });

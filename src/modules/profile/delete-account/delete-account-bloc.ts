@@ -13,7 +13,7 @@ import { PinCodeInput, PinCodeInputValidationError } from '@/modules/authorizati
 import { UserDeletePayloadDto } from '@/modules/authorization/user-delete-payload-dto';
 import type { UserRepository } from '@/modules/authorization/user-repository';
 import { NetworkingUtils } from '@/utils/networking-utils';
-import { DeleteAccountReason, explainMessage } from './delete-account-reason';
+import { DeleteAccountReason } from './delete-account-reason';
 
 /** A two-factor code is six digits. */
 export const TFA_CODE = /^\d{6}$/;
@@ -220,9 +220,8 @@ export class DeleteAccountBloc extends Bloc<DeleteAccountEvent, DeleteAccountSta
     if (this.state.status !== LoadableBlocStatus.success || !this.state.canConfirm) return;
     emit(this.state.copyWith({ confirmStatus: LoadableBlocStatus.loading, noInternetConnection: false }));
     const { reason, otherReason, userId, confirmation, pinCode, password } = this.state;
-    // The typed explanation goes as typed, not trimmed.
-    const text = reason === DeleteAccountReason.other ? otherReason.value : event.reasonText;
-    const explanation = explainMessage(reason, text);
+    // The typed explanation goes as typed, not trimmed; a chosen reason as the user read it.
+    const explanation = reason === DeleteAccountReason.other ? otherReason.value : event.reasonText;
     try {
       if (confirmation === 'email') {
         await this.#repository.sendDeactivationEmail(

@@ -32,11 +32,3 @@ export const OptionTextProviding = {
     }
   },
 };
-
-/**
- * The explanation the back-end gets: the reason's stable code, then the text the user read or typed.
- * The text alone is in the interface language, so it could not be told apart across languages.
- */
-export function explainMessage(reason: DeleteAccountReason, text: string): string {
-  return `[${reason}] ${text}`;
-}

@@ -55,7 +55,7 @@ describe('DeleteAccountScreen', () => {
     await waitFor(() => expect(h.logout).toHaveBeenCalledTimes(1));
     expect(h.topMessages).toHaveBeenCalledWith('Your account has been deleted', 'info');
     expect(sentBody(h, 'deleteAccount')).toEqual([
-      { passwordOrTFA: 'Demo1234', explainMessage: '[privacyConcern] I have a privacy concern' },
+      { passwordOrTFA: 'Demo1234', explainMessage: 'I have a privacy concern' },
     ]);
   });
 
@@ -127,9 +127,7 @@ describe('DeleteAccountScreen', () => {
     fireEvent.click(deleteButton());
     await waitFor(() => expect(h.logout).toHaveBeenCalled());
     expect(h.topMessages).toHaveBeenCalledWith('Please check email to delete account', 'info');
-    expect(sentBody(h, 'sendDeactivationEmail')).toEqual([
-      { explainMessage: '[privacyConcern] I have a privacy concern' },
-    ]);
+    expect(sentBody(h, 'sendDeactivationEmail')).toEqual([{ explainMessage: 'I have a privacy concern' }]);
   });
 
   it('asks for an explanation of "other" and keeps it across reasons', async () => {
@@ -163,7 +161,7 @@ describe('DeleteAccountScreen', () => {
       });
       fireEvent.click(screen.getByRole('button', { name: S.delete }));
       await waitFor(() => expect(h.repository.callsOf('deleteAccount')).toHaveLength(1));
-      expect(sentBody(h, 'deleteAccount')[0]!.explainMessage).toBe(`[noNeed] ${russian}`);
+      expect(sentBody(h, 'deleteAccount')[0]!.explainMessage).toBe(russian);
     } finally {
       await S.load('en');
     }

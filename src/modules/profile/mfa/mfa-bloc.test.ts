@@ -171,7 +171,7 @@ describe('mode change (from the profile)', () => {
     expect(store.values.get(SecureKey.mfa)).toBe('needToCheck');
   });
 
-  it('deactivation: a failed call is no wrong code, a refused code is, a right one turns 2FA off', async () => {
+  it('deactivation: a failed call is no wrong code, a refusal under any key is, a right one turns 2FA off', async () => {
     const { bloc } = start('demo-am-tigran');
     await bloc.add(new MfaLoadingStarted(MfaMode.change));
     expect(bloc.state.mfaEnabled).toBe(true);
@@ -181,10 +181,13 @@ describe('mode change (from the profile)', () => {
     expect(bloc.state.actionFailure).toBe(MfaFailure.failed);
     expect(bloc.state.pinCode.externalError).toBeNull();
 
-    await bloc.add(new PinCodeChanged('000000'));
-    await bloc.add(new MfaDisableRequested());
-    expect(bloc.state.actionFailure).toBe(MfaFailure.wrongCode);
-    expect(bloc.state.pinCode.externalError).toBe('invalid');
+    // Refused as INVALID_VERIFICATION_CODE (a wrong code) and as ERROR_VALIDATION (an expired one).
+    for (const code of ['000000', totpCode(TIGRAN_SECRET, Date.now() - 5 * 60_000)]) {
+      await bloc.add(new PinCodeChanged(code));
+      await bloc.add(new MfaDisableRequested());
+      expect(bloc.state.actionFailure).toBe(MfaFailure.wrongCode);
+      expect(bloc.state.pinCode.externalError).toBe('invalid');
+    }
 
     await bloc.add(new PinCodeChanged(totpCode(TIGRAN_SECRET)));
     await bloc.add(new MfaDisableRequested());

@@ -138,6 +138,13 @@ function isCodeRejection(error: unknown): boolean {
   );
 }
 
+/** The back-end answered and refused the request, under any key (not a fault of its own). */
+function isRefusal(error: unknown): boolean {
+  if (!(error instanceof ApiException) || isLostConnection(error)) return false;
+  const status = error.statusCode;
+  return status !== undefined && status < 500;
+}
+
 function failureOf(error: unknown): MfaFailure {
   if (isCodeRejection(error)) return MfaFailure.wrongCode;
   if (isLostConnection(error)) return MfaFailure.connection;
@@ -241,7 +248,9 @@ export class MfaBloc extends Bloc<MfaEvent, MfaState> {
     try {
       await this.#repository.disable(new MfaPayloadDto(sent.value));
     } catch (error) {
-      this.#actionFailed(emit, sent, failureOf(error));
+      // Any refusal of the switch-off, whatever its key, means the code did not do; a failure of the
+      // back-end itself, or no answer, says nothing about the code.
+      this.#actionFailed(emit, sent, isRefusal(error) ? MfaFailure.wrongCode : failureOf(error));
       return;
     }
     emit(this.state.copyWith({ actionStatus: LoadableBlocStatus.success }));

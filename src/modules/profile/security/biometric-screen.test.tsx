@@ -5,6 +5,7 @@ import { S } from '@/generated/l10n';
 import { alertStore } from '@/managers/alert-store';
 import { FakeBiometrics } from '@/platform/biometrics';
 import { BiometricDataRoute, ContactUsRoute, DashboardRoute } from '@/router/routes';
+import { PIN_HASH_MIN_ITERATIONS, PinHash } from './pin-hash';
 import { SecureKey } from '@/storage/preference-keys';
 import { type LockScreenKit, renderLock } from '@/test/lock-screen-kit';
 import { BIOMETRIC_VERIFICATION_DIALOG } from './app-lock-dialogs';
@@ -151,7 +152,11 @@ describe('after a failed biometric unlock (biometric unlock on)', () => {
 
   it('as the lock, declining the offer asks the PIN rather than passing', async () => {
     const user = userEvent.setup();
-    const { authUser, closeLock } = await open(new DashboardRoute(), { kinds: ['face'] });
+    const { authUser, closeLock } = await open(new DashboardRoute(), {
+      kinds: ['face'],
+      // A lock without a PIN would end the session instead of asking.
+      stored: { [SecureKey.pinCode]: await PinHash.hash('1234', PIN_HASH_MIN_ITERATIONS) },
+    });
     closeLock(AppLock.biometricFailed);
     await user.click(await screen.findByRole('button', { name: S.cancel }));
     expect(authUser).not.toHaveBeenCalled();

@@ -5,6 +5,8 @@ import type { SecureStorage } from '@/storage/secure-storage';
 export const PIN_FREE_ATTEMPTS = 5;
 /** The wait after the last free attempt; it doubles with each further wrong PIN. */
 export const PIN_FIRST_WAIT_MS = 30_000;
+/** The wrong PIN in a row that ends the session: the password is needed to go on. */
+export const PIN_MAX_ATTEMPTS = 10;
 /** The doubling stops here, so that a phone is never locked for good by its owner's child. */
 export const PIN_LONGEST_WAIT_MS = 24 * 60 * 60 * 1000;
 

@@ -8,15 +8,39 @@ import { FakeCrashReporting, nonFatalReporter } from '@/platform/crash-reporting
 import { FakeSecureStore } from '@/platform/secure-store';
 import { SecureKey } from '@/storage/preference-keys';
 import { SecureStorage } from '@/storage/secure-storage';
-import { PIN_VERDICT_DELAY_MS, PinBloc, PinChanged, PinCompleted, PinScreenRequested } from './pin-bloc';
-import { PIN_FREE_ATTEMPTS, PinAttempts, pinWaitFor } from './pin-attempts';
+import {
+  type PinClock,
+  PIN_VERDICT_DELAY_MS,
+  PinBloc,
+  PinChanged,
+  PinCompleted,
+  PinScreenRequested,
+} from './pin-bloc';
+import { PIN_FREE_ATTEMPTS, PIN_MAX_ATTEMPTS, PinAttempts, pinWaitFor } from './pin-attempts';
 import { PIN_HASH_MIN_ITERATIONS, PinHash } from './pin-hash';
 
 let store: FakeSecureStore;
 let storedRecord: string;
 
+/**
+ * The device's clocks under the fake timers: both run with them, and the user may set the wall clock
+ * (`setWallClock`), which leaves the monotonic one alone.
+ */
+class TestClock implements PinClock {
+  #shift = 0;
+  readonly now = () => Date.now();
+  readonly monotonic = () => Date.now() - this.#shift;
+
+  setWallClock(by: number): void {
+    vi.setSystemTime(Date.now() + by);
+    this.#shift += by;
+  }
+}
+let clock: TestClock;
+
 beforeEach(async () => {
   store = new FakeSecureStore();
+  clock = new TestClock();
   storedRecord ??= await PinHash.hash('1234', PIN_HASH_MIN_ITERATIONS);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
@@ -27,7 +51,7 @@ afterEach(() => {
 
 async function opened(mode: PinScreenMode, stored?: string): Promise<PinBloc> {
   if (stored !== undefined) store.values.set(SecureKey.pinCode, stored);
-  const bloc = new PinBloc(mode, new SecureStorage(store), nonFatalReporter(new FakeCrashReporting()));
+  const bloc = new PinBloc(mode, new SecureStorage(store), nonFatalReporter(new FakeCrashReporting()), clock);
   await bloc.add(new PinScreenRequested());
   return bloc;
 }
@@ -41,15 +65,21 @@ async function enter(bloc: PinBloc, pin: string): Promise<void> {
 
 const storedPin = () => store.values.get(SecureKey.pinCode);
 
+type OpeningCase = [PinScreenMode, string, () => string | undefined, PinSetMode, boolean];
+
 describe('opening', () => {
-  it.each([
-    ['a stored PIN hash', () => storedRecord, PinSetMode.current],
-    ['nothing stored', () => undefined, PinSetMode.set],
-    ['a PIN kept as typed', () => '1234', PinSetMode.set],
-  ])('with %s starts at the right step', async (_name, stored, step) => {
-    const bloc = await opened(PinScreenMode.change, stored());
-    expect(bloc.state.status).toBe(LoadableBlocStatus.success);
-    expect(bloc.state.setMode).toBe(step);
+  it.each<OpeningCase>([
+    [PinScreenMode.change, 'a stored PIN hash', () => storedRecord, PinSetMode.current, false],
+    [PinScreenMode.change, 'nothing stored', () => undefined, PinSetMode.set, false],
+    [PinScreenMode.change, 'a PIN kept as typed', () => '1234', PinSetMode.set, false],
+    [PinScreenMode.set, 'nothing stored', () => undefined, PinSetMode.set, false],
+    [PinScreenMode.pass, 'a stored PIN hash', () => storedRecord, PinSetMode.current, false],
+    // The lock is never passed by setting a PIN: a session without one ends.
+    [PinScreenMode.pass, 'nothing stored', () => undefined, PinSetMode.set, true],
+    [PinScreenMode.pass, 'a PIN kept as typed', () => '1234', PinSetMode.set, true],
+  ])('mode %s with %s starts at the right step', async (mode, _name, stored, step, sessionEnded) => {
+    const bloc = await opened(mode, stored());
+    expect(bloc.state).toMatchObject({ status: LoadableBlocStatus.success, setMode: step, sessionEnded });
   });
 
   it('an unreadable store is a failure, never "no PIN", and opening again retries', async () => {
@@ -138,23 +168,37 @@ describe('passing the lock', () => {
     expect(bloc.state.completed).toBe(true);
   });
 
-  it('a PIN kept as typed does not unlock: a new PIN is set and confirmed instead', async () => {
-    const bloc = await opened(PinScreenMode.pass, '1234');
-    await enter(bloc, '1234');
-    expect(bloc.state).toMatchObject({ setMode: PinSetMode.confirm, completed: false });
-    await enter(bloc, '1234');
-    expect(bloc.state.completed).toBe(true);
-    expect(PinHash.isHash(storedPin())).toBe(true);
+  it.each([
+    ['nothing stored', undefined],
+    ['a PIN kept as typed', '1234'],
+  ])('with %s, any PIN typed twice neither unlocks nor is stored', async (_name, stored) => {
+    const bloc = await opened(PinScreenMode.pass, stored);
+    await enter(bloc, '9999');
+    await enter(bloc, '9999');
+    expect(bloc.state).toMatchObject({ completed: false, sessionEnded: true });
+    expect(storedPin()).toBe(stored);
   });
 
   it('typing during the pause replaces the field, the verdict is on the completed digits', async () => {
     const bloc = await opened(PinScreenMode.pass, storedRecord);
     const done = bloc.add(new PinCompleted('1234'));
+    expect(bloc.state.checking).toBe(true);
     await bloc.add(new PinChanged('123'));
     expect(bloc.state.pinCode.value).toBe('123');
     await vi.advanceTimersByTimeAsync(PIN_VERDICT_DELAY_MS);
     await done;
     expect(bloc.state.completed).toBe(true);
+  });
+
+  it('an entry completed during the pause of another is neither checked nor counted', async () => {
+    const bloc = await opened(PinScreenMode.pass, storedRecord);
+    const first = bloc.add(new PinCompleted('0000'));
+    await bloc.add(new PinCompleted('1234'));
+    await vi.advanceTimersByTimeAsync(PIN_VERDICT_DELAY_MS);
+    await first;
+    expect(bloc.state).toMatchObject({ completed: false, checking: false });
+    expect(bloc.state.pinCode.error).toBe(PinCodeInputValidationError.invalid);
+    expect(PinAttempts.fromJson(store.values.get(SecureKey.pinAttempts) ?? null).failures).toBe(1);
   });
 });
 
@@ -221,7 +265,7 @@ describe('guessing the stored PIN', () => {
     await wrong(bloc, 4);
     expect(bloc.state.waitUntil).toBe(0);
     await wrong(bloc, 1);
-    expect(bloc.state.waitUntil).toBe(Date.now() + 30_000 - PIN_VERDICT_DELAY_MS);
+    expect(bloc.state.waitUntil).toBe(clock.monotonic() + 30_000 - PIN_VERDICT_DELAY_MS);
     expect(stored()).toMatchObject({ failures: 5 });
 
     // The right PIN during the wait does not unlock, and costs nothing.
@@ -231,7 +275,7 @@ describe('guessing the stored PIN', () => {
 
     await vi.advanceTimersByTimeAsync(30_000);
     await wrong(bloc, 1);
-    expect(bloc.state.waitUntil).toBe(Date.now() + 60_000 - PIN_VERDICT_DELAY_MS);
+    expect(bloc.state.waitUntil).toBe(clock.monotonic() + 60_000 - PIN_VERDICT_DELAY_MS);
     await vi.advanceTimersByTimeAsync(60_000);
     await enter(bloc, '1234');
     expect(bloc.state.completed).toBe(true);
@@ -242,11 +286,73 @@ describe('guessing the stored PIN', () => {
     await wrong(await opened(PinScreenMode.pass, storedRecord), 5);
     await vi.advanceTimersByTimeAsync(10_000);
     const again = await opened(PinScreenMode.pass);
-    expect(again.state.waitUntil).toBe(Date.now() + 20_000 - PIN_VERDICT_DELAY_MS);
+    expect(again.state.waitUntil).toBe(clock.monotonic() + 20_000 - PIN_VERDICT_DELAY_MS);
     await vi.advanceTimersByTimeAsync(20_000);
     // The count went on: one more wrong PIN already doubles the wait.
     await wrong(again, 1);
-    expect(again.state.waitUntil).toBe(Date.now() + 60_000 - PIN_VERDICT_DELAY_MS);
+    expect(again.state.waitUntil).toBe(clock.monotonic() + 60_000 - PIN_VERDICT_DELAY_MS);
+  });
+
+  it('the pause of the wrong PIN that starts a wait holds the entries typed in it to that wait', async () => {
+    const bloc = await opened(PinScreenMode.pass, storedRecord);
+    await wrong(bloc, 4);
+    const fifth = bloc.add(new PinCompleted('0000'));
+    for (const pin of ['1111', '2222', '1234', '3333', '4444']) await bloc.add(new PinCompleted(pin));
+    await vi.advanceTimersByTimeAsync(PIN_VERDICT_DELAY_MS);
+    await fifth;
+    expect(bloc.state.completed).toBe(false);
+    expect(bloc.state.waitUntil).toBeGreaterThan(clock.monotonic());
+    // Right after the pause, still in the wait: the right PIN is not checked.
+    await enter(bloc, '1234');
+    expect(bloc.state.completed).toBe(false);
+    expect(stored().failures).toBe(5);
+  });
+
+  it.each([
+    ['forward by a day', 24 * 60 * 60_000],
+    ['back by a day', -24 * 60 * 60_000],
+  ])('a wall clock set %s neither ends nor stretches the running wait', async (_name, by) => {
+    const bloc = await opened(PinScreenMode.pass, storedRecord);
+    await wrong(bloc, 5);
+    clock.setWallClock(by);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await enter(bloc, '1234');
+    expect(bloc.state.completed).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await enter(bloc, '1234');
+    expect(bloc.state.completed).toBe(true);
+  });
+
+  it('the tenth wrong PIN in a row ends the session; the right PIN after it changes nothing', async () => {
+    const bloc = await opened(PinScreenMode.pass, storedRecord);
+    for (let i = 1; i < PIN_MAX_ATTEMPTS; i++) {
+      await enter(bloc, '0000');
+      expect(bloc.state.sessionEnded).toBe(false);
+      await vi.advanceTimersByTimeAsync(pinWaitFor(i));
+    }
+    await enter(bloc, '0000');
+    expect(bloc.state.sessionEnded).toBe(true);
+    await vi.advanceTimersByTimeAsync(24 * 60 * 60_000);
+    await enter(bloc, '1234');
+    expect(bloc.state.completed).toBe(false);
+  });
+
+  it.each([
+    ['reopened after the tenth wrong PIN', PIN_MAX_ATTEMPTS, true],
+    ['reopened after the ninth', PIN_MAX_ATTEMPTS - 1, false],
+  ])('a screen %s ends the session at once: %s', async (_name, failures, ended) => {
+    store.values.set(SecureKey.pinAttempts, new PinAttempts(failures, 0).toJson());
+    const bloc = await opened(PinScreenMode.pass, storedRecord);
+    expect(bloc.state.sessionEnded).toBe(ended);
+  });
+
+  it('the tenth try counted before its verdict ends the session even when the app stops in the pause', async () => {
+    store.values.set(SecureKey.pinAttempts, new PinAttempts(PIN_MAX_ATTEMPTS - 1, 0).toJson());
+    const bloc = await opened(PinScreenMode.pass, storedRecord);
+    void bloc.add(new PinCompleted('0000'));
+    await vi.advanceTimersByTimeAsync(10);
+    bloc.close();
+    expect((await opened(PinScreenMode.pass)).state.sessionEnded).toBe(true);
   });
 
   it('counts the try before the verdict, so stopping the app during the check does not undo it', async () => {

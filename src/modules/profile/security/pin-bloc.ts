@@ -6,7 +6,7 @@ import { PinCodeInput, PinCodeInputValidationError } from '@/modules/authorizati
 import type { NonFatalReporter } from '@/platform/crash-reporting';
 import { SecureKey } from '@/storage/preference-keys';
 import type { SecureStorage } from '@/storage/secure-storage';
-import { PinAttempts } from './pin-attempts';
+import { PIN_MAX_ATTEMPTS, PinAttempts, pinWaitFor } from './pin-attempts';
 import { PinHash } from './pin-hash';
 
 /** The four filled cells stay this long before the verdict. */
@@ -23,8 +23,18 @@ export interface PinStateFields {
   /** The first entry of a new PIN, kept for step confirm. */
   readonly setPinCode: string;
   readonly completed: boolean;
-  /** Epoch ms before which no PIN is checked (too many wrong ones in a row); 0 when none. */
+  /**
+   * The moment on the page's monotonic clock (`PinClock.monotonic`) before which no PIN is checked
+   * (too many wrong ones in a row); 0 when none.
+   */
   readonly waitUntil: number;
+  /** A completed entry is in its pause before the verdict: the field takes nothing meanwhile. */
+  readonly checking: boolean;
+  /**
+   * The lock cannot be passed in this session: no PIN of ours is stored (mode pass), or too many wrong
+   * PINs in a row. The screen ends the session.
+   */
+  readonly sessionEnded: boolean;
 }
 
 export class PinState implements PinStateFields {
@@ -36,6 +46,8 @@ export class PinState implements PinStateFields {
   readonly setPinCode: string;
   readonly completed: boolean;
   readonly waitUntil: number;
+  readonly checking: boolean;
+  readonly sessionEnded: boolean;
 
   constructor(fields: PinStateFields) {
     this.mode = fields.mode;
@@ -46,6 +58,8 @@ export class PinState implements PinStateFields {
     this.setPinCode = fields.setPinCode;
     this.completed = fields.completed;
     this.waitUntil = fields.waitUntil;
+    this.checking = fields.checking;
+    this.sessionEnded = fields.sessionEnded;
     Object.freeze(this);
   }
 
@@ -59,6 +73,8 @@ export class PinState implements PinStateFields {
       setPinCode: '',
       completed: false,
       waitUntil: 0,
+      checking: false,
+      sessionEnded: false,
     });
   }
 
@@ -69,7 +85,7 @@ export class PinState implements PinStateFields {
 
   // Keeps typed digits out of anything that prints a state.
   toString(): string {
-    return `PinState(mode: ${this.mode}, status: ${this.status}, setMode: ${this.setMode}, completed: ${this.completed}, waitUntil: ${this.waitUntil})`;
+    return `PinState(mode: ${this.mode}, status: ${this.status}, setMode: ${this.setMode}, completed: ${this.completed}, waitUntil: ${this.waitUntil}, checking: ${this.checking}, sessionEnded: ${this.sessionEnded})`;
   }
 }
 
@@ -100,6 +116,21 @@ export class PinCompleted extends PinEvent {
 
 type Emit = (state: PinState) => void;
 
+/**
+ * The two clocks of the PIN wait: the wall clock (epoch ms) for the deadline kept in storage, and a
+ * monotonic one (ms since the page began) that no change of the device's clock moves, for the wait
+ * as it runs on the page.
+ */
+export interface PinClock {
+  now(): number;
+  monotonic(): number;
+}
+
+export const systemPinClock: PinClock = {
+  now: () => Date.now(),
+  monotonic: () => performance.now(),
+};
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // A failed step is recorded and gives `fallback`: a failed derivation counts as no match (the user
@@ -117,18 +148,32 @@ function quietly<T>(work: Promise<T>, fallback: T, recordNonFatal: NonFatalRepor
  * stored is a salted hash of the PIN, never the digits.
  *
  * The stored PIN can be guessed only slowly: after five wrong ones in a row each further try waits,
- * 30 seconds and doubling. The count is written before a PIN is checked (so stopping the app during
- * the check does not undo it), survives reloads and restarts, and a right PIN clears it.
+ * 30 seconds and doubling, and the tenth wrong one in a row ends the session. The count is written
+ * before a PIN is checked (so stopping the app during the check does not undo it), survives reloads
+ * and restarts, and a right PIN clears it. One entry is judged at a time: digits completed during
+ * the pause before a verdict, or during a wait, are not checked and not counted.
+ *
+ * The lock (mode pass) is never passed by setting a PIN: with none of ours stored, the session ends.
  */
 export class PinBloc extends Bloc<PinEvent, PinState> {
   #attempts = PinAttempts.none;
+  /** The running wait on the monotonic clock: a clock set forward does not end it. */
+  #waitEnd = 0;
+  #judging = false;
   readonly #storage: SecureStorage;
   readonly #recordNonFatal: NonFatalReporter;
+  readonly clock: PinClock;
 
-  constructor(mode: PinScreenMode, storage: SecureStorage, recordNonFatal: NonFatalReporter) {
+  constructor(
+    mode: PinScreenMode,
+    storage: SecureStorage,
+    recordNonFatal: NonFatalReporter,
+    clock: PinClock = systemPinClock,
+  ) {
     super(PinState.initial(mode));
     this.#storage = storage;
     this.#recordNonFatal = recordNonFatal;
+    this.clock = clock;
     this.on(PinScreenRequested, (_event, emit) => this.#onPinRequested(emit));
     this.on(PinCompleted, (event, emit) => this.#onPinConfirm(event, emit));
     this.on(PinChanged, (event, emit) => this.#onPinChange(event, emit));
@@ -146,8 +191,12 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
       emit(this.state.copyWith({ status: LoadableBlocStatus.failure }));
       return;
     }
-    // A PIN kept in any other form than our hash is no PIN: the user sets one again.
+    // A PIN kept in any other form than our hash is no PIN: the user sets one again, but not to pass
+    // the lock: a session without a PIN ends.
     const current = PinHash.isHash(stored) ? stored : undefined;
+    const passWithoutPin = this.state.mode === PinScreenMode.pass && current === undefined;
+    // From here on the wait runs on the monotonic clock.
+    this.#waitEnd = this.clock.monotonic() + this.#attempts.waitLeft(this.clock.now());
     emit(
       this.state.copyWith({
         status: LoadableBlocStatus.success,
@@ -157,14 +206,19 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
         setPinCode: '',
         completed: false,
         waitUntil: this.#waitUntil(),
+        checking: false,
+        sessionEnded: passWithoutPin || this.#attempts.failures >= PIN_MAX_ATTEMPTS,
       }),
     );
   }
 
+  /** Milliseconds before the next PIN may be checked. */
+  #waitLeft(): number {
+    return Math.max(0, this.#waitEnd - this.clock.monotonic());
+  }
+
   #waitUntil(): number {
-    const now = Date.now();
-    const left = this.#attempts.waitLeft(now);
-    return left > 0 ? now + left : 0;
+    return this.#waitLeft() > 0 ? this.#waitEnd : 0;
   }
 
   #onPinChange(event: PinChanged, emit: Emit): void {
@@ -172,19 +226,33 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
   }
 
   async #onPinConfirm(event: PinCompleted, emit: Emit): Promise<void> {
-    const { pin } = event;
+    if (this.#judging) return;
+    this.#judging = true;
+    try {
+      await this.#judge(event.pin, emit);
+    } finally {
+      this.#judging = false;
+      if (!this.isClosed && this.state.checking) emit(this.state.copyWith({ checking: false }));
+    }
+  }
+
+  async #judge(pin: string, emit: Emit): Promise<void> {
     const before = this.state;
-    if (before.status !== LoadableBlocStatus.success || before.completed) return;
+    if (before.status !== LoadableBlocStatus.success || before.completed || before.sessionEnded) return;
     const checksStored = before.setMode === PinSetMode.current;
-    if (checksStored && before.waitUntil > Date.now()) {
+    // The wait as it runs now, not as the state last showed it.
+    if (checksStored && this.#waitLeft() > 0) {
       // Still waiting: the digits are not checked, nor counted.
-      emit(before.copyWith({ pinCode: PinCodeInput.pure('') }));
+      emit(before.copyWith({ pinCode: PinCodeInput.pure(''), waitUntil: this.#waitUntil() }));
       return;
     }
-    emit(before.copyWith({ pinCode: PinCodeInput.dirty(pin) }));
+    emit(before.copyWith({ pinCode: PinCodeInput.dirty(pin), checking: true }));
     // Counted as wrong until it proves right; the record is written before the verdict is given.
-    const counted = checksStored ? this.#attempts.failed(Date.now()) : undefined;
-    if (counted) this.#attempts = counted;
+    const counted = checksStored ? this.#attempts.failed(this.clock.now()) : undefined;
+    if (counted) {
+      this.#attempts = counted;
+      this.#waitEnd = this.clock.monotonic() + pinWaitFor(counted.failures);
+    }
     const recorded = counted
       ? quietly(
           PinAttempts.write(this.#storage, counted).then(() => true),
@@ -213,27 +281,42 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
         const matches = await (check ??
           quietly(PinHash.verify(pin, state.currentPinCode), false, this.#recordNonFatal));
         if (!matches) {
-          emit(this.state.copyWith({ pinCode: this.#invalid(), waitUntil: this.#waitUntil() }));
+          emit(
+            this.state.copyWith({
+              pinCode: this.#invalid(),
+              waitUntil: this.#waitUntil(),
+              checking: false,
+              sessionEnded: this.#attempts.failures >= PIN_MAX_ATTEMPTS,
+            }),
+          );
           return;
         }
         this.#attempts = PinAttempts.none;
+        this.#waitEnd = 0;
         await PinAttempts.write(this.#storage, PinAttempts.none).catch(this.#recordNonFatal);
         if (this.isClosed) return;
         if (state.mode === PinScreenMode.pass) {
           emit(this.state.copyWith({ completed: true }));
         } else {
-          emit(this.state.copyWith({ setMode: PinSetMode.set, pinCode: PinCodeInput.pure('') }));
+          emit(
+            this.state.copyWith({ setMode: PinSetMode.set, pinCode: PinCodeInput.pure(''), checking: false }),
+          );
         }
         return;
       }
       case PinSetMode.set:
         emit(
-          state.copyWith({ setPinCode: pin, setMode: PinSetMode.confirm, pinCode: PinCodeInput.pure('') }),
+          state.copyWith({
+            setPinCode: pin,
+            setMode: PinSetMode.confirm,
+            pinCode: PinCodeInput.pure(''),
+            checking: false,
+          }),
         );
         return;
       case PinSetMode.confirm: {
         if (pin !== state.setPinCode) {
-          emit(state.copyWith({ pinCode: this.#invalid() }));
+          emit(state.copyWith({ pinCode: this.#invalid(), checking: false }));
           return;
         }
         try {

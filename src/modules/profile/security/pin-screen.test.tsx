@@ -13,6 +13,8 @@ import { PIN_VERIFICATION_DIALOG } from './app-lock-dialogs';
 import { type LockScreenKit, renderLock } from '@/test/lock-screen-kit';
 import { PIN_VERDICT_DELAY_MS } from './pin-bloc';
 import { PIN_HASH_MIN_ITERATIONS, PinHash } from './pin-hash';
+import { PinAttempts } from './pin-attempts';
+import { SignInNotice } from '@/modules/authorization/sign-in-notice';
 import { AppLock } from './security-bloc';
 
 let record1234: string;
@@ -226,25 +228,49 @@ describe('mode pass (the app lock)', () => {
     expect(await screen.findByRole('dialog', { name: S.securityScreen_enterYourPin })).toBeTruthy();
   });
 
-  it('with no PIN stored, has one set and confirmed under "Enter your PIN", then unlocks', async () => {
-    const { securityBloc, dialog } = await openLock({});
-    await enter('3690');
-    expect(await screen.findByRole('heading', { name: S.securityScreen_enterYourPin })).toBeTruthy();
-    await enter('3691');
-    expect((await screen.findByRole('alert')).textContent).toBe(S.pinScreen_pinCodeNotMatch);
-    await act(() => vi.advanceTimersByTimeAsync(PIN_ERROR_CLEAR_DELAY_MS));
-    await enter('3690');
-    await vi.waitFor(() => expect(dialog.isOpen).toBe(false));
-    expect(securityBloc.state.securityPassed).toBe(true);
-    await expect(PinHash.verify('3690', storedPin())).resolves.toBe(true);
+  it.each([
+    ['no PIN stored', {}],
+    ['a PIN kept as typed', { [SecureKey.pinCode]: '1234' }],
+  ])('with %s, ends the session instead of letting a new PIN unlock', async (_name, stored) => {
+    const { securityBloc, logout } = await openLock(stored);
+    await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+    expect(screen.queryByLabelText(S.pinCode)).toBeNull();
+    expect(securityBloc.state.securityPassed).toBe(false);
+    expect(kit!.registry.get(SignInNotice).sessionEnded).toBe(true);
+    expect(storedPin()).toBe(stored[SecureKey.pinCode as keyof typeof stored]);
   });
 
-  it('a PIN kept as typed does not unlock', async () => {
-    const { securityBloc, dialog } = await openLock({ [SecureKey.pinCode]: '1234' });
-    await enter('1234');
-    await act(() => vi.advanceTimersByTimeAsync(100));
-    expect(dialog.isOpen).toBe(true);
-    expect(securityBloc.state.securityPassed).toBe(false);
+  it('takes no digits during the pause before a verdict', async () => {
+    await openLock();
+    const input = await field();
+    await user.click(input);
+    await user.keyboard('0000');
+    expect(input.disabled).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(PIN_VERDICT_DELAY_MS));
+    await screen.findByRole('alert');
+    expect(input.disabled).toBe(false);
+  });
+
+  it('shows the wait after five wrong PINs as minutes and seconds', async () => {
+    await openLock({
+      [SecureKey.pinCode]: record1234,
+      [SecureKey.pinAttempts]: new PinAttempts(8, 0).toJson(),
+    });
+    await enter('0000');
+    // The ninth wrong PIN in a row earns eight minutes.
+    expect((await screen.findByRole('status')).textContent).toBe(S.pinScreen_waitBeforeNextTry('8:00'));
+    expect((await field()).disabled).toBe(true);
+  });
+
+  it('the tenth wrong PIN in a row closes the lock and logs out', async () => {
+    const { dialog, logout } = await openLock({
+      [SecureKey.pinCode]: record1234,
+      [SecureKey.pinAttempts]: new PinAttempts(9, 0).toJson(),
+    });
+    await enter('0000');
+    await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+    expect(dialog.isOpen).toBe(false);
+    expect(kit!.registry.get(SignInNotice).sessionEnded).toBe(true);
   });
 
   it('an unreadable store shows a retry, never the set-up of a new PIN', async () => {

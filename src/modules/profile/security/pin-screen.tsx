@@ -13,13 +13,21 @@ import { AlertManager, MessageType } from '@/managers/alert-manager';
 import type { RouteScreenProps } from '@/router/app-route';
 import { BiometricDataRoute, type PinRoute } from '@/router/routes';
 import { LoginUtils, useLoginContext } from '@/modules/authorization/session-actions';
+import { SignInNotice } from '@/modules/authorization/sign-in-notice';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
 import { LogoWithText } from '@/widgets/icons/logo';
 import { LoadingView } from '@/widgets/loading-view';
 import { PinInput, PinInputTheme } from '@/widgets/pin-input';
 import { type LockDialog, LockTopRow, useCloseScreen, useRefuseBack } from './lock-screen-parts';
-import { PinBloc, PinChanged, PinCompleted, PinScreenRequested, type PinState } from './pin-bloc';
+import {
+  type PinClock,
+  PinBloc,
+  PinChanged,
+  PinCompleted,
+  PinScreenRequested,
+  type PinState,
+} from './pin-bloc';
 import { SecureStorage } from '@/storage/secure-storage';
 import {
   AppLock,
@@ -87,6 +95,17 @@ export function PinScreen({ mode, dialog, onSupport }: PinScreenProps) {
     },
     (previous, current) => current.completed && !previous.completed,
   );
+  // No PIN to pass the lock with, or too many wrong ones: the password is needed again.
+  const notice = useService(SignInNotice);
+  useBlocListener(
+    bloc,
+    () => {
+      notice.endSession();
+      if (dialog) close();
+      void LoginUtils.logout(loginContext);
+    },
+    (previous, current) => current.sessionEnded && !previous.sessionEnded,
+  );
 
   // A dialog lies over the page's own main region.
   const Root = dialog ? 'div' : 'main';
@@ -111,7 +130,9 @@ export function PinScreen({ mode, dialog, onSupport }: PinScreenProps) {
   return (
     <Root className={`profile-page pin-screen pin-screen--${mode}`}>
       {appBar}
-      {state.status === LoadableBlocStatus.success ? (
+      {state.sessionEnded ? (
+        <LoadingView />
+      ) : state.status === LoadableBlocStatus.success ? (
         <PinBody state={state} bloc={bloc} dialog={dialog} onSupport={onSupport} />
       ) : state.status === LoadableBlocStatus.failure ? (
         <PinFailure
@@ -141,7 +162,7 @@ function PinBody({
   const isPass = state.mode === PinScreenMode.pass;
   const step = state.setMode;
   const showError = state.pinCode.isDirty && state.pinCode.isNotValid;
-  const secondsLeft = useSecondsLeft(step === PinSetMode.current ? state.waitUntil : 0);
+  const secondsLeft = useSecondsLeft(step === PinSetMode.current ? state.waitUntil : 0, bloc.clock);
   const waiting = secondsLeft > 0;
   return (
     <div className="pin-screen__body">
@@ -171,7 +192,7 @@ function PinBody({
               theme={PinInputTheme.pin}
               obscureText
               autofocus
-              disabled={waiting}
+              disabled={waiting || state.checking}
               toolbarEnabled={false}
               hasError={showError}
               errorText={
@@ -182,7 +203,7 @@ function PinBody({
             />
             {waiting ? (
               <p className="pin-screen__wait text-body-large" role="status">
-                {S.pinScreen_waitBeforeNextTry(secondsLeft)}
+                {S.pinScreen_waitBeforeNextTry(minutesAndSeconds(secondsLeft))}
               </p>
             ) : null}
           </div>
@@ -192,20 +213,29 @@ function PinBody({
   );
 }
 
-/** Whole seconds until `until` (epoch ms), counting down once a second; 0 once it has passed. */
-function useSecondsLeft(until: number): number {
-  const left = () => Math.max(0, Math.ceil((until - Date.now()) / 1000));
+/** A wait as minutes and seconds: "4:59", "0:07", "12:00". */
+export function minutesAndSeconds(seconds: number): string {
+  const whole = Math.max(0, Math.ceil(seconds));
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+/**
+ * Whole seconds until `until` on the monotonic clock of the container, counting down; 0 once it has
+ * passed. A change of the device's clock neither ends nor stretches it.
+ */
+function useSecondsLeft(until: number, clock: PinClock): number {
+  const left = () => Math.max(0, Math.ceil((until - clock.monotonic()) / 1000));
   const [seconds, setSeconds] = useState(left);
   useEffect(() => {
-    const tick = () => setSeconds(Math.max(0, Math.ceil((until - Date.now()) / 1000)));
+    const tick = () => setSeconds(Math.max(0, Math.ceil((until - clock.monotonic()) / 1000)));
     tick();
-    if (until <= Date.now()) return;
+    if (until <= clock.monotonic()) return;
     const timer = setInterval(() => {
       tick();
-      if (until <= Date.now()) clearInterval(timer);
-    }, 1000);
+      if (until <= clock.monotonic()) clearInterval(timer);
+    }, 250);
     return () => clearInterval(timer);
-  }, [until]);
+  }, [until, clock]);
   return seconds;
 }
 
