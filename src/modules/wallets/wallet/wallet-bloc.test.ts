@@ -288,6 +288,8 @@ describe('Max', () => {
   });
 
   it('writes a whole maximum without ".0" and cuts to 8 places when the precision is unknown', async () => {
+    // A quote for the whole balance never names more than the balance.
+    bloc = newBloc(wallet.copyWith({ balance: '100' }));
     await filledForm(OUTSIDE_BTC);
     await harness.answerNext('GET api/transfer/fee', { fee: 1, amount: 100, totalAmount: 99 });
     await bloc.add(new MaxRequested(8));

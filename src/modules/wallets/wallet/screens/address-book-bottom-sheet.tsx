@@ -9,7 +9,7 @@ import { CoinIcon } from '@/widgets/coin-icon';
 import { CopyIcon } from '@/widgets/icons/app-icons';
 import type { ContactsDto } from '../../contacts-dto';
 import type { WalletBloc } from '../wallet-bloc';
-import { AddressChanged, TagChanged } from '../wallet-event';
+import { takeRecipient } from '../take-recipient';
 import { useCopyText } from './copy-text';
 
 /** The address of a contact before its first "#", or the whole text. */
@@ -45,8 +45,7 @@ export function AddressBookBottomSheet({ contacts, region, bloc, dialog }: Addre
 
   const pick = (contact: ContactsDto) => {
     const main = getMainAddress(contact.address);
-    void bloc.add(new AddressChanged(main));
-    if (extraNoteExist(contact.address)) void bloc.add(new TagChanged(getExtraNote(contact.address)));
+    void takeRecipient(bloc, main, getExtraNote(contact.address));
     dialog.close(main);
   };
 
