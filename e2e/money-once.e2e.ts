@@ -122,3 +122,45 @@ test('an e-mail recipient across two networks: the transfer goes to the address 
   expect(body.toWalletAddress).toBe(addresses[body.childCurrency]);
   expect(body.amount).toBe(7);
 });
+
+test.describe('a quote that could not be had says so and can be asked again', () => {
+  test('send: a fee quote answered with a server page', async ({ page }) => {
+    await openWallet(page, 'demo-am-aram', 'Main bitcoin');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await recipientField(page).fill(OUTSIDE_BTC);
+    await expect(page.getByTestId('send-summary')).toContainText('Fee');
+    await emulators.am.post('fail-next', {
+      operation: 'GET api/transfer/fee',
+      status: 500,
+      body: '<html><body>Internal Server Error</body></html>',
+      contentType: 'text/html',
+    });
+    await amountField(page).fill('0.001');
+    const alert = page.getByRole('alert').filter({ hasText: 'The fee could not be calculated' });
+    await expect(alert).toBeVisible();
+    await screenshot(page, 'wallet-send-fee-failed');
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await expect(alert).toBeHidden();
+    await expect(page.getByTestId('send-summary')).toContainText('Total0.0011 BTC');
+  });
+
+  test('conversion: an estimate that is no amount', async ({ page }) => {
+    await openDashboard(page, 'demo-am-aram');
+    await page.getByRole('button', { name: /^[A-Z]+ Main bitcoin / }).click();
+    await page.getByRole('button', { name: 'Convert', exact: true }).click();
+    await emulators.am.post('fail-next', {
+      operation: 'GET api/exchange/estimate/:from/:to/:amount',
+      status: 200,
+      body: { status: true, type: '', result: -3 },
+    });
+    await page.getByRole('textbox', { name: 'You give' }).fill('0.001');
+    const alert = page.getByRole('alert').filter({ hasText: 'The estimate could not be calculated' });
+    await expect(alert).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    await screenshot(page, 'convert-estimate-failed');
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await expect(alert).toBeHidden();
+    await expect(page.getByRole('textbox', { name: 'You get' })).toHaveValue(/^\d/);
+    await expect(page.getByRole('button', { name: 'Confirm' })).toBeEnabled();
+  });
+});

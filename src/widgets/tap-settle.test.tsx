@@ -51,7 +51,6 @@ describe('TapSettle', () => {
     await wait(TAP_SETTLE_MS + 10);
     expect(shield()).toBeNull();
     rerender(view(false));
-    expect(shield()).not.toBeNull();
     rerender(view(true));
     await wait(100);
     expect(shield()).not.toBeNull();

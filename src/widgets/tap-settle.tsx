@@ -31,6 +31,8 @@ export function TapSettle({ armed = true, children }: TapSettleProps) {
     if (armed) setRound((r) => r + 1);
   }
   const settled = armed && settledRound === round;
+  // A view that is not shown (a page below the top one) takes no taps anyway.
+  const shielded = armed && !settled;
 
   useEffect(() => {
     if (!armed) return;
@@ -57,7 +59,7 @@ export function TapSettle({ armed = true, children }: TapSettleProps) {
   }, [armed, round]);
 
   const onKeyDownCapture = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (settled || (event.key !== 'Enter' && event.key !== ' ')) return;
+    if (!shielded || (event.key !== 'Enter' && event.key !== ' ')) return;
     event.preventDefault();
     event.stopPropagation();
   };
@@ -65,14 +67,14 @@ export function TapSettle({ armed = true, children }: TapSettleProps) {
   return (
     <div ref={ref} className="tap-settle" data-settled={settled} onKeyDownCapture={onKeyDownCapture}>
       {children}
-      {settled ? null : (
+      {shielded ? (
         <div
           className="tap-settle__shield"
           data-testid="tap-settle-shield"
           aria-hidden="true"
           onClick={(event) => event.stopPropagation()}
         />
-      )}
+      ) : null}
     </div>
   );
 }
