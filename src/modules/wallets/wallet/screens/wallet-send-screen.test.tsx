@@ -5,7 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/l10n';
 import { alertStore } from '@/managers/alert-store';
 import { WalletConfirmSendRoute, WalletSendRoute } from '@/router/routes';
+import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
+import { UserState } from '@/modules/authorization/user-bloc';
+import { UserDto } from '@/modules/authorization/user-dto';
 import { ChainCurrencyStatusesDto } from '../../chain-currency-statuses-dto';
+import { ContactsDto } from '../../contacts-dto';
 import { GetFeeDto } from '../../get-fee-dto';
 import type { GetFeePayloadDto } from '../../get-fee-payload-dto';
 import type { TransferPayloadDto } from '../../transfer-payload-dto';
@@ -13,7 +17,7 @@ import { ValidateEmailDto } from '../../validate-email-dto';
 import type { ValidateEmailPayloadDto } from '../../validate-email-payload-dto';
 import { ValidateWalletAddressDto } from '../../validate-wallet-address-dto';
 import type { ValidateWalletAddressPayloadDto } from '../../validate-wallet-address-payload-dto';
-import { type WalletsScreenKit, setUpWalletsScreen, wallet } from '@/test/wallets-screen-kit';
+import { type WalletsScreenKit, seed, setUpWalletsScreen, wallet } from '@/test/wallets-screen-kit';
 import { WalletBloc, type WalletSendSource } from '../wallet-bloc';
 import { SendConfirmed } from '../wallet-event';
 import { WalletSendScreen } from './wallet-send-screen';
@@ -38,9 +42,10 @@ class FakeSendSource implements WalletSendSource {
   readonly fees: GetFeePayloadDto[] = [];
   readonly transfers: TransferPayloadDto[] = [];
   contacts = 0;
+  addressBook: ContactsDto[] = [];
   getContacts = () => {
     this.contacts += 1;
-    return Promise.resolve([]);
+    return Promise.resolve(this.addressBook);
   };
   getWallets = () => Promise.resolve([]);
   validateEmail = (payload: ValidateEmailPayloadDto) =>
@@ -63,9 +68,10 @@ let kit: WalletsScreenKit;
 let source: FakeSendSource;
 let bloc: WalletBloc;
 
-async function renderSend(opened = TAGGED) {
+async function renderSend(opened = TAGGED, addressBook: ContactsDto[] = []) {
   kit = await setUpWalletsScreen([opened]);
   source = new FakeSendSource();
+  source.addressBook = addressBook;
   bloc = new WalletBloc(
     { getPairs: () => Promise.resolve([]) },
     {
@@ -184,6 +190,33 @@ describe('the send form', () => {
       expect((field(S.amount) as HTMLInputElement).value).toBe('');
       expect((field(S.walletSendScreen_addressOrEmail) as HTMLInputElement).value).toBe('');
     });
+  });
+
+  it("offers the address book by the region the sheet lists by, not by the user profile's", async () => {
+    // The current region is Georgia; the user's profile names Armenia.
+    const contact = (id: string, region: string) =>
+      new ContactsDto({
+        id,
+        name: `Contact ${id}`,
+        currency: 'BTC',
+        userId: 'u-2',
+        address: 'bc1qcontact',
+        network: 'BTC',
+        region,
+        type: 'wallet',
+        contactGroupId: 'g-1',
+      });
+    const button = () => screen.queryByRole('button', { name: S.recipient });
+    await renderSend(TAGGED, [contact('1', 'ge')]);
+    seed(kit.userBloc, new UserState(LoadableBlocStatus.success, UserDto.empty.copyWith({ region: 'am' })));
+    await wait(0);
+    // Every contact is of the current region: the sheet would list none, so no button.
+    expect(button()).toBeNull();
+    cleanup();
+    await renderSend(TAGGED, [contact('1', 'ge'), contact('2', 'am')]);
+    seed(kit.userBloc, new UserState(LoadableBlocStatus.success, UserDto.empty.copyWith({ region: 'am' })));
+    await wait(0);
+    expect(button()).not.toBeNull();
   });
 
   it('writes Max as the plain text the container answers', async () => {
