@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AlertHost } from '@/managers/alert-host';
+import { AlertManager } from '@/managers/alert-manager';
+import { alertStore } from '@/managers/alert-store';
 import { renderStrict } from '@/test/render-kit';
 import { TAP_SETTLE_MS, TapSettle } from './tap-settle';
 
@@ -27,6 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => alertStore.reset());
   cleanup();
   vi.useRealTimers();
 });
@@ -56,5 +60,24 @@ describe('TapSettle', () => {
     expect(shield()).not.toBeNull();
     await wait(TAP_SETTLE_MS);
     expect(shield()).toBeNull();
+  });
+
+  it.each([
+    ['a dialog that can confirm money settles', true, 1],
+    ['any other dialog takes taps at once', false, 0],
+  ])('%s', (_case, settles, shields) => {
+    renderStrict(
+      <StrictMode>
+        <AlertHost />
+      </StrictMode>,
+    );
+    act(() => {
+      AlertManager.showFullScreenDialog(() => <button type="button">Confirm</button>, {
+        label: 'Sheet',
+        settles,
+      });
+    });
+    expect(screen.getByRole('dialog', { name: 'Sheet' })).toBeTruthy();
+    expect(screen.queryAllByTestId('tap-settle-shield')).toHaveLength(shields);
   });
 });
