@@ -10,9 +10,4 @@ export const AddressText = {
   hasHiddenCharacters(text: string): boolean {
     return HIDDEN.test(text);
   },
-
-  /** Every address of the list is clean. */
-  allClean(texts: readonly string[]): boolean {
-    return texts.every((text) => !HIDDEN.test(text));
-  },
 };

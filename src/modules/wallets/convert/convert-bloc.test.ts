@@ -189,6 +189,20 @@ describe('estimates in both directions', () => {
     expect(state.exchangeStatus).toBe(FormzSubmissionStatus.initial);
   });
 
+  it.each([
+    ['You give', (text: string) => new ExchangeFromAmountChanged(text), 'fromEstimatedAmount'],
+    ['You get', (text: string) => new ExchangeToAmountChanged(text), 'toEstimatedAmount'],
+  ] as const)(
+    'an amount on "%s" that would not reach the back-end as shown asks for nothing and is refused',
+    async (_side, event, field) => {
+      await opened();
+      const state = await settle(event('9'.repeat(40)));
+      expect(source.estimates).toEqual([]);
+      expect(state[field].error).toBe(TransferAmountValidationError.invalidAmount);
+      expect(state.isExchangeFormValid).toBe(false);
+    },
+  );
+
   it('estimates "You give" from "You get", rounded up to the giving precision', async () => {
     await opened();
     await settle(new ChangeWalletsEvent(false, eth, primaryWallets));
