@@ -75,6 +75,8 @@ test.describe('send', () => {
     await expect(confirm).toContainText('Recipientlilit.am@tarnwallet.test');
     await expect(page.getByTestId('confirm-address')).toHaveText('bc1qy...sy3ft');
     await page.getByRole('button', { name: 'Send', exact: true }).click();
+    // Both pages close, one history step after the other; the balance push may come in between.
+    await expect(summary(page)).toHaveCount(0);
     await expect(walletBalance(page)).toHaveText('0.05271');
     expect((await transfers())[0]!.body).toMatchObject({
       toWalletAddress: 'bc1qyaytuqanqdzty5m2vah7w2rjla4v62vh3sy3ft',

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkingUtils } from '@/utils/networking-utils';
 import { withEmulator } from '@/test/emulator-kit';
 import type { NavigatorContextProvider, UnauthorizedHandler } from './dio-client';
-import { ApiErrorKind, ApiException } from './exceptions/api-exception';
+import { ApiErrorKind, ApiException, isUnreadableAnswer } from './exceptions/api-exception';
 import { BadRequestException } from './exceptions/bad-request-exception';
 import { Config, Region } from './region';
 
@@ -69,6 +69,35 @@ describe('success answers', () => {
     expect(error).not.toBeInstanceOf(BadRequestException);
     expect(error.kind).toBe(ApiErrorKind.badResponse);
     expect(error.responseBody).toBe('Service temporarily unavailable');
+  });
+});
+
+describe('the envelope\'s "status"', () => {
+  // Only true is a yes and only false a refusal; any other value is an answer that cannot be read.
+  it.each<[string, Record<string, unknown>, 'result' | 'refused' | 'unreadable']>([
+    ['true', { status: true, result: 'id-1' }, 'result'],
+    ['missing', { result: 'id-1' }, 'result'],
+    ['false', { status: false, type: 'ERROR_VALIDATION' }, 'refused'],
+    ['the text "false"', { status: 'false', type: 'ERROR_VALIDATION', result: 'id-1' }, 'unreadable'],
+    ['the text "true"', { status: 'true', result: 'id-1' }, 'unreadable'],
+    ['0', { status: 0, result: 'id-1' }, 'unreadable'],
+    ['1', { status: 1, result: 'id-1' }, 'unreadable'],
+    ['null', { status: null, result: 'id-1' }, 'unreadable'],
+  ])('%s', async (_label, body, outcome) => {
+    await failNext(200, body);
+    const answer = await get().then(
+      (response) => ({ data: response.data, error: undefined }),
+      (error: unknown) => ({ data: undefined, error }),
+    );
+    if (outcome === 'result') {
+      expect(answer.data).toBe('id-1');
+      return;
+    }
+    expect(answer.error).toBeInstanceOf(ApiException);
+    const error = answer.error as ApiException;
+    expect(error.responseBody).toEqual(body);
+    expect(isUnreadableAnswer(error)).toBe(outcome === 'unreadable');
+    expect(error.kind).toBe(outcome === 'unreadable' ? ApiErrorKind.badResponse : ApiErrorKind.unknown);
   });
 });
 

@@ -35,7 +35,8 @@ export class AppDioInterceptor {
         kind: ApiErrorKind.badResponse,
       });
     }
-    if (body['status'] === false) {
+    const status = body['status'];
+    if (status === false) {
       const type = body['type'];
       if (type === UNAUTHORIZED_KEY) {
         if (this.context) this.startLogout(this.context);
@@ -49,6 +50,16 @@ export class AppDioInterceptor {
           kind: ApiErrorKind.unknown,
         },
       );
+    }
+    // Only the truth value true says yes: "false", 0 or null is neither a yes nor a refusal, and an
+    // answer that cannot be read is never taken for a success.
+    if (Object.hasOwn(body, 'status') && status !== true) {
+      throw new ApiException('The back-end answer has a "status" that is no truth value', {
+        code: RestErrorCode.badResponse,
+        config: response.config,
+        response,
+        kind: ApiErrorKind.badResponse,
+      });
     }
     return { ...response, data: Object.hasOwn(body, 'result') ? body['result'] : body };
   }

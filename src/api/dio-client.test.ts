@@ -113,7 +113,6 @@ describe('answer envelope', () => {
     ['"result" null', { status: true, result: null }, null],
     ['no "result"', { status: true }, { status: true }],
     ['"result" without "status"', { result: 5 }, 5],
-    ['"status" other than false', { status: 'false', result: 'x' }, 'x'],
     ['a result array', { status: true, result: [1, 2] }, [1, 2]],
   ])('passes on %s', async (_label, body, expected) => {
     const response = await clientAnswering(body).get('api/x');

@@ -86,6 +86,7 @@ export class AppStrings {
   declare readonly contactUsScreen_title: string;
   declare readonly convert: string;
   declare readonly convertScreen_chooseWallet: string;
+  declare readonly convertScreen_estimateFailed: string;
   declare readonly convertScreen_noReceivingWallet: string;
   declare readonly convertScreen_outcomeUnknown: string;
   declare readonly create: string;
@@ -150,6 +151,7 @@ export class AppStrings {
   declare readonly fieldError_emailInvalid: string;
   declare readonly fieldError_emailIsNotRegistered: string;
   declare readonly fieldError_emailNeedVerification: string;
+  declare readonly fieldError_hiddenCharacters: string;
   declare readonly fieldError_invalidAddress: string;
   declare readonly fieldError_invalidAmount: string;
   declare readonly fieldError_invalidCredentials: string;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore, type KeyboardEvent } from 'rea
 import { alertStore, type AlertStore, type DialogEntry } from '@/managers/alert-store';
 import { TopMessageView } from '@/managers/top-message-view';
 import type { StackNavigator } from '@/router/stack-navigator';
+import { TapSettle } from '@/widgets/tap-settle';
 import './alert-dialog.css';
 
 export interface AlertHostProps {
@@ -110,7 +111,7 @@ function DialogLayer({ entry, isTop, store }: { entry: DialogEntry; isTop: boole
         tabIndex={-1}
         onKeyDown={onKeyDown}
       >
-        {body}
+        {config.settles ? <TapSettle>{body}</TapSettle> : body}
       </div>
     </div>
   );

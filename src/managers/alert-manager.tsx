@@ -45,6 +45,8 @@ export interface ConfirmationDialogOptions<R = unknown> {
   onCancel?: (dialog: DialogHandle<R>) => void;
   /** "Confirm" when not given. */
   positiveButtonText?: string;
+  /** Its Confirm moves money: it takes no tap until its opening has settled. */
+  settles?: boolean;
 }
 
 export interface FullScreenDialogOptions {
@@ -56,6 +58,8 @@ export interface FullScreenDialogOptions {
   label?: string;
   /** Stays above dialogs opened later (the app lock). */
   onTop?: boolean;
+  /** It can confirm money: it takes no tap until its opening has settled. */
+  settles?: boolean;
 }
 
 const NO_CONNECTION = 'no-connection';
@@ -144,10 +148,12 @@ export class AlertManager {
       negativeButtonText,
       onCancel,
       positiveButtonText,
+      settles,
     } = options;
     return alertStore.openDialog<R>({
       role: 'alertdialog',
       barrierDismissible,
+      settles,
       render: (props) => (
         <>
           <DialogTitle id={props.titleId} title={title} />
@@ -184,6 +190,7 @@ export class AlertManager {
       label: options.label,
       once: options.once,
       onTop: options.onTop,
+      settles: options.settles,
       render: ({ dialog }) => render(dialog),
     };
     return alertStore.openDialog<R>(config);

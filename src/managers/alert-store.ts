@@ -50,6 +50,8 @@ export interface DialogConfig<R = unknown> {
   readonly once?: string;
   /** Stays above every dialog opened after it (the app lock): others open beneath it. */
   readonly onTop?: boolean;
+  /** Can confirm money: takes no tap until its opening has settled (`TapSettle`). */
+  readonly settles?: boolean;
 }
 
 export interface DialogEntry {

@@ -106,6 +106,18 @@ export class NumbersUtils {
     return /^-?\d+$/.test(text) ? `${text}.0` : text;
   }
 
+  /**
+   * Whether the amount travels exactly: the JSON number written for it reads back as the same
+   * decimal, and it is a magnitude money can have (below 2^53). Forty nines, or 1e308, are not.
+   */
+  static isWireExact(amount: Amount): boolean {
+    const big = NumbersUtils.tryToBig(amount);
+    if (big === undefined) return false;
+    const number = Number(big.toFixed());
+    if (!Number.isFinite(number) || Math.abs(number) > Number.MAX_SAFE_INTEGER) return false;
+    return new Big(String(number)).eq(big);
+  }
+
   /** Plain decimal text of a Big; exponent form only for magnitudes no screen could show. */
   static plainText(big: Big): string {
     if (!big.eq('0') && Math.abs(big.e) > MAX_PLAIN_EXPONENT) return big.toExponential();

@@ -65,6 +65,7 @@ export const messagesEn = {
   contactUsScreen_title: 'How can we help?',
   convert: 'Convert',
   convertScreen_chooseWallet: 'Choose wallet',
+  convertScreen_estimateFailed: 'The estimate could not be calculated. Please try again.',
   convertScreen_noReceivingWallet: 'You have no wallet that can receive this currency.',
   convertScreen_outcomeUnknown:
     'We could not learn whether the conversion was made. Please check your balances before you convert again.',
@@ -127,6 +128,8 @@ export const messagesEn = {
   fieldError_emailInvalid: 'Invalid email',
   fieldError_emailIsNotRegistered: 'User not found',
   fieldError_emailNeedVerification: 'Need verification via email',
+  fieldError_hiddenCharacters:
+    'This address holds hidden or direction-changing characters and cannot be used.',
   fieldError_invalidAddress: 'Invalid wallet address',
   fieldError_invalidAmount: 'Invalid amount',
   fieldError_invalidCredentials: 'Invalid credentials',

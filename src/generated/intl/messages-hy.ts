@@ -61,6 +61,7 @@ const messagesHy: TranslatedMessages = {
   contactUsScreen_title: 'Ինչո՞վ կարող ենք օգնել',
   convert: 'Փոխարկել',
   convertScreen_chooseWallet: 'Ընտրեք դրամապանակը',
+  convertScreen_estimateFailed: 'Չհաջողվեց հաշվարկել գնահատումը։ Փորձեք կրկին։',
   convertScreen_noReceivingWallet: 'Դուք չունեք դրամապանակ, որը կարող է ստանալ այս արժույթը։',
   convertScreen_outcomeUnknown:
     'Չհաջողվեց պարզել՝ փոխարկումը կատարվե՞լ է։ Խնդրում ենք ստուգել մնացորդները՝ նախքան կրկին փոխարկելը։',
@@ -124,6 +125,8 @@ const messagesHy: TranslatedMessages = {
   fieldError_emailInvalid: 'Անվավեր էլ. հասցե',
   fieldError_emailIsNotRegistered: 'Օգտատերը չի գտնվել',
   fieldError_emailNeedVerification: 'Անհրաժեշտ է հաստատել էլ. հասցեն',
+  fieldError_hiddenCharacters:
+    'Այս հասցեն պարունակում է թաքնված կամ ուղղությունը փոխող նշաններ և չի կարող օգտագործվել։',
   fieldError_invalidAddress: 'Դրամապանակի անվավեր հասցե',
   fieldError_invalidAmount: 'Անվավեր գումար',
   fieldError_invalidCredentials: 'Մուտքի սխալ տվյալներ',

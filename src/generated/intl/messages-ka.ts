@@ -60,6 +60,7 @@ const messagesKa: TranslatedMessages = {
   contactUsScreen_title: 'როგორ დაგეხმაროთ?',
   convert: 'გაცვლა',
   convertScreen_chooseWallet: 'აირჩიეთ საფულე',
+  convertScreen_estimateFailed: 'შეფასების გამოთვლა ვერ მოხერხდა. სცადეთ ხელახლა.',
   convertScreen_noReceivingWallet: 'თქვენ არ გაქვთ საფულე, რომელსაც ამ ვალუტის მიღება შეუძლია.',
   convertScreen_outcomeUnknown:
     'ვერ დავადგინეთ, შესრულდა თუ არა გაცვლა. ხელახლა გაცვლამდე შეამოწმეთ ბალანსები.',
@@ -122,6 +123,8 @@ const messagesKa: TranslatedMessages = {
   fieldError_emailInvalid: 'არასწორი ელფოსტა',
   fieldError_emailIsNotRegistered: 'მომხმარებელი ვერ მოიძებნა',
   fieldError_emailNeedVerification: 'საჭიროა ელფოსტის დადასტურება',
+  fieldError_hiddenCharacters:
+    'ეს მისამართი შეიცავს ფარულ ან მიმართულების შემცვლელ სიმბოლოებს და მისი გამოყენება შეუძლებელია.',
   fieldError_invalidAddress: 'საფულის არასწორი მისამართი',
   fieldError_invalidAmount: 'არასწორი თანხა',
   fieldError_invalidCredentials: 'არასწორი მონაცემები',

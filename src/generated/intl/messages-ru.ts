@@ -61,6 +61,7 @@ const messagesRu: TranslatedMessages = {
   contactUsScreen_title: 'Чем мы можем помочь?',
   convert: 'Обменять',
   convertScreen_chooseWallet: 'Выберите кошелек',
+  convertScreen_estimateFailed: 'Не удалось рассчитать оценку. Попробуйте ещё раз.',
   convertScreen_noReceivingWallet: 'У вас нет кошелька, который может принять эту валюту.',
   convertScreen_outcomeUnknown:
     'Не удалось узнать, выполнен ли обмен. Проверьте балансы, прежде чем обменивать снова.',
@@ -123,6 +124,8 @@ const messagesRu: TranslatedMessages = {
   fieldError_emailInvalid: 'Неверный адрес эл․ почты',
   fieldError_emailIsNotRegistered: 'Пользователь не найден',
   fieldError_emailNeedVerification: 'Требуется подтверждение по эл․ почте',
+  fieldError_hiddenCharacters:
+    'Этот адрес содержит скрытые символы или символы смены направления и не может быть использован.',
   fieldError_invalidAddress: 'Неверный адрес кошелька',
   fieldError_invalidAmount: 'Неверная сумма',
   fieldError_invalidCredentials: 'Неверные данные для входа',

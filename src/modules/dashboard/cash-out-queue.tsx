@@ -81,6 +81,8 @@ export class CashOutQueue {
       barrierDismissible: false,
       // Closing without an answer would leave the terminal waiting: Confirm or Cancel only.
       refusesBack: true,
+      // Its Confirm pays out: a tap meant for what was there before it appeared is not taken.
+      settles: true,
       render: ({ dialog, titleId, descriptionId }) => (
         <CashOutDialog
           cashOut={cashOut}

@@ -76,6 +76,11 @@ describe('TransactionDetails', () => {
     ['convertOut', {}, ['Wallet address | -', 'TxID | abcde...89xyz']],
     ['sent', { fee: '0.00015', toWalletAddress: undefined }, ['Wallet address | -', 'Fee | 0.0001 BTC']],
     ['deposit', { chainTransactionId: undefined }, ['TxID | -']],
+    [
+      'sent',
+      { toWalletAddress: 'bc1qaddress\u202E0000000000' },
+      ['Wallet address | This address holds hidden or direction-changing characters and cannot be used.'],
+    ],
   ] as const)('shows a %s as expected', (type, changes, expected) => {
     show(type, changes);
     const shown = rows();

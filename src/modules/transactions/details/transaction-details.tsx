@@ -2,6 +2,7 @@ import { TransactionStatus, Statuses } from '@/enums/transaction-status';
 import { TransactionType, TransactionsTypeProviding } from '@/enums/transaction-type';
 import { S } from '@/generated/l10n';
 import { UrlLauncherUtils } from '@/utils/url-launcher-utils';
+import { AddressText } from '@/utils/address-text';
 import { StringUtils } from '@/utils/string-utils';
 import { format } from 'date-fns';
 import { useService } from '@/lib/registry';
@@ -52,7 +53,10 @@ export function TransactionDetails({ transaction, precision, explorer }: Transac
         label={S.walletAddress}
         {...(noAddress || address === ''
           ? { value: NO_VALUE }
-          : { control: <CopyValue shown={shortId(address)} full={address} /> })}
+          : AddressText.hasHiddenCharacters(address)
+            ? // Not shown or copied as it came: what is read would not be what is copied.
+              { value: S.fieldError_hiddenCharacters }
+            : { control: <CopyValue shown={shortId(address)} full={address} /> })}
       />
       {converting ? null : (
         <TransactionDetail

@@ -66,6 +66,7 @@ export function showConfirmationBottomSheet(
         <ConfirmationBottomSheet dialog={dialog} {...props} />
       </ConvertBlocContext.Provider>
     ),
-    { label: S.confirm },
+    // Opened by a tap on the screen's Confirm, at the place of its own: a double tap must not convert.
+    { label: S.confirm, settles: true },
   );
 }

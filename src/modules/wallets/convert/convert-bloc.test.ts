@@ -189,6 +189,20 @@ describe('estimates in both directions', () => {
     expect(state.exchangeStatus).toBe(FormzSubmissionStatus.initial);
   });
 
+  it.each([
+    ['You give', (text: string) => new ExchangeFromAmountChanged(text), 'fromEstimatedAmount'],
+    ['You get', (text: string) => new ExchangeToAmountChanged(text), 'toEstimatedAmount'],
+  ] as const)(
+    'an amount on "%s" that would not reach the back-end as shown asks for nothing and is refused',
+    async (_side, event, field) => {
+      await opened();
+      const state = await settle(event('9'.repeat(40)));
+      expect(source.estimates).toEqual([]);
+      expect(state[field].error).toBe(TransferAmountValidationError.invalidAmount);
+      expect(state.isExchangeFormValid).toBe(false);
+    },
+  );
+
   it('estimates "You give" from "You get", rounded up to the giving precision', async () => {
     await opened();
     await settle(new ChangeWalletsEvent(false, eth, primaryWallets));
@@ -440,30 +454,48 @@ describe('conversion', () => {
       () => refusal('SOMETHING_ELSE'),
       { invalidPair: false, exchangeFailure: ConvertFailure.refused },
     ],
+  ])(
+    'marks a conversion refused by %s, and Confirm can be pressed again',
+    async (_case, failure, expected) => {
+      await ready();
+      source.exchangeAnswer = () => {
+        throw failure();
+      };
+      const state = await settle(new Exchange());
+      expect(state.exchangeStatus).toBe(FormzSubmissionStatus.failure);
+      expect(state).toMatchObject(expected);
+      expect(state.isExchangeFormValid).toBe(true);
+    },
+  );
+
+  // The request went out and no answer says yes or no: the back-end may have converted.
+  it.each([
+    ['a time-out', () => new ApiException('timeout', { code: 'ETIMEDOUT' })],
+    ['a connection broken after sending', () => new ApiException('Network Error', { code: 'ERR_NETWORK' })],
+    ['a success answer without "type"', () => ConvertDto.fromJson({ convertAmount: 25000 })],
     [
-      'an unreadable answer',
-      () => new Error('not a conversion answer'),
-      { exchangeFailure: ConvertFailure.refused },
+      'an envelope whose "status" is the text "false"',
+      () =>
+        new ApiException('unreadable', {
+          response: { data: { status: 'false', result: null }, status: 200 } as RestResponse,
+          kind: 'badResponse',
+        }),
     ],
-    [
-      'a time-out',
-      () => new ApiException('timeout', { code: 'ETIMEDOUT' }),
-      { exchangeFailure: ConvertFailure.timeout },
-    ],
-    [
-      'no connection',
-      () => new ApiException('Network Error', { code: 'ERR_NETWORK' }),
-      { exchangeFailure: ConvertFailure.connection },
-    ],
-  ])('marks a conversion failed by %s', async (_case, failure, expected) => {
+  ])('ends %s as "outcome unknown", with no second conversion possible', async (_case, failure) => {
     await ready();
     source.exchangeAnswer = () => {
       throw failure();
     };
     const state = await settle(new Exchange());
-    expect(state.exchangeStatus).toBe(FormzSubmissionStatus.failure);
-    expect(state).toMatchObject(expected);
-    // Confirm can be pressed again.
-    expect(state.isExchangeFormValid).toBe(true);
+    expect(state).toMatchObject({
+      exchangeStatus: FormzSubmissionStatus.failure,
+      exchangeFailure: ConvertFailure.outcomeUnknown,
+      isExchangeFormValid: false,
+      insufficientBalance: false,
+      invalidPair: false,
+    });
+    expect(state.fromEstimatedAmount.value).toBe('');
+    await settle(new Exchange());
+    expect(source.exchanges).toHaveLength(1);
   });
 });

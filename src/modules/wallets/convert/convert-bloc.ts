@@ -1,6 +1,11 @@
 import Big from 'big.js';
 import type { CurrencyDto } from '@/api/dtos/currency-dto';
-import { ApiException, isJsonObject } from '@/api/exceptions/api-exception';
+import {
+  ApiException,
+  isJsonObject,
+  isLostConnection,
+  isUnreadableAnswer,
+} from '@/api/exceptions/api-exception';
 import { BackendError } from '@/enums/backend-error';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
@@ -274,12 +279,14 @@ export class ConvertBloc extends Bloc<ConvertEvent, ConvertState> {
     const isFrom = side === 'given';
     const typed = TransferAmount.dirty(text);
     const { fromWallet: from, toWallet: to } = this.state;
-    if (!readsAsNumber(text) || !from || !to) {
+    // A text that is no amount, or one that would not reach the back-end as shown, asks for nothing.
+    if (!readsAsNumber(text) || !NumbersUtils.isWireExact(NumbersUtils.inputToAmount(text)) || !from || !to) {
       emit(
         this.state.copyWith({
           ...amountsOf(side, typed, TransferAmount.pure('')),
           isFrom,
           isExchangeFormValid: false,
+          estimateFailed: false,
         }),
       );
       return;
@@ -294,6 +301,7 @@ export class ConvertBloc extends Bloc<ConvertEvent, ConvertState> {
         ...(isFrom ? { fromEstimatedAmount: shownTyped } : { toEstimatedAmount: shownTyped }),
         isFrom,
         isExchangeFormValid: false,
+        estimateFailed: false,
         ...(typedOver ? { exchangeStatus: FormzSubmissionStatus.failure } : {}),
       }),
     );
@@ -318,7 +326,11 @@ export class ConvertBloc extends Bloc<ConvertEvent, ConvertState> {
         );
       } else {
         emit(
-          this.state.copyWith({ exchangeStatus: FormzSubmissionStatus.failure, isExchangeFormValid: false }),
+          this.state.copyWith({
+            exchangeStatus: FormzSubmissionStatus.failure,
+            isExchangeFormValid: false,
+            estimateFailed: true,
+          }),
         );
       }
       return;
@@ -327,6 +339,9 @@ export class ConvertBloc extends Bloc<ConvertEvent, ConvertState> {
     let estimated: TransferAmount;
     let over: boolean;
     try {
+      // A negative estimate, or one beyond what money can be, is no estimate.
+      const value = NumbersUtils.toBig(estimate);
+      if (value.lt(0) || value.gt(Number.MAX_SAFE_INTEGER)) throw new RangeError(`Estimate ${estimate}`);
       const shown = isFrom
         ? this.#estimateText(estimate, to.currency, 'down')
         : this.#estimateText(estimate, from.currency, 'up');
@@ -334,7 +349,11 @@ export class ConvertBloc extends Bloc<ConvertEvent, ConvertState> {
       estimated = withFunds(TransferAmount.dirty(shown), !isFrom && over);
     } catch {
       emit(
-        this.state.copyWith({ exchangeStatus: FormzSubmissionStatus.failure, isExchangeFormValid: false }),
+        this.state.copyWith({
+          exchangeStatus: FormzSubmissionStatus.failure,
+          isExchangeFormValid: false,
+          estimateFailed: true,
+        }),
       );
       return;
     }
@@ -380,7 +399,18 @@ export class ConvertBloc extends Bloc<ConvertEvent, ConvertState> {
         const result = await this.#repository.exchange(payload);
         emit(this.state.copyWith({ exchangeStatus: FormzSubmissionStatus.success, convertResult: result }));
       } catch (error) {
-        emit(this.state.copyWith({ exchangeStatus: FormzSubmissionStatus.failure, ...refusalOf(error) }));
+        const refusal = refusalOf(error);
+        // Whether it converted is unknown: the form starts again, so that nothing can send the same
+        // conversion twice before the balances tell.
+        const restart =
+          refusal.exchangeFailure === ConvertFailure.outcomeUnknown
+            ? {
+                fromEstimatedAmount: TransferAmount.pure(''),
+                toEstimatedAmount: TransferAmount.pure(''),
+                isExchangeFormValid: false,
+              }
+            : {};
+        emit(this.state.copyWith({ exchangeStatus: FormzSubmissionStatus.failure, ...refusal, ...restart }));
       }
     } finally {
       this.#exchanging = false;
@@ -403,9 +433,10 @@ export class ConvertBloc extends Bloc<ConvertEvent, ConvertState> {
 function refusalOf(
   error: unknown,
 ): Pick<Partial<ConvertState>, 'invalidPair' | 'insufficientBalance' | 'exchangeFailure'> {
+  // The request went out: without an answer that says yes or no, the conversion may have happened.
+  if (isLostConnection(error) || isUnreadableAnswer(error))
+    return { exchangeFailure: ConvertFailure.outcomeUnknown };
   if (error instanceof ApiException) {
-    if (error.isTimeout) return { exchangeFailure: ConvertFailure.timeout };
-    if (error.isConnectionError) return { exchangeFailure: ConvertFailure.connection };
     switch (NetworkingUtils.getErrorTypeFromErrorKey(error.errorKey)) {
       case BackendError.validationError:
         return { invalidPair: true };

@@ -176,6 +176,24 @@ describe('ConvertScreen', () => {
     ['ERROR_VALIDATION', refusal('ERROR_VALIDATION'), 'Pair is temporarily disabled', false],
     ['another refusal', refusal('NOPE'), S.alertManager_insufficientFunds, true],
     ['a time-out', new ApiException('timeout', { code: 'ETIMEDOUT' }), S.convertScreen_outcomeUnknown, false],
+    [
+      'a connection broken after sending',
+      new ApiException('Network Error', { code: 'ERR_NETWORK' }),
+      S.convertScreen_outcomeUnknown,
+      false,
+    ],
+    [
+      'a success answer without "type"',
+      (() => {
+        try {
+          return ConvertDto.fromJson({ convertAmount: 2469.123 });
+        } catch (error) {
+          return error;
+        }
+      })(),
+      S.convertScreen_outcomeUnknown,
+      false,
+    ],
   ])(
     'after %s shows a message; only a plain refusal keeps the sheet',
     async (_case, failure, text, sheetStays) => {
@@ -194,10 +212,44 @@ describe('ConvertScreen', () => {
         expect(screen.queryByRole('dialog', { name: 'Confirm' })).toBeNull();
       }
       expect(fake.exchanges).toHaveLength(1);
-      // After a time-out only the wallets' own balances can tell what happened: they are read again.
-      expect(walletsEvents.length).toBe(failure instanceof ApiException && failure.isTimeout ? 1 : 0);
+      // When the outcome is unknown only the wallets' own balances can tell: they are read again, and
+      // the form starts empty, so no second conversion is one tap away.
+      const unknown = text === S.convertScreen_outcomeUnknown;
+      expect(walletsEvents.length).toBe(unknown ? 1 : 0);
+      if (unknown) {
+        expect(give().value).toBe('');
+        expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Confirm' }).disabled).toBe(true);
+      }
     },
   );
+
+  it.each([
+    ['a negative estimate', () => Promise.resolve('-2')],
+    ['an estimate beyond any amount', () => Promise.resolve('1e308')],
+    [
+      'a failed request',
+      () => Promise.reject(new ApiException('Request failed', { code: 'ERR_BAD_RESPONSE' })),
+    ],
+  ])('says that %s failed and asks again on Try again', async (_case, firstAnswer) => {
+    const user = userEvent.setup();
+    const fake = new FakeSource();
+    const estimate = fake.estimateExchangeAmount;
+    let calls = 0;
+    fake.estimateExchangeAmount = (amount, from, isFrom) => {
+      calls += 1;
+      return calls === 1 ? firstAnswer() : estimate(amount, from, isFrom);
+    };
+    await open(fake);
+    await user.type(await screen.findByRole('textbox', { name: 'You give' }), '1');
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain(S.convertScreen_estimateFailed);
+    expect(get().value).toBe('');
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Confirm' }).disabled).toBe(true);
+    await user.click(within(alert).getByRole('button', { name: S.networkErrorScreen_tryAgain }));
+    await waitFor(() => expect(get().value).toBe('2'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(calls).toBe(2);
+  });
 
   it('shows the success dialog and returns to the wallet page on Close', async () => {
     const user = userEvent.setup();

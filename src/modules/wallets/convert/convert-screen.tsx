@@ -52,8 +52,7 @@ type Side = 'give' | 'get';
 
 const FAILURE_TEXTS: Record<ConvertFailure, () => string> = {
   refused: () => S.alertManager_insufficientFunds,
-  connection: () => S.networkErrorScreen_description,
-  timeout: () => S.convertScreen_outcomeUnknown,
+  outcomeUnknown: () => S.convertScreen_outcomeUnknown,
 };
 
 /** Converts an amount from one primary wallet into another; opened from a wallet with its wallet. */
@@ -141,9 +140,9 @@ export default function ConvertScreen({ route }: RouteScreenProps<ConvertRoute>)
     bloc,
     (current) => {
       const failure = current.exchangeFailure!;
-      // Whether a timed-out conversion happened is unknown: no Confirm right at hand for a second
-      // one, and the wallets are read again so that their balances tell.
-      if (failure === ConvertFailure.timeout) {
+      // Whether the conversion happened is unknown: no Confirm right at hand for a second one, and
+      // the wallets are read again so that their balances tell.
+      if (failure === ConvertFailure.outcomeUnknown) {
         void bloc.add(new ExchangeReset());
         closeSheet();
         const { currencies, rates } = registry.get(CurrencyBloc).state;
@@ -233,6 +232,16 @@ export default function ConvertScreen({ route }: RouteScreenProps<ConvertRoute>)
     void bloc.add(new ExchangeFromAmountChanged(text));
   };
 
+  // The failed estimate is asked for again, for the side the user typed.
+  const askAgain = () => {
+    const { isFrom, fromEstimatedAmount, toEstimatedAmount } = bloc.state;
+    void bloc.add(
+      isFrom === true
+        ? new ExchangeFromAmountChanged(fromEstimatedAmount.value)
+        : new ExchangeToAmountChanged(toEstimatedAmount.value),
+    );
+  };
+
   const body = (current: ConvertState) => {
     const { fromWallet, toWallet } = current;
     if (!fromWallet) return <LoadingView />;
@@ -282,6 +291,14 @@ export default function ConvertScreen({ route }: RouteScreenProps<ConvertRoute>)
             errorText={toWallet ? errorText(current.toEstimatedAmount, 'get', toWallet.currency) : undefined}
             onChanged={(text) => typed('get', text)}
           />
+          {current.estimateFailed ? (
+            <div className="convert-screen__estimate-failed" role="alert">
+              <p className="convert-screen__estimate-text">{S.convertScreen_estimateFailed}</p>
+              <button type="button" className="convert-screen__retry" onClick={askAgain}>
+                {S.networkErrorScreen_tryAgain}
+              </button>
+            </div>
+          ) : null}
           <hr className="convert-screen__divider" />
           <ExchangeInformation />
         </div>

@@ -8,12 +8,13 @@ import type { WalletDto } from '../wallet-dto';
 
 /** Why the last conversion request failed, when it did not fail with one of the two named refusals. */
 export const ConvertFailure = {
-  /** The back-end refused it with another kind, or the answer could not be read. */
+  /** The back-end refused it with another kind. */
   refused: 'refused',
-  /** No connection could be made. */
-  connection: 'connection',
-  /** No answer came in time: the conversion may or may not have happened. */
-  timeout: 'timeout',
+  /**
+   * The request went out and no readable answer came back: a time-out, a broken connection, an
+   * answer that reads as neither yes nor no. The conversion may or may not have happened.
+   */
+  outcomeUnknown: 'outcomeUnknown',
 } as const;
 export type ConvertFailure = (typeof ConvertFailure)[keyof typeof ConvertFailure];
 
@@ -46,6 +47,8 @@ export interface ConvertStateFields {
   invalidPair: boolean;
   convertResult: ConvertDto | null;
   exchangeFailure: ConvertFailure | null;
+  /** The last estimate failed or could not be trusted (not a refusal with a field error): ask again. */
+  estimateFailed: boolean;
 }
 
 /** The conversion form. Values are replaced, never changed; `copyWith` may also set a field to none. */
@@ -68,6 +71,7 @@ export class ConvertState implements ConvertStateFields {
   readonly invalidPair!: boolean;
   readonly convertResult!: ConvertDto | null;
   readonly exchangeFailure!: ConvertFailure | null;
+  readonly estimateFailed!: boolean;
 
   constructor(fields: ConvertStateFields) {
     Object.assign(this, fields);
@@ -93,6 +97,7 @@ export class ConvertState implements ConvertStateFields {
     invalidPair: false,
     convertResult: null,
     exchangeFailure: null,
+    estimateFailed: false,
   });
 
   /** A copy with the given fields replaced; a field given as null becomes none. */

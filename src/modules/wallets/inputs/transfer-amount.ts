@@ -17,7 +17,9 @@ export class TransferAmount extends ExtendedFormzInput<string, TransferAmountVal
     if (value === '') return TransferAmountValidationError.empty;
     // A text that is no amount at all is as unusable as 0.
     const amount = NumbersUtils.tryInputToAmount(value);
-    return amount === undefined || amount.eq(0) ? TransferAmountValidationError.invalidAmount : null;
+    if (amount === undefined || amount.eq(0)) return TransferAmountValidationError.invalidAmount;
+    // An amount that would not reach the back-end digit for digit is refused, never sent rounded.
+    return NumbersUtils.isWireExact(amount) ? null : TransferAmountValidationError.invalidAmount;
   }
 }
 

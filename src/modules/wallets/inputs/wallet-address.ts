@@ -7,11 +7,13 @@ export const WalletAddressValidationError = {
   wrongWalletAddress: 'wrongWalletAddress',
   userNotFound: 'userNotFound',
   invalidRecipient: 'invalidRecipient',
+  /** Invisible or direction-changing characters: what is shown would not be what is paid. */
+  hiddenCharacters: 'hiddenCharacters',
 } as const;
 export type WalletAddressValidationError =
   (typeof WalletAddressValidationError)[keyof typeof WalletAddressValidationError];
 
-/** The recipient of a transfer: a wallet address or an e-mail address; all but `empty` come from the back-end. */
+/** The recipient of a transfer: a wallet address or an e-mail address; `empty` and `hiddenCharacters` are the app's own, the others come from the back-end. */
 export class WalletAddress extends ExtendedFormzInput<string, WalletAddressValidationError> {
   override validator(value: string): WalletAddressValidationError | null {
     return value === '' ? WalletAddressValidationError.empty : null;
@@ -37,6 +39,8 @@ export const WalletAddressErrorLocalization = {
         return tr.fieldError_userNotFound;
       case WalletAddressValidationError.invalidRecipient:
         return tr.fieldError_invalidRecipient;
+      case WalletAddressValidationError.hiddenCharacters:
+        return tr.fieldError_hiddenCharacters;
     }
   },
 };

@@ -63,6 +63,13 @@ describe('TransferAmount', () => {
     ['1e5', TransferAmountValidationError.invalidAmount],
     ['0.5', null],
     ['.5', null],
+    // What cannot reach the back-end digit for digit is refused rather than sent rounded.
+    ['9'.repeat(40), TransferAmountValidationError.invalidAmount],
+    [`9.${'9'.repeat(39)}`, TransferAmountValidationError.invalidAmount],
+    ['12345678901234567', TransferAmountValidationError.invalidAmount],
+    ['1234567891.12345678', TransferAmountValidationError.invalidAmount],
+    ['1234567.12345678', null],
+    ['0.00000001', null],
   ])('%j gives %s', (text, error) => {
     expect(TransferAmount.dirty(text).error).toBe(error);
   });

@@ -13,12 +13,16 @@ import { TransferAmountErrorLocalization } from '../inputs/transfer-amount';
 import { ValidateWalletAddressDto } from '../validate-wallet-address-dto';
 import type { WalletDto } from '../wallet-dto';
 import { WalletsRepository } from '../wallets-repository';
+import type { GetFeePayloadDto } from '../get-fee-payload-dto';
+import type { TransferPayloadDto } from '../transfer-payload-dto';
+import { takeRecipient } from './take-recipient';
 import { WalletBloc, sendIsActive, type WalletSendSource } from './wallet-bloc';
 import {
   AddressChanged,
   AmountChanged,
   AmountCurrencyChanged,
   ExtraNoteCheckRequested,
+  FeeRetryRequested,
   MaxRequested,
   MoreTransactionsRequested,
   NetworkChanged,
@@ -288,6 +292,8 @@ describe('Max', () => {
   });
 
   it('writes a whole maximum without ".0" and cuts to 8 places when the precision is unknown', async () => {
+    // A quote for the whole balance never names more than the balance.
+    bloc = newBloc(wallet.copyWith({ balance: '100' }));
     await filledForm(OUTSIDE_BTC);
     await harness.answerNext('GET api/transfer/fee', { fee: 1, amount: 100, totalAmount: 99 });
     await bloc.add(new MaxRequested(8));
@@ -335,6 +341,158 @@ describe('submit', () => {
     await bloc.add(new SendSubmitted());
     expect(bloc.state).toMatchObject({ sendStatus: LoadableBlocStatus.failure, sendFailure: null });
     expect(bloc.state.amount.error).toBe('notEnoughFunds');
+  });
+});
+
+describe('fee quotes that do not fit what was asked', () => {
+  // Each reached the confirmation once with figures other than those sent.
+  it.each([
+    ['a negative fee', { fee: -0.5, amount: 0.001, totalAmount: 0.0005 }],
+    ['another amount than the one asked', { fee: 0.0001, amount: 0.5, totalAmount: 0.5001 }],
+    ['a figure beyond any amount', { fee: 1e308, amount: 0.001, totalAmount: 1e308 }],
+  ])('%s: the quote failed, no confirmation opens, and asking again recovers', async (_case, quote) => {
+    await filledForm(OUTSIDE_BTC, '0.001');
+    await harness.answerNext('GET api/transfer/fee', quote);
+    await bloc.add(new SendSubmitted());
+    expect(bloc.state.sendStatus).toBe(LoadableBlocStatus.failure);
+    expect(states.some((state) => state.sendStatus === LoadableBlocStatus.success)).toBe(false);
+    expect(bloc.state.feeData).toEqual(GetFeeDto.zero);
+    expect(bloc.state).toMatchObject({ feeQuoteFailed: true });
+    expect(WalletSendFailureLocalization.getMessage(bloc.state.sendFailure!, context)).toBe(
+      S.walletSendScreen_feeFailed,
+    );
+    await bloc.add(new FeeRetryRequested());
+    expect(bloc.state).toMatchObject({ feeQuoteFailed: false });
+    expect(bloc.state.feeData.amount).toBe('0.001');
+  });
+
+  it('a quote for the whole balance that names more than the balance is not taken', async () => {
+    await filledForm(OUTSIDE_BTC, '0.001');
+    await harness.answerNext('GET api/transfer/fee', { fee: 0.0001, amount: 5, totalAmount: 4.9999 });
+    await bloc.add(new MaxRequested(8));
+    expect(bloc.state.feeData).toEqual(GetFeeDto.zero);
+    expect(bloc.state.feeQuoteFailed).toBe(true);
+    expect(bloc.state.amount.value).toBe('0.001');
+  });
+
+  it('an amount that would not reach the back-end as shown is refused before any request', async () => {
+    await bloc.add(new AddressChanged(OUTSIDE_BTC));
+    const before = (await callsOf('GET api/transfer/fee')).length;
+    await bloc.add(new AmountChanged('9'.repeat(40)));
+    expect(bloc.state.amount.error).toBe('invalidAmount');
+    expect(sendIsActive(bloc.state)).toBe(false);
+    await bloc.add(new SendSubmitted());
+    await bloc.add(new SendConfirmed(false));
+    expect(await callsOf('GET api/transfer/fee')).toHaveLength(before);
+    expect(await callsOf('POST api/transfer')).toEqual([]);
+  });
+});
+
+describe('recipients with hidden characters', () => {
+  it.each([
+    [
+      'a zero-width space in a typed address',
+      () => bloc.add(new AddressChanged(`bc1qar0\u200Bsrrr7xfkvy5l643lydnw9re59gtzzwf5mdq`)),
+    ],
+    [
+      'a right-to-left override in a tag',
+      async () => {
+        await bloc.add(new AddressChanged(OUTSIDE_BTC));
+        await bloc.add(new TagChanged('44\u202E55'));
+      },
+    ],
+  ])('%s is refused as malformed before any check', async (_case, enter) => {
+    const before = (await callsOf('GET api/validate-to-address')).length;
+    await enter();
+    expect(bloc.state.addressOrEmail.error).toBe('hiddenCharacters');
+    const checks = await callsOf('GET api/validate-to-address');
+    expect(
+      checks.slice(before).filter((c) => /[\u200B\u202E]/.test(String(c.query['toWalletAddress']))),
+    ).toEqual([]);
+  });
+
+  it('an e-mail that resolves to such an address is refused, and nothing is asked for it', async () => {
+    await harness.answerNext('POST api/validate-email', { toWalletAddress: '0x\u202Eabc' });
+    await bloc.add(new AddressChanged('lilit.am@tarnwallet.test'));
+    expect(bloc.state).toMatchObject({ isAddressEmail: false, toWalletAddressByEmail: '' });
+    expect(bloc.state.addressOrEmail.error).toBe('hiddenCharacters');
+    expect(await callsOf('GET api/transfer/fee')).toEqual([]);
+  });
+});
+
+describe('a recipient taken whole (address book, scanned code)', () => {
+  it('sets the tag on every pick: an untagged pick after a tagged one carries no tag', async () => {
+    const fees: GetFeePayloadDto[] = [];
+    const transfers: TransferPayloadDto[] = [];
+    bloc = newBloc(taggedWallet(), {
+      getContacts: () => Promise.resolve([]),
+      getWallets: () => Promise.resolve([]),
+      validateEmail: () => Promise.reject(new Error('not used')),
+      validateWalletAddress: () => Promise.resolve(new ValidateWalletAddressDto()),
+      getFee: (payload) => {
+        fees.push(payload);
+        return Promise.resolve(new GetFeeDto({ fee: '0.1', amount: payload.amount, totalAmount: '5.1' }));
+      },
+      transfer: (payload) => {
+        transfers.push(payload);
+        return Promise.resolve('t-1');
+      },
+    });
+    await bloc.add(new NetworkChanged(0));
+    await bloc.add(new ExtraNoteCheckRequested());
+    await bloc.add(new AmountChanged('5'));
+    await takeRecipient(bloc, 'rFirstContact', '4455');
+    expect(bloc.state.recipientAddress).toBe('rFirstContact#4455');
+    expect(fees.at(-1)?.toWalletAddress).toBe('rFirstContact#4455');
+    await takeRecipient(bloc, 'rSecondContact', undefined);
+    expect(bloc.state.addressTag).toBe('');
+    expect(fees.at(-1)?.toWalletAddress).toBe('rSecondContact');
+    await bloc.add(new SendSubmitted());
+    await bloc.add(new SendConfirmed(false));
+    expect(transfers.map((t) => t.toWalletAddress)).toEqual(['rSecondContact']);
+  });
+});
+
+describe('an e-mail recipient across networks', () => {
+  const ARAM = 'aram.am@tarnwallet.test';
+  const ARAM_ERC20 = '0xb93bc50b926f1ef2646f70cd3f28d76e7429a1cd';
+  const ARAM_TRC20 = 'TFsd5FFVYYxzyJsnVs54xqymwiWmEiS99v';
+
+  it('is resolved again for the new network before any fee, and the transfer goes to that address', async () => {
+    harness.session.update({ token: 'demo-am-mariam' });
+    bloc = newBloc(await walletById('w-am-mariam-2'));
+    expect(bloc.state.wallet.walletAddressNetworks).toEqual(['USDT', 'USDT_TRC20']);
+    await bloc.add(new NetworkChanged(0));
+    await bloc.add(new AddressChanged(ARAM));
+    await bloc.add(new AmountChanged('5'));
+    expect(bloc.state.toWalletAddressByEmail).toBe(ARAM_ERC20);
+
+    const change = bloc.add(new NetworkChanged(1));
+    // Until the e-mail is resolved on the new network there is nothing to send to.
+    expect(sendIsActive(bloc.state)).toBe(false);
+    await change;
+    expect(bloc.state).toMatchObject({ isAddressEmail: true, toWalletAddressByEmail: ARAM_TRC20 });
+    const asked = (await harness.requests())
+      .filter((r) => ['POST api/validate-email', 'GET api/transfer/fee'].includes(r.operation))
+      .slice(-2);
+    expect(asked.map((r) => r.operation)).toEqual(['POST api/validate-email', 'GET api/transfer/fee']);
+    expect(asked[0]!.body).toMatchObject({ currency: 'USDT_TRC20', email: ARAM });
+    expect(asked[1]!.query).toMatchObject({
+      selectedNetwork: 'USDT_TRC20',
+      toWalletAddress: ARAM_TRC20,
+      amount: '5.0',
+    });
+
+    await bloc.add(new SendSubmitted());
+    await bloc.add(new PinCodeChanged('246810'));
+    await bloc.add(new SendConfirmed(true));
+    expect(bloc.state.confirmStatus).toBe(LoadableBlocStatus.success);
+    const [transfer] = await callsOf('POST api/transfer');
+    expect(transfer!.body).toMatchObject({
+      toWalletAddress: ARAM_TRC20,
+      childCurrency: 'USDT_TRC20',
+      amount: 5,
+    });
   });
 });
 
@@ -441,6 +599,21 @@ describe('transfer', () => {
     expect(bloc.state[field].error).toBe(error);
     expect(bloc.state.sendFailure).toBeNull();
   });
+
+  it.each([
+    ['the text "false"', 'false'],
+    ['0', 0],
+    ['null', null],
+  ])(
+    'an envelope whose "status" is %s says the outcome is unknown, never that it was sent',
+    async (_case, status) => {
+      await submitted();
+      await harness.failNext('POST api/transfer', { status: 200, body: { status, type: '', result: 't-1' } });
+      await bloc.add(new SendConfirmed(false));
+      expect(bloc.state.confirmStatus).toBe(LoadableBlocStatus.failure);
+      expect(bloc.state.sendFailure?.reason).toBe(WalletSendFailureReason.outcomeUnknown);
+    },
+  );
 
   it('a refusal without a field and a server fault each show a message', async () => {
     await submitted();

@@ -1,4 +1,9 @@
-import { ApiException, isJsonObject, isLostConnection } from '@/api/exceptions/api-exception';
+import {
+  ApiException,
+  isJsonObject,
+  isLostConnection,
+  isUnreadableAnswer,
+} from '@/api/exceptions/api-exception';
 import { BackendError } from '@/enums/backend-error';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
@@ -7,6 +12,7 @@ import { PinCodeInput, PinCodeInputValidationError } from '@/modules/authorizati
 import { PayoutLimitPayloadDto } from '@/modules/transactions/payout-limit-payload-dto';
 import { TRANSACTIONS_PER_PAGE, TransactionPayloadDto } from '@/modules/transactions/transaction-payload-dto';
 import type { TransactionsRepository } from '@/modules/transactions/transactions-repository';
+import { AddressText } from '@/utils/address-text';
 import { CurrenciesUtils } from '@/utils/currencies-utils';
 import { NetworkingUtils } from '@/utils/networking-utils';
 import { NumbersUtils } from '@/utils/numbers-utils';
@@ -28,6 +34,7 @@ import {
   BalanceUpdated,
   ContactsRequested,
   ExtraNoteCheckRequested,
+  FeeRetryRequested,
   MaxRequested,
   MoreTransactionsRequested,
   NetworkChanged,
@@ -127,10 +134,35 @@ function minimumOf(error: ApiException): string | undefined {
   return amount === undefined ? undefined : NumbersUtils.plainText(amount);
 }
 
-/** The typed amount; 0 for an empty or unreadable text (such a text is never valid to send). */
-function typedAmount(text: string): string {
-  return NumbersUtils.plainText(NumbersUtils.tryInputToAmount(text) ?? NumbersUtils.toBig('0'));
+/**
+ * The typed amount; 0 for an empty or unreadable text (such a text is never valid to send), and
+ * undefined for one that would not reach the back-end as shown.
+ */
+function typedAmount(text: string): string | undefined {
+  const amount = NumbersUtils.tryInputToAmount(text) ?? NumbersUtils.toBig('0');
+  return NumbersUtils.isWireExact(amount) ? NumbersUtils.plainText(amount) : undefined;
 }
+
+/**
+ * Whether a fee quote may be shown for confirmation: no figure negative or beyond what travels
+ * exactly, and the amount the one asked for (in the wallet's currency; with Max, within the balance).
+ */
+export function isSoundQuote(
+  quote: GetFeeDto,
+  asked: { amount: string; isTakeMax: boolean; inWalletCurrency: boolean; balance: string },
+): boolean {
+  const figures = [quote.fee, quote.amount, quote.totalAmount];
+  if (!figures.every((figure) => NumbersUtils.isWireExact(figure) && NumbersUtils.toBig(figure).gte(0)))
+    return false;
+  const amount = NumbersUtils.toBig(quote.amount);
+  if (asked.isTakeMax) {
+    const balance = NumbersUtils.toBig(asked.balance);
+    return amount.lte(balance) && NumbersUtils.toBig(quote.totalAmount).lte(balance);
+  }
+  return !asked.inWalletCurrency || amount.eq(NumbersUtils.toBig(asked.amount));
+}
+
+type FeeOptions = { amountCheck: boolean; isTakeMax: boolean; precision?: number | undefined };
 
 /**
  * One opened wallet: its transactions page by page, whether it may be converted, its address book,
@@ -154,6 +186,7 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
   #feesRunning = 0;
   #transferRunning = false;
   #submitRunning = false;
+  #lastFee: FeeOptions = { amountCheck: true, isTakeMax: false };
 
   constructor(
     convertRepository: WalletPairsSource,
@@ -182,6 +215,7 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
     this.on(ExtraNoteCheckRequested, () => this.#onExtraNoteCheckRequest());
     this.on(TagChanged, (event) => this.#onTagChanged(event));
     this.on(ResetSendDataRequested, () => this.#onResetSendDataRequest());
+    this.on(FeeRetryRequested, async () => void (await this.#getFee(this.#lastFee)));
   }
 
   /** A transfer is under way: a confirm tap now sends nothing. */
@@ -281,9 +315,17 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
     const { index } = event;
     if (!Number.isInteger(index) || index < 0 || index >= this.state.wallet.walletAddressNetworks.length)
       return;
+    // A quote still out belongs to the network before.
+    this.#fee += 1;
     if (this.state.isAddressEmail) {
-      this.#set({ selectedNetworkIndex: index });
-      await this.#getFee({ amountCheck: true, isTakeMax: false });
+      // The e-mail stands for one address per network: it is resolved again for the new one, and
+      // no fee is asked (nor Send offered) before that answer.
+      const check = ++this.#check;
+      this.#set({ selectedNetworkIndex: index, feeData: GetFeeDto.zero });
+      const outcome = await this.#checkEmailAddress(check);
+      if (outcome === 'done' && this.state.isAddressEmail) {
+        await this.#getFee({ amountCheck: true, isTakeMax: false });
+      }
       return;
     }
     this.#check += 1;
@@ -325,14 +367,30 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
       addressTag: '',
       recipientCheckFailed: false,
       sendFailure: null,
+      feeQuoteFailed: false,
     });
   }
 
   // ---- Recipient ----
 
+  /** Refuses a recipient holding hidden characters before any request; true when it did. */
+  #refusedAsHidden(text: string): boolean {
+    if (!AddressText.hasHiddenCharacters(text)) return false;
+    this.#set({
+      addressOrEmail: this.state.addressOrEmail.copyWithExternalError(
+        WalletAddressValidationError.hiddenCharacters,
+      ),
+      toWalletAddressByEmail: '',
+      isAddressEmail: false,
+      feeData: GetFeeDto.zero,
+    });
+    return true;
+  }
+
   async #onAddressChange(event: AddressChanged): Promise<void> {
     const check = ++this.#check;
     this.#set({ addressOrEmail: WalletAddress.dirty(event.address), recipientCheckFailed: false });
+    if (this.#refusedAsHidden(event.address)) return;
     if (EmailValidations.validateEmail(event.address)) {
       const outcome = await this.#checkEmailAddress(check);
       if (outcome === 'done' && this.state.isAddressEmail) {
@@ -350,6 +408,15 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
   async #onTagChanged(event: TagChanged): Promise<void> {
     const check = ++this.#check;
     this.#set({ addressTag: event.tag, recipientCheckFailed: false });
+    if (this.#refusedAsHidden(event.tag)) return;
+    // A clean tag lifts the refusal that a hidden character of the tag put on the recipient.
+    const recipient = this.state.addressOrEmail;
+    if (
+      recipient.error === WalletAddressValidationError.hiddenCharacters &&
+      !AddressText.hasHiddenCharacters(recipient.value)
+    ) {
+      this.#set({ addressOrEmail: WalletAddress.dirty(recipient.value) });
+    }
     await this.#checkWalletAddress(check);
   }
 
@@ -365,6 +432,8 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
         }),
       );
       if (check !== this.#check) return 'stale';
+      // An address that would not show as it is paid is not taken, whoever sent it.
+      if (this.#refusedAsHidden(answer.toWalletAddress)) return 'done';
       this.#set({ toWalletAddressByEmail: answer.toWalletAddress, isAddressEmail: true });
     } catch (error) {
       if (check !== this.#check) return 'stale';
@@ -430,15 +499,18 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
     await this.#getFee({ amountCheck: false, isTakeMax: true, precision: event.precision });
   }
 
-  async #getFee(options: {
-    amountCheck: boolean;
-    isTakeMax: boolean;
-    precision?: number | undefined;
-  }): Promise<FeeOutcome> {
+  async #getFee(options: FeeOptions): Promise<FeeOutcome> {
     const request = ++this.#fee;
+    this.#lastFee = options;
+    const state = this.state;
+    const asked = options.isTakeMax ? state.wallet.balance : typedAmount(state.amount.value);
+    if (asked === undefined) {
+      // The field shows the amount as invalid; nothing is asked for a number that is not the one shown.
+      this.#set({ feeData: GetFeeDto.zero, feeQuoteFailed: false });
+      return { stale: false, ok: false, fieldError: true };
+    }
     this.#feesRunning += 1;
     this.#set({ getFeeStatus: LoadableBlocStatus.loading });
-    const state = this.state;
     let feeData = GetFeeDto.zero;
     let outcome: FeeOutcome = { stale: false, ok: true, fieldError: false };
     let refusal: { kind: BackendError; minimum: string | undefined } | undefined;
@@ -446,7 +518,7 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
       const answer = await this.#wallets.getFee(
         new GetFeePayloadDto({
           fromWalletId: state.wallet.id,
-          amount: options.isTakeMax ? state.wallet.balance : typedAmount(state.amount.value),
+          amount: asked,
           currency: state.amountCurrency,
           selectedNetwork: state.requestNetwork,
           toWalletAddress: state.recipientAddress,
@@ -454,6 +526,13 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
           isTakeMax: options.isTakeMax,
         }),
       );
+      const sound = isSoundQuote(answer, {
+        amount: asked,
+        isTakeMax: options.isTakeMax,
+        inWalletCurrency: state.amountCurrency === state.wallet.currency,
+        balance: state.wallet.balance,
+      });
+      if (!sound) throw new FormatError(`A fee quote that does not fit what was asked: ${answer.toString()}`);
       // With the whole balance the answer's amount is what leaves and its total what arrives.
       feeData = options.isTakeMax
         ? answer.copyWith({ amount: answer.totalAmount, totalAmount: answer.amount })
@@ -486,7 +565,12 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
       const max = NumbersUtils.getAmountWithPrecision(feeData.amount, { precision: places });
       amount = TransferAmount.dirty(NumbersUtils.plainText(max));
     }
-    this.#set({ getFeeStatus: idle, feeData, amount });
+    this.#set({
+      getFeeStatus: idle,
+      feeData,
+      amount,
+      feeQuoteFailed: !outcome.ok && !outcome.fieldError,
+    });
     return outcome;
   }
 
@@ -548,7 +632,8 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
       return;
     }
     const amount = NumbersUtils.tryInputToAmount(state.amount.value);
-    if (amount === undefined) return;
+    // Sent exactly as shown, or not at all.
+    if (amount === undefined || !NumbersUtils.isWireExact(amount)) return;
     this.#transferRunning = true;
     this.#set({ confirmStatus: LoadableBlocStatus.loading, sendFailure: null });
     try {
@@ -569,8 +654,8 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
       });
     } catch (error) {
       let failure: WalletSendFailure | null = null;
-      // No answer, or an unreadable success: the transfer may have been made.
-      if (isLostConnection(error) || error instanceof FormatError) {
+      // No answer, or an answer that reads as neither yes nor no: the transfer may have been made.
+      if (isLostConnection(error) || isUnreadableAnswer(error)) {
         failure = new WalletSendFailure(WalletSendStep.transfer, WalletSendFailureReason.outcomeUnknown);
       } else {
         const named = error instanceof ApiException && this.#handleFormErrors(this.#kindOf(error));

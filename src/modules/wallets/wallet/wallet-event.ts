@@ -84,3 +84,6 @@ export class TagChanged extends WalletEvent {
 }
 
 export class ResetSendDataRequested extends WalletEvent {}
+
+/** The user asks again for the fee quote that failed. */
+export class FeeRetryRequested extends WalletEvent {}

@@ -50,6 +50,8 @@ export interface WalletStateFields {
   readonly recipientCheckFailed: boolean;
   /** Why the last submit or transfer failed, when no field shows it. */
   readonly sendFailure: WalletSendFailure | null;
+  /** The latest fee quote failed or could not be trusted, and no field names why. */
+  readonly feeQuoteFailed: boolean;
 }
 
 /** The position of the first occurrence of the last network code; -1 without networks. */
@@ -87,6 +89,7 @@ export class WalletState implements WalletStateFields {
   readonly addressTag!: string;
   readonly recipientCheckFailed!: boolean;
   readonly sendFailure!: WalletSendFailure | null;
+  readonly feeQuoteFailed!: boolean;
 
   constructor(fields: WalletStateFields) {
     Object.assign(this, fields);
@@ -121,6 +124,7 @@ export class WalletState implements WalletStateFields {
       addressTag: '',
       recipientCheckFailed: false,
       sendFailure: null,
+      feeQuoteFailed: false,
     });
   }
 

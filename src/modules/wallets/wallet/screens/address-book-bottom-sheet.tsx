@@ -4,12 +4,13 @@ import { Languages } from '@/enums/languages';
 import { useAppContext } from '@/extensions/use-app-context';
 import { AlertManager, type DialogHandle } from '@/managers/alert-manager';
 import { LanguageFlag } from '@/modules/choose-language/language-flag';
+import { AddressText } from '@/utils/address-text';
 import { StringUtils } from '@/utils/string-utils';
 import { CoinIcon } from '@/widgets/coin-icon';
 import { CopyIcon } from '@/widgets/icons/app-icons';
 import type { ContactsDto } from '../../contacts-dto';
 import type { WalletBloc } from '../wallet-bloc';
-import { AddressChanged, TagChanged } from '../wallet-event';
+import { takeRecipient } from '../take-recipient';
 import { useCopyText } from './copy-text';
 
 /** The address of a contact before its first "#", or the whole text. */
@@ -45,8 +46,7 @@ export function AddressBookBottomSheet({ contacts, region, bloc, dialog }: Addre
 
   const pick = (contact: ContactsDto) => {
     const main = getMainAddress(contact.address);
-    void bloc.add(new AddressChanged(main));
-    if (extraNoteExist(contact.address)) void bloc.add(new TagChanged(getExtraNote(contact.address)));
+    void takeRecipient(bloc, main, getExtraNote(contact.address));
     dialog.close(main);
   };
 
@@ -61,11 +61,17 @@ export function AddressBookBottomSheet({ contacts, region, bloc, dialog }: Addre
             const tagged = extraNoteExist(contact.address);
             const tag = getExtraNote(contact.address);
             const flag = FLAG_LANGUAGE[contact.region];
+            // Never shown, copied or paid to as it came: what is read would not be what is paid.
+            const malformed = AddressText.hasHiddenCharacters(contact.address);
             return (
               <li key={contact.id}>
                 {/* A tap anywhere on the card picks the contact; the keyboard reaches the same
                     through the name, a button of its own, so the copy buttons are not inside one. */}
-                <div className="address-book-sheet__card" onClick={() => pick(contact)}>
+                <div
+                  className="address-book-sheet__card"
+                  aria-disabled={malformed || undefined}
+                  onClick={() => (malformed ? undefined : pick(contact))}
+                >
                   <div className="address-book-sheet__line">
                     <span className="address-book-sheet__who">
                       <CoinIcon
@@ -74,7 +80,11 @@ export function AddressBookBottomSheet({ contacts, region, bloc, dialog }: Addre
                         width={32}
                         height={32}
                       />
-                      <button type="button" className="address-book-sheet__name address-book-sheet__pick">
+                      <button
+                        type="button"
+                        className="address-book-sheet__name address-book-sheet__pick"
+                        disabled={malformed}
+                      >
                         {contact.name}
                       </button>
                     </span>
@@ -86,13 +96,19 @@ export function AddressBookBottomSheet({ contacts, region, bloc, dialog }: Addre
                   </div>
                   <div className="address-book-sheet__line">
                     <span className="address-book-sheet__code">{contact.currency}</span>
-                    <CopyLine
-                      text={main}
-                      shown={StringUtils.ellipsisInMiddle(main, 10, 6, 20)}
-                      label={context.tr.walletAddress}
-                    />
+                    {malformed ? (
+                      <span className="address-book-sheet__malformed" role="note">
+                        {context.tr.fieldError_hiddenCharacters}
+                      </span>
+                    ) : (
+                      <CopyLine
+                        text={main}
+                        shown={StringUtils.ellipsisInMiddle(main, 10, 6, 20)}
+                        label={context.tr.walletAddress}
+                      />
+                    )}
                   </div>
-                  {tagged ? (
+                  {tagged && !malformed ? (
                     <div className="address-book-sheet__line address-book-sheet__line--end">
                       <CopyLine
                         text={tag}

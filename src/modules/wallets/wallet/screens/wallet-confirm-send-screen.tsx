@@ -6,7 +6,7 @@ import { useBlocListener, useBlocState } from '@/lib/bloc';
 import { useRegistry } from '@/lib/registry';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
 import { UserBloc } from '@/modules/authorization/user-bloc';
-import { usePage } from '@/router/navigator-context';
+import { useIsTopPage, usePage } from '@/router/navigator-context';
 import type { RouteScreenProps } from '@/router/app-route';
 import type { WalletConfirmSendRoute } from '@/router/routes';
 import { NumbersUtils } from '@/utils/numbers-utils';
@@ -15,6 +15,7 @@ import { CustomAppBar } from '@/widgets/custom-app-bar';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
 import { CopyIcon } from '@/widgets/icons/app-icons';
 import { PinInput, PinInputTheme } from '@/widgets/pin-input';
+import { TapSettle } from '@/widgets/tap-settle';
 import { WalletsBloc } from '../../wallets-bloc';
 import { WalletsUpdated } from '../../wallets-event';
 import type { WalletBloc } from '../wallet-bloc';
@@ -37,6 +38,7 @@ export function WalletConfirmSendScreen({ route }: RouteScreenProps<WalletConfir
   const context = useAppContext();
   const { tr, navigator } = context;
   const page = usePage();
+  const isTop = useIsTopPage();
   const state = useBlocState(bloc);
   const currencies = useBlocState(registry.get(CurrencyBloc), (s) => s.currencies);
   const tfaEnabled = useBlocState(registry.get(UserBloc), (s) => s.user.tfaEnabled);
@@ -93,80 +95,87 @@ export function WalletConfirmSendScreen({ route }: RouteScreenProps<WalletConfir
   );
 
   const limit = NumbersUtils.tryToBig(state.payoutLimit);
+  const limitPrecision = context.getPrecision(state.amountCurrency);
   const codeError = state.tfaCode.isDirty && !state.tfaCode.isValid;
 
   return (
-    <main className="wallet-form-screen wallet-confirm">
-      <CustomAppBar title={tr.walletConfirmSendScreen_confirmSending} />
-      <div className="wallet-form">
-        <div className="wallet-form__summary" data-testid="confirm-summary">
-          {state.toWalletAddressByEmail !== '' ? (
-            <SummaryRow label={tr.recipient} value={state.addressOrEmail.value} />
-          ) : null}
-          <SummaryRow
-            label={tr.walletAddress}
-            value={
-              <span className="wallet-confirm__address">
-                <span data-testid="confirm-address">
-                  {StringUtils.ellipsisInMiddle(destination, 5, 5, 16)}
+    // Opened by the form's Send, at the place of its own Send: a double tap must not transfer.
+    <TapSettle armed={isTop}>
+      <main className="wallet-form-screen wallet-confirm">
+        <CustomAppBar title={tr.walletConfirmSendScreen_confirmSending} />
+        <div className="wallet-form">
+          <div className="wallet-form__summary" data-testid="confirm-summary">
+            {state.toWalletAddressByEmail !== '' ? (
+              <SummaryRow label={tr.recipient} value={state.addressOrEmail.value} />
+            ) : null}
+            <SummaryRow
+              label={tr.walletAddress}
+              value={
+                <span className="wallet-confirm__address">
+                  <span data-testid="confirm-address">
+                    {StringUtils.ellipsisInMiddle(destination, 5, 5, 16)}
+                  </span>
+                  {destination === '' ? null : (
+                    <button
+                      type="button"
+                      className="wallet-form__icon-button"
+                      aria-label={tr.walletAddress}
+                      onClick={() => void copyText(destination)}
+                    >
+                      <CopyIcon size={18} />
+                    </button>
+                  )}
                 </span>
-                {destination === '' ? null : (
-                  <button
-                    type="button"
-                    className="wallet-form__icon-button"
-                    aria-label={tr.walletAddress}
-                    onClick={() => void copyText(destination)}
-                  >
-                    <CopyIcon size={18} />
-                  </button>
-                )}
-              </span>
-            }
-          />
-          {state.hasExtraNote && !state.isAddressEmail && state.addressTag !== '' ? (
-            // The tag goes with the address: what is confirmed is what is sent.
-            <SummaryRow label={tr.walletSendScreen_destinationTag} value={state.addressTag} />
-          ) : null}
-          <SummaryRow label={tr.amount} value={money(state.feeData.amount)} />
-          <SummaryRow label={tr.fee} value={money(state.feeData.fee)} />
-          <SummaryRow label={tr.total} value={money(state.feeData.totalAmount)} />
-        </div>
-        {tfaEnabled ? (
-          <div className="wallet-confirm__code">
-            <p className="wallet-form__label">{tr.walletConfirmSendScreen_input2FA}</p>
-            <PinInput
-              length={6}
-              theme={PinInputTheme.tfa}
-              hasError={codeError}
-              errorText={codeError ? tr.mfaScreen_wrongAuthCode : undefined}
-              label={tr.walletConfirmSendScreen_input2FA}
-              onCompleted={(code) => void bloc.add(new PinCodeChanged(code))}
+              }
             />
+            {state.hasExtraNote && !state.isAddressEmail && state.addressTag !== '' ? (
+              // The tag goes with the address: what is confirmed is what is sent.
+              <SummaryRow label={tr.walletSendScreen_destinationTag} value={state.addressTag} />
+            ) : null}
+            <SummaryRow label={tr.amount} value={money(state.feeData.amount)} />
+            <SummaryRow label={tr.fee} value={money(state.feeData.fee)} />
+            <SummaryRow label={tr.total} value={money(state.feeData.totalAmount)} />
           </div>
-        ) : (
-          <div className="wallet-confirm__note">
-            <p className="wallet-form__hint">{tr.walletConfirmSendScreen_emailSend}</p>
+          {tfaEnabled ? (
+            <div className="wallet-confirm__code">
+              <p className="wallet-form__label">{tr.walletConfirmSendScreen_input2FA}</p>
+              <PinInput
+                length={6}
+                theme={PinInputTheme.tfa}
+                hasError={codeError}
+                errorText={codeError ? tr.mfaScreen_wrongAuthCode : undefined}
+                label={tr.walletConfirmSendScreen_input2FA}
+                onCompleted={(code) => void bloc.add(new PinCodeChanged(code))}
+              />
+            </div>
+          ) : (
+            <div className="wallet-confirm__note">
+              <p className="wallet-form__hint">{tr.walletConfirmSendScreen_emailSend}</p>
+              <p className="wallet-form__hint">
+                <strong>{tr.note}:</strong> {tr.walletConfirmSendScreen_setUp2FA}
+              </p>
+            </div>
+          )}
+          <DsFilledButton
+            label={tr.send}
+            isLoading={state.confirmStatus === LoadableBlocStatus.loading}
+            // Ignored while a transfer runs: one tap, one transfer.
+            onPressed={() => (bloc.isTransferRunning ? undefined : bloc.add(new SendConfirmed(tfaEnabled)))}
+          />
+          {limit !== undefined && limit.gt(0) ? (
             <p className="wallet-form__hint">
-              <strong>{tr.note}:</strong> {tr.walletConfirmSendScreen_setUp2FA}
+              {tr.walletConfirmSendScreen_remainingAmount(
+                // Cut down, never rounded up: it must not show more than may leave.
+                StringUtils.amountFormatter(
+                  NumbersUtils.getAmountWithPrecision(limit, { precision: limitPrecision }),
+                ),
+                state.amountCurrency,
+              )}
             </p>
-          </div>
-        )}
-        <DsFilledButton
-          label={tr.send}
-          isLoading={state.confirmStatus === LoadableBlocStatus.loading}
-          // Ignored while a transfer runs: one tap, one transfer.
-          onPressed={() => (bloc.isTransferRunning ? undefined : bloc.add(new SendConfirmed(tfaEnabled)))}
-        />
-        {limit !== undefined && limit.gt(0) ? (
-          <p className="wallet-form__hint">
-            {tr.walletConfirmSendScreen_remainingAmount(
-              StringUtils.amountFormatter(limit, { precision: context.getPrecision(state.amountCurrency) }),
-              state.amountCurrency,
-            )}
-          </p>
-        ) : null}
-      </div>
-    </main>
+          ) : null}
+        </div>
+      </main>
+    </TapSettle>
   );
 }
 

@@ -8,6 +8,7 @@ import { useRegistry } from '@/lib/registry';
 import { UserBloc } from '@/modules/authorization/user-bloc';
 import type { RouteScreenProps } from '@/router/app-route';
 import type { WalletReceiveRoute } from '@/router/routes';
+import { AddressText } from '@/utils/address-text';
 import { StringUtils } from '@/utils/string-utils';
 import { WalletUtils } from '@/utils/wallet-utils';
 import { CurvedBackground } from '@/widgets/curved-background';
@@ -80,6 +81,11 @@ export function WalletReceiveScreen({ route }: RouteScreenProps<WalletReceiveRou
         ) : null}
         {!depositOpen || address === '' ? (
           disabled
+        ) : AddressText.hasHiddenCharacters(ownAddress ?? '') ? (
+          // Never shown, copied or put in the code as it came: what is paid would not be what is read.
+          <p className="wallet-form__error wallet-form__centred" role="alert">
+            {tr.fieldError_hiddenCharacters}
+          </p>
         ) : (
           <div className="wallet-form__deposit">
             <p className="wallet-form__centred wallet-form__heading">{tr.scanQRCode}</p>

@@ -16,6 +16,7 @@ import { useIsMounted } from '@/modules/authorization/registration/use-is-mounte
 import type { TransactionDto } from '@/modules/transactions/transaction-dto';
 import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
 import type { RouteScreenProps } from '@/router/app-route';
+import { useIsTopPage } from '@/router/navigator-context';
 import {
   ConvertRoute,
   TransactionDetailsRoute,
@@ -29,6 +30,7 @@ import { CustomAppBar } from '@/widgets/custom-app-bar';
 import { EmptyDataView } from '@/widgets/empty-data-view';
 import { ConvertIcon, ReceivedIcon, SentIcon } from '@/widgets/icons/transaction-icons';
 import { LoadingView } from '@/widgets/loading-view';
+import { TapSettle } from '@/widgets/tap-settle';
 import { TransactionItem } from '@/widgets/transaction-item';
 import { transactionAmountText, transactionFeeText, transactionIconColor } from '@/widgets/transaction-texts';
 import { ConvertRepository } from '../../convert-repository';
@@ -55,6 +57,7 @@ export function WalletScreen({ route }: RouteScreenProps<WalletRoute<WalletDto>>
   const context = useAppContext();
   const { tr, navigator } = context;
   const isMounted = useIsMounted();
+  const isTop = useIsTopPage();
   const bloc = useScreenContainer(
     () =>
       new WalletBloc(
@@ -168,62 +171,66 @@ export function WalletScreen({ route }: RouteScreenProps<WalletRoute<WalletDto>>
     state.transactionsStatus === LoadableBlocStatus.loading;
 
   return (
-    <main className="wallet-screen">
-      <CustomAppBar title={wallet.name} />
-      {loading ? (
-        <LoadingView />
-      ) : (
-        <>
-          <WalletHeader {...header} currency={wallet.currency} fiatCurrency={preferableCurrency} />
-          <div className="wallet-screen__actions">
-            <WalletActionButton
-              label={tr.send}
-              icon={<SentIcon size={24} color="currentColor" />}
-              onTap={() => void navigator.push(new WalletSendRoute(bloc))}
-            />
-            <WalletActionButton
-              label={tr.receive}
-              icon={<ReceivedIcon size={24} color="currentColor" />}
-              onTap={() => void navigator.push(new WalletReceiveRoute(bloc))}
-            />
-            {wallet.isPrimary ? (
+    // Shown again when a transfer or a conversion closes the pages above it: the second tap of a
+    // double tap on their Send or Confirm must not open a transaction or start another send.
+    <TapSettle armed={isTop}>
+      <main className="wallet-screen">
+        <CustomAppBar title={wallet.name} />
+        {loading ? (
+          <LoadingView />
+        ) : (
+          <>
+            <WalletHeader {...header} currency={wallet.currency} fiatCurrency={preferableCurrency} />
+            <div className="wallet-screen__actions">
               <WalletActionButton
-                label={tr.convert}
-                icon={<ConvertIcon size={24} color="currentColor" />}
-                onTap={() => void onConvert()}
+                label={tr.send}
+                icon={<SentIcon size={24} color="currentColor" />}
+                onTap={() => void navigator.push(new WalletSendRoute(bloc))}
               />
-            ) : null}
-          </div>
-          <CurvedBackground>
-            <div className="wallet-screen__panel">
-              <h2 className="wallet-screen__title">{tr.transactions}</h2>
-              <div
-                className="wallet-screen__list"
-                data-testid="wallet-transactions"
-                onScroll={onScroll}
-                {...pull.handlers}
-              >
-                {pull.distance > 0 ? <div style={{ height: pull.distance }} aria-hidden="true" /> : null}
-                {historyLoading ? (
-                  <LoadingView />
-                ) : state.transactions.length > 0 ? (
-                  <ul className="wallet-screen__rows">
-                    {state.transactions.map(row)}
-                    {state.isLoadingMore ? (
-                      <li>
-                        <LoadingView />
-                      </li>
-                    ) : null}
-                  </ul>
-                ) : (
-                  <EmptyDataView text={tr.transactionsScreen_noHistory} />
-                )}
-              </div>
+              <WalletActionButton
+                label={tr.receive}
+                icon={<ReceivedIcon size={24} color="currentColor" />}
+                onTap={() => void navigator.push(new WalletReceiveRoute(bloc))}
+              />
+              {wallet.isPrimary ? (
+                <WalletActionButton
+                  label={tr.convert}
+                  icon={<ConvertIcon size={24} color="currentColor" />}
+                  onTap={() => void onConvert()}
+                />
+              ) : null}
             </div>
-          </CurvedBackground>
-        </>
-      )}
-    </main>
+            <CurvedBackground>
+              <div className="wallet-screen__panel">
+                <h2 className="wallet-screen__title">{tr.transactions}</h2>
+                <div
+                  className="wallet-screen__list"
+                  data-testid="wallet-transactions"
+                  onScroll={onScroll}
+                  {...pull.handlers}
+                >
+                  {pull.distance > 0 ? <div style={{ height: pull.distance }} aria-hidden="true" /> : null}
+                  {historyLoading ? (
+                    <LoadingView />
+                  ) : state.transactions.length > 0 ? (
+                    <ul className="wallet-screen__rows">
+                      {state.transactions.map(row)}
+                      {state.isLoadingMore ? (
+                        <li>
+                          <LoadingView />
+                        </li>
+                      ) : null}
+                    </ul>
+                  ) : (
+                    <EmptyDataView text={tr.transactionsScreen_noHistory} />
+                  )}
+                </div>
+              </div>
+            </CurvedBackground>
+          </>
+        )}
+      </main>
+    </TapSettle>
   );
 }
 

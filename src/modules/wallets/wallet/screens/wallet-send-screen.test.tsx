@@ -5,13 +5,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/l10n';
 import { alertStore } from '@/managers/alert-store';
 import { WalletConfirmSendRoute, WalletSendRoute } from '@/router/routes';
+import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
+import { UserState } from '@/modules/authorization/user-bloc';
+import { UserDto } from '@/modules/authorization/user-dto';
 import { ChainCurrencyStatusesDto } from '../../chain-currency-statuses-dto';
+import { ContactsDto } from '../../contacts-dto';
 import { GetFeeDto } from '../../get-fee-dto';
 import type { GetFeePayloadDto } from '../../get-fee-payload-dto';
+import type { TransferPayloadDto } from '../../transfer-payload-dto';
+import { ValidateEmailDto } from '../../validate-email-dto';
+import type { ValidateEmailPayloadDto } from '../../validate-email-payload-dto';
 import { ValidateWalletAddressDto } from '../../validate-wallet-address-dto';
 import type { ValidateWalletAddressPayloadDto } from '../../validate-wallet-address-payload-dto';
-import { type WalletsScreenKit, setUpWalletsScreen, wallet } from '@/test/wallets-screen-kit';
+import { type WalletsScreenKit, seed, setUpWalletsScreen, wallet } from '@/test/wallets-screen-kit';
 import { WalletBloc, type WalletSendSource } from '../wallet-bloc';
+import { SendConfirmed } from '../wallet-event';
 import { WalletSendScreen } from './wallet-send-screen';
 
 // A bitcoin wallet whose own address carries a tag: the form shows the tag field.
@@ -21,16 +29,27 @@ const TAGGED = wallet('w-btc', 'Savings', 'BTC', '2', true).copyWith({
   chainCurrencyStatuses: [new ChainCurrencyStatusesDto({ withdrawal: true, deposit: true })],
 });
 
+// A wallet of two networks: an e-mail recipient stands for one address on each.
+const open = new ChainCurrencyStatusesDto({ withdrawal: true, deposit: true });
+const TWO_NETWORKS = wallet('w-usdt', 'Tether', 'USDT', '800', true).copyWith({
+  walletAddresses: ['0xown', 'Town'],
+  walletAddressNetworks: ['USDT', 'BTC'],
+  chainCurrencyStatuses: [open, open],
+});
+
 class FakeSendSource implements WalletSendSource {
   readonly checks: ValidateWalletAddressPayloadDto[] = [];
   readonly fees: GetFeePayloadDto[] = [];
+  readonly transfers: TransferPayloadDto[] = [];
   contacts = 0;
+  addressBook: ContactsDto[] = [];
   getContacts = () => {
     this.contacts += 1;
-    return Promise.resolve([]);
+    return Promise.resolve(this.addressBook);
   };
   getWallets = () => Promise.resolve([]);
-  validateEmail = () => Promise.reject(new Error('not used'));
+  validateEmail = (payload: ValidateEmailPayloadDto) =>
+    Promise.resolve(new ValidateEmailDto(`${payload.email}-on-${payload.currency}`));
   validateWalletAddress = (payload: ValidateWalletAddressPayloadDto) => {
     this.checks.push(payload);
     return Promise.resolve(new ValidateWalletAddressDto());
@@ -39,23 +58,27 @@ class FakeSendSource implements WalletSendSource {
     this.fees.push(payload);
     return Promise.resolve(new GetFeeDto({ fee: '0.001', amount: payload.amount, totalAmount: '1' }));
   };
-  transfer = () => Promise.resolve('t-1');
+  transfer = (payload: TransferPayloadDto) => {
+    this.transfers.push(payload);
+    return Promise.resolve('t-1');
+  };
 }
 
 let kit: WalletsScreenKit;
 let source: FakeSendSource;
 let bloc: WalletBloc;
 
-async function renderSend() {
-  kit = await setUpWalletsScreen([TAGGED]);
+async function renderSend(opened = TAGGED, addressBook: ContactsDto[] = []) {
+  kit = await setUpWalletsScreen([opened]);
   source = new FakeSendSource();
+  source.addressBook = addressBook;
   bloc = new WalletBloc(
     { getPairs: () => Promise.resolve([]) },
     {
       getTransactions: () => Promise.reject(new Error('not used')),
       getPayoutLimit: () => Promise.reject(new Error('no limit')),
     } as never,
-    TAGGED,
+    opened,
     source,
   );
   renderStrict(<StrictMode>{kit.wrap(<WalletSendScreen route={new WalletSendRoute(bloc)} />)}</StrictMode>);
@@ -126,6 +149,74 @@ describe('the send form', () => {
     expect(source.fees.at(-1)?.amount).toBe('0.7');
     expect(bloc.state.amount.value).toBe('0.7');
     expect(push.mock.calls.at(-1)?.[0]).toBeInstanceOf(WalletConfirmSendRoute);
+  });
+
+  describe('a network chosen while an amount edit still waits for its second', () => {
+    const chooseSecondNetwork = () =>
+      act(async () => {
+        fireEvent.click(screen.getAllByRole('radio')[1]!);
+        await vi.advanceTimersByTimeAsync(0);
+      });
+
+    it('e-mail recipient: the fee and the transfer use the amount the field shows', async () => {
+      await renderSend(TWO_NETWORKS);
+      type(S.walletSendScreen_addressOrEmail, 'anna@example.am');
+      type(S.amount, '5');
+      await wait(1100);
+      type(S.amount, '7');
+      await chooseSecondNetwork();
+      const second = bloc.state.selectedNetwork!;
+      expect(bloc.state.toWalletAddressByEmail).toBe(`anna@example.am-on-${second}`);
+      expect(source.fees.at(-1)).toMatchObject({
+        amount: '7',
+        selectedNetwork: second,
+        toWalletAddress: `anna@example.am-on-${second}`,
+      });
+      expect((field(S.amount) as HTMLInputElement).value).toBe('7');
+      await act(() => bloc.add(new SendConfirmed(false)));
+      expect(source.transfers.map((t) => [t.amount, t.toWalletAddress, t.childCurrency])).toEqual([
+        ['7', `anna@example.am-on-${second}`, second],
+      ]);
+    });
+
+    it('address recipient: the form is cleared, and the field does not keep an amount the form lost', async () => {
+      await renderSend(TWO_NETWORKS);
+      type(S.walletSendScreen_addressOrEmail, '0xrecipient');
+      await wait(1100);
+      type(S.amount, '7');
+      await chooseSecondNetwork();
+      await wait(1100);
+      expect(bloc.state.amount.value).toBe('');
+      expect((field(S.amount) as HTMLInputElement).value).toBe('');
+      expect((field(S.walletSendScreen_addressOrEmail) as HTMLInputElement).value).toBe('');
+    });
+  });
+
+  it("offers the address book by the region the sheet lists by, not by the user profile's", async () => {
+    // The current region is Georgia; the user's profile names Armenia.
+    const contact = (id: string, region: string) =>
+      new ContactsDto({
+        id,
+        name: `Contact ${id}`,
+        currency: 'BTC',
+        userId: 'u-2',
+        address: 'bc1qcontact',
+        network: 'BTC',
+        region,
+        type: 'wallet',
+        contactGroupId: 'g-1',
+      });
+    const button = () => screen.queryByRole('button', { name: S.recipient });
+    await renderSend(TAGGED, [contact('1', 'ge')]);
+    seed(kit.userBloc, new UserState(LoadableBlocStatus.success, UserDto.empty.copyWith({ region: 'am' })));
+    await wait(0);
+    // Every contact is of the current region: the sheet would list none, so no button.
+    expect(button()).toBeNull();
+    cleanup();
+    await renderSend(TAGGED, [contact('1', 'ge'), contact('2', 'am')]);
+    seed(kit.userBloc, new UserState(LoadableBlocStatus.success, UserDto.empty.copyWith({ region: 'am' })));
+    await wait(0);
+    expect(button()).not.toBeNull();
   });
 
   it('writes Max as the plain text the container answers', async () => {

@@ -36,6 +36,7 @@ import {
   AmountCurrencyChanged,
   ContactsRequested,
   ExtraNoteCheckRequested,
+  FeeRetryRequested,
   MaxRequested,
   NetworkChanged,
   ResetSendDataRequested,
@@ -43,6 +44,7 @@ import {
   SendSubmitted,
   TagChanged,
 } from '../wallet-event';
+import { takeRecipient } from '../take-recipient';
 import { WalletSendFailureLocalization } from '../wallet-send-failure';
 import { showAddressBookBottomSheet } from './address-book-bottom-sheet';
 import { SendCurrencySelector, generateOptions } from './send-currency-selector';
@@ -192,15 +194,12 @@ export function WalletSendScreen({ route }: RouteScreenProps<WalletSendRoute<Wal
     amountDebouncer.call(() => bloc.add(new AmountChanged(text)));
   };
 
-  const takeRecipient = (recipient: string, recipientTag: string | undefined) => {
+  const takeScanned = (recipient: string, recipientTag: string | undefined) => {
     addressDebouncer.dispose();
     tagDebouncer.dispose();
     setAddress(recipient);
-    void bloc.add(new AddressChanged(recipient));
-    if (recipientTag !== undefined) {
-      setTag(recipientTag);
-      void bloc.add(new TagChanged(recipientTag));
-    }
+    setTag(recipientTag ?? '');
+    void takeRecipient(bloc, recipient, recipientTag);
   };
 
   const onScan = async () => {
@@ -222,7 +221,7 @@ export function WalletSendScreen({ route }: RouteScreenProps<WalletSendRoute<Wal
       AlertManager.showTopMessage(tr.invalidQr, MessageType.error);
       return;
     }
-    takeRecipient(scanned.address, scanned.tag);
+    takeScanned(scanned.address, scanned.tag);
   };
 
   const onAddressBook = async () => {
@@ -237,22 +236,9 @@ export function WalletSendScreen({ route }: RouteScreenProps<WalletSendRoute<Wal
     setAddress(picked);
   };
 
-  const onNetworkChosen = (code: string) => {
-    addressDebouncer.dispose();
-    amountDebouncer.dispose();
-    void bloc.add(new NetworkChanged(networks.indexOf(code)));
-    void bloc.add(new ExtraNoteCheckRequested());
-    if (!bloc.state.isAddressEmail) setAddress('');
-  };
-
-  const onCurrencyChosen = (code: string) => {
-    amountDebouncer.dispose();
-    setAmount('');
-    void bloc.add(new AmountCurrencyChanged(code));
-  };
-
-  // Edits still waiting for their debounce are sent first: the confirmation shows what is sent.
-  const onSend = async () => {
+  // Edits still waiting for their debounce are applied first, as Send does: what the fields show is
+  // what the container holds when the network changes.
+  const applyPending = async (): Promise<void> => {
     const pending: Promise<void>[] = [];
     if (addressDebouncer.isPending) {
       addressDebouncer.dispose();
@@ -267,6 +253,29 @@ export function WalletSendScreen({ route }: RouteScreenProps<WalletSendRoute<Wal
       pending.push(bloc.add(new AmountChanged(amount)));
     }
     await Promise.all(pending);
+  };
+
+  const networkChoice = useRef(0);
+  const onNetworkChosen = async (code: string) => {
+    const choice = ++networkChoice.current;
+    await applyPending();
+    // A later choice made meanwhile wins.
+    if (choice !== networkChoice.current || !isMounted()) return;
+    const byEmail = bloc.state.isAddressEmail;
+    void bloc.add(new NetworkChanged(networks.indexOf(code)));
+    void bloc.add(new ExtraNoteCheckRequested());
+    if (!byEmail) setAddress('');
+  };
+
+  const onCurrencyChosen = (code: string) => {
+    amountDebouncer.dispose();
+    setAmount('');
+    void bloc.add(new AmountCurrencyChanged(code));
+  };
+
+  // Edits still waiting for their debounce are sent first: the confirmation shows what is sent.
+  const onSend = async () => {
+    await applyPending();
     if (!sendIsActive(bloc.state)) return;
     await bloc.add(new SendSubmitted());
   };
@@ -299,7 +308,7 @@ export function WalletSendScreen({ route }: RouteScreenProps<WalletSendRoute<Wal
                 name: WalletUtils.getNetworkName(code, currencyState),
               }))}
               initialId={ordered[0] ?? ''}
-              onChanged={onNetworkChosen}
+              onChanged={(code) => void onNetworkChosen(code)}
             />
           </div>
         ) : null}
@@ -326,7 +335,7 @@ export function WalletSendScreen({ route }: RouteScreenProps<WalletSendRoute<Wal
                   </button>
                 }
               />
-              {showAddressBook(state.contacts, user.region, index, wallet) ? (
+              {showAddressBook(state.contacts, region, index, wallet) ? (
                 <button
                   type="button"
                   className="wallet-form__side-button"
@@ -407,6 +416,20 @@ export function WalletSendScreen({ route }: RouteScreenProps<WalletSendRoute<Wal
                 </div>
               )}
             </div>
+            {state.feeQuoteFailed &&
+            state.addressOrEmail.isValid &&
+            state.getFeeStatus !== LoadableBlocStatus.loading ? (
+              <div className="wallet-form__quote-failed" role="alert">
+                <p className="wallet-form__error">{tr.walletSendScreen_feeFailed}</p>
+                <button
+                  type="button"
+                  className="wallet-form__retry"
+                  onClick={() => void bloc.add(new FeeRetryRequested())}
+                >
+                  {tr.networkErrorScreen_tryAgain}
+                </button>
+              </div>
+            ) : null}
             <DsFilledButton
               label={tr.send}
               isLoading={state.sendStatus === LoadableBlocStatus.loading}
