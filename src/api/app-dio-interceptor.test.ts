@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkingUtils } from '@/utils/networking-utils';
 import { withEmulator } from '@/test/emulator-kit';
 import type { NavigatorContextProvider, UnauthorizedHandler } from './dio-client';
-import { ApiErrorKind, ApiException, isUnreadableAnswer } from './exceptions/api-exception';
+import { ApiErrorKind, ApiException } from './exceptions/api-exception';
+import { isUnreadableAnswer } from './exceptions/unreadable-answer';
 import { BadRequestException } from './exceptions/bad-request-exception';
 import { Config, Region } from './region';
 

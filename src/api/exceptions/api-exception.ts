@@ -1,4 +1,3 @@
-import { FormatError } from '@/lib/dto';
 import { RestError, RestErrorCode, type RestRequest, type RestResponse } from '../rest-client';
 
 /** What went wrong with a request, as callers tell failures apart. */
@@ -102,20 +101,6 @@ export class ApiException extends Error {
  */
 export function isLostConnection(error: unknown): boolean {
   return error instanceof ApiException && (error.isConnectionError || error.isTimeout);
-}
-
-/**
- * An answer came with a success status but could not be read as one: a body outside the envelope, a
- * "status" that is no truth value, or a result of the wrong shape. The request reached the back-end,
- * so for an operation that moves money its outcome is unknown.
- */
-export function isUnreadableAnswer(error: unknown): boolean {
-  if (error instanceof FormatError) return true;
-  if (!(error instanceof ApiException) || error.kind !== ApiErrorKind.badResponse) return false;
-  const body = error.responseBody;
-  if (isJsonObject(body) && body['status'] === false) return false;
-  const status = error.statusCode;
-  return status !== undefined && status >= 200 && status < 300;
 }
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {

@@ -1,11 +1,7 @@
 import Big from 'big.js';
 import type { CurrencyDto } from '@/api/dtos/currency-dto';
-import {
-  ApiException,
-  isJsonObject,
-  isLostConnection,
-  isUnreadableAnswer,
-} from '@/api/exceptions/api-exception';
+import { ApiException, isJsonObject, isLostConnection } from '@/api/exceptions/api-exception';
+import { isUnreadableAnswer } from '@/api/exceptions/unreadable-answer';
 import { BackendError } from '@/enums/backend-error';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';

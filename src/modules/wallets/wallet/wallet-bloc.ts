@@ -1,9 +1,5 @@
-import {
-  ApiException,
-  isJsonObject,
-  isLostConnection,
-  isUnreadableAnswer,
-} from '@/api/exceptions/api-exception';
+import { ApiException, isJsonObject, isLostConnection } from '@/api/exceptions/api-exception';
+import { isUnreadableAnswer } from '@/api/exceptions/unreadable-answer';
 import { BackendError } from '@/enums/backend-error';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
