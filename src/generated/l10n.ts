@@ -79,6 +79,7 @@ export class AppStrings {
   declare readonly common_next: string;
   declare readonly confirm: string;
   declare readonly confirmCashOut: string;
+  declare readonly confirmCashOut_flowGone: string;
   declare readonly confirmNewPassword: string;
   declare readonly confirmPassword: string;
   declare readonly contactUsScreen_callUs: string;
@@ -432,6 +433,9 @@ export class AppStrings {
   declare readonly walletsScreen_estimatedBalance: string;
   declare readonly walletsScreen_primaryWallets: string;
   declare readonly walletsScreen_secondaryWallets: string;
+  declare readonly wheelDatePicker_day: string;
+  declare readonly wheelDatePicker_month: string;
+  declare readonly wheelDatePicker_year: string;
   declare readonly withdrawalScreen_approve: string;
   declare readonly withdrawalScreen_approveDescription: string;
   declare readonly withdrawalScreen_approveTitle: string;

@@ -58,6 +58,7 @@ export const messagesEn = {
   common_next: 'Next',
   confirm: 'Confirm',
   confirmCashOut: 'Confirm cash out',
+  confirmCashOut_flowGone: 'This cash out is no longer waiting for your answer',
   confirmNewPassword: 'Confirm New Password',
   confirmPassword: 'Confirm Password',
   contactUsScreen_callUs: 'Call us',
@@ -364,6 +365,9 @@ export const messagesEn = {
   walletsScreen_estimatedBalance: 'Estimated balance',
   walletsScreen_primaryWallets: 'Primary wallets',
   walletsScreen_secondaryWallets: 'Secondary wallets',
+  wheelDatePicker_day: 'day',
+  wheelDatePicker_month: 'month',
+  wheelDatePicker_year: 'year',
   withdrawalScreen_approve: 'Approve',
   withdrawalScreen_approveDescription:
     'A withdrawal from your account is waiting for your approval. Approve it only if you asked for it.',

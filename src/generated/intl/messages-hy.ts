@@ -54,6 +54,7 @@ const messagesHy: TranslatedMessages = {
   common_next: 'Հաջորդը',
   confirm: 'Հաստատել',
   confirmCashOut: 'Հաստատեք կանխիկացումը',
+  confirmCashOut_flowGone: 'Այս կանխիկացումն այլևս չի սպասում Ձեր պատասխանին',
   confirmNewPassword: 'Հաստատեք նոր գաղտնաբառը',
   confirmPassword: 'Հաստատեք գաղտնաբառը',
   contactUsScreen_callUs: 'Զանգահարեք մեզ',
@@ -351,6 +352,9 @@ const messagesHy: TranslatedMessages = {
   walletsScreen_estimatedBalance: 'Գնահատված մնացորդ',
   walletsScreen_primaryWallets: 'Հիմնական դրամապանակներ',
   walletsScreen_secondaryWallets: 'Լրացուցիչ դրամապանակներ',
+  wheelDatePicker_day: 'օր',
+  wheelDatePicker_month: 'ամիս',
+  wheelDatePicker_year: 'տարի',
   withdrawalScreen_approve: 'Հաստատել',
   withdrawalScreen_approveDescription:
     'Ձեր հաշվից դուրսբերումը սպասում է Ձեր հաստատմանը։ Հաստատեք այն միայն, եթե այն Դուք եք պահանջել։',

@@ -53,6 +53,7 @@ const messagesKa: TranslatedMessages = {
   common_next: 'შემდეგი',
   confirm: 'დადასტურება',
   confirmCashOut: 'დაადასტურეთ განაღდება',
+  confirmCashOut_flowGone: 'ეს განაღდება აღარ ელოდება თქვენს პასუხს',
   confirmNewPassword: 'დაადასტურეთ ახალი პაროლი',
   confirmPassword: 'Პაროლის დადასტურება',
   contactUsScreen_callUs: 'დაგვირეკეთ',
@@ -351,6 +352,9 @@ const messagesKa: TranslatedMessages = {
   walletsScreen_estimatedBalance: 'სავარაუდო ბალანსი',
   walletsScreen_primaryWallets: 'მთავარი საფულეები',
   walletsScreen_secondaryWallets: 'დამატებითი საფულეები',
+  wheelDatePicker_day: 'დღე',
+  wheelDatePicker_month: 'თვე',
+  wheelDatePicker_year: 'წელი',
   withdrawalScreen_approve: 'დადასტურება',
   withdrawalScreen_approveDescription:
     'თქვენი ანგარიშიდან გატანა თქვენს დადასტურებას ელოდება. დაადასტურეთ მხოლოდ მაშინ, თუ ის თქვენ მოითხოვეთ.',

@@ -54,6 +54,7 @@ const messagesRu: TranslatedMessages = {
   common_next: 'Далее',
   confirm: 'Подтвердить',
   confirmCashOut: 'Подтвердите вывод наличных',
+  confirmCashOut_flowGone: 'Этот вывод наличных больше не ждёт вашего ответа',
   confirmNewPassword: 'Подтвердите новый пароль',
   confirmPassword: 'Подтвердите пароль',
   contactUsScreen_callUs: 'Позвоните нам',
@@ -351,6 +352,9 @@ const messagesRu: TranslatedMessages = {
   walletsScreen_estimatedBalance: 'Оценочный баланс',
   walletsScreen_primaryWallets: 'Основные кошельки',
   walletsScreen_secondaryWallets: 'Дополнительные кошельки',
+  wheelDatePicker_day: 'день',
+  wheelDatePicker_month: 'месяц',
+  wheelDatePicker_year: 'год',
   withdrawalScreen_approve: 'Подтвердить',
   withdrawalScreen_approveDescription:
     'Вывод средств с вашего счёта ожидает вашего подтверждения. Подтвердите его, только если вы его запрашивали.',
