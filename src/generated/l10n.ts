@@ -100,6 +100,8 @@ export class AppStrings {
   declare readonly date: string;
   declare readonly deactivatedScreen_contactUs: string;
   declare readonly deactivatedScreen_deleted: string;
+  declare readonly deactivatedScreen_goToSignIn: string;
+  declare readonly deactivatedScreen_openApp: string;
   declare readonly deactivatedScreen_userNotFound: string;
   declare readonly delete: string;
   declare readonly deleteAccountScreen_accountDeletion: string;

@@ -584,6 +584,8 @@ export const addedKeys: readonly string[] = [
   'convertScreen_outcomeUnknown',
   'createWalletScreen_failed',
   'createWalletScreen_noCurrency',
+  'deactivatedScreen_goToSignIn',
+  'deactivatedScreen_openApp',
   'environmentSwitch_switchedToProd',
   'environmentSwitch_switchedToTest',
   'genericFailure_description',

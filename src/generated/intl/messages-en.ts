@@ -80,6 +80,8 @@ export const messagesEn = {
   date: 'Date',
   deactivatedScreen_contactUs: 'Contact us, if you have questions',
   deactivatedScreen_deleted: 'Your account has been deleted',
+  deactivatedScreen_goToSignIn: 'Go to sign-in',
+  deactivatedScreen_openApp: 'Open the app',
   deactivatedScreen_userNotFound: 'User not found',
   delete: 'Delete',
   deleteAccountScreen_accountDeletion: 'Account Deletion',

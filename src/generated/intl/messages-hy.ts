@@ -76,6 +76,8 @@ const messagesHy: TranslatedMessages = {
   date: 'Ամսաթիվ',
   deactivatedScreen_contactUs: 'Հարցերի դեպքում կապվեք մեզ հետ',
   deactivatedScreen_deleted: 'Ձեր հաշիվը ջնջվել է',
+  deactivatedScreen_goToSignIn: 'Անցնել մուտքին',
+  deactivatedScreen_openApp: 'Բացել հավելվածը',
   deactivatedScreen_userNotFound: 'Օգտատերը չի գտնվել',
   delete: 'Ջնջել',
   deleteAccountScreen_accountDeletion: 'Հաշվի ջնջում',

@@ -75,6 +75,8 @@ const messagesKa: TranslatedMessages = {
   date: 'თარიღი',
   deactivatedScreen_contactUs: 'შეკითხვების შემთხვევაში დაგვიკავშირდით',
   deactivatedScreen_deleted: 'თქვენი ანგარიში წაიშალა',
+  deactivatedScreen_goToSignIn: 'შესვლაზე გადასვლა',
+  deactivatedScreen_openApp: 'აპლიკაციის გახსნა',
   deactivatedScreen_userNotFound: 'მომხმარებელი ვერ მოიძებნა',
   delete: 'წაშლა',
   deleteAccountScreen_accountDeletion: 'ანგარიშის წაშლა',

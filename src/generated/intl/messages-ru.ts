@@ -76,6 +76,8 @@ const messagesRu: TranslatedMessages = {
   date: 'Дата',
   deactivatedScreen_contactUs: 'Если у вас есть вопросы, свяжитесь с нами',
   deactivatedScreen_deleted: 'Ваш аккаунт удален',
+  deactivatedScreen_goToSignIn: 'Перейти ко входу',
+  deactivatedScreen_openApp: 'Открыть приложение',
   deactivatedScreen_userNotFound: 'Пользователь не найден',
   delete: 'Удалить',
   deleteAccountScreen_accountDeletion: 'Удаление аккаунта',

@@ -21,3 +21,14 @@ export function settledSignIn(registry: ServiceRegistry): Promise<boolean> {
     });
   });
 }
+
+/**
+ * Whether this device may hold a session: one stored at start, or one signed in since. Asks without
+ * settling the authentication state (which would load the user of the session).
+ */
+export function holdsSession(registry: ServiceRegistry): boolean {
+  if (registry.get(AuthenticationRepository).hasToken) return true;
+  return (
+    registry.isCreated(AuthBloc) && registry.get(AuthBloc).state.status === AuthenticationStatus.authenticated
+  );
+}

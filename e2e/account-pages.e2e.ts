@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { lastMail } from './profile-support';
+import { seedStoredSession, seedSignedOut } from './seed-session';
+import { appUrl, emulators, expect, screenshot, test } from './support';
+
+const ANI = 'demo-am-ani';
+const ANI_EMAIL = 'ani.am@tarnwallet.test';
+
+/** The deletion link mailed to Ani (an account without password), asked for as her deletion screen does. */
+async function deletionLink(): Promise<string> {
+  const answer = await fetch(`${emulators.am.url}/api/send-deactivation-email/u-am-ani`, {
+    method: 'POST',
+    headers: { Authorization: ANI, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ explainMessage: 'Bye' }),
+  });
+  expect(((await answer.json()) as { status: unknown }).status).toBe(true);
+  return (await lastMail('deletion', ANI_EMAIL)).link;
+}
+
+const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name });
+
+test('the deleted-account page offline says so, tries again, and then leads to sign-in', async ({ page }) => {
+  const link = await deletionLink();
+  await seedSignedOut(page);
+  // The first confirmation finds no network.
+  let cut = true;
+  await page.route('**/api/user/delete-account/**', (route) =>
+    cut ? ((cut = false), route.abort('internetdisconnected')) : route.continue(),
+  );
+  await page.goto(appUrl(link));
+  await expect(heading(page, /active internet connection/)).toBeVisible();
+  await expect(heading(page, 'Invalid token')).toHaveCount(0);
+  await screenshot(page, 'deleted-account-offline');
+
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(heading(page, 'Your account has been deleted')).toBeVisible();
+  await screenshot(page, 'deleted-account-done');
+  await page.getByRole('button', { name: 'Go to sign-in' }).click();
+  await expect(page).toHaveURL(/\/sign-in$/);
+});
+
+test('a deletion link opened on a signed-in device ends its session', async ({ page }) => {
+  const link = await deletionLink();
+  await seedStoredSession(page, { token: ANI }, { region: 'am', is_onboarded: 'true', locale: 'en' });
+  await page.goto(appUrl(link));
+  await expect(heading(page, 'Your account has been deleted')).toBeVisible();
+  // The stored session is gone: a new start goes to the sign-in, not to the dashboard.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const open = indexedDB.open('tarnwallet-secure', 1);
+            open.onsuccess = () => {
+              const count = open.result.transaction('entries').objectStore('entries').count();
+              count.onsuccess = () => resolve(count.result);
+            };
+          }),
+      ),
+    )
+    .toBe(0);
+  await page.goto(appUrl('/'));
+  await expect(page).toHaveURL(/\/sign-in$/);
+});
+
+test('a used deletion link names the missing user', async ({ page }) => {
+  const link = await deletionLink();
+  await seedSignedOut(page);
+  await page.goto(appUrl(link));
+  await expect(heading(page, 'Your account has been deleted')).toBeVisible();
+  await page.reload();
+  await expect(heading(page, 'User not found')).toBeVisible();
+  await page.getByRole('button', { name: 'Open the app' }).click();
+  await expect(page).toHaveURL(/\/sign-in$/);
+});
