@@ -28,7 +28,7 @@ test('the deleted-account page offline says so, tries again, and then leads to s
     cut ? ((cut = false), route.abort('internetdisconnected')) : route.continue(),
   );
   await page.goto(appUrl(link));
-  await expect(heading(page, /active internet connection/)).toBeVisible();
+  await expect(heading(page, 'Network error')).toBeVisible();
   await expect(heading(page, 'Invalid token')).toHaveCount(0);
   await screenshot(page, 'deleted-account-offline');
 

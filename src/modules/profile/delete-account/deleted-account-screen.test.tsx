@@ -11,8 +11,7 @@ afterEach(() => {
   kit = undefined;
 });
 
-const OFFLINE =
-  'You don’t seem to have an active internet connection. Please check your connection and try again.';
+const OFFLINE = 'Network error';
 
 describe('DeletedAccountScreen', () => {
   it.each([
@@ -23,7 +22,7 @@ describe('DeletedAccountScreen', () => {
     [
       'an answer that is no acceptance',
       () => Promise.reject(new FormatError('status "false"', {})),
-      'The request could not be completed. Please try again.',
+      'Something went wrong',
       'Try again',
     ],
   ])('%s shows "%s" and offers "%s", asking once under strict mode', async (_case, answer, title, action) => {

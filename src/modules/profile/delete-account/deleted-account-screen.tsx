@@ -56,8 +56,8 @@ export function DeletedAccountScreen({ token }: { token: string }) {
   if (status) title = DeletionStatusProviding.getTranslation(status, context);
   else if (failed)
     title = state.noInternetConnection
-      ? context.tr.networkErrorScreen_description
-      : context.tr.genericFailure_description;
+      ? context.tr.networkErrorScreen_title
+      : context.tr.genericFailure_title;
   const website = ExternalWebsitesUtils.getUri(context)?.toString();
   let action = null;
   if (failed) {
