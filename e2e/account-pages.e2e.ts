@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { lastMail } from './profile-support';
+import { lastMail, openDashboard, openEditProfile, top } from './profile-support';
 import { seedStoredSession, seedSignedOut } from './seed-session';
 import { appUrl, emulators, expect, screenshot, test } from './support';
 
@@ -72,4 +72,25 @@ test('a used deletion link names the missing user', async ({ page }) => {
   await expect(heading(page, 'User not found')).toBeVisible();
   await page.getByRole('button', { name: 'Open the app' }).click();
   await expect(page).toHaveURL(/\/sign-in$/);
+});
+
+test('a name typed while the profile is being saved stays unsaved, with Save on for it', async ({ page }) => {
+  await openDashboard(page, 'demo-am-aram');
+  await openEditProfile(page);
+  const first = top(page).getByRole('textbox', { name: 'First Name' });
+  const save = top(page).getByRole('button', { name: 'Save' });
+  await first.fill('Armen');
+  await emulators.am.post('latency', { ms: 1500 });
+  await save.click();
+  await first.fill('Armenak');
+  await expect(page.getByText('Saved')).toBeVisible();
+  await emulators.am.post('latency', { ms: 0 });
+  await expect(first).toHaveValue('Armenak');
+  await expect(save).toBeEnabled();
+  const puts = (await emulators.am.requests()).filter((r) => r.operation === 'PUT api/user/:userId');
+  expect(puts.map((r) => (r as unknown as { body: { firstName: string } }).body.firstName)).toEqual([
+    'Armen',
+  ]);
+  await save.click();
+  await expect(save).toBeDisabled();
 });
