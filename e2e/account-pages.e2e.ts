@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { lastMail, openDashboard, openEditProfile, top } from './profile-support';
+import { lastMail, openDashboard, openEditProfile, openSignIn, top } from './profile-support';
 import { seedStoredSession, seedSignedOut } from './seed-session';
 import { appUrl, emulators, expect, screenshot, test } from './support';
 
@@ -93,4 +93,55 @@ test('a name typed while the profile is being saved stays unsaved, with Save on 
   ]);
   await save.click();
   await expect(save).toBeDisabled();
+});
+
+test('the e-mail sent page names the address submitted, which cannot change while it is sent', async ({
+  page,
+}) => {
+  const email = 'aram.am@tarnwallet.test';
+  await openSignIn(page);
+  await top(page).getByText('Forgot password?').click();
+  await top(page).getByPlaceholder('Email').fill(email);
+  await top(page).getByPlaceholder('New Password', { exact: true }).fill('Renewed987');
+  await top(page).getByPlaceholder('Confirm New Password').fill('Renewed987');
+  await emulators.am.post('latency', { ms: 1500 });
+  await top(page).getByRole('button', { name: 'Reset password' }).click();
+  const field = top(page).getByPlaceholder('Email');
+  await expect(field).not.toBeEditable();
+  await field.press('End');
+  await page.keyboard.type('x');
+  await expect(page).toHaveURL(/\/email-sent\?/);
+  await emulators.am.post('latency', { ms: 0 });
+  await expect(top(page).getByText(`an email to ${email} with a link`)).toBeVisible();
+  await screenshot(page, 'email-sent-reset');
+});
+
+test('a password link opened at a cold start on a signed-in device ends that session', async ({
+  page,
+  browser,
+}) => {
+  const email = 'aram.am@tarnwallet.test';
+  await openSignIn(page);
+  await top(page).getByText('Forgot password?').click();
+  await top(page).getByPlaceholder('Email').fill(email);
+  await top(page).getByPlaceholder('New Password', { exact: true }).fill('Renewed987');
+  await top(page).getByPlaceholder('Confirm New Password').fill('Renewed987');
+  await top(page).getByRole('button', { name: 'Reset password' }).click();
+  await expect(page).toHaveURL(/\/email-sent\?/);
+  const reset = await lastMail('password-reset', email);
+
+  const device = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await seedStoredSession(
+    device,
+    { token: 'demo-am-aram' },
+    { region: 'am', is_onboarded: 'true', locale: 'en' },
+  );
+  await device.goto(appUrl(reset.link));
+  await top(device).getByPlaceholder('Password').fill('Renewed987');
+  await top(device).getByRole('button', { name: 'Confirm' }).click();
+  await expect(device).toHaveURL(/\/sign-in$/);
+  // The old session is gone: a new start asks for the sign-in again.
+  await device.goto(appUrl('/'));
+  await expect(device).toHaveURL(/\/sign-in$/);
+  await device.close();
 });
