@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { lastMail, openDashboard, openEditProfile, openSignIn, top } from './profile-support';
+import {
+  lastMail,
+  openDashboard,
+  openEditProfile,
+  openSignIn,
+  PASSWORD,
+  signIn,
+  top,
+} from './profile-support';
 import { seedStoredSession, seedSignedOut } from './seed-session';
 import { appUrl, emulators, expect, screenshot, test } from './support';
 
@@ -144,4 +152,15 @@ test('a password link opened at a cold start on a signed-in device ends that ses
   await device.goto(appUrl('/'));
   await expect(device).toHaveURL(/\/sign-in$/);
   await device.close();
+});
+
+test('a blocked account’s sign-in asks for no user without a token', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, 'blocked.am@tarnwallet.test', PASSWORD);
+  await expect(page.getByRole('dialog', { name: 'Account blocked' })).toBeVisible();
+  // The region switch that the dialog starts would load the user once the start-up chain's code
+  // has come: an absence can only be watched for a while.
+  await page.waitForTimeout(2500);
+  const userLoads = (await emulators.am.requests()).filter((r) => r.operation === 'GET api/user/me');
+  expect(userLoads).toEqual([]);
 });
