@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DeleteAccountStep } from '@/enums/delete-account-step';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { FormatError } from '@/lib/dto';
+import { InvalidPathSegmentError } from '@/api/path-segment';
 import { S } from '@/generated/l10n';
 import { deferred, lostConnection, refusal } from '@/test/auth-screen-kit';
 import type { UserDeletePayloadDto } from '@/modules/authorization/user-delete-payload-dto';
@@ -244,6 +245,13 @@ describe('DeleteAccountBloc e-mailed link', () => {
     [
       'a 422 refusal',
       () => Promise.reject(refusal('ERROR_VALIDATION', 422)),
+      'invalidToken',
+      LoadableBlocStatus.success,
+      false,
+    ],
+    [
+      'a token that is no path segment',
+      () => Promise.reject(new InvalidPathSegmentError('deletion token')),
       'invalidToken',
       LoadableBlocStatus.success,
       false,

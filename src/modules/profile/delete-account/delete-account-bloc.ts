@@ -1,4 +1,5 @@
 import { ApiException, isLostConnection } from '@/api/exceptions/api-exception';
+import { InvalidPathSegmentError } from '@/api/path-segment';
 import { BackendError } from '@/enums/backend-error';
 import { DeleteAccountStep, nextDeleteAccountStep } from '@/enums/delete-account-step';
 import { DeletionStatus } from '@/enums/deletion-status';
@@ -284,6 +285,16 @@ export class DeleteAccountBloc extends Bloc<DeleteAccountEvent, DeleteAccountSta
         }),
       );
     } catch (error) {
+      if (error instanceof InvalidPathSegmentError) {
+        // A link whose token cannot even be sent ("", "..") is no deletion link.
+        emit(
+          this.state.copyWith({
+            confirmStatus: LoadableBlocStatus.success,
+            deletionStatus: DeletionStatus.invalidToken,
+          }),
+        );
+        return;
+      }
       const key = error instanceof ApiException && isRefusal(error) ? error.errorKey : undefined;
       if (key !== undefined && key !== '') {
         const kind = NetworkingUtils.getErrorTypeFromErrorKey(key);
