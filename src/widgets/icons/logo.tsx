@@ -1,4 +1,4 @@
-import { type Region, Region as Regions } from '@/api/region';
+import { type Region, Region as Regions } from '@/enums/region';
 import { RegionBloc, RegionState } from '@/bloc/region/region-bloc';
 import { AssetConstants } from '@/constants/asset-constants';
 import { StateStreamable, useBlocState } from '@/lib/bloc';
