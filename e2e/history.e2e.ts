@@ -208,3 +208,26 @@ test('a filtered load that fails keeps the list, says so, and the next page foll
   await expect(rows(page)).toHaveCount(50);
   expect((await historyQueries()).at(-1)).toMatchObject({ page: '2', direction: 'any' });
 });
+
+test('a copy on the details page says whether the clipboard took the text', async ({ page }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openHistory(page);
+  await page.getByRole('textbox', { name: 'TxID/ Address/ Mail/ Currency' }).pressSequentially('f-5001');
+  await expect(rows(page)).toHaveCount(1);
+  await rows(page).first().click();
+  await expect(page.getByText('TW-5001')).toBeVisible();
+  const copy = page
+    .locator('.transaction-detail', { hasText: 'TW-5001' })
+    .getByRole('button', { name: 'Copy' });
+  await copy.click();
+  await expect(page.getByText('Copied', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TW-5001');
+
+  // The platform refuses the next write.
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+  });
+  await copy.click();
+  await expect(page.getByText('Could not copy to the clipboard')).toBeVisible();
+  await screenshot(page, 'transaction-details-copy-failed');
+});
