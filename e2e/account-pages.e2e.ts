@@ -164,3 +164,18 @@ test('a blocked account’s sign-in asks for no user without a token', async ({ 
   const userLoads = (await emulators.am.requests()).filter((r) => r.operation === 'GET api/user/me');
   expect(userLoads).toEqual([]);
 });
+
+test('the Russian region draws its own logo with text', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('tarnwallet.first_run', 'true');
+    localStorage.setItem('tarnwallet.region', 'ru');
+    localStorage.setItem('tarnwallet.locale', 'en');
+    localStorage.setItem('tarnwallet.is_onboarded', 'true');
+  });
+  await page.goto(appUrl('/'));
+  await expect(page).toHaveURL(/\/sign-in$/);
+  const logo = top(page).locator('svg[data-logo]');
+  await expect(logo).toHaveAttribute('data-logo', 'assets/images/logos/logo_with_text_ru.svg');
+  await expect(logo.locator('text')).toHaveText('ТарнВоллет');
+  await screenshot(page, 'sign-in-ru-logo');
+});

@@ -8,7 +8,7 @@ import { LogoWithText } from './logo';
 
 afterEach(cleanup);
 
-const lettering = () => screen.getByRole('img', { name: 'TarnWallet' }).querySelector('text')?.textContent;
+const lettering = () => screen.getByRole('img').querySelector('text')?.textContent;
 
 describe('LogoWithText', () => {
   it('writes the name as the current region does, following a region switch at once', async () => {
@@ -19,6 +19,7 @@ describe('LogoWithText', () => {
       </RegistryProvider>,
     );
     expect(lettering()).toBe('ТарнВоллет');
+    expect(screen.getByRole('img', { name: 'ТарнВоллет' })).toBeTruthy();
     await act(() => bloc.add(new InitialRegionUpdated(Region.ge)));
     expect(lettering()).toBe('TarnWallet');
   });

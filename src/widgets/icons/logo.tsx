@@ -44,7 +44,7 @@ export function Logo({ size = 48, title }: { size?: DesignLength; title?: string
 /** The mark with the app's name beside it, as the current region writes it (`AssetConstants.logoWithText`). */
 export function LogoWithText({
   height = 40,
-  title = 'TarnWallet',
+  title,
 }: {
   height?: DesignLength;
   title?: string;
@@ -52,6 +52,8 @@ export function LogoWithText({
   const side = designLength(height);
   const logo = AssetConstants.logoWithText(useCurrentRegion());
   const lettering = LETTERING[logo] ?? LETTERING[AssetConstants.logoWithTextDefault]!;
+  // Named as it reads, so that a spoken command for what is shown finds it.
+  const name = title ?? lettering.text;
   return (
     <svg
       data-logo={logo}
@@ -59,9 +61,9 @@ export function LogoWithText({
       height={side}
       style={{ height: side, width: 'auto' }}
       role="img"
-      aria-label={title}
+      aria-label={name}
     >
-      <title>{title}</title>
+      <title>{name}</title>
       <rect width="48" height="48" rx="12" fill="#012042" />
       <path d="M24 9l15 15-15 15L9 24z" fill="#d6fd34" />
       <path d="M24 18l6 6-6 6-6-6z" fill="#012042" />

@@ -83,7 +83,6 @@ export function PasswordConfirmationScreen({ token, isCreate }: PasswordConfirma
           type="button"
           className="password-confirmation-screen__logo"
           onClick={openWebsite}
-          aria-label="TarnWallet"
         >
           <LogoWithText height={48} />
         </button>
