@@ -42,13 +42,7 @@ export function Logo({ size = 48, title }: { size?: DesignLength; title?: string
 }
 
 /** The mark with the app's name beside it, as the current region writes it (`AssetConstants.logoWithText`). */
-export function LogoWithText({
-  height = 40,
-  title,
-}: {
-  height?: DesignLength;
-  title?: string;
-}) {
+export function LogoWithText({ height = 40, title }: { height?: DesignLength; title?: string }) {
   const side = designLength(height);
   const logo = AssetConstants.logoWithText(useCurrentRegion());
   const lettering = LETTERING[logo] ?? LETTERING[AssetConstants.logoWithTextDefault]!;

@@ -79,11 +79,7 @@ export function PasswordConfirmationScreen({ token, isCreate }: PasswordConfirma
   return (
     <main className="auth-form password-confirmation-screen">
       <div className="auth-form__body password-confirmation-screen__body">
-        <button
-          type="button"
-          className="password-confirmation-screen__logo"
-          onClick={openWebsite}
-        >
+        <button type="button" className="password-confirmation-screen__logo" onClick={openWebsite}>
           <LogoWithText height={48} />
         </button>
         <h1 className="auth-form__title">{S.passwordConfirmationScreen_title}</h1>
