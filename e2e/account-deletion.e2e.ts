@@ -106,7 +106,7 @@ test.describe('account deletion', () => {
     await expect(page.getByText('Contact us, if you have questions')).toBeVisible();
     await screenshot(page, 'deleted-account');
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Invalid token' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'User not found' })).toBeVisible();
     await expectAccountGone(page, 'ani.am@tarnwallet.test', 'demo-am-ani');
   });
 });

@@ -152,3 +152,82 @@ test('a flow without a receipt offers no download; a plain transaction links to 
   expect(opened[0]![0]).toMatch(/^https:\/\/etherscan\.io\/tx\/0007hasmik/);
   expect(opened[0]![2]).toContain('noopener');
 });
+
+test('a date wheel opens where its date is, and a swipe records the date the wheels show', async ({
+  page,
+}) => {
+  await openHistory(page);
+  await expect(rows(page)).toHaveCount(25);
+  // "Now" for the sheet: the end date wheels open on 20/08/2025.
+  await page.clock.setFixedTime(new Date(2025, 7, 20, 12));
+  await page.getByRole('button', { name: 'Filters' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filters' });
+  const endRow = sheet.getByRole('button', { name: /^End date/ });
+  await endRow.click();
+  const wheel = (part: string) => sheet.getByRole('listbox', { name: `End date: ${part}` });
+  /** The item in the wheel's middle band: the one its scroll position shows. */
+  const inBand = (part: string) =>
+    wheel(part).evaluate((box) => {
+      const items = [...box.querySelectorAll('[role="option"]')];
+      return items[Math.round(box.scrollTop / 40)]?.textContent;
+    });
+  await expect.poll(() => Promise.all(['year', 'month', 'day'].map(inBand))).toEqual(['2025', '08', '20']);
+  await screenshot(page, 'history-filter-end-date');
+
+  // One item up on the month wheel.
+  const month = await wheel('month').boundingBox();
+  await page.mouse.move(month!.x + month!.width / 2, month!.y + month!.height / 2);
+  await page.mouse.wheel(0, -40);
+  await expect(endRow).toContainText('20/07/2025');
+  await expect.poll(() => Promise.all(['year', 'month', 'day'].map(inBand))).toEqual(['2025', '07', '20']);
+
+  const before = (await historyQueries()).length;
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect.poll(async () => (await historyQueries()).length).toBe(before + 1);
+  const endOfDay = await page.evaluate(() => new Date(2025, 6, 20, 23, 59, 59, 999).getTime());
+  expect((await historyQueries()).at(-1)).toMatchObject({ endDate: String(endOfDay) });
+});
+
+test('a filtered load that fails keeps the list, says so, and the next page follows the list shown', async ({
+  page,
+}) => {
+  await openHistory(page);
+  await expect(rows(page)).toHaveCount(25);
+  await emulators.am.post('fail-next', { operation: 'GET api/transaction/all', status: 500, body: {} });
+  await page.getByRole('button', { name: 'Filters' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filters' });
+  await sheet.getByRole('button', { name: /^Direction/ }).click();
+  await sheet.getByRole('button', { name: 'Incoming', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Your transactions could not be loaded.')).toBeVisible();
+  await expect(rows(page)).toHaveCount(25);
+  await screenshot(page, 'history-filter-failed');
+
+  const list = page.getByTestId('transactions-list');
+  await list.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  await expect(rows(page)).toHaveCount(50);
+  expect((await historyQueries()).at(-1)).toMatchObject({ page: '2', direction: 'any' });
+});
+
+test('a copy on the details page says whether the clipboard took the text', async ({ page }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openHistory(page);
+  await page.getByRole('textbox', { name: 'TxID/ Address/ Mail/ Currency' }).pressSequentially('f-5001');
+  await expect(rows(page)).toHaveCount(1);
+  await rows(page).first().click();
+  await expect(page.getByText('TW-5001')).toBeVisible();
+  const copy = page
+    .locator('.transaction-detail', { hasText: 'TW-5001' })
+    .getByRole('button', { name: 'Copy' });
+  await copy.click();
+  await expect(page.getByText('Copied', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TW-5001');
+
+  // The platform refuses the next write.
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+  });
+  await copy.click();
+  await expect(page.getByText('Could not copy to the clipboard')).toBeVisible();
+  await screenshot(page, 'transaction-details-copy-failed');
+});

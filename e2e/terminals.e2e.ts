@@ -142,3 +142,57 @@ test('the terminals list opens a terminal’s page with its place and details', 
   await expect(terminalPage.getByText('Mon-Sun 09:00-21:00')).toBeVisible();
   await screenshot(page, 'terminal');
 });
+
+test('a cash-out the terminal gave up on closes its dialog at the answer and says why', async ({ page }) => {
+  writeQrY4m('AUTH-am-T31', CAMERA_FILE);
+  // The terminal stops waiting as soon as the confirm page is out; the app is not told.
+  await emulators.am.post('terminal-session', { token: 'T31', timeoutMs: 0 });
+  await openAramDashboard(page);
+  await page.getByRole('button', { name: 'Scan QR code' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Confirm cash out')).toBeVisible({ timeout: 15_000 });
+
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('The transaction is already canceled')).toBeVisible();
+  await screenshot(page, 'cash-out-settled');
+  await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
+  await expect(mainBitcoin(page)).toHaveText('0.05321 BTC');
+});
+
+test('after a failed answer the cash-out dialog keeps both answers and can be closed', async ({ page }) => {
+  await openAramDashboard(page);
+  await emulators.am.post('fail-next', {
+    operation: 'POST api/crypto-to-fiat/confirm-flow/:flowId',
+    status: 500,
+    body: { error: 'down' },
+  });
+  const flow = {
+    flowId: 'f-1001',
+    fromAmount: 0.0015,
+    fromCurrency: 'BTC',
+    toAmount: 36000,
+    toCurrency: 'AMD',
+    commission: 1.5,
+    commissionAmount: 540,
+    rate: 24000000,
+    commissionCurrency: 'AMD',
+    supportId: 'S-1001',
+    created: '2025-03-01T10:00:00Z',
+    cryptomatData: { address: { en: 'Mall' } },
+  };
+  await emulators.am.post('push', { frame: { method: 'open-confirm-page', result: { flow } } });
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Confirm cash out')).toBeVisible();
+  // Unanswered, it holds on: back does nothing.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(1);
+
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('The request could not be completed. Please try again.');
+  await expect(dialog.getByRole('button', { name: 'Confirm' })).toBeEnabled();
+  await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeEnabled();
+  await screenshot(page, 'cash-out-failed');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+});

@@ -34,8 +34,10 @@ export function onRegionState(registry: ServiceRegistry, state: RegionState): vo
   cleanBlocs(registry);
   registry.get(OnDemandCalls).get('closeSocket')?.();
   // The one writer of the region: the clients read it for each request and connection.
-  registry.get(Session).update({ region: state.region });
-  void LoginUtils.loadUser(registry);
+  const session = registry.get(Session);
+  session.update({ region: state.region });
+  // Only a session has a user to load (a refused sign-in may set the region too).
+  if (session.signedIn) void LoginUtils.loadUser(registry);
 }
 
 function AppView({ registry }: { registry: ServiceRegistry }) {

@@ -104,6 +104,19 @@ describe('terminal authorization', () => {
     expect(await authorize(code)).toMatchObject({ status: false, type: 'INVALID_AUTHORIZATION_DATA' });
   });
 
+  it('a flow left unanswered past the terminal’s wait is cancelled without a push; the answer is refused', async () => {
+    const aram = await signedInSocket('demo-am-aram');
+    await control(am, 'terminal-session', { token: 'slow', timeoutMs: 50 });
+    await authorize('AUTH-am-slow');
+    const flow = flowOf(await aram.next('open-confirm-page'));
+    expect(await aram.countDuring('close-confirm-page', 300)).toBe(0);
+    expect(
+      await call('POST', `/api/crypto-to-fiat/confirm-flow/${String(flow['flowId'])}`, 'demo-am-aram'),
+    ).toMatchObject({ status: false, type: 'TRANSACTION_ALREADY_CANCELLED' });
+    // The terminal is free again.
+    expect(await authorize('AUTH-am-slow')).toMatchObject({ status: true });
+  });
+
   it('refuses a terminal that is still serving a pending cash-out', async () => {
     await authorize('AUTH-am-busy');
     expect(await authorize('AUTH-am-busy')).toMatchObject({ type: 'INVALID_AUTHORIZATION_DATA' });

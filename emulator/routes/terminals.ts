@@ -29,6 +29,8 @@ const DEFAULT_CASH: Record<RegionCode, number> = { am: 20_000, ge: 100, ru: 5_00
 const FEE_PERCENT = '1.5';
 /** The terminal's customer picks the amount after the authorization; the confirm page follows. */
 export const CONFIRM_PAGE_DELAY_MS = 300;
+/** How long a terminal waits for the app's answer after the confirm page went out. */
+export const TERMINAL_TIMEOUT_MS = 120_000;
 const TERMINAL_CODE = /^AUTH-([a-z]+)-([^-]+)$/;
 
 /** What a terminal's session asks for, as the terminal would have told the back-end. */
@@ -36,6 +38,8 @@ const sessionSchema = z.object({
   token: z.string().min(1),
   cashAmount: z.number().positive().optional(),
   fromCurrency: z.string().min(1).optional(),
+  /** The terminal's wait for the answer, in place of `TERMINAL_TIMEOUT_MS`. */
+  timeoutMs: z.number().int().nonnegative().optional(),
 });
 type TerminalSession = z.infer<typeof sessionSchema>;
 
@@ -142,10 +146,16 @@ export function terminalRoutes(app: FastifyInstance): void {
     flowsOf(state).push(flow);
     flowTerminalToken.set(flow, token);
     const data = state.data;
+    const timeoutMs = sessionsOf(state).get(token)?.timeoutMs ?? TERMINAL_TIMEOUT_MS;
     setTimeout(() => {
       // Not after a reset, nor for a flow settled meanwhile.
       if (state.data !== data || flow.status !== 'pending') return;
       pushToUser(app, me.id, { method: 'open-confirm-page', result: { flow: flowJson(flow) } });
+      // The terminal gives up on an unanswered flow and ends it on its own screen; the app hears
+      // nothing of it until it answers (and is refused).
+      setTimeout(() => {
+        if (state.data === data && flow.status === 'pending') flow.status = 'cancelled';
+      }, timeoutMs).unref();
     }, CONFIRM_PAGE_DELAY_MS);
     return null;
   });

@@ -79,6 +79,7 @@ export class AppStrings {
   declare readonly common_next: string;
   declare readonly confirm: string;
   declare readonly confirmCashOut: string;
+  declare readonly confirmCashOut_flowGone: string;
   declare readonly confirmNewPassword: string;
   declare readonly confirmPassword: string;
   declare readonly contactUsScreen_callUs: string;
@@ -100,6 +101,8 @@ export class AppStrings {
   declare readonly date: string;
   declare readonly deactivatedScreen_contactUs: string;
   declare readonly deactivatedScreen_deleted: string;
+  declare readonly deactivatedScreen_goToSignIn: string;
+  declare readonly deactivatedScreen_openApp: string;
   declare readonly deactivatedScreen_userNotFound: string;
   declare readonly delete: string;
   declare readonly deleteAccountScreen_accountDeletion: string;
@@ -434,6 +437,9 @@ export class AppStrings {
   declare readonly walletsScreen_estimatedBalance: string;
   declare readonly walletsScreen_primaryWallets: string;
   declare readonly walletsScreen_secondaryWallets: string;
+  declare readonly wheelDatePicker_day: string;
+  declare readonly wheelDatePicker_month: string;
+  declare readonly wheelDatePicker_year: string;
   declare readonly withdrawalScreen_approve: string;
   declare readonly withdrawalScreen_approveDescription: string;
   declare readonly withdrawalScreen_approveTitle: string;

@@ -69,6 +69,11 @@ export function useRegistry(): ServiceRegistry {
   return registry;
 }
 
+/** The registry of the root view, or null outside one (a control drawn on its own). */
+export function useOptionalRegistry(): ServiceRegistry | null {
+  return useContext(RegistryContext);
+}
+
 /** The app-wide instance of a repository or state container. */
 export function useService<T>(key: ServiceKey<T>): T {
   return useRegistry().get(key);

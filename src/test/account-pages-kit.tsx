@@ -18,11 +18,14 @@ import { AppRoute } from '@/router/app-route';
 import { DeleteAccountRoute, DeletedAccountRoute, EditProfileRoute } from '@/router/routes';
 import { StackNavigator } from '@/router/stack-navigator';
 import { LoginUtils } from '@/modules/authorization/session-actions';
+import { AuthBloc } from '@/modules/authorization/auth-bloc';
+import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
 import { DeleteAccountScreen } from '@/modules/profile/delete-account/delete-account-screen';
 import { DeletedAccountScreen } from '@/modules/profile/delete-account/deleted-account-screen';
 import { EditProfileScreen } from '@/modules/profile/edit-profile/edit-profile-screen';
 import { testDio } from '@/test/session-kit';
 import { fakeStorage } from '@/test/storage-kit';
+import { SecureKey } from '@/storage/preference-keys';
 
 const session = new Session({ region: Region.am, config: Config.prod });
 const dio = new DioClient(session);
@@ -123,7 +126,13 @@ export interface AccountPagesKit {
 /** The page of `route`, pushed over a home page, with `user` loaded into the user state. */
 export async function renderProfilePage(
   route: AppRoute,
-  options: { user?: UserDto; locale?: Languages; before?: (repository: FakeUserRepository) => void } = {},
+  options: {
+    user?: UserDto;
+    locale?: Languages;
+    before?: (repository: FakeUserRepository) => void;
+    /** A stored session on this device (the default), or none. */
+    signedIn?: boolean;
+  } = {},
 ): Promise<AccountPagesKit> {
   const repository = new FakeUserRepository(options.user ?? userOf());
   const userBloc = new UserBloc(repository);
@@ -139,6 +148,13 @@ export async function renderProfilePage(
       () => new LocalizationBloc(options.locale ?? Languages.en, fakeStorage().appPreferences.locale),
     )
     .register(ConfigurationBloc, () => new ConfigurationBloc(new ConfigurationRepository(dio)));
+  const { secureStorage } = fakeStorage();
+  const signedIn = options.signedIn ?? true;
+  if (signedIn) await secureStorage.writeData(SecureKey.token, 'stored-token');
+  const authRepository = new AuthenticationRepository(dio, signedIn, secureStorage);
+  registry
+    .register(AuthenticationRepository, () => authRepository)
+    .register(AuthBloc, () => new AuthBloc(authRepository, repository, secureStorage));
   const topMessages = vi.spyOn(AlertManager, 'showTopMessage');
   const logout = vi.spyOn(LoginUtils, 'logout').mockResolvedValue(undefined);
   const navigator = new StackNavigator(new HomeRoute());

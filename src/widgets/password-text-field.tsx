@@ -18,6 +18,7 @@ export type PasswordTextFieldProps = Pick<
   | 'onBlur'
   | 'onSubmitted'
   | 'enterKeyHint'
+  | 'readOnly'
 >;
 
 /** A password field with its eye; hidden each time it is created. */

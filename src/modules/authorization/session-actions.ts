@@ -85,20 +85,21 @@ export class LoginUtils {
    * Signs out: the splash screen first, the device secrets, then after a pause the session itself and
    * the per-user states. Calls made while one runs join it, so any number of refused answers make one
    * logout. A sign-in that completes during the pause keeps its session: the rest is skipped.
+   * `stayOnPage`: the calling page stays on screen instead of the splash (it leads on by itself).
    */
-  static logout(context: LoginContext): Promise<void> {
-    runningLogout ??= LoginUtils.#logout(context).finally(() => {
+  static logout(context: LoginContext, options: { stayOnPage?: boolean } = {}): Promise<void> {
+    runningLogout ??= LoginUtils.#logout(context, options.stayOnPage === true).finally(() => {
       runningLogout = undefined;
     });
     return runningLogout;
   }
 
-  static async #logout({ registry, navigator }: LoginContext): Promise<void> {
+  static async #logout({ registry, navigator }: LoginContext, stayOnPage: boolean): Promise<void> {
     const authBloc = registry.get(AuthBloc);
     const signInsBefore = registry.get(AuthenticationRepository).signInCount;
     // The lock opens before the splash screen shows: nothing is left to lock (none made, none closed).
     registry.get(OnDemandCalls).get('releaseAppLock')?.();
-    navigator.go(new SplashRoute());
+    if (!stayOnPage) navigator.go(new SplashRoute());
     // The back-end forgets the device's push token while the session still lets us ask it to; a
     // request once sent keeps the token it was built with, so it need not finish before the pause.
     void LoginUtils.#stopPushListening(registry);

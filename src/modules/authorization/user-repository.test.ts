@@ -283,6 +283,19 @@ describe('sendDeactivationEmail and confirmAccountDeletion', () => {
     expect(await mail()).toEqual([]);
   });
 
+  it.each([
+    ['a text status', { status: 'false', type: 'INVALID_TOKEN' }],
+    ['a number status', { status: 0 }],
+    ['a missing status', { status: null, type: '' }],
+  ])('takes an answer with %s for no acceptance', async (_case, body) => {
+    await emulator.control('fail-next', {
+      operation: 'GET api/user/delete-account/:token',
+      status: 200,
+      body,
+    });
+    await expect(repository.confirmAccountDeletion('tok')).rejects.toThrow(FormatError);
+  });
+
   it('refuses an unknown token, sent encoded as one segment', async () => {
     expect(await refusal(repository.confirmAccountDeletion('a/b?c'))).toBe('INVALID_TOKEN');
     expect((await lastRequest())?.path).toBe('/api/user/delete-account/a%2Fb%3Fc');

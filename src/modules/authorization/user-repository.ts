@@ -3,7 +3,7 @@ import { DioClient } from '@/api/dio-client';
 import { ownFactory, type ServiceRegistry } from '@/lib/registry';
 import type { Region } from '@/api/region';
 import type { ConfirmAuthPayloadDto } from '@/modules/transactions/confirm-auth-payload-dto';
-import { readJson } from '@/lib/dto';
+import { FormatError, readJson } from '@/lib/dto';
 import type { ChangePasswordPayloadDto } from './change-password-payload-dto';
 import type { RegisterUserPayloadDto } from './register-user-payload-dto';
 import type { SetPasswordPayloadDto } from './set-password-payload-dto';
@@ -85,6 +85,15 @@ export class UserRepository {
 
   /** Completes a deletion with the token of the e-mailed link. */
   async confirmAccountDeletion(token: string): Promise<void> {
-    await this.#dio.getClient().get(`api/user/delete-account/${pathSegment(token, 'deletion token')}`);
+    const response = await this.#dio
+      .getClient()
+      .get<unknown>(`api/user/delete-account/${pathSegment(token, 'deletion token')}`);
+    // A refusal is "status" false; an envelope whose "status" is anything but true is no acceptance
+    // either, and a deletion is never reported that the back-end did not plainly accept.
+    const body = response.data;
+    if (typeof body === 'object' && body !== null && Object.hasOwn(body, 'status')) {
+      const status = (body as Record<string, unknown>)['status'];
+      if (status !== true) throw new FormatError('The deletion answer is no acceptance', body);
+    }
   }
 }

@@ -3,11 +3,35 @@ import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { S } from '@/generated/l10n';
 import type { ServiceRegistry } from '@/lib/registry';
 import type { AlertStore, DialogHandle } from '@/managers/alert-store';
+import { MessageType } from '@/managers/message-type';
 import type { CashOutDto } from '@/api/dtos/cash-out-dto';
+import { BackendError } from '@/enums/backend-error';
 import { WalletsBloc } from '@/modules/wallets/wallets-bloc';
 import { CancelConfirmCashOutRequested, ConfirmCashOutRequested } from '@/modules/wallets/wallets-event';
-import { WalletsFailureLocalization } from '@/modules/wallets/wallets-failure';
+import {
+  type WalletsFailure,
+  WalletsFailureLocalization,
+  WalletsFailureReason,
+} from '@/modules/wallets/wallets-failure';
 import { CashOutDialog, type CashOutAnswer } from './confirm-cash-out/cash-out-dialog';
+
+/** The back-end's key for a flow it does not know (any more). */
+const FLOW_NOT_FOUND = 'ERROR_NOT_FOUND';
+
+/**
+ * The text of a refusal after which the flow can take no answer any more (the terminal settled it,
+ * or it is gone), or undefined when Confirm or Cancel may still be tried again.
+ */
+export function settledFlowMessage(failure: WalletsFailure | null): string | undefined {
+  if (failure?.reason !== WalletsFailureReason.refused) return undefined;
+  switch (failure.backendError) {
+    case BackendError.transactionAlreadyConfirmed:
+      return S.withdrawalScreen_transactionConfirmed;
+    case BackendError.transactionAlreadyCanceled:
+      return S.withdrawalScreen_transactionCanceled;
+  }
+  return failure.errorKey === FLOW_NOT_FOUND ? S.confirmCashOut_flowGone : undefined;
+}
 
 interface OpenCashOut {
   readonly flowId: string;
@@ -15,8 +39,10 @@ interface OpenCashOut {
 }
 
 /**
- * The terminal's cash-out requests: one at a time, held until the owner may show it (`showWaiting`),
- * and closed by the back-end's cancel of the same flow.
+ * The terminal's cash-out requests: one dialog at a time, held until the owner may show it
+ * (`showWaiting`), and closed by the back-end's close of the same flow. A request of another flow
+ * while one is shown waits for that one to close (the newest one only: a terminal that asked again
+ * gave up on its earlier flow).
  */
 export class CashOutQueue {
   readonly #registry: ServiceRegistry;
@@ -24,6 +50,8 @@ export class CashOutQueue {
   readonly #onWaiting: () => void;
   #open: OpenCashOut | undefined;
   #waiting: CashOutDto | undefined;
+  /** The request that came while a dialog was open. */
+  #next: CashOutDto | undefined;
 
   constructor(options: { registry: ServiceRegistry; store: AlertStore; onWaiting: () => void }) {
     this.#registry = options.registry;
@@ -40,8 +68,13 @@ export class CashOutQueue {
   }
 
   request(cashOut: CashOutDto): void {
-    // One request at a time: another one while a dialog is open or waiting is dropped.
-    if (this.#open || this.#waiting) return;
+    const flowId = cashOut.flow.flowId;
+    // The same flow pushed again changes nothing.
+    if (this.#open?.flowId === flowId || this.#waiting?.flow.flowId === flowId) return;
+    if (this.#open) {
+      this.#next = cashOut;
+      return;
+    }
     this.#waiting = cashOut;
     this.#onWaiting();
   }
@@ -49,10 +82,10 @@ export class CashOutQueue {
   cancel(cashOut: CashOutDto): void {
     const flowId = cashOut.flow.flowId;
     if (this.#waiting?.flow.flowId === flowId) this.#waiting = undefined;
+    if (this.#next?.flow.flowId === flowId) this.#next = undefined;
     const open = this.#open;
     if (open?.flowId !== flowId) return;
-    this.#open = undefined;
-    open.handle.close();
+    this.#close(open.handle);
   }
 
   /** Opens the waiting request, if any; the owner calls it once nothing stands in front. */
@@ -65,6 +98,7 @@ export class CashOutQueue {
 
   dispose(): void {
     this.#waiting = undefined;
+    this.#next = undefined;
     const open = this.#open;
     this.#open = undefined;
     open?.handle.close();
@@ -72,15 +106,18 @@ export class CashOutQueue {
 
   #show(cashOut: CashOutDto): void {
     const flowId = cashOut.flow.flowId;
-    const done = (dialog: DialogHandle<void>) => {
-      if (this.#open?.handle === dialog) this.#open = undefined;
-      dialog.close();
-    };
+    // Until an answer failed, closing without one would leave the terminal waiting: Confirm or
+    // Cancel only. After a failure the user may leave it (the terminal times the flow out).
+    let mayClose = false;
     const handle = this.#store.openDialog<void>({
       role: 'alertdialog',
-      barrierDismissible: false,
-      // Closing without an answer would leave the terminal waiting: Confirm or Cancel only.
-      refusesBack: true,
+      // Read by the host at each tap and back action, so they follow `mayClose`.
+      get barrierDismissible() {
+        return mayClose;
+      },
+      get refusesBack() {
+        return !mayClose;
+      },
       // Its Confirm pays out: a tap meant for what was there before it appeared is not taken.
       settles: true,
       render: ({ dialog, titleId, descriptionId }) => (
@@ -91,14 +128,31 @@ export class CashOutQueue {
           descriptionId={descriptionId}
           onConfirm={() => this.#answer(new ConfirmCashOutRequested(flowId))}
           onCancel={() => this.#answer(new CancelConfirmCashOutRequested(flowId))}
-          onDone={() => done(dialog)}
+          onFailed={() => (mayClose = true)}
+          onDone={() => this.#close(dialog)}
+          onSettled={(reason) => {
+            this.#close(dialog);
+            this.#store.showTopMessage(reason, MessageType.error);
+          }}
         />
       ),
     });
     this.#open = { flowId, handle };
-    void handle.result.then(() => {
-      if (this.#open?.handle === handle) this.#open = undefined;
-    });
+    // Closed by the barrier or the back action as well.
+    void handle.result.then(() => this.#closed(handle));
+  }
+
+  #close(handle: DialogHandle<void>): void {
+    handle.close();
+    this.#closed(handle);
+  }
+
+  #closed(handle: DialogHandle<void>): void {
+    if (this.#open?.handle !== handle) return;
+    this.#open = undefined;
+    const next = this.#next;
+    this.#next = undefined;
+    if (next) this.request(next);
   }
 
   async #answer(event: ConfirmCashOutRequested | CancelConfirmCashOutRequested): CashOutAnswer {
@@ -107,10 +161,15 @@ export class CashOutQueue {
     const state = wallets.state;
     const status =
       event instanceof ConfirmCashOutRequested ? state.confirmCashOut : state.cancelConfirmCashOut;
-    if (status === LoadableBlocStatus.success) return undefined;
-    return state.failure
-      ? WalletsFailureLocalization.getMessage(state.failure, { tr: S })
-      : S.alertManager_sorry;
+    if (status === LoadableBlocStatus.success) return { kind: 'done' };
+    const settled = settledFlowMessage(state.failure);
+    if (settled !== undefined) return { kind: 'settled', message: settled };
+    return {
+      kind: 'failed',
+      message: state.failure
+        ? WalletsFailureLocalization.getMessage(state.failure, { tr: S })
+        : S.genericFailure_description,
+    };
   }
 
   #precisionOf(code: string): number | undefined {

@@ -12,6 +12,7 @@ import {
 import { AppLock, AppLockChanged } from '@/modules/profile/security/security-bloc';
 import { ConfirmCashOutRequested, CancelConfirmCashOutRequested } from '@/modules/wallets/wallets-event';
 import { WalletsFailure, WalletsFailureReason } from '@/modules/wallets/wallets-failure';
+import type { BackendError } from '@/enums/backend-error';
 import { AppLifecycleState } from '@/utils/app-lifecycle-utils';
 import { cashOut, disposeDashboards, flush, lockDialog, passPin, setUpDashboard } from '@/test/dashboard-kit';
 
@@ -271,6 +272,134 @@ describe('the cash-out confirmation', () => {
     await flush();
     const sent = kit.wallets.events.find((e) => e instanceof CancelConfirmCashOutRequested);
     expect(sent?.flowId).toBe('f-9');
+    expect(dialog()).toBeNull();
+  });
+});
+
+describe('the cash-out dialog after a refusal', () => {
+  const dialog = () => screen.queryByRole('alertdialog');
+  type Kit = Awaited<ReturnType<typeof startPassed>>;
+
+  /** Every answer of the fake wallets container fails with `failure`. */
+  function refuseWith(kit: Kit, failure: WalletsFailure) {
+    kit.wallets.answer = async (event) => {
+      const field = event instanceof ConfirmCashOutRequested ? 'confirmCashOut' : 'cancelConfirmCashOut';
+      kit.wallets.state = {
+        ...kit.wallets.state,
+        [field]: LoadableBlocStatus.failure,
+        failure: failure as never,
+      };
+    };
+  }
+
+  const refused = (backendError: BackendError, errorKey: string) =>
+    new WalletsFailure({
+      action: 'confirmCashOut',
+      reason: WalletsFailureReason.refused,
+      backendError,
+      errorKey,
+    });
+
+  it.each([
+    [
+      'confirmed',
+      S.confirm,
+      refused('transactionAlreadyConfirmed', 'TRANSACTION_ALREADY_CONFIRMED'),
+      S.withdrawalScreen_transactionConfirmed,
+    ],
+    [
+      'cancelled',
+      S.cancel,
+      refused('transactionAlreadyCanceled', 'TRANSACTION_ALREADY_CANCELLED'),
+      S.withdrawalScreen_transactionCanceled,
+    ],
+    ['unknown', S.confirm, refused('unknownBackEndError', 'ERROR_NOT_FOUND'), S.confirmCashOut_flowGone],
+  ])('a flow already %s closes the dialog and says why', async (_case, button, failure, reason) => {
+    const kit = await startPassed();
+    refuseWith(kit, failure);
+    act(() => kit.socket.confirmation.add(cashOut('f-1')));
+    fireEvent.click(within(dialog()!).getByRole('button', { name: button }));
+    await flush();
+    expect(dialog()).toBeNull();
+    expect(kit.controller.isCashOutShown).toBe(false);
+    expect(alertStore.getSnapshot().topMessage?.text).toBe(reason);
+    // The next push opens a dialog again.
+    act(() => kit.socket.confirmation.add(cashOut('f-2')));
+    expect(kit.controller.isCashOutShown).toBe(true);
+  });
+
+  it.each([
+    [
+      'a lost connection',
+      new WalletsFailure({ action: 'confirmCashOut', reason: WalletsFailureReason.connection }),
+      S.networkErrorScreen_description,
+    ],
+    [
+      'a refusal without a key',
+      new WalletsFailure({ action: 'confirmCashOut', reason: WalletsFailureReason.unknown }),
+      S.genericFailure_description,
+    ],
+    ['another refusal', refused('insufficientFund', 'INSUFFICIENT_FUND'), S.alertManager_insufficientFunds],
+  ])('after %s it keeps both answers and may then be closed', async (_case, failure, text) => {
+    const kit = await startPassed();
+    refuseWith(kit, failure);
+    act(() => kit.socket.confirmation.add(cashOut('f-1')));
+    // Before any answer the dialog holds on to the user.
+    act(() => void alertStore.handleBack());
+    fireEvent.click(screen.getByTestId('alert-barrier'));
+    expect(dialog()).not.toBeNull();
+
+    fireEvent.click(within(dialog()!).getByRole('button', { name: S.confirm }));
+    await flush();
+    expect(within(dialog()!).getByRole('alert').textContent).toBe(text);
+    expect(within(dialog()!).getByRole('button', { name: S.confirm })).toBeTruthy();
+    expect(within(dialog()!).getByRole('button', { name: S.cancel })).toBeTruthy();
+
+    act(() => void alertStore.handleBack());
+    await flush();
+    expect(dialog()).toBeNull();
+    expect(kit.controller.isCashOutShown).toBe(false);
+  });
+
+  it('a tap beside a failed dialog closes it too', async () => {
+    const kit = await startPassed();
+    refuseWith(kit, new WalletsFailure({ action: 'cancelCashOut', reason: WalletsFailureReason.malformed }));
+    act(() => kit.socket.confirmation.add(cashOut('f-1')));
+    fireEvent.click(within(dialog()!).getByRole('button', { name: S.cancel }));
+    await flush();
+    fireEvent.click(screen.getByTestId('alert-barrier'));
+    await flush();
+    expect(dialog()).toBeNull();
+  });
+
+  it('a push of another flow while one is open opens once that one closes; the same flow again is ignored', async () => {
+    const kit = await startPassed();
+    act(() => kit.socket.confirmation.add(cashOut('f-1')));
+    act(() => kit.socket.confirmation.add(cashOut('f-1')));
+    act(() => kit.socket.confirmation.add(cashOut('f-2')));
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    expect(kit.controller.isCashOutShown).toBe(true);
+
+    act(() => kit.socket.cancel.add(cashOut('f-1')));
+    await flush();
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    kit.wallets.answer = async () => {
+      kit.wallets.state = { ...kit.wallets.state, confirmCashOut: LoadableBlocStatus.success };
+    };
+    fireEvent.click(within(dialog()!).getByRole('button', { name: S.confirm }));
+    await flush();
+    const sent = kit.wallets.events.filter((e) => e instanceof ConfirmCashOutRequested);
+    expect(sent.map((e) => e.flowId)).toEqual(['f-2']);
+    expect(dialog()).toBeNull();
+  });
+
+  it('a waiting flow that the back-end closes is not shown afterwards', async () => {
+    const kit = await startPassed();
+    act(() => kit.socket.confirmation.add(cashOut('f-1')));
+    act(() => kit.socket.confirmation.add(cashOut('f-2')));
+    act(() => kit.socket.cancel.add(cashOut('f-2')));
+    act(() => kit.socket.cancel.add(cashOut('f-1')));
+    await flush();
     expect(dialog()).toBeNull();
   });
 });

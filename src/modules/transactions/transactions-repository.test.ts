@@ -8,7 +8,7 @@ import { InvalidPathSegmentError } from '@/api/path-segment';
 import { WalletsRepository } from '@/modules/wallets/wallets-repository';
 import { PayoutLimitPayloadDto } from './payout-limit-payload-dto';
 import { TransactionPayloadDto } from './transaction-payload-dto';
-import { NoTemporaryDirectoryError, TransactionsRepository } from './transactions-repository';
+import { TransactionsRepository } from './transactions-repository';
 
 const harness = withEmulator();
 const { session, dio } = harness;
@@ -171,11 +171,5 @@ describe('getTransactionFlowDetails', () => {
     });
     expect(String(flow.receipt?.['content'])).toMatch(/^JVBERi0/);
     expect(await refusalOf(repository.getTransactionFlowDetails('f-1003'))).toBe('ERROR_NOT_FOUND');
-  });
-});
-
-describe('getFilePath', () => {
-  it('fails where the platform has no temporary directory', async () => {
-    await expect(repository.getFilePath()).rejects.toThrow(NoTemporaryDirectoryError);
   });
 });

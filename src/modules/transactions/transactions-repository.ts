@@ -8,14 +8,6 @@ import type { TransactionPayloadDto } from './transaction-payload-dto';
 import { TransactionsDto } from './transactions-dto';
 import { WithdrawalDto } from './withdrawal-dto';
 
-/** The platform has nowhere to write a file. */
-export class NoTemporaryDirectoryError extends Error {
-  constructor() {
-    super('This platform has no temporary directory');
-    this.name = 'NoTemporaryDirectoryError';
-  }
-}
-
 /**
  * The transaction back-end calls. Each call takes a new client; failures of the REST client (with the
  * answer, so that callers can read its "type") and unreadable answers (`FormatError`) reach the caller.
@@ -67,13 +59,5 @@ export class TransactionsRepository {
       .getClient()
       .get<unknown>(`api/flow/get/${pathSegment(flowId, 'flow id')}`);
     return TransactionFlowDto.fromJson(response.data);
-  }
-
-  /**
-   * Where a receipt file can be written. The web build has no file system of its own (a receipt is
-   * handed to the browser as a download instead), so this fails until a native adapter provides one.
-   */
-  async getFilePath(): Promise<string> {
-    throw new NoTemporaryDirectoryError();
   }
 }

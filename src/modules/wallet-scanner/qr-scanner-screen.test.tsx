@@ -47,7 +47,7 @@ function setUp(options: { onSuccess?: () => void; confirm?: () => Promise<void> 
     pop: vi.fn(() => true),
     push: vi.fn(() => Promise.resolve(undefined)),
   };
-  render(
+  const tree = (
     <StrictMode>
       <RegistryProvider registry={registry}>
         <NavigatorContext.Provider value={navigator as unknown as StackNavigator}>
@@ -57,9 +57,15 @@ function setUp(options: { onSuccess?: () => void; confirm?: () => Promise<void> 
         </NavigatorContext.Provider>
         <AlertHost />
       </RegistryProvider>
-    </StrictMode>,
+    </StrictMode>
   );
-  return { confirmAuth, navigator };
+  let view = render(tree);
+  /** The tab left and opened again: a new page over the same app. */
+  const reopen = () => {
+    view.unmount();
+    view = render(tree);
+  };
+  return { confirmAuth, navigator, reopen };
 }
 
 async function detect(code: string) {
@@ -70,6 +76,19 @@ async function detect(code: string) {
 }
 
 describe('QrScannerScreen', () => {
+  it('back on the tab while a confirmation is pending, does not post the same code again', async () => {
+    let settle!: () => void;
+    const { confirmAuth, reopen } = setUp({ confirm: () => new Promise<void>((done) => (settle = done)) });
+    await detect('AUTH-am-t1');
+    reopen();
+    await detect('AUTH-am-t1');
+    expect(confirmAuth).toHaveBeenCalledTimes(1);
+    await act(async () => settle());
+    // Once it has ended, the code counts again.
+    await detect('AUTH-am-t1');
+    expect(confirmAuth).toHaveBeenCalledTimes(2);
+  });
+
   it('confirms the code, selects the wallets tab and says so', async () => {
     const onSuccess = vi.fn();
     const { confirmAuth } = setUp({ onSuccess });

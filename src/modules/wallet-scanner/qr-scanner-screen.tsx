@@ -18,6 +18,7 @@ import {
   WalletScannerBloc,
   type WalletScannerState,
 } from './wallet-scanner-bloc';
+import { TerminalConfirmationGate } from './terminal-confirmation-gate';
 import './qr-scanner-screen.css';
 
 export interface QrScannerScreenProps {
@@ -35,7 +36,7 @@ function errorMessage(error: QRErrors): string | undefined {
     case QRErrors.connectionFailed:
       return S.networkErrorScreen_description;
     case QRErrors.unknown:
-      return S.alertManager_sorry;
+      return S.genericFailure_description;
     case QRErrors.invalidRegion:
       return undefined;
   }
@@ -62,7 +63,11 @@ export function QrScannerScreen({ onSuccess }: QrScannerScreenProps) {
   const { recordNonFatal } = useService(PlatformAdapters);
   const navigator = useContext(NavigatorContext);
   const bloc = useScreenContainer(
-    () => new WalletScannerBloc(repository, recordNonFatal, { onOutcomeAfterClose: showOutcome }),
+    () =>
+      new WalletScannerBloc(repository, recordNonFatal, {
+        onOutcomeAfterClose: showOutcome,
+        gate: registry.get(TerminalConfirmationGate),
+      }),
   );
   const regionDialogOpen = useRef(false);
 

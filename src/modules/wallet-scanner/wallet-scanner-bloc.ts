@@ -7,6 +7,7 @@ import type { UserRepository } from '@/modules/authorization/user-repository';
 import { ConfirmAuthPayloadDto } from '@/modules/transactions/confirm-auth-payload-dto';
 import type { NonFatalReporter } from '@/platform/crash-reporting';
 import { NetworkingUtils } from '@/utils/networking-utils';
+import { TerminalConfirmationGate } from './terminal-confirmation-gate';
 import { QRUtils } from '@/utils/qr-utils';
 
 const UNAUTHORIZED_KEY = 'ERROR_UNAUTHORIZED';
@@ -68,6 +69,8 @@ export interface WalletScannerOptions {
    * still shown.
    */
   onOutcomeAfterClose?: (state: WalletScannerState) => void;
+  /** Shared with the containers of later pages; a container of its own when absent. */
+  gate?: TerminalConfirmationGate;
 }
 
 /** The error of a refused or failed confirmation; undefined when nothing is to be said. */
@@ -92,8 +95,8 @@ export class WalletScannerBloc extends Bloc<WalletScannerEvent, WalletScannerSta
   readonly #repository: UserRepository;
   readonly #options: WalletScannerOptions;
   readonly #recordNonFatal: NonFatalReporter;
-  /** A confirmation is on its way: every detection is ignored until it ends. */
-  #confirming = false;
+  /** A confirmation is on its way (from this page or an earlier one): detections are ignored. */
+  readonly #gate: TerminalConfirmationGate;
 
   constructor(
     repository: UserRepository,
@@ -104,16 +107,17 @@ export class WalletScannerBloc extends Bloc<WalletScannerEvent, WalletScannerSta
     this.#repository = repository;
     this.#recordNonFatal = recordNonFatal;
     this.#options = options;
+    this.#gate = options.gate ?? new TerminalConfirmationGate();
     this.on(QrDetected, (event, emit) => this.#onQrDetect(event, emit));
     this.on(ScannerStateReset, (_event, emit) => emit(new WalletScannerState()));
   }
 
   get isConfirming(): boolean {
-    return this.#confirming;
+    return this.#gate.isBusy;
   }
 
   async #onQrDetect(event: QrDetected, emit: (state: WalletScannerState) => void): Promise<void> {
-    if (this.#confirming) return;
+    if (this.#gate.isBusy) return;
     const text = event.qrValue;
     if (text === undefined || text === '') {
       emit(this.state.copyWith({ qrError: QRErrors.invalidQr }));
@@ -134,7 +138,7 @@ export class WalletScannerBloc extends Bloc<WalletScannerEvent, WalletScannerSta
       return;
     }
 
-    this.#confirming = true;
+    if (!this.#gate.enter()) return;
     emit(this.state.copyWith({ status: LoadableBlocStatus.loading }));
     let outcome: WalletScannerState;
     try {
@@ -145,7 +149,7 @@ export class WalletScannerBloc extends Bloc<WalletScannerEvent, WalletScannerSta
       const qrError = confirmationError(error);
       outcome = this.state.copyWith({ status: LoadableBlocStatus.failure, qrError });
     } finally {
-      this.#confirming = false;
+      this.#gate.leave();
     }
     if (this.isClosed) this.#options.onOutcomeAfterClose?.(outcome);
     else emit(outcome);

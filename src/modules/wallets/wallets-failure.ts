@@ -37,6 +37,8 @@ export interface WalletsFailureFields {
   backendError?: BackendError | undefined;
   /** Why a typed name was not sent. */
   nameError?: WalletNameValidationError | undefined;
+  /** The answer's "type" as sent, also one that no `BackendError` member names. */
+  errorKey?: string | undefined;
 }
 
 /** What went wrong with a user action, kept in the state until the next action of the screen. */
@@ -45,12 +47,14 @@ export class WalletsFailure {
   readonly reason: WalletsFailureReason;
   readonly backendError: BackendError;
   readonly nameError: WalletNameValidationError | null;
+  readonly errorKey: string | null;
 
   constructor(fields: WalletsFailureFields) {
     this.action = fields.action;
     this.reason = fields.reason;
     this.backendError = fields.backendError ?? BackendError.unknownBackEndError;
     this.nameError = fields.nameError ?? null;
+    this.errorKey = fields.errorKey ?? null;
     Object.freeze(this);
   }
 
@@ -68,6 +72,7 @@ export class WalletsFailure {
         action,
         reason: WalletsFailureReason.refused,
         backendError: NetworkingUtils.getErrorTypeFromErrorKey(key),
+        errorKey: key,
       });
     }
     if (error instanceof FormatError)

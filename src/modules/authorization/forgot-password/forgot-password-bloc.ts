@@ -12,6 +12,8 @@ import { meetsAllPasswordRules } from '@/modules/authorization/registration/pass
 
 export interface ForgotPasswordFields {
   status: FormzSubmissionStatus;
+  /** The e-mail of the last request sent, as sent. */
+  submittedEmail: string;
   email: Email;
   password: Password;
   repeatPassword: ConfirmPassword;
@@ -20,6 +22,7 @@ export interface ForgotPasswordFields {
 
 export class ForgotPasswordState implements ForgotPasswordFields {
   readonly status: FormzSubmissionStatus;
+  readonly submittedEmail: string;
   readonly email: Email;
   readonly password: Password;
   readonly repeatPassword: ConfirmPassword;
@@ -27,6 +30,7 @@ export class ForgotPasswordState implements ForgotPasswordFields {
 
   constructor(fields: Partial<ForgotPasswordFields> = {}) {
     this.status = fields.status ?? FormzSubmissionStatus.initial;
+    this.submittedEmail = fields.submittedEmail ?? '';
     this.email = fields.email ?? Email.pure('');
     this.password = fields.password ?? Password.pure('');
     this.repeatPassword = fields.repeatPassword ?? ConfirmPassword.pureFor('');
@@ -108,14 +112,22 @@ export class ForgotPasswordBloc extends Bloc<ForgotPasswordEvent, ForgotPassword
     this.on(ForgotPasswordSubmitted, (_event, emit) => this.#onSubmitted(emit));
   }
 
+  /** An edit, except while a request runs: the form then keeps the texts being sent. */
   #edited(fields: Partial<ForgotPasswordFields>): ForgotPasswordState {
+    if (this.state.status === FormzSubmissionStatus.inProgress) return this.state;
     return this.state.copyWith({ ...fields, noInternetConnection: false });
   }
 
   async #onSubmitted(emit: (state: ForgotPasswordState) => void): Promise<void> {
     // One request per press: a second submission while the first is out is dropped.
     if (this.state.status === FormzSubmissionStatus.inProgress) return;
-    emit(this.state.copyWith({ status: FormzSubmissionStatus.inProgress, noInternetConnection: false }));
+    emit(
+      this.state.copyWith({
+        status: FormzSubmissionStatus.inProgress,
+        noInternetConnection: false,
+        submittedEmail: this.state.email.value,
+      }),
+    );
     try {
       const { email, password } = this.state;
       const payload = new ForgotPasswordPayloadDto({

@@ -76,6 +76,24 @@ describe('ForgotPasswordScreen', () => {
     expect(repository.sent).toHaveLength(1);
   });
 
+  it('keeps the fields while the request runs and names the e-mail sent', async () => {
+    const { repository, navigator } = setup();
+    const answer = deferred();
+    repository.answer = () => answer.promise;
+    fill('aram.am@tarnwallet.test');
+    fireEvent.click(button());
+    await waitFor(() => expect(repository.sent).toHaveLength(1));
+    const email = screen.getByLabelText('Email', { selector: 'input' }) as HTMLInputElement;
+    expect(email.readOnly).toBe(true);
+    // An edit that still gets through (a paste, a platform keyboard) changes nothing.
+    type('Email', 'someone.else@tarnwallet.test');
+    await act(async () => answer.resolve());
+    await waitFor(() => expect(navigator.top.route).toBeInstanceOf(EmailSentRoute));
+    const description = (navigator.top.route as EmailSentRoute).description;
+    expect(description).toContain('aram.am@tarnwallet.test');
+    expect(description).not.toContain('someone.else');
+  });
+
   it('shows "User not found" until the e-mail is edited', async () => {
     const { repository } = setup();
     repository.answer = () => Promise.reject(refusal('USER_NOT_FOUND'));

@@ -45,7 +45,7 @@ export default function ForgotPasswordScreen() {
         new EmailSentRoute({
           title: S.forgotPasswordScreen_passwordReset,
           descriptionTitle: S.forgotPasswordScreen_checkEmail,
-          description: S.forgotPasswordScreen_checkEmailDesc(escapeMarkdown(current.email.value)),
+          description: S.forgotPasswordScreen_checkEmailDesc(escapeMarkdown(current.submittedEmail)),
         }),
       ),
     (previous, current) =>
@@ -75,6 +75,7 @@ export default function ForgotPasswordScreen() {
             onChanged: (text) => void bloc.add(new ForgotPasswordRepeatPasswordChanged(text)),
           }}
           withRules
+          readOnly={state.status === FormzSubmissionStatus.inProgress}
         />
         <DsFilledButton
           label={S.forgotPasswordScreen_resetButtonTitle}

@@ -11,7 +11,9 @@ import {
   timedOut,
   disposeScreens,
 } from '@/test/auth-screen-kit';
-import { LoginRoute } from '@/router/routes';
+import { LoginRoute, SplashRoute } from '@/router/routes';
+import { SecureKey } from '@/storage/preference-keys';
+import { SecureStorage } from '@/storage/secure-storage';
 import { startLocation } from '@/router/start-location';
 import { PasswordConfirmationScreen } from './password-confirmation-screen';
 import { testDio } from '@/test/session-kit';
@@ -32,8 +34,8 @@ class FakeAuthRepository extends AuthenticationRepository {
 
 afterEach(disposeScreens);
 
-function setup(token = 'abc123', isCreate = false) {
-  const repository = new FakeAuthRepository(testDio(), false, fakeStorage().secureStorage);
+function setup(token = 'abc123', isCreate = false, hasToken = false) {
+  const repository = new FakeAuthRepository(testDio(), hasToken, fakeStorage().secureStorage);
   return {
     repository,
     ...renderScreen(<PasswordConfirmationScreen token={token} isCreate={isCreate} />, {
@@ -62,6 +64,15 @@ describe('PasswordConfirmationScreen', () => {
       [kind, { token: 't0k', password: 'Newpass12' }],
     ]);
     expect(shown).toHaveBeenCalledWith('Your password has been confirmed successfully', 'success');
+  });
+
+  it('opened at a cold start with a stored session, waits for it to be read and signs out', async () => {
+    const { registry, navigator } = setup('t0k', false, true);
+    await registry.get(SecureStorage).writeData(SecureKey.token, 'stored-token');
+    type('Newpass12');
+    fireEvent.click(button());
+    await waitFor(() => expect(navigator.top.route).toBeInstanceOf(SplashRoute));
+    expect(navigator.pages.some((entry) => entry.route instanceof LoginRoute)).toBe(false);
   });
 
   it('sends the link token exactly as the address carried it, encoded only by the JSON body', async () => {

@@ -7,11 +7,8 @@ import { FormzSubmissionStatus } from '@/lib/form-input';
 import { useRegistry, useService } from '@/lib/registry';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
-import { AuthBloc } from '@/modules/authorization/auth-bloc';
-import {
-  AuthenticationRepository,
-  AuthenticationStatus,
-} from '@/modules/authorization/authentication-repository';
+import { AuthenticationRepository } from '@/modules/authorization/authentication-repository';
+import { settledSignIn } from '@/modules/authorization/settled-sign-in';
 import { NewPasswordFields } from '@/modules/authorization/widgets/new-password-fields';
 import { useScreenContainer } from '@/lib/use-screen-container';
 import type { RouteScreenProps } from '@/router/app-route';
@@ -50,12 +47,12 @@ export function PasswordConfirmationScreen({ token, isCreate }: PasswordConfirma
     bloc,
     () => {
       AlertManager.showTopMessage(S.passwordConfirmationScreen_confirmation, MessageType.success);
-      // A signed-in user signs in again with the confirmed password.
-      if (registry.get(AuthBloc).state.status === AuthenticationStatus.authenticated) {
-        void LoginUtils.logout(loginContext);
-      } else {
-        void navigator.replace(new LoginRoute());
-      }
+      // A signed-in user signs in again with the confirmed password. At a cold start the stored
+      // session may still be being read: its answer is awaited, not taken for "signed out".
+      void settledSignIn(registry).then((signedIn) => {
+        if (signedIn) void LoginUtils.logout(loginContext);
+        else void navigator.replace(new LoginRoute());
+      });
     },
     (previous, current) =>
       previous.status !== FormzSubmissionStatus.success && current.status === FormzSubmissionStatus.success,
@@ -82,12 +79,7 @@ export function PasswordConfirmationScreen({ token, isCreate }: PasswordConfirma
   return (
     <main className="auth-form password-confirmation-screen">
       <div className="auth-form__body password-confirmation-screen__body">
-        <button
-          type="button"
-          className="password-confirmation-screen__logo"
-          onClick={openWebsite}
-          aria-label="TarnWallet"
-        >
+        <button type="button" className="password-confirmation-screen__logo" onClick={openWebsite}>
           <LogoWithText height={48} />
         </button>
         <h1 className="auth-form__title">{S.passwordConfirmationScreen_title}</h1>

@@ -15,6 +15,8 @@ import { meetsAllPasswordRules } from './password-rules';
 
 export interface RegistrationFields {
   status: FormzSubmissionStatus;
+  /** The e-mail of the last request sent, as sent. */
+  submittedEmail: string;
   firstName: Name;
   lastName: Name;
   email: Email;
@@ -26,6 +28,7 @@ export interface RegistrationFields {
 
 export class RegistrationState implements RegistrationFields {
   readonly status: FormzSubmissionStatus;
+  readonly submittedEmail: string;
   readonly firstName: Name;
   readonly lastName: Name;
   readonly email: Email;
@@ -36,6 +39,7 @@ export class RegistrationState implements RegistrationFields {
 
   constructor(fields: Partial<RegistrationFields> = {}) {
     this.status = fields.status ?? FormzSubmissionStatus.initial;
+    this.submittedEmail = fields.submittedEmail ?? '';
     this.firstName = fields.firstName ?? Name.pure('');
     this.lastName = fields.lastName ?? Name.pure('');
     this.email = fields.email ?? Email.pure('');
@@ -161,14 +165,22 @@ export class RegistrationBloc extends Bloc<RegistrationEvent, RegistrationState>
     return this.state.isFormValid;
   }
 
+  /** An edit, except while a request runs: the form then keeps the texts being sent. */
   #edited(fields: Partial<RegistrationFields>): RegistrationState {
+    if (this.state.status === FormzSubmissionStatus.inProgress) return this.state;
     return this.state.copyWith({ ...fields, noInternetConnection: false });
   }
 
   async #onSubmitted(event: RegistrationSubmitted, emit: (state: RegistrationState) => void): Promise<void> {
     // One account per press: a second submission while the first is out is dropped.
     if (this.state.status === FormzSubmissionStatus.inProgress) return;
-    emit(this.state.copyWith({ status: FormzSubmissionStatus.inProgress, noInternetConnection: false }));
+    emit(
+      this.state.copyWith({
+        status: FormzSubmissionStatus.inProgress,
+        noInternetConnection: false,
+        submittedEmail: this.state.email.value,
+      }),
+    );
     try {
       const { firstName, lastName, email, password, hasAgreedWithTerms } = this.state;
       const payload = new RegisterUserPayloadDto({

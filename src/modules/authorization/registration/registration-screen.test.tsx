@@ -131,6 +131,21 @@ describe('RegistrationScreen submission', () => {
     await waitFor(() => expect(repository.sent).toHaveLength(2));
   });
 
+  it('keeps the fields while the request runs and names the e-mail sent', async () => {
+    const { repository, navigator } = setup();
+    const answer = deferred();
+    repository.answer = () => answer.promise;
+    fillValidForm('new.user@tarnwallet.test');
+    fireEvent.click(button());
+    await waitFor(() => expect(repository.sent).toHaveLength(1));
+    for (const name of ['First Name', 'Last Name', 'Email', 'Password', 'Repeat Password'])
+      expect((field(name) as HTMLInputElement).readOnly, name).toBe(true);
+    type('Email', 'other.user@tarnwallet.test');
+    await act(async () => answer.resolve());
+    await waitFor(() => expect(navigator.top.route).toBeInstanceOf(EmailSentRoute));
+    expect((navigator.top.route as EmailSentRoute).description).toContain('**new.user@tarnwallet.test**');
+  });
+
   it('shows "Email in use" under the e-mail until the e-mail is edited', async () => {
     const { repository } = setup();
     repository.answer = () => Promise.reject(refusal('EMAIL_IN_USE'));

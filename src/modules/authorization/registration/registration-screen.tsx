@@ -62,7 +62,7 @@ export default function RegistrationScreen() {
           new EmailSentRoute({
             title: S.emailSentScreen_title,
             descriptionTitle: S.emailSentScreen_descriptionTitle,
-            description: S.emailSentScreen_description(escapeMarkdown(current.email.value)),
+            description: S.emailSentScreen_description(escapeMarkdown(current.submittedEmail)),
           }),
         )
         .then(() => {
@@ -81,6 +81,7 @@ export default function RegistrationScreen() {
 
   const submit = () => bloc.add(new RegistrationSubmitted(registry.get(LocalizationBloc).state.locale));
 
+  const sending = state.status === FormzSubmissionStatus.inProgress;
   const firstNameError = state.firstName.displayError;
   const lastNameError = state.lastName.displayError;
 
@@ -97,6 +98,7 @@ export default function RegistrationScreen() {
             firstNameError ? NamErrorLocalization.getErrorMessage(firstNameError, context) : undefined
           }
           onChanged={(text) => void bloc.add(new RegistrationFirstNameChanged(text))}
+          readOnly={sending}
         />
         <AdvancedTextField
           hint={S.lastName}
@@ -104,6 +106,7 @@ export default function RegistrationScreen() {
           autoComplete="family-name"
           errorText={lastNameError ? NamErrorLocalization.getErrorMessage(lastNameError, context) : undefined}
           onChanged={(text) => void bloc.add(new RegistrationLastNameChanged(text))}
+          readOnly={sending}
         />
         <NewPasswordFields
           email={{
@@ -123,6 +126,7 @@ export default function RegistrationScreen() {
             onChanged: (text) => void bloc.add(new RegistrationRepeatPasswordChanged(text)),
           }}
           withRules
+          readOnly={sending}
         />
         <CustomCheckBox
           label={S.registrationScreen_agreeItems}
@@ -132,7 +136,7 @@ export default function RegistrationScreen() {
         />
         <DsFilledButton
           label={S.registrationScreen_createButtonTitle}
-          isLoading={state.status === FormzSubmissionStatus.inProgress}
+          isLoading={sending}
           onPressed={state.isFormValid ? submit : undefined}
         />
         <RegistrationSocialSignIn />

@@ -38,14 +38,18 @@ export interface NewPasswordFieldsProps {
   withRules?: boolean;
   /** Between the fields and the checklist (a note). */
   children?: ReactNode;
+  /** The fields keep their texts (a request with them is on its way). */
+  readOnly?: boolean;
 }
 
 function NewPasswordField({
   field,
   errorText,
+  readOnly,
 }: {
   field: BoundPasswordInput<unknown>;
   errorText: string | undefined;
+  readOnly: boolean;
 }) {
   return (
     <PasswordTextField
@@ -54,6 +58,7 @@ function NewPasswordField({
       autoComplete="new-password"
       errorText={errorText}
       onChanged={field.onChanged}
+      readOnly={readOnly}
     />
   );
 }
@@ -65,6 +70,7 @@ export function NewPasswordFields({
   repeat,
   withRules = false,
   children,
+  readOnly = false,
 }: NewPasswordFieldsProps) {
   const emailError = email?.input.displayError;
   const passwordError = withRules ? null : password.input.displayError;
@@ -79,10 +85,12 @@ export function NewPasswordFields({
           autoComplete="email"
           errorText={emailError ? EmailErrorLocalization.getErrorMessage(emailError, context) : undefined}
           onChanged={email.onChanged}
+          readOnly={readOnly}
         />
       )}
       <NewPasswordField
         field={password}
+        readOnly={readOnly}
         errorText={
           passwordError ? PasswordErrorLocalization.getErrorMessage(passwordError, context) : undefined
         }
@@ -90,6 +98,7 @@ export function NewPasswordFields({
       {repeat && (
         <NewPasswordField
           field={repeat}
+          readOnly={readOnly}
           errorText={
             repeatError ? ConfirmPasswordErrorLocalization.getErrorMessage(repeatError, context) : undefined
           }

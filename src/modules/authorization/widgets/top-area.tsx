@@ -41,7 +41,7 @@ export function TopArea() {
 
   return (
     <header className="top-area">
-      <button type="button" className="top-area__logo" onClick={onLogoTap} aria-label="TarnWallet">
+      <button type="button" className="top-area__logo" onClick={onLogoTap}>
         <LogoWithText height={36} />
       </button>
       <ChangeLanguageButton />

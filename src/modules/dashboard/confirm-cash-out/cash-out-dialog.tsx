@@ -6,8 +6,15 @@ import { ConfirmCashOut } from './confirm-cash-out';
 import '@/managers/alert-dialog.css';
 import './confirm-cash-out.css';
 
-/** The back-end's answer to Confirm or Cancel: undefined when it accepted, else the text to show. */
-export type CashOutAnswer = Promise<string | undefined>;
+/**
+ * The back-end's answer to Confirm or Cancel: accepted; refused for good (the flow is settled or
+ * gone), with the reason; or failed in a way that another try may mend.
+ */
+export type CashOutOutcome =
+  | { readonly kind: 'done' }
+  | { readonly kind: 'settled'; readonly message: string }
+  | { readonly kind: 'failed'; readonly message: string };
+export type CashOutAnswer = Promise<CashOutOutcome>;
 
 export interface CashOutDialogProps {
   cashOut: CashOutDto;
@@ -19,17 +26,21 @@ export interface CashOutDialogProps {
   onCancel: () => CashOutAnswer;
   /** The answer was an acceptance: the opener closes the dialog. */
   onDone: () => void;
+  /** The flow takes no answer any more: the opener closes the dialog and shows why. */
+  onSettled: (reason: string) => void;
+  /** An answer failed and may be tried again; from now on the dialog may be left without one. */
+  onFailed: () => void;
 }
 
 type Busy = 'confirm' | 'cancel';
 
 /**
  * The cash-out confirmation: the flow's figures and the two answers. While an answer is on its way
- * both buttons wait and a second press does nothing; a refusal is shown and either button may be
- * pressed again.
+ * both buttons wait and a second press does nothing. A failure is shown and either button may be
+ * pressed again; a flow that is already settled closes the dialog.
  */
 export function CashOutDialog(props: CashOutDialogProps) {
-  const { cashOut, precisionOf, titleId, descriptionId, onDone } = props;
+  const { cashOut, precisionOf, titleId, descriptionId, onDone, onSettled, onFailed } = props;
   const [busy, setBusy] = useState<Busy>();
   const [error, setError] = useState<string>();
   // Set at once, not at the next render: a second press in the same tick must see it.
@@ -40,16 +51,20 @@ export function CashOutDialog(props: CashOutDialogProps) {
     running.current = true;
     setBusy(kind);
     setError(undefined);
-    let failure: string | undefined;
+    let outcome: CashOutOutcome;
     try {
-      failure = await (kind === 'confirm' ? props.onConfirm() : props.onCancel());
+      outcome = await (kind === 'confirm' ? props.onConfirm() : props.onCancel());
     } catch {
-      failure = S.alertManager_sorry;
+      outcome = { kind: 'failed', message: S.genericFailure_description };
     }
     running.current = false;
     setBusy(undefined);
-    if (failure === undefined) onDone();
-    else setError(failure);
+    if (outcome.kind === 'done') onDone();
+    else if (outcome.kind === 'settled') onSettled(outcome.message);
+    else {
+      onFailed();
+      setError(outcome.message);
+    }
   };
 
   return (

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DeleteAccountStep } from '@/enums/delete-account-step';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
+import { FormatError } from '@/lib/dto';
+import { InvalidPathSegmentError } from '@/api/path-segment';
 import { S } from '@/generated/l10n';
 import { deferred, lostConnection, refusal } from '@/test/auth-screen-kit';
 import type { UserDeletePayloadDto } from '@/modules/authorization/user-delete-payload-dto';
@@ -225,17 +227,73 @@ describe('DeleteAccountBloc confirmation rules', () => {
 
 describe('DeleteAccountBloc e-mailed link', () => {
   it.each([
-    ['an accepted token', undefined, 'deleted'],
-    ['USER_NOT_FOUND', () => Promise.reject(refusal('USER_NOT_FOUND')), 'invalidToken'],
-    ['INVALID_TOKEN', () => Promise.reject(refusal('INVALID_TOKEN')), 'invalidToken'],
-    ['no network', () => Promise.reject(lostConnection()), 'invalidToken'],
-  ])('%s gives %s', async (_case, answer, outcome) => {
+    ['an accepted token', undefined, 'deleted', LoadableBlocStatus.success, false],
+    [
+      'USER_NOT_FOUND',
+      () => Promise.reject(refusal('USER_NOT_FOUND')),
+      'userNotFound',
+      LoadableBlocStatus.success,
+      false,
+    ],
+    [
+      'INVALID_TOKEN',
+      () => Promise.reject(refusal('INVALID_TOKEN')),
+      'invalidToken',
+      LoadableBlocStatus.success,
+      false,
+    ],
+    [
+      'a 422 refusal',
+      () => Promise.reject(refusal('ERROR_VALIDATION', 422)),
+      'invalidToken',
+      LoadableBlocStatus.success,
+      false,
+    ],
+    [
+      'a token that is no path segment',
+      () => Promise.reject(new InvalidPathSegmentError('deletion token')),
+      'invalidToken',
+      LoadableBlocStatus.success,
+      false,
+    ],
+    ['no network', () => Promise.reject(lostConnection()), undefined, LoadableBlocStatus.failure, true],
+    [
+      'an answer that is no acceptance',
+      () => Promise.reject(new FormatError('status "false"', {})),
+      undefined,
+      LoadableBlocStatus.failure,
+      false,
+    ],
+  ])('%s gives %s', async (_case, answer, outcome, confirmStatus, offline) => {
     const repository = new FakeUserRepository(userOf());
     if (answer) repository.answers['confirmAccountDeletion'] = answer;
     const bloc = new DeleteAccountBloc(repository);
     await bloc.add(new ConfirmAccountDeletionRequested('tok/en'));
-    expect(bloc.state.deletionStatus).toBe(outcome);
+    expect(bloc.state).toMatchObject({
+      deletionStatus: outcome,
+      confirmStatus,
+      noInternetConnection: offline,
+    });
     expect(bloc.state.status).toBe(LoadableBlocStatus.initial);
     expect(repository.callsOf('confirmAccountDeletion')).toEqual([['tok/en']]);
+  });
+
+  it('asks again after a failure without answer, once while it runs', async () => {
+    const repository = new FakeUserRepository(userOf());
+    repository.answers['confirmAccountDeletion'] = () => Promise.reject(lostConnection());
+    const bloc = new DeleteAccountBloc(repository);
+    await bloc.add(new ConfirmAccountDeletionRequested('t'));
+    const answer = deferred();
+    repository.answers['confirmAccountDeletion'] = () => answer.promise;
+    const first = bloc.add(new ConfirmAccountDeletionRequested('t'));
+    void bloc.add(new ConfirmAccountDeletionRequested('t'));
+    expect(bloc.state).toMatchObject({
+      confirmStatus: LoadableBlocStatus.loading,
+      noInternetConnection: false,
+    });
+    answer.resolve();
+    await first;
+    expect(bloc.state.deletionStatus).toBe('deleted');
+    expect(repository.callsOf('confirmAccountDeletion')).toHaveLength(2);
   });
 });

@@ -1,4 +1,5 @@
 import { ApiException, isLostConnection } from '@/api/exceptions/api-exception';
+import { InvalidPathSegmentError } from '@/api/path-segment';
 import { BackendError } from '@/enums/backend-error';
 import { DeleteAccountStep, nextDeleteAccountStep } from '@/enums/delete-account-step';
 import { DeletionStatus } from '@/enums/deletion-status';
@@ -144,6 +145,12 @@ export class ConfirmAccountDeletionRequested extends DeleteAccountEvent {
 
 type Emit = (state: DeleteAccountState) => void;
 
+/** An answer that says "status" false: the back-end decided (not a server fault or no answer). */
+function isRefusal(error: ApiException): boolean {
+  const body = error.responseBody;
+  return typeof body === 'object' && body !== null && (body as Record<string, unknown>)['status'] === false;
+}
+
 export type DeleteAccountSource = Pick<
   UserRepository,
   'getUser' | 'deleteAccount' | 'sendDeactivationEmail' | 'confirmAccountDeletion'
@@ -257,17 +264,54 @@ export class DeleteAccountBloc extends Bloc<DeleteAccountEvent, DeleteAccountSta
     }
   }
 
+  /**
+   * The e-mailed link's confirmation. Only an answer decides the outcome: a refusal names it (the
+   * user is gone, or the token is not good); without an answer, or with one that cannot be read,
+   * nothing is decided and the page may ask again.
+   */
   async #onConfirmAccountDeletionRequested(
     event: ConfirmAccountDeletionRequested,
     emit: Emit,
   ): Promise<void> {
-    let outcome: DeletionStatus;
+    if (this.state.confirmStatus === LoadableBlocStatus.loading) return;
+    emit(this.state.copyWith({ confirmStatus: LoadableBlocStatus.loading, noInternetConnection: false }));
     try {
       await this.#repository.confirmAccountDeletion(event.token);
-      outcome = DeletionStatus.deleted;
-    } catch {
-      outcome = DeletionStatus.invalidToken;
+      emit(
+        this.state.copyWith({
+          confirmStatus: LoadableBlocStatus.success,
+          deletionStatus: DeletionStatus.deleted,
+        }),
+      );
+    } catch (error) {
+      if (error instanceof InvalidPathSegmentError) {
+        // A link whose token cannot even be sent ("", "..") is no deletion link.
+        emit(
+          this.state.copyWith({
+            confirmStatus: LoadableBlocStatus.success,
+            deletionStatus: DeletionStatus.invalidToken,
+          }),
+        );
+        return;
+      }
+      const key = error instanceof ApiException && isRefusal(error) ? error.errorKey : undefined;
+      if (key !== undefined && key !== '') {
+        const kind = NetworkingUtils.getErrorTypeFromErrorKey(key);
+        emit(
+          this.state.copyWith({
+            confirmStatus: LoadableBlocStatus.success,
+            deletionStatus:
+              kind === BackendError.userNotFound ? DeletionStatus.userNotFound : DeletionStatus.invalidToken,
+          }),
+        );
+        return;
+      }
+      emit(
+        this.state.copyWith({
+          confirmStatus: LoadableBlocStatus.failure,
+          noInternetConnection: isLostConnection(error),
+        }),
+      );
     }
-    emit(this.state.copyWith({ deletionStatus: outcome }));
   }
 }

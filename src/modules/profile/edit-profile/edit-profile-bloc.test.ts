@@ -110,6 +110,27 @@ describe('EditProfileBloc names', () => {
     expect(repository.callsOf('updateUser')).toHaveLength(1);
   });
 
+  it('keeps names typed while the save runs unsaved: the saved ones are those sent', async () => {
+    const { repository, bloc } = setup();
+    const answer = deferred<ReturnType<typeof userOf>>();
+    repository.answers['updateUser'] = () => answer.promise;
+    await bloc.add(new EditProfileFirstNameChanged('Armen'));
+    const saving = bloc.add(new EditProfileSubmitted());
+    await bloc.add(new EditProfileFirstNameChanged('Armenak'));
+    answer.resolve(userOf({ firstName: 'Armen' }));
+    await saving;
+    expect(bloc.state.firstName.value).toBe('Armenak');
+    // "Armenak" never reached the back-end: Save is on for it.
+    expect(bloc.state.isEditProfileValid).toBe(true);
+    await bloc.add(new EditProfileFirstNameChanged('Armen'));
+    expect(bloc.state.isEditProfileValid).toBe(false);
+    await bloc.add(new EditProfileFirstNameChanged('Armenak'));
+    repository.answers['updateUser'] = () => Promise.resolve(userOf({ firstName: 'Armenak' }));
+    await bloc.add(new EditProfileSubmitted());
+    const puts = repository.callsOf('updateUser') as [UserPayloadDto, string][];
+    expect(puts.map(([payload]) => payload.firstName)).toEqual(['Armen', 'Armenak']);
+  });
+
   it.each([
     ['a refusal', () => refusal('ERROR_VALIDATION', 422), false],
     ['a lost connection', lostConnection, true],

@@ -189,10 +189,8 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
   async #onProfileSubmitted(emit: Emit): Promise<void> {
     if (!this.state.isEditProfileValid || this.state.editProfileStatus === inProgress) return;
     emit(this.state.copyWith({ editProfileStatus: inProgress, noInternetConnection: false }));
-    const payload = new UserPayloadDto({
-      firstName: this.state.firstName.value,
-      lastName: this.state.lastName.value,
-    });
+    const sent = { firstName: this.state.firstName.value, lastName: this.state.lastName.value };
+    const payload = new UserPayloadDto(sent);
     let savedUser: UserDto;
     try {
       savedUser = await this.#repository.updateUser(payload, this.#userId);
@@ -202,10 +200,19 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
       );
       return;
     }
-    emit(this.state.copyWith({ editProfileStatus: success, isEditProfileValid: false, savedUser }));
+    // What was sent is what the back-end holds now; names typed while the save ran are still unsaved.
+    this.#savedFirstName = sent.firstName;
+    this.#savedLastName = sent.lastName;
+    const { firstName, lastName } = this.state;
+    const changed = firstName.value !== this.#savedFirstName || lastName.value !== this.#savedLastName;
+    emit(
+      this.state.copyWith({
+        editProfileStatus: success,
+        isEditProfileValid: changed && this.checkProfileFieldsValidation({}),
+        savedUser,
+      }),
+    );
     emit(this.state.copyWith({ editProfileStatus: initial }));
-    this.#savedFirstName = this.state.firstName.value;
-    this.#savedLastName = this.state.lastName.value;
   }
 
   async #onChangePasswordSubmitted(emit: Emit): Promise<void> {

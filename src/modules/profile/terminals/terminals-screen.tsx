@@ -63,7 +63,7 @@ export function TerminalsScreen({ repository }: TerminalsScreenProps) {
         <p className="terminals-screen__failure-text">
           {state.failure === TerminalsFailure.connection
             ? S.networkErrorScreen_description
-            : S.alertManager_sorry}
+            : S.genericFailure_description}
         </p>
         <DsFilledButton
           label={S.networkErrorScreen_tryAgain}

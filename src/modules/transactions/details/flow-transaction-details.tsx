@@ -1,6 +1,5 @@
 import { format } from 'date-fns';
 import { S } from '@/generated/l10n';
-import { StringUtils } from '@/utils/string-utils';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
 import type { TransactionFlowDto } from '@/api/dtos/transaction-flow-dto';
 import { amountWithCurrency, currencyValue, shortId } from './detail-texts';
@@ -40,7 +39,7 @@ export function FlowTransactionDetails({
       />
       <TransactionDetail
         label={S.transactionDetails_to}
-        value={`${StringUtils.amountFormatter(flow.toAmount, { precision: toPrecision })} ${flow.toCurrency}`}
+        value={amountWithCurrency(flow.toAmount, flow.toCurrency, toPrecision)}
       />
       <TransactionDetail
         label={S.fee}

@@ -1,14 +1,8 @@
 import type { ReactNode } from 'react';
 import { S } from '@/generated/l10n';
-import { AlertManager } from '@/managers/alert-manager';
-import { MessageType } from '@/managers/message-type';
-import { useService } from '@/lib/registry';
-import type { NonFatalReporter } from '@/platform/crash-reporting';
-import { PlatformAdapters } from '@/platform/platform-adapters';
+import { useCopyText } from '@/widgets/copy-text';
 import { CopyIcon } from '@/widgets/icons/app-icons';
 import { LinkIcon } from '../widgets/history-icons';
-
-// No catalog key holds these texts yet.
 
 export interface TransactionDetailProps {
   label: string;
@@ -39,19 +33,9 @@ export function TransactionDetail({
   );
 }
 
-/** The full text on the clipboard, then "Copied". */
-export async function copyText(text: string, recordNonFatal: NonFatalReporter): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(text);
-    AlertManager.showTopMessage(S.alertManager_copied, MessageType.info);
-  } catch (error) {
-    recordNonFatal(error);
-  }
-}
-
 /** A shortened value with the copy control that copies the whole text. */
 export function CopyValue({ shown, full, extra }: { shown: string; full: string; extra?: ReactNode }) {
-  const { recordNonFatal } = useService(PlatformAdapters);
+  const copy = useCopyText();
   return (
     <span className="transaction-detail__control">
       <span className="transaction-detail__value">{shown}</span>
@@ -59,7 +43,7 @@ export function CopyValue({ shown, full, extra }: { shown: string; full: string;
         type="button"
         className="transaction-detail__icon"
         aria-label={S.common_copy}
-        onClick={() => void copyText(full, recordNonFatal)}
+        onClick={() => void copy(full)}
       >
         <CopyIcon size={20} />
       </button>

@@ -10,10 +10,18 @@ import { PlatformAdapters } from '@/platform/platform-adapters';
 import { fakePlatformAdapters } from '@/test/platform-kit';
 import { TransactionDto } from '../transaction-dto';
 import { TransactionDetails } from './transaction-details';
+import { FlowTransactionDetails } from './flow-transaction-details';
+import { TransactionFlowDto } from '@/api/dtos/transaction-flow-dto';
+import { FakeClipboard } from '@/platform/clipboard';
+import { alertStore } from '@/managers/alert-store';
 
 const TEMPLATE = 'https://explorer.test/tx/{{transactionId}}';
 
-function show(type: TransactionType, changes: Partial<ConstructorParameters<typeof TransactionDto>[0]> = {}) {
+function show(
+  type: TransactionType,
+  changes: Partial<ConstructorParameters<typeof TransactionDto>[0]> = {},
+  clipboard = new FakeClipboard(),
+) {
   const transaction = new TransactionDto({
     id: 't-0123456789abcdefgh',
     amount: '-0.123456789',
@@ -28,7 +36,7 @@ function show(type: TransactionType, changes: Partial<ConstructorParameters<type
   renderStrict(
     <StrictMode>
       <RegistryProvider
-        registry={new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters())}
+        registry={new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters({ clipboard }))}
       >
         <TransactionDetails transaction={transaction} precision={4} explorer={TEMPLATE} />
       </RegistryProvider>
@@ -48,7 +56,10 @@ beforeEach(async () => {
   await S.load('en');
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  alertStore.reset();
+});
 
 describe('TransactionDetails', () => {
   it('shows a withdrawal with every row, the address without its tag and the TxID with copy and link', () => {
@@ -99,5 +110,57 @@ describe('TransactionDetails', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Open in explorer' }));
     expect(open).toHaveBeenCalledWith('https://explorer.test/tx/a%2Fb%3Fc', '_blank', 'noopener,noreferrer');
     open.mockRestore();
+  });
+});
+
+describe('copying a detail', () => {
+  it.each([
+    [false, 't-0123456789abcdefgh', S.alertManager_copied],
+    [true, undefined, S.alertManager_copyFailed],
+  ])('with the clipboard refusing: %s', async (refusing, held, message) => {
+    const clipboard = new FakeClipboard();
+    clipboard.fail = refusing;
+    show('sent', {}, clipboard);
+    fireEvent.click(screen.getAllByRole('button', { name: S.common_copy }).at(-1)!);
+    await vi.waitFor(() => expect(alertStore.getSnapshot().topMessage?.text).toBe(message));
+    expect(clipboard.text).toBe(held);
+  });
+});
+
+describe('FlowTransactionDetails', () => {
+  // The cash-out dialog's rule: the cash is cut down to its currency's places, never rounded up.
+  it.each<[number, string, number | undefined, string]>([
+    [50000.7, 'AMD', 0, '50,000 AMD'],
+    [99.99, 'AMD', 0, '99 AMD'],
+    [170.559, 'GEL', 2, '170.55 GEL'],
+    [0.123456, 'XYZ', undefined, '0.123456 XYZ'],
+  ])('shows %s %s at %s places as %s in the To row', (toAmount, toCurrency, toPrecision, expected) => {
+    const flow = TransactionFlowDto.fromJson({
+      flowId: 'f-1',
+      supportId: 'TW-1',
+      fromAmount: 0.002,
+      fromCurrency: 'BTC',
+      toAmount,
+      toCurrency,
+      commission: 1.5,
+      commissionAmount: 1,
+      rate: 24000000,
+      commissionCurrency: toCurrency,
+      created: '2026-01-01T00:00:00Z',
+      cryptomatData: {},
+    });
+    renderStrict(
+      <RegistryProvider
+        registry={new ServiceRegistry().register(PlatformAdapters, () => fakePlatformAdapters())}
+      >
+        <FlowTransactionDetails
+          flow={flow}
+          fromPrecision={8}
+          toPrecision={toPrecision}
+          commissionPrecision={toPrecision}
+        />
+      </RegistryProvider>,
+    );
+    expect(rows()).toContain(`${S.transactionDetails_to} | ${expected}`);
   });
 });

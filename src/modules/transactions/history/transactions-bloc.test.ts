@@ -149,6 +149,58 @@ describe('TransactionsBloc paging', () => {
   });
 });
 
+describe('TransactionsBloc pages of the list shown', () => {
+  it('after a failed filtered load, keeps the list and pages on with the filters it was loaded with', async () => {
+    const { calls, repository } = fakeBackend();
+    const bloc = new TransactionsBloc(repository);
+    void bloc.add(new LoadTransactionsEvent());
+    calls[0]!.answer(pageOf(range(0, 25), 60));
+    await vi.runAllTimersAsync();
+
+    void bloc.add(
+      new FiltersApplied({ direction: TransactionDirection.outgoing, status: TransactionStatus.failed }),
+    );
+    void bloc.add(new LoadTransactionsEvent({ refresh: true, filtered: true }));
+    calls[1]!.fail(new Error('offline'));
+    await vi.runAllTimersAsync();
+    expect(bloc.state).toMatchObject({ loadFailed: true, isRefreshing: false, direction: 'outgoing' });
+    expect(ids(bloc)).toEqual(range(0, 25));
+
+    void bloc.add(new MoreTransactionsRequested());
+    expect(calls[2]!.query.toJson()).toMatchObject({ page: 2, direction: 'any', status: 'any' });
+    calls[2]!.answer(pageOf(range(25, 25), 60, 2));
+    await vi.runAllTimersAsync();
+    expect(ids(bloc)).toEqual(range(0, 50));
+
+    // A load that succeeds makes its filters the ones the next pages use.
+    void bloc.add(new LoadTransactionsEvent({ refresh: true, filtered: true }));
+    calls[3]!.answer(pageOf(range(100, 25), 30));
+    await vi.runAllTimersAsync();
+    void bloc.add(new MoreTransactionsRequested());
+    expect(calls[4]!.query.toJson()).toMatchObject({ page: 2, direction: 'out', status: 'failed' });
+  });
+
+  it('adds only the entries of a next page that the list does not hold yet', async () => {
+    const { calls, repository } = fakeBackend();
+    const bloc = new TransactionsBloc(repository);
+    void bloc.add(new LoadTransactionsEvent());
+    calls[0]!.answer(pageOf(range(0, 25), 60));
+    await vi.runAllTimersAsync();
+    // A new transaction came first meanwhile: page 2 starts with the last entry of page 1.
+    void bloc.add(new MoreTransactionsRequested());
+    calls[1]!.answer(pageOf(range(24, 25), 61, 2));
+    await vi.runAllTimersAsync();
+    expect(ids(bloc)).toEqual(range(0, 49));
+    expect(bloc.page).toBe(2);
+    // A page of nothing new changes nothing.
+    void bloc.add(new MoreTransactionsRequested());
+    calls[2]!.answer(pageOf(range(40, 5), 61, 3));
+    await vi.runAllTimersAsync();
+    expect(ids(bloc)).toEqual(range(0, 49));
+    expect(bloc.state.isLoadingMore).toBe(false);
+  });
+});
+
 describe('TransactionsBloc races', () => {
   it('drops the answer of an older search that arrives after the newer one', async () => {
     const { calls, repository } = fakeBackend();

@@ -8,6 +8,7 @@ import {
 } from '@/enums/transactions-filter';
 import { Bloc } from '@/lib/bloc';
 import { ownFactory, type ServiceRegistry } from '@/lib/registry';
+import type { TransactionDto } from '../transaction-dto';
 import { TransactionPayloadDto, TRANSACTIONS_PER_PAGE } from '../transaction-payload-dto';
 import { TransactionsRepository } from '../transactions-repository';
 import {
@@ -51,6 +52,20 @@ export function buildTransactionsQuery(
   });
 }
 
+/** `list` followed by the entries of `more` that it does not hold yet (an id is listed once). */
+export function appendNew(
+  list: readonly TransactionDto[],
+  more: readonly TransactionDto[],
+): readonly TransactionDto[] {
+  const seen = new Set(list.map((transaction) => transaction.id));
+  const added = more.filter((transaction) => {
+    if (seen.has(transaction.id)) return false;
+    seen.add(transaction.id);
+    return true;
+  });
+  return added.length === 0 ? list : [...list, ...added];
+}
+
 /** The action that stays when the direction changes: one that does not fit goes back to `any`. */
 function actionFor(direction: TransactionDirection, action: TransactionAction | undefined) {
   if (action === undefined || actionFitsDirection(action, direction)) return action;
@@ -63,6 +78,11 @@ function actionFor(direction: TransactionDirection, action: TransactionAction | 
  * Every request belongs to a generation. A page-1 load and a reset start a new one, so an answer of
  * a superseded query (an older search, a next page requested before a refresh, anything in flight
  * at a reset) is dropped instead of replacing or extending the newer list.
+ *
+ * The filters in the state are the user's choice, set before their load runs; the next pages follow
+ * the query of the list shown (`#shown`), so a failed load of new filters never mixes two queries.
+ * A page that repeats entries already listed (the list moved on the back-end meanwhile) adds only
+ * the new ones.
  */
 export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState> {
   static readonly [ownFactory] = (registry: ServiceRegistry): TransactionsBloc =>
@@ -74,6 +94,8 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
   /** How many entries the back-end reported for the current query. */
   total = 0;
   #generation = 0;
+  /** The filters that the list shown was loaded with. */
+  #shown: TransactionFilters = {};
 
   constructor(repository: TransactionsSource) {
     super(TransactionsState.initial);
@@ -130,16 +152,18 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
       }),
     );
     const keyword = event.keyword ?? this.state.keyword;
+    const filters = this.state.filters;
     try {
-      const answer = await this.repository.getTransactions(buildTransactionsQuery(this.state, 1, keyword));
+      const answer = await this.repository.getTransactions(buildTransactionsQuery(filters, 1, keyword));
       if (generation !== this.#generation) return;
       this.total = answer.allTransactionsLength;
       this.page = answer.currentPage;
+      this.#shown = filters;
       const done = this.state.copyWith({
         isLoading: false,
         isRefreshing: false,
         loadFailed: false,
-        transactions: answer.transactions,
+        transactions: appendNew([], answer.transactions),
       });
       emit(keyword === undefined ? done : done.copyWith({ keyword }));
     } catch {
@@ -152,6 +176,7 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
     this.#generation += 1;
     this.page = 1;
     this.total = 0;
+    this.#shown = {};
     emit(TransactionsState.initial);
   }
 
@@ -179,12 +204,12 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
     emit(this.state.copyWith({ isLoadingMore: true }));
     try {
       const answer = await this.repository.getTransactions(
-        buildTransactionsQuery(this.state, page, this.state.keyword),
+        buildTransactionsQuery(this.#shown, page, this.state.keyword),
       );
       if (generation !== this.#generation) return;
       emit(
         this.state.copyWith({
-          transactions: [...this.state.transactions, ...answer.transactions],
+          transactions: appendNew(this.state.transactions, answer.transactions),
           isLoadingMore: false,
         }),
       );

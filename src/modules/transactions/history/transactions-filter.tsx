@@ -41,10 +41,13 @@ export function actionFilter(
 interface FilterItemProps {
   title: string;
   value: string;
-  children: (collapse: () => void) => ReactNode;
+  children: (collapse: () => void, expanded: boolean) => ReactNode;
 }
 
-/** A row that expands to its options; the options stay built while collapsed (the wheels keep their place). */
+/**
+ * A row that expands to its options; the options stay built while collapsed, and learn when they
+ * are shown (a hidden wheel cannot take its scroll position).
+ */
 function FilterItem({ title, value, children }: FilterItemProps) {
   const [expanded, setExpanded] = useState(false);
   return (
@@ -60,7 +63,7 @@ function FilterItem({ title, value, children }: FilterItemProps) {
         <ChevronDownIcon size={20} />
       </button>
       <div className="transactions-filter__options" hidden={!expanded}>
-        {children(() => setExpanded(false))}
+        {children(() => setExpanded(false), expanded)}
       </div>
     </div>
   );
@@ -110,8 +113,9 @@ export function TransactionsFilter({ dialog }: { dialog: DialogHandle<boolean> }
     created && created.getTime() <= now.getTime()
       ? created
       : new Date(now.getFullYear() - FALLBACK_YEARS, 0, 1);
-  const [startShown, setStartShown] = useState(earliest);
-  const [endShown, setEndShown] = useState(now);
+  // The wheels open on the dates held, else on the whole range's ends.
+  const [startShown, setStartShown] = useState(() => draft.startDate ?? earliest);
+  const [endShown, setEndShown] = useState(() => draft.endDate ?? now);
 
   const change = (changes: Partial<TransactionFilters>) =>
     setDraft((current) => {
@@ -207,9 +211,10 @@ export function TransactionsFilter({ dialog }: { dialog: DialogHandle<boolean> }
             )}
           </FilterItem>
           <FilterItem title={S.transactionsFilter_startDate} value={dateText(draft.startDate)}>
-            {() => (
+            {(_collapse, expanded) => (
               <WheelDatePicker
                 label={S.transactionsFilter_startDate}
+                isShown={expanded}
                 value={startShown}
                 minimumDate={earliest}
                 maximumDate={now}
@@ -221,9 +226,10 @@ export function TransactionsFilter({ dialog }: { dialog: DialogHandle<boolean> }
             )}
           </FilterItem>
           <FilterItem title={S.transactionsFilter_endDate} value={dateText(draft.endDate)}>
-            {() => (
+            {(_collapse, expanded) => (
               <WheelDatePicker
                 label={S.transactionsFilter_endDate}
+                isShown={expanded}
                 value={endShown}
                 minimumDate={draft.startDate ?? earliest}
                 maximumDate={now}

@@ -20,6 +20,7 @@ import type { TransactionPayloadDto } from '../transaction-payload-dto';
 import { TransactionsDto } from '../transactions-dto';
 import { TransactionsBloc } from './transactions-bloc';
 import { TransactionsScreen } from './transactions-screen';
+import { FiltersApplied } from './transactions-event';
 
 const entry = (id: string) =>
   new TransactionDto({
@@ -115,6 +116,24 @@ describe('TransactionsScreen', () => {
   });
 });
 
+describe('a failed load with a list shown', () => {
+  it('keeps the rows and says the filtered load failed', async () => {
+    await renderScreen();
+    answer = () => Promise.reject(new Error('offline'));
+    fireEvent.click(screen.getByRole('button', { name: 'Filters' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.click(row(/^Status/));
+    fireEvent.click(option('Failed'));
+    fireEvent.click(within(sheet()).getByRole('button', { name: 'Confirm' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getAllByRole('button', { name: /Received/ })).toHaveLength(2);
+    expect(alertStore.getSnapshot().topMessage).toMatchObject({
+      text: S.transactionsScreen_loadFailed,
+      type: 'error',
+    });
+  });
+});
+
 describe('the filter sheet', () => {
   it('keeps its choices to itself until Confirm, and dismissing discards them', async () => {
     await renderScreen();
@@ -176,6 +195,27 @@ describe('the filter sheet', () => {
     fireEvent.click(within(sheet()).getByRole('button', { name: 'Confirm' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(queries.at(-1)?.walletId).toBe('any');
+  });
+
+  it('opens its date wheels on the dates held, not on the ends of the range', async () => {
+    await renderScreen();
+    await act(() =>
+      bloc.add(new FiltersApplied({ startDate: new Date(2025, 5, 20), endDate: new Date(2025, 7, 3) })),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Filters' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    // The rows are collapsed: the wheels are built, hidden.
+    const chosen = (name: string) =>
+      within(within(sheet()).getByRole('listbox', { name, hidden: true })).getByRole('option', {
+        selected: true,
+        hidden: true,
+      }).textContent;
+    expect(['year', 'month', 'day'].map((part) => chosen(`Start date: ${part}`))).toEqual([
+      '2025',
+      '06',
+      '20',
+    ]);
+    expect(['year', 'month', 'day'].map((part) => chosen(`End date: ${part}`))).toEqual(['2025', '08', '03']);
   });
 
   it('Reset clears every filter and reloads with the full spinner', async () => {

@@ -16,6 +16,7 @@ import type { TransactionDto } from '../transaction-dto';
 import { TransactionsBloc } from './transactions-bloc';
 import { LoadTransactionsEvent, MoreTransactionsRequested } from './transactions-event';
 import { SearchField } from './search-field';
+import { useFailedLoadMessage } from './use-failed-load-message';
 
 /** Less than this much list below the visible part asks for the next page. */
 export const MORE_THRESHOLD_PX = 500;
@@ -36,6 +37,7 @@ export function TransactionsScreen() {
   const context = useAppContext();
   const debouncer = useDebouncer(SEARCH_DEBOUNCE_MS, useService(PlatformAdapters).recordNonFatal);
   const firstLoad = useRef(false);
+  useFailedLoadMessage(state);
 
   useEffect(() => {
     // Once per screen, also when strict mode runs effects twice.

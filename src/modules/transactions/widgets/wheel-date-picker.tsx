@@ -1,6 +1,7 @@
 import './wheel-date-picker.css';
 import { getDaysInMonth } from 'date-fns';
 import { type KeyboardEvent, useEffect, useRef } from 'react';
+import { S } from '@/generated/l10n';
 
 const ITEM_HEIGHT_PX = 40;
 const SETTLE_MS = 120;
@@ -9,11 +10,12 @@ interface WheelProps {
   label: string;
   items: readonly string[];
   index: number;
+  isShown: boolean;
   onChange: (index: number) => void;
 }
 
 /** One wheel: a snapping column; the item in the middle is the choice. Taps and arrow keys move it too. */
-function Wheel({ label, items, index, onChange }: WheelProps) {
+function Wheel({ label, items, index, isShown, onChange }: WheelProps) {
   const box = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef({ index, onChange, count: items.length });
@@ -21,12 +23,13 @@ function Wheel({ label, items, index, onChange }: WheelProps) {
     latest.current = { index, onChange, count: items.length };
   });
 
+  // A hidden box keeps no scroll position: it is set again each time the wheel is shown.
   useEffect(() => {
     const element = box.current;
-    if (!element) return;
+    if (!element || !isShown) return;
     const target = index * ITEM_HEIGHT_PX;
     if (Math.abs(element.scrollTop - target) > 1) element.scrollTop = target;
-  }, [index, items.length]);
+  }, [index, items.length, isShown]);
 
   useEffect(() => () => clearTimeout(settle.current), []);
 
@@ -38,6 +41,7 @@ function Wheel({ label, items, index, onChange }: WheelProps) {
 
   const onScroll = () => {
     clearTimeout(settle.current);
+    if (!isShown) return;
     settle.current = setTimeout(() => {
       const element = box.current;
       if (element) choose(Math.round(element.scrollTop / ITEM_HEIGHT_PX));
@@ -90,6 +94,8 @@ function clampDate(date: Date, min: Date, max: Date): Date {
 export interface WheelDatePickerProps {
   /** Names the picker for screen readers; each wheel adds its part. */
   label: string;
+  /** False while a collapsed row hides the picker. */
+  isShown?: boolean;
   value: Date;
   minimumDate: Date;
   maximumDate: Date;
@@ -98,7 +104,8 @@ export interface WheelDatePickerProps {
 }
 
 /** A date picker of three wheels: year, month, day. */
-export function WheelDatePicker({ label, value, minimumDate, maximumDate, onChange }: WheelDatePickerProps) {
+export function WheelDatePicker(props: WheelDatePickerProps) {
+  const { label, value, minimumDate, maximumDate, onChange, isShown = true } = props;
   const shown = clampDate(value, minimumDate, maximumDate);
   const year = shown.getFullYear();
   const month = shown.getMonth();
@@ -120,19 +127,22 @@ export function WheelDatePicker({ label, value, minimumDate, maximumDate, onChan
     <div className="wheel-picker" role="group" aria-label={label}>
       <div className="wheel-picker__band" aria-hidden="true" />
       <Wheel
-        label={`${label}: year`}
+        label={`${label}: ${S.wheelDatePicker_year}`}
+        isShown={isShown}
         items={years.map(String)}
         index={years.indexOf(year)}
         onChange={(i) => change(years[i]!, month, shown.getDate())}
       />
       <Wheel
-        label={`${label}: month`}
+        label={`${label}: ${S.wheelDatePicker_month}`}
+        isShown={isShown}
         items={months.map((m) => two(m + 1))}
         index={months.indexOf(month)}
         onChange={(i) => change(year, months[i]!, shown.getDate())}
       />
       <Wheel
-        label={`${label}: day`}
+        label={`${label}: ${S.wheelDatePicker_day}`}
+        isShown={isShown}
         items={days.map(two)}
         index={days.indexOf(shown.getDate())}
         onChange={(i) => change(year, month, days[i]!)}

@@ -100,6 +100,17 @@ describe('WithdrawalScreen', () => {
     expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
   });
 
+  it('shows the approval in progress until its answer', async () => {
+    let settle!: (answer: WithdrawalDto) => void;
+    confirmWithdraw.mockImplementation(() => new Promise<WithdrawalDto>((done) => (settle = done)));
+    await renderSignedOut('wd-1');
+    fireEvent.click(screen.getByRole('button', { name: 'Approve' }));
+    await act(() => Promise.resolve());
+    expect(screen.getByRole('button', { name: 'Approve' }).getAttribute('aria-busy')).toBe('true');
+    await act(async () => settle(new WithdrawalDto('processed')));
+    expect(await screen.findByRole('heading', { name: 'Success!' })).toBeTruthy();
+  });
+
   it('refuses a token of the wrong form at once', async () => {
     await renderSignedOut('../wallet');
     expect(screen.getByText('Invalid token')).toBeTruthy();

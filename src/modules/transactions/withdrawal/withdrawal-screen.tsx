@@ -9,6 +9,7 @@ import type { RouteScreenProps } from '@/router/app-route';
 import type { WithdrawRoute } from '@/router/routes';
 import { RouteUtils } from '@/router/route-utils';
 import { CircularProgress } from '@/widgets/circular-progress';
+import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
 import { ClockIcon, ErrorIcon, SuccessIcon, WarningIcon } from '@/widgets/icons/status-icons';
 import { StatusView } from '@/widgets/status-view';
@@ -151,6 +152,7 @@ export function WithdrawalScreen({ route }: RouteScreenProps<WithdrawRoute>) {
         ) : null}
         <DsFilledButton
           label={offline ? S.networkErrorScreen_tryAgain : S.withdrawalScreen_approve}
+          isLoading={state.status === LoadableBlocStatus.loading}
           onPressed={approve}
         />
       </>

@@ -26,7 +26,7 @@ export class TransferAmount extends ExtendedFormzInput<string, TransferAmountVal
 export const TransferAmountErrorLocalization = {
   /**
    * `currency` is the wallet's currency code; `minimum` the smallest amount the back-end named, when
-   * one is known. Without it the minimum-amount error has no words: the field is only marked.
+   * one is known. Without it the minimum-amount error says "Invalid amount", as the conversion does.
    */
   getErrorMessage(
     error: TransferAmountValidationError,
@@ -45,7 +45,7 @@ export const TransferAmountErrorLocalization = {
       case TransferAmountValidationError.lessThanMinimalOperationAmount: {
         const known = minimum === undefined || minimum === null ? undefined : NumbersUtils.tryToBig(minimum);
         return known === undefined
-          ? ''
+          ? tr.fieldError_invalidAmount
           : tr.fieldError_lessThanMinimalOperationAmount(NumbersUtils.toShortestText(known), currency);
       }
     }

@@ -95,8 +95,8 @@ describe('TransferAmount', () => {
       '2',
       'The amount should exceed the minimum exchange amount. The minimum exchange amount is 2.0 BTC',
     ],
-    ['no known minimum', undefined, ''],
-    ['a minimum that is no number', 'n/a', ''],
+    ['no known minimum', undefined, 'Invalid amount'],
+    ['a minimum that is no number', 'n/a', 'Invalid amount'],
   ])('writes the minimum-amount error with %s', (_case, minimum, text) => {
     const error = TransferAmountValidationError.lessThanMinimalOperationAmount;
     expect(TransferAmountErrorLocalization.getErrorMessage(error, context, 'BTC', minimum)).toBe(text);

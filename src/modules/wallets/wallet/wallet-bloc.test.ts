@@ -255,7 +255,7 @@ describe('fee', () => {
       { data: { minAmount: '0.001' } },
       'The amount should exceed the minimum exchange amount. The minimum exchange amount is 0.001 BTC',
     ],
-    ['LESS_THAN_MINIMAL_OPERATION_AMOUNT', { data: { minAmount: 'n/a' } }, ''],
+    ['LESS_THAN_MINIMAL_OPERATION_AMOUNT', { data: { minAmount: 'n/a' } }, 'Invalid amount'],
   ])('puts the refusal %s on the amount with zero fee data', async (key, extra, text) => {
     await filledForm();
     await harness.failNext('GET api/transfer/fee', { status: 200, body: refused(key, extra) });
