@@ -19,7 +19,7 @@ const DOM_TESTS = [
   'src/modules/dashboard/app-lifecycle-source.test.ts',
   'src/modules/splash/splash-attach.test.ts',
   'src/modules/splash/startup-chain.test.ts',
-  'src/modules/wallets/wallet/screens/copy-text.test.ts',
+  'src/widgets/copy-text.test.ts',
 ];
 
 export default defineConfig({

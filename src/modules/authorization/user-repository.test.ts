@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Region } from '@/api/region';
+import { isUnreadableAnswer } from '@/api/exceptions/unreadable-answer';
 import { FormatError } from '@/lib/dto';
 import { ConfirmAuthPayloadDto } from '@/modules/transactions/confirm-auth-payload-dto';
 import { refusalOf, withEmulator } from '@/test/emulator-kit';
@@ -293,7 +294,8 @@ describe('sendDeactivationEmail and confirmAccountDeletion', () => {
       status: 200,
       body,
     });
-    await expect(repository.confirmAccountDeletion('tok')).rejects.toThrow(FormatError);
+    // Refused as unreadable, by the envelope's reader or by the repository's own.
+    await expect(repository.confirmAccountDeletion('tok')).rejects.toSatisfy(isUnreadableAnswer);
   });
 
   it('refuses an unknown token, sent encoded as one segment', async () => {
