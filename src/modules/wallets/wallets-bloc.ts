@@ -1,7 +1,7 @@
 import { failureReasonOf } from '@/api/exceptions/failure-reason';
 import { BackendError } from '@/enums/backend-error';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
-import { Bloc } from '@/lib/bloc';
+import { Bloc, type EmitOptions } from '@/lib/bloc';
 import { ownFactory, type ServiceRegistry } from '@/lib/registry';
 import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
 import type { BalanceDto } from '@/api/dtos/balance-dto';
@@ -36,7 +36,7 @@ export type WalletsSource = Pick<
 >;
 export type CashOutSource = Pick<TransactionsRepository, 'confirmCashOut' | 'cancelConfirmCashOut'>;
 
-type Emit = (state: WalletsState) => void;
+type Emit = (state: WalletsState, options?: EmitOptions) => void;
 
 /** How a valuation ended: shown, overtaken by a newer one, or failed (the state stays). */
 type ValuationOutcome =
@@ -204,6 +204,8 @@ export class WalletsBloc extends Bloc<WalletsEvent, WalletsState> {
           loadStatus: LoadableBlocStatus.failure,
           loadFailureReason: failureReasonOf(outcome.error),
         }),
+        // A retry that fails as the last one did is heard all the same: the splash waits for it.
+        { always: true },
       );
   }
 
