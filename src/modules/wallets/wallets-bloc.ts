@@ -195,9 +195,8 @@ export class WalletsBloc extends Bloc<WalletsEvent, WalletsState> {
 
   async #onWalletsLoading(event: WalletsLoadingStarted, emit: Emit): Promise<void> {
     const outcome = await this.#updateWallets(event, emit);
-    // The start-up chain shows a failed load with "try again" instead of waiting for ever: a failed
-    // request, and also a valuation that cannot be made (a currency or a rate missing), which keeps
-    // the all-or-nothing rule: the lists stay as they were.
+    // The start-up chain shows a failed load with "try again" instead of waiting for ever. Only the
+    // list request fails a load: a wallet that cannot be valued is listed without its estimate.
     if (outcome.kind === 'failed')
       emit(
         this.state.copyWith({
