@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SEEDED_PIN, seedSignedOut, startStoredSession } from './seed-session';
+import { openDashboard, SEEDED_PIN, seedSignedOut, startStoredSession } from './seed-session';
 import { appUrl, emulators, expect, screenshot, test } from './support';
 
 /** Every script of the app's own server fails while `offline.on` holds, as on a lost network. */
@@ -66,5 +66,83 @@ test.describe('start-up faults', () => {
     drop = false;
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.locator('.pin-input__field')).toBeVisible({ timeout: 20_000 });
+  });
+});
+
+const walletCards = (page: Page) => page.locator('.wallet-item');
+
+test.describe('data that cannot all be valued', () => {
+  test('a wallet of a currency the list lacks shows without estimate, and start-up reaches the wallets', async ({
+    page,
+  }) => {
+    // The region's currency list comes without Ethereum, which the user holds.
+    await page.route('**/api/currency/all', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { result: { code: string }[] };
+      body.result = body.result.filter((currency) => currency.code !== 'ETH');
+      await route.fulfill({ response, json: body });
+    });
+    await openDashboard(page, 'demo-am-aram');
+    const ether = walletCards(page).filter({ hasText: 'ETH' }).first();
+    await expect(ether).toBeVisible();
+    await expect(ether.locator('.wallet-item__estimate')).toHaveCount(0);
+    await expect(
+      walletCards(page).filter({ hasText: 'BTC' }).first().locator('.wallet-item__estimate'),
+    ).toBeVisible();
+    // No sum of the others poses as the total.
+    await expect(page.locator('.estimated-balance__total')).toHaveText('-');
+    await screenshot(page, 'wallets-unvalued');
+  });
+
+  test('a rates frame without a held currency, or with a rate of 0 or below, keeps every wallet listed', async ({
+    page,
+  }) => {
+    await openDashboard(page, 'demo-am-aram');
+    const count = await walletCards(page).count();
+    const total = page.locator('.estimated-balance__total');
+    const before = await total.textContent();
+    // Bitcoin alone, at a new price; Ether at 0 and Tether below 0.
+    await emulators.am.post('push', {
+      frame: {
+        method: 'rates',
+        result: {
+          BTC: { AMD: 30000000, USD: 70000 },
+          ETH: { AMD: 0, USD: 0 },
+          USDT: { AMD: -0.53, USD: -1 },
+        },
+      },
+    });
+    await expect(total).not.toHaveText(before ?? '');
+    await expect(walletCards(page)).toHaveCount(count);
+    await expect(total).not.toContainText('-');
+    await expect(page.locator('.wallet-item__estimate').filter({ hasText: '-' })).toHaveCount(0);
+  });
+});
+
+test.describe('a socket drop', () => {
+  test('on the send form keeps the page and what is typed', async ({ page }) => {
+    await openDashboard(page, 'demo-am-aram');
+    await page.locator('.wallet-item__name', { hasText: /^Main bitcoin$/ }).click();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    const recipient = page.getByRole('textbox', { name: 'Wallet address or email' });
+    const amount = page.getByRole('textbox', { name: 'Amount' });
+    await recipient.fill('bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq');
+    await amount.fill('0.001');
+    const url = page.url();
+    const authorized = async () =>
+      (await emulators.am.get<{ connections: { authorized: boolean }[] }>('sockets')).connections.filter(
+        (c) => c.authorized,
+      ).length;
+    await expect.poll(authorized).toBeGreaterThan(0);
+    await emulators.am.post('drop-sockets');
+    // Back within seconds by itself.
+    await expect.poll(authorized, { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect(page.getByRole('heading', { name: 'Network error' })).toHaveCount(0);
+    expect(page.url()).toBe(url);
+    await expect(recipient).toHaveValue('bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq');
+    await expect(amount).toHaveValue('0.001');
+    // Settled: nothing led elsewhere after the socket came back.
+    await page.waitForTimeout(1_000);
+    expect(page.url()).toBe(url);
   });
 });
