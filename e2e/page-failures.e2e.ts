@@ -146,3 +146,36 @@ test.describe('a socket drop', () => {
     expect(page.url()).toBe(url);
   });
 });
+
+test.describe('sign-in answers that cannot be used', () => {
+  for (const [name, rule] of [
+    [
+      'an HTML 500',
+      { status: 500, body: '<html><body>Internal error</body></html>', contentType: 'text/html' },
+    ],
+    [
+      'truncated JSON',
+      { status: 200, body: '{"status": true, "result": {"tok', contentType: 'application/json' },
+    ],
+    ['a null result', { status: 200, body: { status: true, result: null } }],
+    [
+      'a token with a line break',
+      {
+        status: 200,
+        body: { status: true, result: { token: 'a\nb', tfa: '', firstLogin: false, isAgreeWithTerms: true } },
+      },
+    ],
+  ] as const) {
+    test(`${name} says the sign-in failed and keeps the form`, async ({ page }) => {
+      await emulators.am.post('fail-next', { operation: 'POST api/auth/login', ...rule });
+      await seedSignedOut(page);
+      await page.goto(appUrl('/'));
+      await page.getByPlaceholder('Email').fill('aram.am@tarnwallet.test');
+      await page.getByPlaceholder('Password').fill('Demo1234');
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.getByText('Sign-in failed. Please try again.')).toBeVisible();
+      await expect(page).toHaveURL(/\/sign-in$/);
+      await expect(page.getByPlaceholder('Email')).toHaveValue('aram.am@tarnwallet.test');
+    });
+  }
+});

@@ -215,6 +215,7 @@ export class AppStrings {
   declare readonly loginScreen_continueWithGoogle: string;
   declare readonly loginScreen_emailSent: string;
   declare readonly loginScreen_forgotPassword: string;
+  declare readonly loginScreen_signInFailed: string;
   declare readonly logout: string;
   declare readonly long_en: string;
   declare readonly long_hy: string;
@@ -346,6 +347,8 @@ export class AppStrings {
   declare readonly short_ka: string;
   declare readonly short_ru: string;
   declare readonly skip: string;
+  declare readonly startFailure_description: string;
+  declare readonly startFailure_title: string;
   declare readonly status: string;
   declare readonly submit: string;
   declare readonly supportId: string;
