@@ -78,12 +78,13 @@ export function WithdrawalScreen({ route }: RouteScreenProps<WithdrawRoute>) {
   const auth = useService(AuthBloc);
   const repository = useService(TransactionsRepository);
   const { fileSaver } = useService(PlatformAdapters);
-  const bloc = useScreenContainer(() => {
-    const created = new TransactionBloc(repository, fileSaver);
+  const bloc = useScreenContainer(
+    () => new TransactionBloc(repository, fileSaver),
     // A token of the wrong form is refused before anything is asked.
-    if (!isWithdrawalToken(token)) void created.add(new ConfirmWithdrawalRequested(token));
-    return created;
-  });
+    (created) => {
+      if (!isWithdrawalToken(token)) void created.add(new ConfirmWithdrawalRequested(token));
+    },
+  );
   const state = useBlocState(bloc);
   const [gate, retryGate] = useGate(token);
   const goToWallets = () => RouteUtils.navigateToMainRoute(context.navigator, auth);
