@@ -179,3 +179,27 @@ test.describe('sign-in answers that cannot be used', () => {
     });
   }
 });
+
+test('a details page opened while the wallets change sends its load once', async ({ page }) => {
+  await openDashboard(page, 'demo-am-hasmik');
+  await page.getByRole('button', { name: 'Transactions' }).click();
+  const rows = page.getByTestId('transactions-list').locator('.transaction-item');
+  await page.getByRole('textbox', { name: 'TxID/ Address/ Mail/ Currency' }).pressSequentially('f-5001');
+  await expect(rows).toHaveCount(1);
+  // Its code is slow to come, and balances pushes revalue the wallets meanwhile.
+  await page.route('**/transaction-details-screen-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  const push = () =>
+    emulators.am.post('push', {
+      frame: { method: 'rates', result: { BTC: { AMD: 24000000 + Math.round(Math.random() * 1000) } } },
+    });
+  await rows.first().click();
+  for (let i = 0; i < 5; i++) await push();
+  await expect(page.getByRole('heading', { name: 'Cash out details' })).toBeVisible();
+  for (let i = 0; i < 3; i++) await push();
+  await expect(page.getByText('TW-5001')).toBeVisible();
+  const loads = (await emulators.am.requests()).filter((r) => r.operation.startsWith('GET api/flow/get'));
+  expect(loads).toHaveLength(1);
+});
