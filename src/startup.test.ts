@@ -5,7 +5,7 @@ import { FakePreferences } from '@/platform/preferences';
 import { FakePushService } from '@/platform/push';
 import { FakeSecureStore } from '@/platform/secure-store';
 import { fakePlatformAdapters } from '@/test/platform-kit';
-import { installUncaughtErrorHook, runStartup } from './startup';
+import { installUncaughtErrorHook, PERMISSION_WAIT_MS, runStartup } from './startup';
 
 const location = vi.hoisted(() => ({ answer: (): Promise<string> => Promise.resolve('AM'), calls: 0 }));
 
@@ -170,6 +170,27 @@ describe('start-up decisions', () => {
     );
     expect(values.token).toBe('t');
     expect(crashes.recorded).toEqual([{ error: push.failInitialize, fatal: false }]);
+  });
+
+  it('waits at most 3 s for a notification prompt nobody answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const push = new FakePushService();
+      push.requestPermission = () => new Promise(() => undefined);
+      let done = false;
+      const started = runStartup(
+        fakePlatformAdapters({ push, preferences: new FakePreferences(returning) }),
+      ).then((values) => {
+        done = true;
+        return values;
+      });
+      await vi.advanceTimersByTimeAsync(PERMISSION_WAIT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(started).resolves.toMatchObject({ region: expect.anything() });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('asks for notification permission', async () => {
