@@ -203,3 +203,28 @@ test('a details page opened while the wallets change sends its load once', async
   const loads = (await emulators.am.requests()).filter((r) => r.operation.startsWith('GET api/flow/get'));
   expect(loads).toHaveLength(1);
 });
+
+test('an approval link answered with a fault or USER_NOT_FOUND says so and can be tried again', async ({
+  page,
+}) => {
+  for (const [rule, token, answer] of [
+    [{ status: 500, body: '<html>oops</html>', contentType: 'text/html' }, 'wd-hasmik-small', 'Success!'],
+    [
+      {
+        status: 200,
+        body: { status: false, type: 'USER_NOT_FOUND', message: 'User not found', result: null },
+      },
+      'wd-hasmik-failed',
+      'Transfer failed.',
+    ],
+  ] as const) {
+    // The next approval alone fails.
+    await emulators.am.post('fail-next', { operation: 'GET api/payout/approve-withdraw/:token', ...rule });
+    await page.goto(appUrl(`/withdraw/${token}`));
+    await page.getByRole('button', { name: 'Approve', exact: true }).click();
+    await expect(page.getByText('The request could not be completed. Please try again.')).toBeVisible();
+    await expect(page.getByText('Invalid token', { exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText(answer, { exact: true })).toBeVisible();
+  }
+});
