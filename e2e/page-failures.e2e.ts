@@ -228,3 +228,34 @@ test('an approval link answered with a fault or USER_NOT_FOUND says so and can b
     await expect(page.getByText(answer, { exact: true })).toBeVisible();
   }
 });
+
+test.describe('the terminals list', () => {
+  const openTerminals = async (page: Page, answer: unknown[]) => {
+    await page.route('**/api/cryptomat/locations', (route) =>
+      route.fulfill({ json: { status: true, result: answer } }),
+    );
+    await openDashboard(page, 'demo-am-aram');
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByText('Terminals', { exact: true }).click();
+    await expect(page).toHaveURL(/\/terminals$/);
+  };
+  const terminal = (name: string, latitude: number, longitude: number) => ({
+    name,
+    address: { en: `${name} street` },
+    latitude,
+    longitude,
+    workSchedule: '',
+  });
+
+  test('says there are none when the region has none', async ({ page }) => {
+    await openTerminals(page, []);
+    await expect(page.getByText('There are no terminals in this region yet.')).toBeVisible();
+    await screenshot(page, 'terminals-empty');
+  });
+
+  test('leaves out a terminal whose coordinates are not on the globe', async ({ page }) => {
+    await openTerminals(page, [terminal('Far away', 1e308, 44), terminal('Yerevan', 40.18, 44.5)]);
+    await expect(page.getByRole('button', { name: /Yerevan/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Far away/ })).toHaveCount(0);
+  });
+});

@@ -353,6 +353,7 @@ export class AppStrings {
   declare readonly submit: string;
   declare readonly supportId: string;
   declare readonly terminalScreen_title: string;
+  declare readonly terminalsScreen_empty: string;
   declare readonly total: string;
   declare readonly transactionDetails_cashInDetails: string;
   declare readonly transactionDetails_cashOutDetails: string;

@@ -291,6 +291,7 @@ export const messagesEn = {
   submit: 'Submit',
   supportId: 'Support ID',
   terminalScreen_title: 'Terminal',
+  terminalsScreen_empty: 'There are no terminals in this region yet.',
   total: 'Total',
   transactionDetails_cashInDetails: 'Cash in details',
   transactionDetails_cashOutDetails: 'Cash out details',

@@ -277,6 +277,7 @@ const messagesHy: TranslatedMessages = {
   submit: 'Հաստատել',
   supportId: 'Աջակցման ID',
   terminalScreen_title: 'Տերմինալ',
+  terminalsScreen_empty: 'Այս տարածաշրջանում դեռ տերմինալներ չկան։',
   total: 'Ընդամենը',
   transactionDetails_cashInDetails: 'Կանխիկի մուտքագրման մանրամասներ',
   transactionDetails_cashOutDetails: 'Կանխիկացման մանրամասներ',

@@ -277,6 +277,7 @@ const messagesKa: TranslatedMessages = {
   submit: 'გაგზავნა',
   supportId: 'მხარდაჭერის ID',
   terminalScreen_title: 'ტერმინალი',
+  terminalsScreen_empty: 'ამ რეგიონში ჯერ ტერმინალები არ არის.',
   total: 'სულ',
   transactionDetails_cashInDetails: 'შეტანის დეტალები',
   transactionDetails_cashOutDetails: 'განაღდების დეტალები',

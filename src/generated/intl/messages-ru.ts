@@ -277,6 +277,7 @@ const messagesRu: TranslatedMessages = {
   submit: 'Отправить',
   supportId: 'ID поддержки',
   terminalScreen_title: 'Терминал',
+  terminalsScreen_empty: 'В этом регионе пока нет терминалов.',
   total: 'Итого',
   transactionDetails_cashInDetails: 'Детали внесения наличных',
   transactionDetails_cashOutDetails: 'Детали вывода наличных',
