@@ -259,3 +259,46 @@ test.describe('the terminals list', () => {
     await expect(page.getByRole('button', { name: /Far away/ })).toHaveCount(0);
   });
 });
+
+test("the sign-in road's try again after the signed-in code failed to come reaches the wallets", async ({
+  page,
+}) => {
+  let offline = true;
+  await page.route('**/assets/startup-chain-*.js', (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await seedSignedOut(page);
+  await page.goto(appUrl('/'));
+  await page.getByPlaceholder('Email').fill('aram.am@tarnwallet.test');
+  await page.getByPlaceholder('Password').fill('Demo1234');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/pin\?pin-screen-mode=set$/);
+  const pin = page.locator('.pin-input__field');
+  await pin.pressSequentially('2468');
+  await expect(pin).toHaveValue('', { timeout: 5000 });
+  await pin.pressSequentially('2468');
+  await expect(page.getByRole('heading', { name: 'Network error' })).toBeVisible({ timeout: 15_000 });
+  offline = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible({ timeout: 15_000 });
+});
+
+test('a user request that never answers shows the failure view after one time limit', async ({ page }) => {
+  await page.clock.install();
+  let hang = true;
+  let asked = 0;
+  await page.route('**/api/user/me', (route) => {
+    asked += 1;
+    // Never answered while hanging: the request's own time limit has to end it.
+    if (!hang) void route.continue();
+  });
+  await startStoredSession(page, 'demo-am-aram');
+  await expect.poll(() => asked).toBe(1);
+  await page.clock.fastForward('00:36');
+  // One time limit waited out, not a second request waited out as well.
+  await expect(page.getByRole('heading', { name: 'Network error' })).toBeVisible();
+  expect(asked).toBe(1);
+  hang = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator('.pin-input__field')).toBeVisible({ timeout: 15_000 });
+});
