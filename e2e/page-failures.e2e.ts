@@ -101,7 +101,7 @@ test.describe('data that cannot all be valued', () => {
     const count = await walletCards(page).count();
     const total = page.locator('.estimated-balance__total');
     const before = await total.textContent();
-    // Bitcoin alone, at a new price; Ether at 0 and Tether below 0.
+    // Bitcoin at a new price, Ether at 0, Tether below 0, and no Tron at all.
     await emulators.am.post('push', {
       frame: {
         method: 'rates',
@@ -113,9 +113,16 @@ test.describe('data that cannot all be valued', () => {
       },
     });
     await expect(total).not.toHaveText(before ?? '');
-    await expect(walletCards(page)).toHaveCount(count);
-    await expect(total).not.toContainText('-');
-    await expect(page.locator('.wallet-item__estimate').filter({ hasText: '-' })).toHaveCount(0);
+    // Read at once, in the render that took the frame: the emulator's next full frame (every 10 s)
+    // would mend the list, and a waiting assertion would see that instead.
+    const after = await page.evaluate(() => ({
+      cards: document.querySelectorAll('.wallet-item').length,
+      total: document.querySelector('.estimated-balance__total')?.textContent ?? '',
+      negative: [...document.querySelectorAll('.wallet-item__estimate')].filter((e) =>
+        e.textContent?.includes('-'),
+      ).length,
+    }));
+    expect(after).toEqual({ cards: count, total: expect.not.stringContaining('-'), negative: 0 });
   });
 });
 
