@@ -102,14 +102,14 @@ export function TarnWalletApp({ registry }: TarnWalletAppProps) {
 }
 
 /** Shown when a start-up step failed (a storage call, say): the user can try again. */
-export function StartupFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const message = error instanceof Error ? error.message : String(error);
+export function StartupFailure({ onRetry }: { onRetry: () => void }) {
+  // The error itself goes to crash reporting only: its text means nothing to the user.
   return (
     <main role="alert" style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1 style={{ fontSize: 22 }}>TarnWallet could not start</h1>
-      <p>{message}</p>
+      <h1 style={{ fontSize: 22 }}>{S.startFailure_title}</h1>
+      <p>{S.startFailure_description}</p>
       <button type="button" onClick={onRetry}>
-        Try again
+        {S.networkErrorScreen_tryAgain}
       </button>
     </main>
   );

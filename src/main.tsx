@@ -42,7 +42,7 @@ async function main(): Promise<void> {
     mount(<TarnWalletApp registry={registry} />);
   } catch (error) {
     void crashReporting.recordError(error, { fatal: true });
-    mount(<StartupFailure error={error} onRetry={() => void main()} />);
+    mount(<StartupFailure onRetry={() => void main()} />);
   }
 }
 

@@ -6,7 +6,7 @@ import { FakePushService } from '@/platform/push';
 import { FakeSecureStore } from '@/platform/secure-store';
 import { fakePlatformAdapters } from '@/test/platform-kit';
 import { PIN_HASH_MIN_ITERATIONS, PinHash } from '@/modules/profile/security/pin-hash';
-import { installUncaughtErrorHook, runStartup } from './startup';
+import { installUncaughtErrorHook, PERMISSION_WAIT_MS, runStartup } from './startup';
 
 const pin = await PinHash.hash('1357', PIN_HASH_MIN_ITERATIONS);
 
@@ -199,6 +199,27 @@ describe('start-up decisions', () => {
     );
     expect(values.token).toBe('t');
     expect(crashes.recorded).toEqual([{ error: push.failInitialize, fatal: false }]);
+  });
+
+  it('waits at most 3 s for a notification prompt nobody answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const push = new FakePushService();
+      push.requestPermission = () => new Promise(() => undefined);
+      let done = false;
+      const started = runStartup(
+        fakePlatformAdapters({ push, preferences: new FakePreferences(returning) }),
+      ).then((values) => {
+        done = true;
+        return values;
+      });
+      await vi.advanceTimersByTimeAsync(PERMISSION_WAIT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(started).resolves.toMatchObject({ region: expect.anything() });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('asks for notification permission', async () => {

@@ -106,6 +106,25 @@ export function checkReleaseSettings(
   if (problems.length > 0) throw new Error(`This build is not fit for release: ${problems.join('; ')}`);
 }
 
+/**
+ * How long start-up waits for the answer to the notification prompt. The answer is not used here, and
+ * a browser may hold a prompt nobody answers (or that no gesture started) for ever: the first screen
+ * must not wait on it.
+ */
+export const PERMISSION_WAIT_MS = 3000;
+
+/** Settles with `work`, or quietly after `ms` with nothing; a later failure of `work` is dropped. */
+async function atMost(ms: number, work: Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  work.catch(() => undefined);
+  try {
+    await Promise.race([work, waited]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export async function runStartup(
   platform: PlatformAdapters = PlatformAdapters.choose(Capacitor.isNativePlatform()),
 ): Promise<StartupValues> {
@@ -153,7 +172,7 @@ export async function runStartup(
   // Push is not needed to use the wallet: a failure is recorded and start-up goes on.
   try {
     await platform.push.initialize(DefaultFirebaseOptions.currentPlatform);
-    await platform.push.requestPermission();
+    await atMost(PERMISSION_WAIT_MS, platform.push.requestPermission());
   } catch (error) {
     platform.recordNonFatal(error);
   }

@@ -53,11 +53,46 @@ describe('SocketUtils.extractRatesFromJson', () => {
     expect(() => SocketUtils.extractRatesFromJson(json)).toThrow(message);
   });
 
+  it('leaves out a rate that is not a positive number, and a currency left with none', () => {
+    const rates = SocketUtils.extractRatesFromJson({
+      BTC: { USD: 0, AMD: '-0.53', EUR: 1.5 },
+      ETH: { USD: -3 },
+      USDT: {},
+      TRX: { USD: '0.00001' },
+    });
+    expect([...rates.keys()]).toEqual(['BTC', 'TRX']);
+    expect([...rates.get('BTC')!.entries()]).toEqual([['EUR', '1.5']]);
+  });
+
   it('drops a "__proto__" entry without touching prototypes', () => {
     const rates = SocketUtils.extractRatesFromJson(JSON.parse('{"__proto__":{"USD":1},"BTC":{"USD":2}}'));
     expect({}.constructor).toBe(Object);
     expect([...rates.keys()]).toEqual(['BTC']);
     expect(rates.get('BTC')!.get('USD')).toBe('2');
+  });
+});
+
+describe('SocketUtils.mergeRates', () => {
+  const rates = (entries: Record<string, Record<string, string>>) =>
+    new Map(Object.entries(entries).map(([code, quotes]) => [code, new Map(Object.entries(quotes))]));
+  const plain = (map: ReturnType<typeof SocketUtils.mergeRates>) =>
+    Object.fromEntries([...map].map(([code, quotes]) => [code, Object.fromEntries(quotes)]));
+
+  it.each([
+    [
+      'a frame without a held currency keeps its last rate',
+      { BTC: { USD: '2' } },
+      { BTC: { USD: '2' }, ETH: { USD: '3' } },
+    ],
+    ['an empty frame keeps every rate', {}, { BTC: { USD: '1' }, ETH: { USD: '3' } }],
+    [
+      'a frame without one quote keeps the last one of it',
+      { ETH: { AMD: '9' } },
+      { ETH: { AMD: '9', USD: '3' }, BTC: { USD: '1' } },
+    ],
+  ])('%s', (_case, frame, expected) => {
+    const before = rates({ BTC: { USD: '1' }, ETH: { USD: '3' } });
+    expect(plain(SocketUtils.mergeRates(before, rates(frame)))).toEqual(expected);
   });
 });
 

@@ -34,9 +34,34 @@ export class SocketUtils {
     return readJson(jsonObjectSchema, json, 'socket frame');
   }
 
+  /**
+   * The rates of a frame. A rate that is not a positive number prices nothing: it is left out (as is
+   * a currency left with none), so that the last good rate stays in use.
+   */
   static extractRatesFromJson(json: unknown): RateMap {
     const rates = readJson(ratesSchema, json, 'rates');
-    return new Map(Object.entries(rates).map(([code, quotes]) => [code, new Map(Object.entries(quotes))]));
+    const map = new Map<string, ReadonlyMap<string, string>>();
+    for (const [code, quotes] of Object.entries(rates)) {
+      const usable = Object.entries(quotes).filter(([, rate]) => !rate.startsWith('-') && /[1-9]/.test(rate));
+      if (usable.length > 0) map.set(code, new Map(usable));
+    }
+    return map;
+  }
+
+  /**
+   * The rates after a frame: the frame's, then any earlier rate the frame did not bring (a frame
+   * without a held currency must not leave its wallets unpriced).
+   */
+  static mergeRates(previous: RateMap, frame: RateMap): RateMap {
+    if (previous.size === 0) return frame;
+    const merged = new Map<string, ReadonlyMap<string, string>>();
+    for (const [code, quotes] of frame) {
+      const before = previous.get(code);
+      if (!before) merged.set(code, quotes);
+      else merged.set(code, new Map([...quotes, ...[...before].filter(([quoted]) => !quotes.has(quoted))]));
+    }
+    for (const [code, quotes] of previous) if (!merged.has(code)) merged.set(code, quotes);
+    return merged;
   }
 
   static extractBalancesFromJson(json: unknown): BalanceDto[] {

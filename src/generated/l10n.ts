@@ -221,6 +221,7 @@ export class AppStrings {
   declare readonly loginScreen_emailSent: string;
   declare readonly loginScreen_forgotPassword: string;
   declare readonly loginScreen_sessionEnded: string;
+  declare readonly loginScreen_signInFailed: string;
   declare readonly logout: string;
   declare readonly long_en: string;
   declare readonly long_hy: string;
@@ -351,10 +352,13 @@ export class AppStrings {
   declare readonly short_ka: string;
   declare readonly short_ru: string;
   declare readonly skip: string;
+  declare readonly startFailure_description: string;
+  declare readonly startFailure_title: string;
   declare readonly status: string;
   declare readonly submit: string;
   declare readonly supportId: string;
   declare readonly terminalScreen_title: string;
+  declare readonly terminalsScreen_empty: string;
   declare readonly total: string;
   declare readonly transactionDetails_cashInDetails: string;
   declare readonly transactionDetails_cashOutDetails: string;

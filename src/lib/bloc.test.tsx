@@ -51,6 +51,21 @@ describe('Bloc emission rules', () => {
     ]);
   });
 
+  it("delivers an attempt's outcome marked `always` even when it equals the state held", () => {
+    class Retrying extends Bloc<Set, St> {
+      constructor() {
+        super({ value: '', loading: false });
+        this.on(Set, (event, emit) => emit({ value: event.value, loading: false }, { always: true }));
+      }
+    }
+    const bloc = new Retrying();
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(s.value));
+    void bloc.add(new Set('failed'));
+    void bloc.add(new Set('failed'));
+    expect(seen).toEqual(['failed', 'failed']);
+  });
+
   it('runs handlers as events arrive and applies answers in the order they come', async () => {
     const bloc = new TestBloc();
     const first = deferred();

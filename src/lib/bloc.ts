@@ -4,7 +4,15 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 type Listener<S> = (state: S) => void;
 // Constructors of events of any shape; `abstract new` also admits abstract base classes.
 type EventClass<E> = abstract new (...args: never[]) => E;
-type Emit<S> = (state: S) => void;
+/** How one state is emitted. */
+export interface EmitOptions {
+  /**
+   * Delivered even when it equals the current state: the outcome of an attempt that can be tried
+   * again, so that a retry failing the same way as the one before is still heard.
+   */
+  readonly always?: boolean;
+}
+type Emit<S> = (state: S, options?: EmitOptions) => void;
 type Handler<E, S> = (event: E, emit: Emit<S>) => void | Promise<void>;
 
 interface Registration<E, S> {
@@ -33,7 +41,8 @@ export interface StateStreamableOptions {
 
 /**
  * A state holder whose state is replaced, never changed in place. The first emitted state is delivered
- * even when it equals the initial one; any later state equal to the current one is dropped.
+ * even when it equals the initial one; any later state equal to the current one is dropped, unless it
+ * is emitted with `always` (the end of an attempt that can be repeated).
  */
 export class StateStreamable<S> {
   #state: S;
@@ -61,9 +70,9 @@ export class StateStreamable<S> {
     return () => this.#listeners.delete(listener);
   }
 
-  protected emitState(next: S): void {
+  protected emitState(next: S, options?: EmitOptions): void {
     if (this.#closed) return;
-    if (this.#emitted && dequal(next, this.#state)) return;
+    if (this.#emitted && options?.always !== true && dequal(next, this.#state)) return;
     this.#emitted = true;
     this.#state = next;
     for (const listener of [...this.#listeners]) {
@@ -83,8 +92,8 @@ export class StateStreamable<S> {
 
 /** A state container that takes method calls instead of events. */
 export class Cubit<S> extends StateStreamable<S> {
-  protected emit(next: S): void {
-    this.emitState(next);
+  protected emit(next: S, options?: EmitOptions): void {
+    this.emitState(next, options);
   }
 }
 
@@ -121,7 +130,7 @@ export class Bloc<E extends object, S> extends StateStreamable<S> {
       this.reportError(error);
       return Promise.resolve();
     }
-    const emit: Emit<S> = (state) => this.emitState(state);
+    const emit: Emit<S> = (state, options) => this.emitState(state, options);
     const run = async (): Promise<void> => {
       try {
         await registration.handler(event, emit);

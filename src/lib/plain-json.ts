@@ -43,6 +43,19 @@ export const plainString = typed('string', (value): value is string => typeof va
 
 export const plainBoolean = typed('boolean', (value): value is boolean => typeof value === 'boolean');
 
+/** A string of at most `maxLength` characters that `pattern` matches. */
+export function plainStringMatching(
+  pattern: RegExp,
+  maxLength: number,
+  expected: string,
+): PlainReader<string> {
+  return (value, path) => {
+    const read = plainString(value, path);
+    if (read.length > maxLength || !pattern.test(read)) throw new Mismatch(path, `expected ${expected}`);
+    return read;
+  };
+}
+
 /** A string of at least one character. */
 export const plainNonEmptyString: PlainReader<string> = (value, path) => {
   const read = plainString(value, path);

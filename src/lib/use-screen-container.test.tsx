@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, Suspense, useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useScreenContainer } from './use-screen-container';
 
@@ -87,5 +87,43 @@ describe('useScreenContainer', () => {
     expect(Container.made).toBe(2);
     expect(seen[0]?.closed).toBe(true);
     expect(seen.at(-1)?.closed).toBe(false);
+  });
+
+  it('starts only the container of the render that mounts: one thrown away loads nothing', async () => {
+    // The details page renders beside a sibling that suspends: React throws that render away and
+    // renders the page again once the sibling is ready, making a second container.
+    let ready!: () => void;
+    let isReady = false;
+    const slow = new Promise<void>((resolve) => (ready = resolve)).then(() => {
+      isReady = true;
+    });
+    function Sibling() {
+      // Thrown as older libraries do: React keeps nothing of the render it gives up.
+      if (!isReady) throw slow;
+      return null;
+    }
+    function Details() {
+      const container = useScreenContainer(
+        () => new Container(),
+        (made) => made.add('load'),
+      );
+      seen.push(container);
+      return null;
+    }
+    const view = render(
+      <StrictMode>
+        <Suspense fallback={null}>
+          <Details />
+          <Sibling />
+        </Suspense>
+      </StrictMode>,
+    );
+    await act(async () => ready());
+    const made = [...new Set(seen)];
+    expect(made.length).toBeGreaterThan(1);
+    // One load, by the container the page goes on with.
+    expect(made.flatMap((container) => container.received)).toEqual(['load']);
+    expect(made.at(-1)?.received).toEqual(['load']);
+    view.unmount();
   });
 });

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Session } from '@/api/session';
 import { preloadable } from '@/lib/preloadable';
 import { useService } from '@/lib/registry';
 import type { DashboardTabs } from '@/modules/dashboard/dashboard-screen';
+import { PageFailureBoundary } from '@/modules/errors/page-failure-screen';
 import SplashScreen from '@/modules/splash/splash-screen';
 import type { AppRoute, RouteScreenProps } from '@/router/app-route';
 import {
@@ -47,8 +48,9 @@ export type RouteScreen<R extends AppRoute = AppRoute> = ComponentType<RouteScre
 
 type RouteConstructor<R extends AppRoute> = abstract new (...args: never[]) => R;
 
-// Each screen is its own chunk: `lazy(() => import('@/modules/.../x-screen'))` with a default export.
-const NotFoundScreen: RouteScreen = lazy(() => import('@/modules/errors/not-found-screen'));
+// Each screen is its own chunk: `preloadable(() => import('@/modules/.../x-screen'))` with a default
+// export (React's own `lazy` keeps a failed fetch for good).
+const NotFoundScreen: RouteScreen = preloadable(() => import('@/modules/errors/not-found-screen'));
 
 // The start-up road: the splash is in the entry, and while it runs the chain with a stored session
 // the code of the screens that follow it is fetched, so that none of them waits for its chunk when
@@ -95,128 +97,128 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
   screen(DashboardRoute, DashboardScreen),
   screen(
     LoginRoute,
-    lazy(() => import('@/modules/authorization/login/login-screen')),
+    preloadable(() => import('@/modules/authorization/login/login-screen')),
   ),
   screen(
     RegistrationRoute,
-    lazy(() => import('@/modules/authorization/registration/registration-screen')),
+    preloadable(() => import('@/modules/authorization/registration/registration-screen')),
   ),
   screen(
     EmailSentRoute,
-    lazy(() => import('@/modules/authorization/email-sent/email-sent-screen')),
+    preloadable(() => import('@/modules/authorization/email-sent/email-sent-screen')),
   ),
   screen(
     ForgotPasswordRoute,
-    lazy(() => import('@/modules/authorization/forgot-password/forgot-password-screen')),
+    preloadable(() => import('@/modules/authorization/forgot-password/forgot-password-screen')),
   ),
   screen(
     ChooseLanguageRoute,
-    lazy(() => import('@/modules/choose-language/choose-language-screen')),
+    preloadable(() => import('@/modules/choose-language/choose-language-screen')),
   ),
   screen(
     OnBoardRoute,
-    lazy(() => import('@/modules/on-boarding/on-board-screen')),
+    preloadable(() => import('@/modules/on-boarding/on-board-screen')),
   ),
   screen(
     ProfileRoute,
-    lazy(() => import('@/modules/profile/profile-screen')),
+    preloadable(() => import('@/modules/profile/profile-screen')),
   ),
   screen(
     TransactionDetailsRoute,
-    lazy(() => import('@/modules/transactions/details/transaction-details-screen')),
+    preloadable(() => import('@/modules/transactions/details/transaction-details-screen')),
   ),
   screen(
     EditProfileRoute,
-    lazy(() => import('@/modules/profile/edit-profile/edit-profile-screen')),
+    preloadable(() => import('@/modules/profile/edit-profile/edit-profile-screen')),
   ),
   screen(
     ChooseRegionRoute,
-    lazy(() => import('@/modules/profile/choose-region/choose-region-screen')),
+    preloadable(() => import('@/modules/profile/choose-region/choose-region-screen')),
   ),
   screen(
     ChooseLanguageProfileRoute,
-    lazy(() => import('@/modules/profile/choose-language/choose-language-profile-screen')),
+    preloadable(() => import('@/modules/profile/choose-language/choose-language-profile-screen')),
   ),
   screen(
     SecurityRoute,
-    lazy(() => import('@/modules/profile/security/security-screen')),
+    preloadable(() => import('@/modules/profile/security/security-screen')),
   ),
   screen(
     MFARoute,
-    lazy(() => import('@/modules/profile/mfa/mfa-screen')),
+    preloadable(() => import('@/modules/profile/mfa/mfa-screen')),
   ),
   screen(
     TerminalsRoute,
-    lazy(() => import('@/modules/profile/terminals/terminals-screen')),
+    preloadable(() => import('@/modules/profile/terminals/terminals-screen')),
   ),
   screen(
     ContactUsRoute,
-    lazy(() => import('@/modules/profile/contact-us/contact-us-screen')),
+    preloadable(() => import('@/modules/profile/contact-us/contact-us-screen')),
   ),
   screen(
     PublicOffertaRoute,
-    lazy(() => import('@/modules/profile/contact-us/public-offerta-screen')),
+    preloadable(() => import('@/modules/profile/contact-us/public-offerta-screen')),
   ),
   screen(
     TerminalRoute,
-    lazy(() => import('@/modules/profile/terminals/terminal-screen')),
+    preloadable(() => import('@/modules/profile/terminals/terminal-screen')),
   ),
   screen(
     PrivacyPolicyAgreementRoute,
-    lazy(() => import('@/modules/authorization/privacy-policy/privacy-policy-screen')),
+    preloadable(() => import('@/modules/authorization/privacy-policy/privacy-policy-screen')),
   ),
   screen(
     WalletRoute,
-    lazy(() => import('@/modules/wallets/wallet/screens/wallet-screen')),
+    preloadable(() => import('@/modules/wallets/wallet/screens/wallet-screen')),
   ),
   screen(
     WalletReceiveRoute,
-    lazy(() => import('@/modules/wallets/wallet/screens/wallet-receive-screen')),
+    preloadable(() => import('@/modules/wallets/wallet/screens/wallet-receive-screen')),
   ),
   screen(
     CreateWalletRoute,
-    lazy(() => import('@/modules/wallets/create-wallet/create-wallet-screen')),
+    preloadable(() => import('@/modules/wallets/create-wallet/create-wallet-screen')),
   ),
   screen(
     WalletSendRoute,
-    lazy(() => import('@/modules/wallets/wallet/screens/wallet-send-screen')),
+    preloadable(() => import('@/modules/wallets/wallet/screens/wallet-send-screen')),
   ),
   screen(
     WalletConfirmSendRoute,
-    lazy(() => import('@/modules/wallets/wallet/screens/wallet-confirm-send-screen')),
+    preloadable(() => import('@/modules/wallets/wallet/screens/wallet-confirm-send-screen')),
   ),
   screen(
     QrScannerRoute,
-    lazy(() => import('@/modules/wallet-scanner/qr-reader-screen')),
+    preloadable(() => import('@/modules/wallet-scanner/qr-reader-screen')),
   ),
   screen(
     DeleteAccountRoute,
-    lazy(() => import('@/modules/profile/delete-account/delete-account-screen')),
+    preloadable(() => import('@/modules/profile/delete-account/delete-account-screen')),
   ),
   screen(
     ConvertRoute,
-    lazy(() => import('@/modules/wallets/convert/convert-screen')),
+    preloadable(() => import('@/modules/wallets/convert/convert-screen')),
   ),
   screen(PinRoute, PinScreen as RouteScreen<PinRoute>),
   screen(
     BiometricDataRoute,
-    lazy(() => import('@/modules/profile/security/biometric-screen')),
+    preloadable(() => import('@/modules/profile/security/biometric-screen')),
   ),
   screen(
     WithdrawRoute,
-    lazy(() => import('@/modules/transactions/withdrawal/withdrawal-screen')),
+    preloadable(() => import('@/modules/transactions/withdrawal/withdrawal-screen')),
   ),
   screen(
     DeletedAccountRoute,
-    lazy(() => import('@/modules/profile/delete-account/deleted-account-screen')),
+    preloadable(() => import('@/modules/profile/delete-account/deleted-account-screen')),
   ),
   screen(
     CreatePasswordConfirmationRoute,
-    lazy(() => import('@/modules/authorization/password-confirmation/password-confirmation-screen')),
+    preloadable(() => import('@/modules/authorization/password-confirmation/password-confirmation-screen')),
   ),
   screen(
     ForgotPasswordConfirmationRoute,
-    lazy(() => import('@/modules/authorization/password-confirmation/password-confirmation-screen')),
+    preloadable(() => import('@/modules/authorization/password-confirmation/password-confirmation-screen')),
   ),
   screen(NotFoundRoute, NotFoundScreen),
 ]);
@@ -225,8 +227,10 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
 export function renderRouteScreen(route: AppRoute): ReactNode {
   const Screen = routeScreens.get(route.constructor as RouteConstructor<AppRoute>) ?? NotFoundScreen;
   return (
-    <Suspense fallback={null}>
-      <Screen route={route} />
-    </Suspense>
+    <PageFailureBoundary>
+      <Suspense fallback={null}>
+        <Screen route={route} />
+      </Suspense>
+    </PageFailureBoundary>
   );
 }

@@ -208,7 +208,15 @@ export async function setUpDashboard(options: GateOptions = {}) {
       <AlertHost />
     </RegistryProvider>,
   );
-  const controller = new DashboardController({ registry, lifecycle, socket, reauthenticate });
+  // Whether the dashboard is the page in front; a test pushes a page over it by setting this false.
+  const shown = { value: true };
+  const controller = new DashboardController({
+    registry,
+    lifecycle,
+    socket,
+    reauthenticate,
+    isShown: () => shown.value,
+  });
   controllers.push(controller);
   // The lock's prompts follow the lock's state, as in the app.
   const navigator = new StackNavigator(new DashboardRoute());
@@ -227,6 +235,7 @@ export async function setUpDashboard(options: GateOptions = {}) {
     lifecycle,
     socket,
     reauthenticate,
+    shown,
     askPin,
     askBiometric,
     device,

@@ -5,7 +5,7 @@ import { SocketClient } from '@/api/socket-client';
 import { OnDemandCalls } from '@/lib/on-demand-calls';
 import { ownFactory, type ServiceRegistry, whenMade } from '@/lib/registry';
 import { PlatformAdapters } from '@/platform/platform-adapters';
-import type { RateMap } from '@/api/socket-utils';
+import { type RateMap, SocketUtils } from '@/api/socket-utils';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { Bloc } from '@/lib/bloc';
 import type { Stream, Subscription } from '@/lib/broadcast';
@@ -143,7 +143,10 @@ export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
     this.#ratesSource = ratesSource;
     this.#firstRatesTimeoutMs = options.firstRatesTimeoutMs ?? FIRST_RATES_TIMEOUT_MS;
     this.#recordNonFatal = options.recordNonFatal ?? logNonFatal;
-    this.on(CurrenciesReceived, (event, emit) => emit(CurrencyState.success(event.currencies, event.rates)));
+    // A frame without some currency, or with a rate left out as unusable, keeps the last good rate.
+    this.on(CurrenciesReceived, (event, emit) =>
+      emit(CurrencyState.success(event.currencies, SocketUtils.mergeRates(this.state.rates, event.rates))),
+    );
     this.on(CurrencyLoadingStarted, (_event, emit) => this.#onLoadingStarted(emit));
     this.on(CurrencyReset, (_event, emit) => this.#onReset(emit));
   }

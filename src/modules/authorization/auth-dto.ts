@@ -1,4 +1,4 @@
-import { plainBoolean, plainNonEmptyString, plainObject, plainString, readPlainJson } from '@/lib/plain-json';
+import { plainBoolean, plainObject, plainString, plainStringMatching, readPlainJson } from '@/lib/plain-json';
 
 /** The two-factor mark of a sign-in answer that asks for a code before the sign-in is complete. */
 export const MFA_NEED_TO_CHECK = 'needToCheck';
@@ -17,9 +17,20 @@ export interface AuthJson {
   isAgreeWithTerms: boolean;
 }
 
+/** The longest token taken: every request carries it in a header, and servers refuse long headers. */
+export const MAX_TOKEN_LENGTH = 4096;
+
+// The token travels as the raw value of the Authorization header: visible ASCII, no space or line
+// break, of a length a server takes (an empty one would "sign in" without a session). Any other
+// would make every request fail as if offline: the answer is unusable.
+const headerToken = plainStringMatching(
+  /^[\x21-\x7e]+$/,
+  MAX_TOKEN_LENGTH,
+  'a token that can travel in a header',
+);
+
 const authReader = plainObject<AuthJson>({
-  // An empty token would "sign in" without a session: the answer is unusable.
-  token: plainNonEmptyString,
+  token: headerToken,
   tfa: plainString,
   firstLogin: plainBoolean,
   isAgreeWithTerms: plainBoolean,

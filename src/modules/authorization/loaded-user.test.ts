@@ -28,11 +28,31 @@ describe('LoadedUser', () => {
     expect(loaded.take()).toBeUndefined();
   });
 
-  it('a load that fails leaves nothing from an earlier one', async () => {
+  it('a load that fails leaves nothing from an earlier one, and its failure is told once', async () => {
     const loaded = new LoadedUser(testSession({ token: 't' }));
     await loaded.load({ getUser: () => Promise.resolve(aram) });
     await expect(loaded.load({ getUser: () => Promise.reject(new Error('offline')) })).rejects.toThrow();
+    expect(() => loaded.take()).toThrow('offline');
     expect(loaded.take()).toBeUndefined();
+  });
+
+  it('a timed-out load makes the next user load fail at once; the one after asks again', async () => {
+    const timedOut = new Error('timeout of 35000ms exceeded');
+    const repository = {
+      getUser: vi.fn().mockResolvedValue(aram),
+      updateUser: vi.fn(),
+      getUserUpdateCheck: vi.fn(),
+    };
+    const loaded = new LoadedUser(testSession({ token: 't' }));
+    const bloc = new UserBloc(repository, loaded);
+    await expect(loaded.load({ getUser: () => Promise.reject(timedOut) })).rejects.toBe(timedOut);
+    await bloc.add(new UserAuthenticated());
+    expect(bloc.state.status).toBe('failure');
+    expect(repository.getUser).not.toHaveBeenCalled();
+    await bloc.add(new UserAuthenticated());
+    expect(bloc.state.user).toBe(aram);
+    expect(repository.getUser).toHaveBeenCalledTimes(1);
+    bloc.close();
   });
 
   it("is the user container's next load, unless the container was reset first", async () => {

@@ -129,6 +129,18 @@ describe('UserAuthenticated', () => {
     await settle(bloc.add(new UserAuthenticated()));
     expect(states).toEqual([new UserState(LoadableBlocStatus.failure, UserDto.empty, reason)]);
   });
+
+  it('a retry that fails as the one before is told again, so the splash can offer another', async () => {
+    repository.getUser.mockImplementation(() => failLater(10, refused));
+    const bloc = new UserBloc(repository);
+    const states = record(bloc);
+    await settle(bloc.add(new UserAuthenticated()));
+    await settle(bloc.add(new UserAuthenticated()));
+    expect(states.map((state) => state.status)).toEqual([
+      LoadableBlocStatus.failure,
+      LoadableBlocStatus.failure,
+    ]);
+  });
 });
 
 describe('UserUpdated', () => {

@@ -1,6 +1,6 @@
 import { type FailureReason, failureReasonOf } from '@/api/exceptions/failure-reason';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
-import { Bloc } from '@/lib/bloc';
+import { Bloc, type EmitOptions } from '@/lib/bloc';
 import { OnDemandCalls } from '@/lib/on-demand-calls';
 import { ownFactory, type ServiceRegistry, whenMade } from '@/lib/registry';
 import { LoadedUser } from './loaded-user';
@@ -69,7 +69,7 @@ export class UserReset extends UserEvent {
   readonly kind = 'reset';
 }
 
-type Emit = (state: UserState) => void;
+type Emit = (state: UserState, options?: EmitOptions) => void;
 
 export type UserSource = Pick<UserRepository, 'getUser' | 'updateUser' | 'getUserUpdateCheck'>;
 
@@ -111,7 +111,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     } catch (error) {
       next = new UserState(LoadableBlocStatus.failure, UserDto.empty, failureReasonOf(error));
     }
-    if (session === this.#session) emit(next);
+    // A retry that fails as the last one did is heard all the same: the splash waits for it.
+    if (session === this.#session) emit(next, { always: next.status === LoadableBlocStatus.failure });
   }
 
   async #onUpdated(event: UserUpdated, emit: Emit): Promise<void> {

@@ -415,20 +415,34 @@ describe('the connection status', () => {
     expect(kit.controller.isNoConnectionShown).toBe(false);
   });
 
-  it('a restored connection re-authenticates, but under the PIN only after it is passed', async () => {
+  it('a restored connection keeps the page and reads the wallets again, under the PIN only after it is passed', async () => {
     const kit = await startPassed();
     act(() => kit.socket.status.add(SocketConnectionStatus.disconnected));
     await awayFor(kit, 60_000);
     expect(lockDialog(PIN_VERIFICATION_DIALOG)).toBeDefined();
+    const reloads = () => kit.wallets.events.filter((e) => e.kind === 'updated').length;
+    const before = reloads();
 
     act(() => kit.socket.status.add(SocketConnectionStatus.connected));
     expect(kit.controller.isNoConnectionShown).toBe(false);
     expect(lockDialog(PIN_VERIFICATION_DIALOG)).toBeDefined();
-    expect(kit.reauthenticate).not.toHaveBeenCalled();
+    expect(reloads()).toBe(before);
 
     act(() => passPin(kit.security));
     await flush();
-    expect(kit.reauthenticate).toHaveBeenCalledTimes(1);
+    expect(reloads()).toBe(before + 1);
+    // No trip through the splash: the page and what is typed on it stay.
+    expect(kit.reauthenticate).not.toHaveBeenCalled();
+  });
+
+  it('a lost connection under another page covers nothing; it shows once the dashboard is in front', async () => {
+    const kit = await startPassed();
+    kit.shown.value = false;
+    act(() => kit.socket.status.add(SocketConnectionStatus.disconnected));
+    expect(kit.controller.isNoConnectionShown).toBe(false);
+    kit.shown.value = true;
+    act(() => kit.controller.onNavigation());
+    expect(kit.controller.isNoConnectionShown).toBe(true);
   });
 
   it('a lost connection behind the blur opens nothing; restored there, it does not re-authenticate', async () => {

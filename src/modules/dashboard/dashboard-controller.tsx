@@ -27,6 +27,11 @@ export interface DashboardControllerOptions {
   lifecycle: AppLifecycleSource;
   /** Runs the start-up chain again (`LoginUtils.authUser`); the dashboard goes with it. */
   reauthenticate: () => void;
+  /**
+   * Whether the dashboard is the page in front. The no-connection page covers only the dashboard's
+   * own live figures: a page above it (a send form being typed) stays usable and in view.
+   */
+  isShown?: () => boolean;
   socket?: DashboardSocket;
   store?: AlertStore;
 }
@@ -38,7 +43,11 @@ export interface DashboardControllerOptions {
  *
  * Nothing the back-end pushes may come above or instead of a lock prompt: while a gate run is still
  * deciding, a prompt is up or the lock is not passed, a cash-out request waits, a lost connection is
- * only noted and a restored one re-runs the start-up chain only afterwards.
+ * only noted and a restored one is taken up only afterwards.
+ *
+ * A restored connection keeps whatever page is open and what is typed on it: the socket's figures
+ * come back by themselves, and the wallets are read again for what changed meanwhile. Only the
+ * no-connection page's "try again" runs the start-up chain.
  */
 export class DashboardController {
   readonly #registry: ServiceRegistry;
@@ -56,7 +65,10 @@ export class DashboardController {
   #leaving = false;
   #noConnection: DialogHandle<void> | undefined;
   #lastStatus: SocketConnectionStatus | undefined;
-  #reauthPending = false;
+  #wasDisconnected = false;
+  /** The connection came back: the wallets are read again once nothing is locked. */
+  #resumePending = false;
+  readonly #isShown: () => boolean;
   readonly #cleanups: (() => void)[] = [];
 
   constructor(options: DashboardControllerOptions) {
@@ -64,6 +76,7 @@ export class DashboardController {
     this.#lifecycle = options.lifecycle;
     this.#store = options.store ?? alertStore;
     this.#reauthenticate = options.reauthenticate;
+    this.#isShown = options.isShown ?? (() => true);
     this.#gate = new AppLockGate({
       security: () => this.#security,
       preference: () => this.#registry.get(AppPreferences).mfa,
@@ -125,13 +138,18 @@ export class DashboardController {
     void this.#gate.run(undefined, this.#security.state.forcePassSecurity);
   }
 
+  /** The pages changed: a lost connection shows once the dashboard is in front again. */
+  onNavigation(): void {
+    this.#flush();
+  }
+
   /** Ends every timer, subscription and dialog of this dashboard. */
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
     this.#feeds.dispose();
     for (const cleanup of this.#cleanups.splice(0)) cleanup();
-    this.#reauthPending = false;
+    this.#resumePending = false;
     this.#cashOuts.dispose();
     const noConnection = this.#noConnection;
     this.#noConnection = undefined;
@@ -155,9 +173,10 @@ export class DashboardController {
     if (status === SocketConnectionStatus.connected && this.#noConnection && !this.#gate.isBlurShown) {
       const dialog = this.#noConnection;
       this.#noConnection = undefined;
-      this.#reauthPending = true;
       dialog.close();
     }
+    if (status === SocketConnectionStatus.connected && this.#wasDisconnected) this.#resumePending = true;
+    this.#wasDisconnected = status === SocketConnectionStatus.disconnected;
     if (
       status === SocketConnectionStatus.connected &&
       !this.#feeds.hasBalances &&
@@ -179,14 +198,13 @@ export class DashboardController {
       if (this.#lastStatus === SocketConnectionStatus.connected && this.#noConnection) {
         const dialog = this.#noConnection;
         this.#noConnection = undefined;
-        this.#reauthPending = true;
         dialog.close();
       }
-      if (this.#reauthPending) {
-        this.#leave();
-        return;
+      if (this.#resumePending && this.#lastStatus === SocketConnectionStatus.connected) {
+        this.#resumePending = false;
+        this.#feeds.reloadWallets();
       }
-      if (this.#lastStatus === SocketConnectionStatus.disconnected && !this.#noConnection)
+      if (this.#lastStatus === SocketConnectionStatus.disconnected && !this.#noConnection && this.#isShown())
         this.#openNoConnection();
       this.#cashOuts.showWaiting();
     } finally {
@@ -212,14 +230,6 @@ export class DashboardController {
     this.#noConnection = undefined;
     this.#leaving = true;
     dialog?.close();
-    this.#reauthenticate();
-  }
-
-  /** Re-runs the start-up chain once; this dashboard shows nothing new while it goes. */
-  #leave(): void {
-    this.#reauthPending = false;
-    if (this.#leaving) return;
-    this.#leaving = true;
     this.#reauthenticate();
   }
 }

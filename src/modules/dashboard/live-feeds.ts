@@ -118,6 +118,14 @@ export class DashboardLiveFeeds {
       .listen((cashOut) => this.#options.onCashOutCancel(cashOut));
   }
 
+  /** Reads the wallets again over REST (after the socket was away, pushes may have been missed). */
+  reloadWallets(): void {
+    if (this.#disposed) return;
+    const { currencies, rates } = this.#currency.state;
+    const preferable = this.#user.state.user.preferableCurrency;
+    void this.#wallets.add(new WalletsUpdated(currencies, rates, preferable, []));
+  }
+
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;

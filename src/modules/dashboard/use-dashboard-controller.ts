@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useRegistry } from '@/lib/registry';
 import { PlatformAdapters } from '@/platform/platform-adapters';
-import { useNavigator } from '@/router/navigator-context';
+import { useNavigator, usePage } from '@/router/navigator-context';
 import { LoginUtils } from '@/modules/authorization/session-actions';
 import { type AppLifecycleSource, defaultAppLifecycle } from './app-lifecycle-source';
 import { DashboardController, type DashboardSocket } from './dashboard-controller';
@@ -15,6 +15,7 @@ export interface DashboardControllerHookOptions {
 export function useDashboardController({ lifecycle, socket }: DashboardControllerHookOptions = {}): void {
   const registry = useRegistry();
   const navigator = useNavigator();
+  const page = usePage();
   useEffect(() => {
     const controller = new DashboardController({
       registry,
@@ -24,8 +25,13 @@ export function useDashboardController({ lifecycle, socket }: DashboardControlle
         void LoginUtils.authUser({ registry, navigator }).catch(
           registry.get(PlatformAdapters).recordNonFatal,
         ),
+      isShown: () => navigator.top?.key === page.key,
     });
     controller.start();
-    return () => controller.dispose();
-  }, [registry, navigator, lifecycle, socket]);
+    const stopNavigation = navigator.subscribe(() => controller.onNavigation());
+    return () => {
+      stopNavigation();
+      controller.dispose();
+    };
+  }, [registry, navigator, page.key, lifecycle, socket]);
 }

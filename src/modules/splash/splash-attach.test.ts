@@ -59,8 +59,8 @@ function arrival(): Arrival {
 let detach: (() => void) | undefined;
 afterEach(() => detach?.());
 
-function setUp(options: { token?: string; user?: UserState; codeDue?: boolean } = {}) {
-  const auth = new RecordingBloc(AuthState.initial);
+function setUp(options: { token?: string; user?: UserState; codeDue?: boolean; auth?: AuthState } = {}) {
+  const auth = new RecordingBloc(options.auth ?? AuthState.initial);
   const user = new RecordingBloc(options.user ?? UserState.initial);
   const session = new Session({ token: options.token, region: Region.am, config: Config.prod });
   if (options.codeDue) session.update({ codeDue: true });
@@ -197,6 +197,23 @@ describe('the splash with a session', () => {
     const newcomer = UserDto.empty.copyWith({ id: 'u-2', hasAgreedWithTerms: false });
     user.push(new UserState(LoadableBlocStatus.success, newcomer));
     expect(navigator.top.route).toBeInstanceOf(PrivacyPolicyAgreementRoute);
+  });
+
+  it("the sign-in road's try again, after the code failed to come, loads the signed-in user", async () => {
+    // Signed in before the splash showed: no authentication is seen, and the sign-in's own load of
+    // the user gave up with the code.
+    const { registry, user, failures, arrivals, arrive, chain } = setUp({
+      token: 'token',
+      auth: authenticated,
+    });
+    const loading = LoginUtils.loadUser(registry);
+    arrivals[0]!.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await loading;
+    await vi.waitFor(() => expect(failures).toEqual([{ step: 'user', reason: FailureReason.connection }]));
+    expect(user.events).toEqual([]);
+    chain.retry('user');
+    await arrive(1);
+    expect(user.events).toEqual([new UserAuthenticated()]);
   });
 
   it('attaches nothing once the splash was left before the code arrived', async () => {

@@ -38,7 +38,8 @@ export function attachSplash(
   let loading = false;
   let seen: AuthState | undefined;
 
-  const startChain = () => {
+  /** `retrying`: "try again" runs the road from the authentication as it is now, seen or not. */
+  const startChain = (retrying = false) => {
     if (loading || chain) return;
     loading = true;
     registry
@@ -49,7 +50,12 @@ export function attachSplash(
           loading = false;
           if (detached || !isShown()) return;
           stopAuth();
-          chain = attachStartupChain(registry, navigator, isShown, onFailure, undefined, seen);
+          // A sign-in made before the splash showed is never seen here, and its own load of the user
+          // gave up with the code: a retry takes the session's authentication as it stands.
+          const now = registry.get(AuthBloc).state;
+          const authSeen =
+            seen ?? (retrying && now.status === AuthenticationStatus.authenticated ? now : undefined);
+          chain = attachStartupChain(registry, navigator, isShown, onFailure, undefined, authSeen);
         },
         (error: unknown) => {
           loading = false;
@@ -84,7 +90,7 @@ export function attachSplash(
     chain?.();
   }
   return Object.assign(detach, {
-    retry: (step: FailedStep) => (chain ? chain.retry(step) : startChain()),
+    retry: (step: FailedStep) => (chain ? chain.retry(step) : startChain(true)),
   });
 }
 

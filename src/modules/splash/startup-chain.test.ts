@@ -91,7 +91,8 @@ describe('start-up chain', () => {
       'USD',
     ],
     ['no rate for the preferred currency', CURRENCIES, 'CHF'],
-  ])('reaches the splash as a failure with try again for %s', async (_, currencies, preferable) => {
+    ['an empty currency list', [], 'USD'],
+  ])('opens the dashboard, wallets listed without estimate, for %s', async (_, currencies, preferable) => {
     const source = new FakeWalletsSource([
       wallet('w-1', 'Main', 'BTC', '0.5', true),
       wallet('w-2', 'Ether', 'ETH', '2', true),
@@ -99,10 +100,8 @@ describe('start-up chain', () => {
     const chain = setUp({ realWallets: source });
     chain.user.push(userLoaded(aram.copyWith({ preferableCurrency: preferable })));
     chain.currency.push(CurrencyState.success(currencies, RATES));
-    await vi.waitFor(() =>
-      expect(chain.failures).toEqual([{ step: 'wallets', reason: FailureReason.server }]),
-    );
-    expect(chain.opened()).toBe(false);
+    await vi.waitFor(() => expect(chain.opened()).toBe(true));
+    expect(chain.failures).toEqual([]);
   });
 
   it.each([

@@ -76,9 +76,26 @@ describe('WalletDto.fromJson', () => {
     expect(() => WalletDto.fromJson(json)).toThrow(FormatError);
   });
 
-  it('reads a list, failing the whole list for one bad wallet', () => {
+  it('reads a list, leaving out an unreadable wallet', () => {
     expect(WalletDto.listFromJson([wire, wire])).toHaveLength(2);
-    expect(() => WalletDto.listFromJson([wire, { ...wire, name: null }])).toThrow('"1.name"');
+    const unreadable: Error[] = [];
+    const listed = WalletDto.listFromJson(
+      [
+        { ...wire, id: 'first' },
+        { ...wire, name: null },
+        { ...wire, id: '' },
+        { ...wire, walletAddresses: [] },
+        { ...wire, id: 'last' },
+      ],
+      (error) => unreadable.push(error),
+    );
+    // One bad wallet hides no other: it is left out and told about, naming its place.
+    expect(listed.map((w) => w.id)).toEqual(['first', 'last']);
+    expect(unreadable.map((e) => e.message)).toEqual([
+      expect.stringContaining('wallet 1 at "name"'),
+      expect.stringContaining('wallet 2 at "id"'),
+      expect.stringContaining('wallet 3 at "walletAddresses"'),
+    ]);
     expect(() => WalletDto.listFromJson({ items: [] })).toThrow(FormatError);
   });
 });

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { decimalSchema, readJson, toDecimalText, valueEquals, toJsonNumber } from '@/lib/dto';
+import { decimalSchema, FormatError, readJson, toDecimalText, valueEquals, toJsonNumber } from '@/lib/dto';
 import { type Amount, NumbersUtils } from '@/utils/numbers-utils';
 import { ChainCurrencyStatusesDto, type ChainCurrencyStatusesFields } from './chain-currency-statuses-dto';
 
@@ -130,9 +130,25 @@ export class WalletDto {
     return readJson(walletSchema, json, 'wallet');
   }
 
-  /** A whole list: one unreadable wallet fails it, naming its position. */
-  static listFromJson(json: unknown): readonly WalletDto[] {
-    return Object.freeze(readJson(z.array(walletSchema), json, 'wallet list'));
+  /**
+   * A whole list. One unreadable wallet is left out and handed to `onUnreadable` (naming its
+   * position), so that it cannot hide the others; an answer that is no list fails.
+   */
+  static listFromJson(
+    json: unknown,
+    onUnreadable: (error: FormatError) => void = () => undefined,
+  ): readonly WalletDto[] {
+    const entries = readJson(z.array(z.unknown()), json, 'wallet list');
+    const wallets: WalletDto[] = [];
+    entries.forEach((entry, index) => {
+      try {
+        wallets.push(readJson(walletSchema, entry, `wallet ${index}`));
+      } catch (error) {
+        if (!(error instanceof FormatError)) throw error;
+        onUnreadable(error);
+      }
+    });
+    return Object.freeze(wallets);
   }
 
   toJson(): WalletJson {

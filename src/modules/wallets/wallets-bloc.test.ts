@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CurrencyDto } from '@/api/dtos/currency-dto';
-import { FailureReason } from '@/api/exceptions/failure-reason';
 import { CurrencyRepository } from '@/api/repositories/currency-repository';
 import { SocketUtils, type RateMap } from '@/api/socket-utils';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
@@ -106,7 +105,7 @@ describe('loading', () => {
   it.each([
     ['a wallet currency is missing from the currency list', 'TRX', 'USD'],
     ['no rate exists for the preferred currency', undefined, 'CHF'],
-  ])('ends a load as a failure, lists and total untouched, when %s', async (_, dropped, preferable) => {
+  ])('ends a load listing every wallet, the total unknown, when %s', async (_, dropped, preferable) => {
     await bloc.add(
       new WalletsLoadingStarted(
         currencies.filter((c) => c.currencyCode !== dropped),
@@ -115,12 +114,11 @@ describe('loading', () => {
       ),
     );
     expect(states).toHaveLength(1);
-    expect(states[0]).toMatchObject({
-      loadStatus: LoadableBlocStatus.failure,
-      loadFailureReason: FailureReason.server,
-      primaryWallets: [],
-      totalEstimatedBalance: '0',
-    });
+    const [state] = states;
+    expect(state?.loadStatus).toBe(LoadableBlocStatus.success);
+    expect(state!.primaryWallets.length + state!.secondaryWallets.length).toBe(state!.wallets.length);
+    expect(state?.unvaluedWalletIds.length).toBeGreaterThan(0);
+    expect(state?.totalEstimatedBalance).toBeNull();
   });
 });
 

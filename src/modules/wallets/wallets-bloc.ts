@@ -1,7 +1,7 @@
 import { failureReasonOf } from '@/api/exceptions/failure-reason';
 import { BackendError } from '@/enums/backend-error';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
-import { Bloc } from '@/lib/bloc';
+import { Bloc, type EmitOptions } from '@/lib/bloc';
 import { ownFactory, type ServiceRegistry } from '@/lib/registry';
 import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
 import type { BalanceDto } from '@/api/dtos/balance-dto';
@@ -36,7 +36,7 @@ export type WalletsSource = Pick<
 >;
 export type CashOutSource = Pick<TransactionsRepository, 'confirmCashOut' | 'cancelConfirmCashOut'>;
 
-type Emit = (state: WalletsState) => void;
+type Emit = (state: WalletsState, options?: EmitOptions) => void;
 
 /** How a valuation ended: shown, overtaken by a newer one, or failed (the state stays). */
 type ValuationOutcome =
@@ -195,15 +195,16 @@ export class WalletsBloc extends Bloc<WalletsEvent, WalletsState> {
 
   async #onWalletsLoading(event: WalletsLoadingStarted, emit: Emit): Promise<void> {
     const outcome = await this.#updateWallets(event, emit);
-    // The start-up chain shows a failed load with "try again" instead of waiting for ever: a failed
-    // request, and also a valuation that cannot be made (a currency or a rate missing), which keeps
-    // the all-or-nothing rule: the lists stay as they were.
+    // The start-up chain shows a failed load with "try again" instead of waiting for ever. Only the
+    // list request fails a load: a wallet that cannot be valued is listed without its estimate.
     if (outcome.kind === 'failed')
       emit(
         this.state.copyWith({
           loadStatus: LoadableBlocStatus.failure,
           loadFailureReason: failureReasonOf(outcome.error),
         }),
+        // A retry that fails as the last one did is heard all the same: the splash waits for it.
+        { always: true },
       );
   }
 

@@ -69,12 +69,21 @@ describe('getWallets', () => {
     }
   });
 
-  it.each([
-    ['an object where a list is expected', { id: 'w-1' }],
-    ['a wallet without "primary"', [{ id: 'w-1', name: 'x', currency: 'BTC', balance: 1 }]],
-  ])('fails with a FormatError for %s', async (_case, answer) => {
-    await harness.answerNext('GET api/wallet/all', answer);
+  it('fails with a FormatError for an object where a list is expected', async () => {
+    await harness.answerNext('GET api/wallet/all', { id: 'w-1' });
     await expect(repository.getWallets()).rejects.toThrow(FormatError);
+  });
+
+  it('leaves out a wallet without "primary" and records it, listing the others', async () => {
+    const recorded: unknown[] = [];
+    const recording = new WalletsRepository(dio, (error) => recorded.push(error));
+    const good = (await wallet('w-am-aram-1')).toJson();
+    await harness.answerNext('GET api/wallet/all', [
+      { id: 'w-1', name: 'x', currency: 'BTC', balance: 1 },
+      good,
+    ]);
+    expect((await recording.getWallets()).map((w) => w.id)).toEqual(['w-am-aram-1']);
+    expect(recorded).toEqual([expect.any(FormatError)]);
   });
 });
 

@@ -1,6 +1,8 @@
 import { ownFactory, type ServiceRegistry } from '@/lib/registry';
 import * as z from 'zod/mini';
 import { DioClient } from '@/api/dio-client';
+import { logNonFatal, type NonFatalReporter } from '@/platform/crash-reporting';
+import { PlatformAdapters } from '@/platform/platform-adapters';
 import { readJson } from '@/lib/dto';
 import { ContactsDto } from './contacts-dto';
 import type { CreateWalletDto } from './create-wallet-dto';
@@ -24,17 +26,20 @@ import { WalletDto } from './wallet-dto';
  */
 export class WalletsRepository {
   static readonly [ownFactory] = (registry: ServiceRegistry): WalletsRepository =>
-    new WalletsRepository(registry.get(DioClient));
+    new WalletsRepository(registry.get(DioClient), registry.get(PlatformAdapters).recordNonFatal);
 
   readonly #dio: DioClient;
+  readonly #recordNonFatal: NonFatalReporter;
 
-  constructor(dio: DioClient) {
+  constructor(dio: DioClient, recordNonFatal: NonFatalReporter = logNonFatal) {
     this.#dio = dio;
+    this.#recordNonFatal = recordNonFatal;
   }
 
+  /** The user's wallets; an unreadable one is left out and recorded, the others are listed. */
   async getWallets(): Promise<readonly WalletDto[]> {
     const response = await this.#dio.getClient().get<unknown>('api/wallet/all');
-    return WalletDto.listFromJson(response.data);
+    return WalletDto.listFromJson(response.data, this.#recordNonFatal);
   }
 
   async createWallet(payload: CreateWalletDto): Promise<void> {

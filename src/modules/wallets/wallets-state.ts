@@ -11,8 +11,11 @@ export interface WalletsStateFields {
   /** Valued primary wallets, largest estimate first. */
   readonly primaryWallets: readonly WalletDto[];
   readonly secondaryWallets: readonly WalletDto[];
-  /** Decimal text: the sum of both lists' estimates in the preferred currency. */
-  readonly totalEstimatedBalance: string;
+  /** Decimal text: the sum of both lists' estimates in the preferred currency; null while any wallet
+   * cannot be valued. */
+  readonly totalEstimatedBalance: string | null;
+  /** The wallets listed without an estimate (no currency, or no usable rate for them). */
+  readonly unvaluedWalletIds?: readonly string[];
   /** The currency the estimates and the total are in: the preferred currency of their valuation. */
   readonly valuationCurrency?: string;
   readonly renameWalletName: WalletName;
@@ -53,7 +56,8 @@ export class WalletsState implements WalletsStateFields {
   readonly wallets: readonly WalletDto[];
   readonly primaryWallets: readonly WalletDto[];
   readonly secondaryWallets: readonly WalletDto[];
-  readonly totalEstimatedBalance: string;
+  readonly totalEstimatedBalance: string | null;
+  readonly unvaluedWalletIds: readonly string[];
   readonly valuationCurrency: string;
   readonly renameWalletName: WalletName;
   readonly renameWalletNameStatus: LoadableBlocStatus;
@@ -71,6 +75,7 @@ export class WalletsState implements WalletsStateFields {
     this.primaryWallets = Object.freeze([...fields.primaryWallets]);
     this.secondaryWallets = Object.freeze([...fields.secondaryWallets]);
     this.totalEstimatedBalance = fields.totalEstimatedBalance;
+    this.unvaluedWalletIds = Object.freeze([...(fields.unvaluedWalletIds ?? [])]);
     this.valuationCurrency = fields.valuationCurrency ?? '';
     this.renameWalletName = fields.renameWalletName;
     this.renameWalletNameStatus = fields.renameWalletNameStatus;

@@ -3,7 +3,7 @@ import { CurrencyDto } from '@/api/dtos/currency-dto';
 import type { RateMap } from '@/api/socket-utils';
 import { BalanceDto } from '@/api/dtos/balance-dto';
 import { WalletDto } from './wallet-dto';
-import { applyBalances, valueWallets, WalletsValuationError } from './wallets-valuation';
+import { applyBalances, valueWallets } from './wallets-valuation';
 
 function currency(code: string, amountPrecision: number): CurrencyDto {
   return new CurrencyDto({
@@ -89,21 +89,55 @@ describe('valueWallets', () => {
     expect(shown).toMatchObject({ balance: '0.12345678', url: 'https://icons.test/BTC.svg' });
   });
 
-  it('leaves out a wallet whose currency has no rates at all', () => {
-    const result = value([wallet('doge', 'DOGE', '1000'), wallet('usdt', 'USDT', '5')]);
-    expect(result.primaryWallets.map((w) => w.id)).toEqual(['usdt']);
-    expect(result.totalEstimatedBalance).toBe('5');
+  const zeroRates: RateMap = new Map([
+    ...rates,
+    ['DOGE', new Map([['USD', '0']])],
+    ['XRP', new Map([['USD', '-0.53']])],
+  ]);
+  it.each([
+    ['a currency missing from the list', 'XRP', rates, 'USD', '1'],
+    ['a currency without any rates', 'DOGE', rates, 'USD', '1000'],
+    ['rates without the preferred currency', 'BTC', rates, 'EUR', '0.5'],
+    ['a zero rate', 'DOGE', zeroRates, 'USD', '1000'],
+    ['a negative rate', 'XRP', zeroRates, 'USD', '1'],
+  ])(
+    'lists a wallet of %s with its balance and no estimate; the total is unknown',
+    (_case, code, rateMap, preferred, balance) => {
+      const others = preferred === 'USD' ? [wallet('u', 'USDT', '5')] : [];
+      const result = valueWallets([wallet('x', code, balance), ...others], currencies, rateMap, preferred);
+      expect(result.primaryWallets.map((w) => w.id)).toEqual([...others.map((w) => w.id), 'x']);
+      expect(result.primaryWallets.find((w) => w.id === 'x')?.balance).toBe(balance);
+      expect(result.unvaluedWalletIds).toEqual(['x']);
+      // Never the sum of the others under the name of the total.
+      expect(result.totalEstimatedBalance).toBeNull();
+    },
+  );
+
+  it('keeps the icon a wallet came with when its currency is not in the list', () => {
+    const [shown] = value([wallet('x', 'XRP', '1')]).primaryWallets;
+    expect(shown?.url).toBe('https://backend.test/icon.svg');
   });
 
-  it.each([
-    ['a currency missing from the list', [wallet('x', 'XRP', '1'), wallet('u', 'USDT', '1')], 'USD'],
-    ['rates without the preferred currency', [wallet('u', 'USDT', '1')], 'EUR'],
-  ])('fails the whole valuation for %s', (_case, wallets, preferred) => {
-    expect(() => value(wallets, preferred)).toThrow(WalletsValuationError);
+  it('values 10,000 wallets quickly', () => {
+    const many = Array.from({ length: 10_000 }, (_, i) =>
+      wallet(`w${i}`, i % 2 ? 'BTC' : 'USDT', '1', i < 5),
+    );
+    const pushed = many.map(
+      (w) => new BalanceDto({ walletId: w.id, currency: w.currency, balance: '2', isPrimary: false }),
+    );
+    const started = performance.now();
+    const result = value([...applyBalances(many, pushed)]);
+    expect(performance.now() - started).toBeLessThan(2_000);
+    expect(result.primaryWallets.length + result.secondaryWallets.length).toBe(10_000);
   });
 
   it('values no wallets as empty lists and a total of 0', () => {
-    expect(value([])).toEqual({ primaryWallets: [], secondaryWallets: [], totalEstimatedBalance: '0' });
+    expect(value([])).toEqual({
+      primaryWallets: [],
+      secondaryWallets: [],
+      totalEstimatedBalance: '0',
+      unvaluedWalletIds: [],
+    });
   });
 });
 
@@ -127,8 +161,8 @@ describe('applyBalances', () => {
     expect(b?.balance).toBe('7');
   });
 
-  it('fails when the push lacks a held wallet', () => {
-    expect(() => applyBalances(held, push([['a', '1']]))).toThrow(WalletsValuationError);
+  it('keeps the held balance of a wallet the push lacks', () => {
+    expect(applyBalances(held, push([['a', '1']])).map((w) => w.balance)).toEqual(['1', '2']);
   });
 
   it('gives an empty list for no held wallets', () => {

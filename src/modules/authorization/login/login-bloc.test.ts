@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { ApiException } from '@/api/exceptions/api-exception';
 import { Region } from '@/api/region';
+import type { RestResponse } from '@/api/rest-client';
+import { FormatError } from '@/lib/dto';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { EmailValidationError } from '@/modules/authorization/inputs/email';
 import { PasswordValidationError } from '@/modules/authorization/inputs/password';
@@ -88,6 +91,26 @@ describe('LoginBloc e-mail sign-in', () => {
     expect(bloc.state.password.externalError).toBe(errors.password ?? null);
     expect(bloc.state.email.externalError).toBe(errors.email ?? null);
     expect(bloc.state.noInternetConnection).toBe(false);
+  });
+
+  it.each([
+    [
+      'an answer with no error key (an HTML 500)',
+      new ApiException('Bad response', { response: { data: '<html>', status: 500 } as RestResponse }),
+    ],
+    ['an unreadable answer', new FormatError('Malformed sign-in answer at "token"')],
+    ['an error key the form has no place for', refusal('SOMETHING_ELSE')],
+  ])('says the sign-in failed for %s, and again on the next try', async (_case, error) => {
+    const { repository, bloc } = setUp();
+    repository.loginAnswers.push(error, error);
+    await filled(bloc);
+    const raised: boolean[] = [];
+    bloc.subscribe((state) => raised.push(state.signInFailed));
+    await bloc.add(new LoginSubmitted());
+    expect(bloc.state).toMatchObject({ status: 'failure', signInFailed: true, noInternetConnection: false });
+    await bloc.add(new LoginSubmitted());
+    // Off while the second request runs, on again when it fails: the screen tells it twice.
+    expect(raised.filter((on, i) => on && !raised[i - 1])).toHaveLength(2);
   });
 
   it('a lost connection is a lost connection, not a wrong password', async () => {

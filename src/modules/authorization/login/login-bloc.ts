@@ -92,6 +92,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     accountIsBlocked: false,
     blockedRegion: undefined,
     noInternetConnection: false,
+    signInFailed: false,
   } as const;
 
   static readonly #starting = {
@@ -99,6 +100,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     accountIsBlocked: false,
     blockedRegion: undefined,
     noInternetConnection: false,
+    signInFailed: false,
   } as const;
 
   async #onSubmitted(emit: Emit): Promise<void> {
@@ -116,7 +118,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     } catch (error) {
       if (!(error instanceof ApiException)) {
         this.#deps.recordNonFatal(error);
-        emit(this.state.copyWith({ status: LoadableBlocStatus.failure }));
+        emit(this.state.copyWith({ status: LoadableBlocStatus.failure, signInFailed: true }));
         return;
       }
       emit(this.state.copyWith({ status: LoadableBlocStatus.failure }));
@@ -125,7 +127,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         return;
       }
       const key = error.errorKey;
-      if (key === undefined) return;
+      // No error key (an HTML page, a truncated or unreadable answer): the sign-in failed, and says so.
+      if (key === undefined) return emit(this.state.copyWith({ signInFailed: true }));
       const backendError = NetworkingUtils.getErrorTypeFromErrorKey(key);
       const blockedRegion =
         backendError === BackendError.accountBlocked ? regionOfBlockedAnswer(error.responseBody) : undefined;
@@ -191,7 +194,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     } catch (error) {
       if (!(error instanceof ApiException)) {
         this.#deps.recordNonFatal(error);
-        emit(failed());
+        emit(failed().copyWith({ signInFailed: true }));
         return;
       }
       if (isLostConnection(error)) {
@@ -201,7 +204,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       const key = error.errorKey;
       const withErrors =
         key === undefined
-          ? this.state
+          ? this.state.copyWith({ signInFailed: true })
           : this.#withFormErrors(this.state, NetworkingUtils.getErrorTypeFromErrorKey(key));
       emit(withErrors.copyWith({ status: LoadableBlocStatus.failure }));
     }
@@ -242,7 +245,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       case BackendError.accountBlocked:
         return state.copyWith({ accountIsBlocked: true });
       default:
-        return state;
+        // Nothing of the form to show: the screen says the sign-in failed.
+        return state.copyWith({ signInFailed: true });
     }
   }
 }

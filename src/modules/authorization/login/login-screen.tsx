@@ -42,6 +42,11 @@ function LoginBody() {
   );
   useBlocListener(
     bloc,
+    () => AlertManager.showTopMessage(S.loginScreen_signInFailed, MessageType.error),
+    (previous, current) => current.signInFailed && !previous.signInFailed,
+  );
+  useBlocListener(
+    bloc,
     (state) => {
       const region = state.blockedRegion ?? registry.get(Session).region;
       void registry.get(RegionBloc).add(new InitialRegionUpdated(region));

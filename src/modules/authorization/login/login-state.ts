@@ -15,6 +15,8 @@ export interface LoginStateFields {
   /** The region a blocked answer of the sign-in named: the app moves there to show the contacts. */
   blockedRegion: Region | undefined;
   noInternetConnection: boolean;
+  /** The sign-in failed with nothing the form can show (an answer that cannot be used, a fault). */
+  signInFailed: boolean;
   hasAgreedWithTerms: boolean;
 }
 
@@ -29,6 +31,7 @@ export class LoginState implements LoginStateFields {
   readonly accountIsBlocked: boolean;
   readonly blockedRegion: Region | undefined;
   readonly noInternetConnection: boolean;
+  readonly signInFailed: boolean;
   readonly hasAgreedWithTerms: boolean;
 
   constructor(fields: Partial<LoginStateFields> = {}) {
@@ -41,6 +44,7 @@ export class LoginState implements LoginStateFields {
     this.accountIsBlocked = fields.accountIsBlocked ?? false;
     this.blockedRegion = fields.blockedRegion;
     this.noInternetConnection = fields.noInternetConnection ?? false;
+    this.signInFailed = fields.signInFailed ?? false;
     this.hasAgreedWithTerms = fields.hasAgreedWithTerms ?? false;
     Object.freeze(this);
   }

@@ -142,11 +142,10 @@ function ConfirmStep({ bloc, state }: { bloc: DeleteAccountBloc; state: DeleteAc
 export function DeleteAccountScreen() {
   const repository = useService(UserRepository);
   const loginContext = useLoginContext();
-  const bloc = useScreenContainer(() => {
-    const created = new DeleteAccountBloc(repository);
-    void created.add(new InitRequested());
-    return created;
-  });
+  const bloc = useScreenContainer(
+    () => new DeleteAccountBloc(repository),
+    (created) => void created.add(new InitRequested()),
+  );
   const state = useBlocState(bloc);
 
   useBlocListener(

@@ -54,11 +54,10 @@ function useMfaBloc(mode: MfaMode): MfaBloc {
   const repository = useService(MfaRepository);
   const storage = useService(SecureStorage);
   const { recordNonFatal } = useService(PlatformAdapters);
-  return useScreenContainer(() => {
-    const bloc = new MfaBloc(authentication, repository, storage, recordNonFatal);
-    void bloc.add(new MfaLoadingStarted(mode));
-    return bloc;
-  });
+  return useScreenContainer(
+    () => new MfaBloc(authentication, repository, storage, recordNonFatal),
+    (bloc) => void bloc.add(new MfaLoadingStarted(mode)),
+  );
 }
 
 function failureMessage(failure: MfaFailure | undefined): string | undefined {

@@ -25,8 +25,9 @@ export interface TerminalJson {
 const terminalSchema = z.object({
   name: z.string(),
   address: jsonObjectSchema,
-  latitude: z.number(),
-  longitude: z.number(),
+  // A point off the globe (1e308, say) is no place: the terminal cannot be shown on a map.
+  latitude: z.number().check(z.gte(-90), z.lte(90)),
+  longitude: z.number().check(z.gte(-180), z.lte(180)),
   workSchedule: z.string(),
 });
 

@@ -97,6 +97,10 @@ describe('chooseAddress', () => {
 describe('TerminalDto', () => {
   const json = { name: 'T', address: { en: 'A' }, latitude: 40, longitude: 44.5, workSchedule: '' };
 
+  it('takes the poles and the date line', () => {
+    expect(TerminalDto.fromJson({ ...json, latitude: -90, longitude: 180 }).latitude).toBe(-90);
+  });
+
   it('keeps the address object as JSON text and writes it back', () => {
     const terminal = TerminalDto.fromJson(json);
     expect(terminal.address).toBe('{"en":"A"}');
@@ -110,6 +114,9 @@ describe('TerminalDto', () => {
     ['a text address', { ...json, address: 'A' }],
     ['a text latitude', { ...json, latitude: '40' }],
     ['a list address', { ...json, address: ['A'] }],
+    ['a latitude off the globe', { ...json, latitude: 1e308 }],
+    ['a latitude past a pole', { ...json, latitude: -90.5 }],
+    ['a longitude off the globe', { ...json, longitude: 180.01 }],
   ])('refuses %s', (_name, record) => {
     expect(() => TerminalDto.fromJson(record)).toThrow();
   });

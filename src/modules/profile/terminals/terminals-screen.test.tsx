@@ -66,6 +66,12 @@ describe('TerminalsScreen', () => {
     expect(route.extra.address).toBe('Գլխավոր 1');
   });
 
+  it('says there are no terminals when the region has none', async () => {
+    const getTerminals = vi.fn(() => Promise.resolve([]));
+    renderWith(<TerminalsScreen repository={{ getTerminals } as unknown as TerminalsRepository} />);
+    expect(await screen.findByText(S.terminalsScreen_empty)).toBeTruthy();
+  });
+
   it('shows a failed load as such, with a retry that loads again', async () => {
     const first = deferred<TerminalDto[]>();
     const getTerminals = vi

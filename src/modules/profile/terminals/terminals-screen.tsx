@@ -71,6 +71,12 @@ export function TerminalsScreen({ repository }: TerminalsScreenProps) {
         />
       </div>
     );
+  } else if (state.terminals.length === 0) {
+    body = (
+      <div className="terminals-screen__failure" role="status">
+        <p className="terminals-screen__failure-text">{S.terminalsScreen_empty}</p>
+      </div>
+    );
   } else {
     body = (
       <ul className="terminals-screen__list">

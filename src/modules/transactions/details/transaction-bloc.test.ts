@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/api/exceptions/api-exception';
+import type { RestResponse } from '@/api/rest-client';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import { TransactionStatus } from '@/enums/transaction-status';
 import { TransactionType } from '@/enums/transaction-type';
@@ -116,14 +118,35 @@ describe('TransactionBloc withdrawal approval', () => {
   it.each([
     [refusal('TRANSACTION_ALREADY_CONFIRMED'), { withdrawMessage: WithdrawalMessage.confirmed }],
     [refusal('TRANSACTION_ALREADY_CANCELLED'), { withdrawMessage: WithdrawalMessage.canceled }],
-    [refusal('TRANSACTION_ALREADY_CANCELED'), { withdrawMessage: WithdrawalMessage.invalid }],
     [refusal('INVALID_TOKEN'), { withdrawMessage: WithdrawalMessage.invalid }],
+    // Nothing said of the link, which may be good: a failure to try again, never "invalid token".
+    [
+      refusal('TRANSACTION_ALREADY_CANCELED'),
+      { withdrawFailure: WithdrawalFailure.server, withdrawMessage: undefined },
+    ],
+    [refusal('USER_NOT_FOUND'), { withdrawFailure: WithdrawalFailure.server, withdrawMessage: undefined }],
+    [
+      new ApiException('Bad response', { response: { data: '<html>', status: 500 } as RestResponse }),
+      { withdrawFailure: WithdrawalFailure.server, withdrawMessage: undefined },
+    ],
     [connectionLost(), { withdrawFailure: WithdrawalFailure.connection }],
     [new FormatError('no status'), { withdrawFailure: WithdrawalFailure.unknown }],
   ])('maps the failure %s', async (error, expected) => {
     const { bloc } = setUp({ confirmWithdraw: () => Promise.reject(error) });
     await bloc.add(new ConfirmWithdrawalRequested('wd-1'));
     expect(bloc.state).toMatchObject({ ...expected, withdrawStatus: undefined });
+  });
+
+  it('a back-end fault leaves the approval to try again, and the retry is sent', async () => {
+    const confirm = vi
+      .fn<TransactionSource['confirmWithdraw']>()
+      .mockRejectedValueOnce(refusal('USER_NOT_FOUND'))
+      .mockResolvedValue(new WithdrawalDto('accepted'));
+    const { bloc } = setUp({ confirmWithdraw: confirm });
+    await bloc.add(new ConfirmWithdrawalRequested('wd-1'));
+    await bloc.add(new ConfirmWithdrawalRequested('wd-1'));
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(bloc.state.withdrawStatus).toBe('accepted');
   });
 
   it('sends one approval however often it is asked, and a second one only after a lost connection', async () => {

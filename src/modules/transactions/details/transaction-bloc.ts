@@ -11,7 +11,11 @@ import { decodeBase64, receiptFileName } from './receipt-file';
 export const RECEIPT_MIME_TYPE = 'application/pdf';
 
 /** Why an approval has no answer to show: the request never got through, or its answer was unreadable. */
-export const WithdrawalFailure = { connection: 'connection', unknown: 'unknown' } as const;
+/**
+ * Why an approval has no answer to show: no connection, the back-end failed (a fault, or a refusal
+ * that says nothing of the link: it may be good, so it can be tried again), or an unreadable answer.
+ */
+export const WithdrawalFailure = { connection: 'connection', server: 'server', unknown: 'unknown' } as const;
 export type WithdrawalFailure = (typeof WithdrawalFailure)[keyof typeof WithdrawalFailure];
 
 export interface TransactionStateFields {
@@ -82,6 +86,7 @@ export function isWithdrawalToken(token: string): boolean {
 }
 
 const REFUSALS: Readonly<Record<string, WithdrawalMessage>> = {
+  INVALID_TOKEN: WithdrawalMessage.invalid,
   TRANSACTION_ALREADY_CONFIRMED: WithdrawalMessage.confirmed,
   TRANSACTION_ALREADY_CANCELLED: WithdrawalMessage.canceled,
 };
@@ -162,12 +167,20 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
         );
         return;
       }
-      this.#approval = 'answered';
       if (error instanceof ApiException) {
-        const message = REFUSALS[error.errorKey ?? ''] ?? WithdrawalMessage.invalid;
-        emit(new TransactionState({ status: LoadableBlocStatus.failure, withdrawMessage: message }));
+        const message = REFUSALS[error.errorKey ?? ''];
+        // Only a refusal of the link itself settles it; anything else leaves the approval to try again.
+        this.#approval = message === undefined ? 'idle' : 'answered';
+        emit(
+          new TransactionState(
+            message === undefined
+              ? { status: LoadableBlocStatus.failure, withdrawFailure: WithdrawalFailure.server }
+              : { status: LoadableBlocStatus.failure, withdrawMessage: message },
+          ),
+        );
         return;
       }
+      this.#approval = 'answered';
       emit(
         new TransactionState({
           status: LoadableBlocStatus.failure,

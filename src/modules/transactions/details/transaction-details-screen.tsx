@@ -74,11 +74,10 @@ export function TransactionDetailsScreen({ route }: RouteScreenProps<Transaction
   const transaction = route.extra as TransactionDto;
   const repository = useService(TransactionsRepository);
   const { fileSaver } = useService(PlatformAdapters);
-  const bloc = useScreenContainer(() => {
-    const created = new TransactionBloc(repository, fileSaver);
-    void created.add(new LoadTransactionDetails(transaction));
-    return created;
-  });
+  const bloc = useScreenContainer(
+    () => new TransactionBloc(repository, fileSaver),
+    (created) => void created.add(new LoadTransactionDetails(transaction)),
+  );
   const failed = useBlocState(
     bloc,
     (state) =>

@@ -79,12 +79,13 @@ export function WithdrawalScreen({ route }: RouteScreenProps<WithdrawRoute>) {
   const auth = useService(AuthBloc);
   const repository = useService(TransactionsRepository);
   const { fileSaver } = useService(PlatformAdapters);
-  const bloc = useScreenContainer(() => {
-    const created = new TransactionBloc(repository, fileSaver);
+  const bloc = useScreenContainer(
+    () => new TransactionBloc(repository, fileSaver),
     // A token of the wrong form is refused before anything is asked.
-    if (!isWithdrawalToken(token)) void created.add(new ConfirmWithdrawalRequested(token));
-    return created;
-  });
+    (created) => {
+      if (!isWithdrawalToken(token)) void created.add(new ConfirmWithdrawalRequested(token));
+    },
+  );
   const state = useBlocState(bloc);
   const [gate, retryGate] = useGate(token);
   const goToWallets = () => RouteUtils.navigateToMainRoute(context.navigator, auth);
@@ -137,7 +138,12 @@ export function WithdrawalScreen({ route }: RouteScreenProps<WithdrawRoute>) {
       </>
     );
   } else {
-    const offline = state.withdrawFailure === WithdrawalFailure.connection;
+    const failure =
+      state.withdrawFailure === WithdrawalFailure.connection
+        ? S.withdrawalScreen_connectionFailed
+        : state.withdrawFailure === WithdrawalFailure.server
+          ? S.genericFailure_description
+          : undefined;
     content = (
       <>
         <h1 className="withdrawal-screen__title">{S.withdrawalScreen_approveTitle}</h1>
@@ -145,13 +151,13 @@ export function WithdrawalScreen({ route }: RouteScreenProps<WithdrawRoute>) {
         <p className="withdrawal-screen__reference">
           <span>{S.withdrawalScreen_reference}</span> <strong title={token}>{shortId(token)}</strong>
         </p>
-        {offline ? (
+        {failure === undefined ? null : (
           <p className="withdrawal-screen__message" role="alert">
-            {S.withdrawalScreen_connectionFailed}
+            {failure}
           </p>
-        ) : null}
+        )}
         <DsFilledButton
-          label={offline ? S.networkErrorScreen_tryAgain : S.withdrawalScreen_approve}
+          label={failure === undefined ? S.withdrawalScreen_approve : S.networkErrorScreen_tryAgain}
           isLoading={state.status === LoadableBlocStatus.loading}
           onPressed={approve}
         />

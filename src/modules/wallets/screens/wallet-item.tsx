@@ -11,8 +11,8 @@ export interface WalletItemProps {
   wallet: WalletDto;
   /** Decimal places of the wallet's currency; undefined when the currency list has no such currency. */
   precision: number | undefined;
-  /** The code the estimate is given in. */
-  preferableCurrency: string;
+  /** The code the estimate is given in; none when the wallet could not be valued (no estimate shown). */
+  preferableCurrency: string | undefined;
 }
 
 /** "~" and the estimate, the "~" only when there is something to estimate. */
@@ -38,9 +38,11 @@ export function WalletItem({ wallet, precision, preferableCurrency }: WalletItem
         </span>
         <span className="wallet-item__end">
           <span className="wallet-item__balance">{balance}</span>
-          <span className="wallet-item__estimate">
-            {estimateText(wallet.estimatedBalance, preferableCurrency)}
-          </span>
+          {preferableCurrency === undefined ? null : (
+            <span className="wallet-item__estimate">
+              {estimateText(wallet.estimatedBalance, preferableCurrency)}
+            </span>
+          )}
         </span>
       </span>
     </CustomButton>

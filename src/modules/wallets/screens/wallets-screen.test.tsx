@@ -132,6 +132,18 @@ describe('the wallet list', () => {
     await act(async () => release());
     await waitFor(() => expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull());
     expect(cardTexts(section('Primary wallets'))).toHaveLength(2);
+    // The failure is told, not swallowed; the list is the one from before.
+    await waitFor(() => expect(topMessage()).toContain(S.networkErrorScreen_description));
+  });
+
+  it('lists a wallet that cannot be valued with its balance alone, and no total', async () => {
+    await renderScreen([...WALLETS, wallet('w-xrp', 'Ripple', 'XRP', '12', true)]);
+    expect(cardTexts(section('Primary wallets'))).toEqual([
+      'BTCSavingsBTC0.5 BTC~30,000 USD',
+      'USDTDailyUSDT250.5 USDT~250.5 USD',
+      'XRPRippleXRP12 XRP',
+    ]);
+    expect(screen.getByText('Estimated balance').parentElement?.textContent).toBe('Estimated balance-');
   });
 });
 

@@ -1,5 +1,5 @@
 import './wallets-screen.css';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { ConfigurationBloc } from '@/bloc/configuration/configuration-bloc';
 import { CurrencyBloc } from '@/bloc/currency/currency-bloc';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
@@ -62,12 +62,16 @@ const ACTIONS: readonly {
   },
 ];
 
-/** The top message for a set-primary or removal that just ended, if one did. */
+/** The top message for a refresh, set-primary or removal that just ended, if one did. */
 function actionResult(
   previous: WalletsState,
   current: WalletsState,
   context: BuildContextExtension,
 ): { text: string; type: MessageType } | undefined {
+  // A pull-to-refresh that failed: the list stays as it was, and the user is told.
+  const failure = current.failure;
+  if (failure !== previous.failure && failure?.action === WalletsAction.refresh)
+    return { text: WalletsFailureLocalization.getMessage(failure, context), type: MessageType.error };
   for (const { field, action, success } of ACTIONS) {
     if (previous[field] === current[field]) continue;
     if (current[field] === LoadableBlocStatus.success)
@@ -138,8 +142,13 @@ export function WalletsScreen() {
   // The estimates are in the currency they were valued in; while a change of the preferred currency
   // is being valued, the total of the old one is not shown under the new code.
   const valuedIn = state.valuationCurrency || user.preferableCurrency;
+  const unvalued = useMemo(() => new Set(state.unvaluedWalletIds), [state.unvaluedWalletIds]);
   const item = (wallet: WalletDto) => (
-    <WalletItem wallet={wallet} precision={precisionOf(wallet.currency)} preferableCurrency={valuedIn} />
+    <WalletItem
+      wallet={wallet}
+      precision={precisionOf(wallet.currency)}
+      preferableCurrency={unvalued.has(wallet.id) ? undefined : valuedIn}
+    />
   );
 
   // The choice shows at once; a refusal puts the old currency back, and the user is told.
@@ -165,9 +174,12 @@ export function WalletsScreen() {
       <WalletsAppBar />
       <EstimatedBalance
         total={
-          valuedIn === user.preferableCurrency
-            ? StringUtils.amountFormatter(state.totalEstimatedBalance, { precision: 2 })
-            : '…'
+          valuedIn !== user.preferableCurrency
+            ? '…'
+            : state.totalEstimatedBalance === null
+              ? // Some wallet cannot be valued: no sum of the others stands in for the total.
+                '-'
+              : StringUtils.amountFormatter(state.totalEstimatedBalance, { precision: 2 })
         }
         selectedCurrency={user.preferableCurrency}
         currencies={supportedCurrencies}
