@@ -1,8 +1,8 @@
-import { Region } from '@/enums/region';
+import type { Region } from '@/enums/region';
+import { LOGO_WITH_TEXT_DEFAULT, LOGO_WITH_TEXT_RU, LOGOS, logoWithText } from './logo-assets';
 
 const IMAGES = 'assets/images';
 const ICONS = 'assets/images/icons';
-const LOGOS = 'assets/images/logos';
 
 /**
  * Paths of the app's pictures and icons, as asset keys relative to the app's root. Use `src` for an
@@ -77,8 +77,8 @@ export class AssetConstants {
   static readonly walletSendIcon = `${ICONS}/wallet_send_icon.svg`;
   static readonly warningIcon = `${ICONS}/warning_icon.svg`;
   // Logos with the product's name
-  static readonly logoWithTextDefault = `${LOGOS}/logo_with_text.svg`;
-  static readonly logoWithTextRu = `${LOGOS}/logo_with_text_ru.svg`;
+  static readonly logoWithTextDefault = LOGO_WITH_TEXT_DEFAULT;
+  static readonly logoWithTextRu = LOGO_WITH_TEXT_RU;
 
   /** The picture of an onboarding page: terminal, wallet or portfolio. */
   static onBoardingImage(name: string): string {
@@ -95,7 +95,7 @@ export class AssetConstants {
 
   /** The logo with the product's name as the region writes it. */
   static logoWithText(region: Region): string {
-    return region === Region.ru ? AssetConstants.logoWithTextRu : AssetConstants.logoWithTextDefault;
+    return logoWithText(region);
   }
 
   /** The address of an asset key from any route: the key under the app's base path. */

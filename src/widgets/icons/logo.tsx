@@ -1,14 +1,14 @@
 import { type Region, Region as Regions } from '@/enums/region';
 import { RegionBloc, RegionState } from '@/bloc/region/region-bloc';
-import { AssetConstants } from '@/constants/asset-constants';
+import { LOGO_WITH_TEXT_DEFAULT, LOGO_WITH_TEXT_RU, logoWithText } from '@/constants/logo-assets';
 import { StateStreamable, useBlocState } from '@/lib/bloc';
 import { useOptionalRegistry } from '@/lib/registry';
 import { type DesignLength, designLength } from '@/theme/design-units';
 
 /** The lettering of each logo with text: the Russian region writes the name in Cyrillic. */
 const LETTERING: Readonly<Record<string, { text: string; fontSize: number }>> = {
-  [AssetConstants.logoWithTextDefault]: { text: 'TarnWallet', fontSize: 25 },
-  [AssetConstants.logoWithTextRu]: { text: 'ТарнВоллет', fontSize: 23 },
+  [LOGO_WITH_TEXT_DEFAULT]: { text: 'TarnWallet', fontSize: 25 },
+  [LOGO_WITH_TEXT_RU]: { text: 'ТарнВоллет', fontSize: 23 },
 };
 
 const NO_REGION = new StateStreamable(new RegionState(Regions.am));
@@ -44,8 +44,8 @@ export function Logo({ size = 48, title }: { size?: DesignLength; title?: string
 /** The mark with the app's name beside it, as the current region writes it (`AssetConstants.logoWithText`). */
 export function LogoWithText({ height = 40, title }: { height?: DesignLength; title?: string }) {
   const side = designLength(height);
-  const logo = AssetConstants.logoWithText(useCurrentRegion());
-  const lettering = LETTERING[logo] ?? LETTERING[AssetConstants.logoWithTextDefault]!;
+  const logo = logoWithText(useCurrentRegion());
+  const lettering = LETTERING[logo] ?? LETTERING[LOGO_WITH_TEXT_DEFAULT]!;
   // Named as it reads, so that a spoken command for what is shown finds it.
   const name = title ?? lettering.text;
   return (
