@@ -57,6 +57,8 @@ test('the signed-in screens: lock, wallets and their dialogs, the tabs', async (
   await screenshot(page, 'a11y-lock');
   await pin.pressSequentially(PIN);
   await expect(page.getByRole('heading', { name: 'Primary wallets' })).toBeVisible();
+  // The wallets are drawn under the lock: it leaves once its verdict pause is over.
+  await expect(page.getByRole('dialog', { name: 'Enter your PIN' })).toHaveCount(0);
   await screenshot(page, 'a11y-wallets');
 
   const savings = page.getByRole('group', { name: 'Savings' });
