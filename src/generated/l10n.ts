@@ -80,6 +80,7 @@ export class AppStrings {
   declare readonly confirm: string;
   declare readonly confirmCashOut: string;
   declare readonly confirmCashOut_flowGone: string;
+  declare readonly confirmCashOut_outcomeUnknown: string;
   declare readonly confirmNewPassword: string;
   declare readonly confirmPassword: string;
   declare readonly contactUsScreen_callUs: string;

@@ -580,6 +580,7 @@ export const addedKeys: readonly string[] = [
   'common_loading',
   'common_next',
   'confirmCashOut_flowGone',
+  'confirmCashOut_outcomeUnknown',
   'convertScreen_estimateFailed',
   'convertScreen_noReceivingWallet',
   'convertScreen_outcomeUnknown',

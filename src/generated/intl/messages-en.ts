@@ -59,6 +59,8 @@ export const messagesEn = {
   confirm: 'Confirm',
   confirmCashOut: 'Confirm cash out',
   confirmCashOut_flowGone: 'This cash out is no longer waiting for your answer',
+  confirmCashOut_outcomeUnknown:
+    'We could not learn whether the terminal took your answer. Please check your transaction history.',
   confirmNewPassword: 'Confirm New Password',
   confirmPassword: 'Confirm Password',
   contactUsScreen_callUs: 'Call us',

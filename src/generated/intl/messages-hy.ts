@@ -55,6 +55,8 @@ const messagesHy: TranslatedMessages = {
   confirm: 'Հաստատել',
   confirmCashOut: 'Հաստատեք կանխիկացումը',
   confirmCashOut_flowGone: 'Այս կանխիկացումն այլևս չի սպասում Ձեր պատասխանին',
+  confirmCashOut_outcomeUnknown:
+    'Չհաջողվեց պարզել՝ արդյոք տերմինալը ստացել է Ձեր պատասխանը։ Խնդրում ենք ստուգել Ձեր գործարքների պատմությունը։',
   confirmNewPassword: 'Հաստատեք նոր գաղտնաբառը',
   confirmPassword: 'Հաստատեք գաղտնաբառը',
   contactUsScreen_callUs: 'Զանգահարեք մեզ',

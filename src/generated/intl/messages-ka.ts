@@ -54,6 +54,8 @@ const messagesKa: TranslatedMessages = {
   confirm: 'დადასტურება',
   confirmCashOut: 'დაადასტურეთ განაღდება',
   confirmCashOut_flowGone: 'ეს განაღდება აღარ ელოდება თქვენს პასუხს',
+  confirmCashOut_outcomeUnknown:
+    'ვერ გავიგეთ, მიიღო თუ არა ტერმინალმა თქვენი პასუხი. გთხოვთ, შეამოწმოთ ტრანზაქციების ისტორია.',
   confirmNewPassword: 'დაადასტურეთ ახალი პაროლი',
   confirmPassword: 'Პაროლის დადასტურება',
   contactUsScreen_callUs: 'დაგვირეკეთ',

@@ -55,6 +55,8 @@ const messagesRu: TranslatedMessages = {
   confirm: 'Подтвердить',
   confirmCashOut: 'Подтвердите вывод наличных',
   confirmCashOut_flowGone: 'Этот вывод наличных больше не ждёт вашего ответа',
+  confirmCashOut_outcomeUnknown:
+    'Не удалось узнать, получил ли терминал ваш ответ. Проверьте историю транзакций.',
   confirmNewPassword: 'Подтвердите новый пароль',
   confirmPassword: 'Подтвердите пароль',
   contactUsScreen_callUs: 'Позвоните нам',

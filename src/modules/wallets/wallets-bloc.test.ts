@@ -303,6 +303,19 @@ describe('cash-out confirmation and cancellation', () => {
     expect(bloc.state.failure?.action).toBe(WalletsAction.cancelCashOut);
   });
 
+  it.each([
+    ['a text status', { status: 'false', type: 'INVALID_TOKEN' }],
+    ['a number status', { status: 0, result: true }],
+  ])('an answer with %s is no success and its outcome is unknown', async (_case, body) => {
+    await harness.failNext('POST api/crypto-to-fiat/confirm-flow/:flowId', { status: 200, body });
+    await bloc.add(new ConfirmCashOutRequested('f-1001'));
+    expect(bloc.state.confirmCashOut).toBe(LoadableBlocStatus.failure);
+    expect(bloc.state.failure?.reason).toBe(WalletsFailureReason.malformed);
+    expect(WalletsFailureLocalization.getMessage(bloc.state.failure!, context)).toBe(
+      S.confirmCashOut_outcomeUnknown,
+    );
+  });
+
   it('runs once per user action: a second confirm or cancel while one runs does nothing', async () => {
     await harness.control('latency', { ms: 150 });
     await Promise.all([

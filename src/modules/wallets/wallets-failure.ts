@@ -1,4 +1,5 @@
 import { ApiException, isLostConnection } from '@/api/exceptions/api-exception';
+import { isUnreadableAnswer } from '@/api/exceptions/unreadable-answer';
 import { BackendError } from '@/enums/backend-error';
 import type { BuildContextExtension } from '@/extensions/build-context-extension';
 import { FormatError } from '@/lib/dto';
@@ -60,6 +61,9 @@ export class WalletsFailure {
 
   /** The failure of a request: its kind from the exception, its error key from the answer. */
   static from(action: WalletsAction, error: unknown): WalletsFailure {
+    // A success answer that cannot be read: the request reached the back-end, whatever it says.
+    if (isUnreadableAnswer(error))
+      return new WalletsFailure({ action, reason: WalletsFailureReason.malformed });
     if (error instanceof ApiException) {
       if (isLostConnection(error)) {
         return new WalletsFailure({ action, reason: WalletsFailureReason.connection });
@@ -109,6 +113,10 @@ export const WalletsFailureLocalization = {
         }
         return tr.genericFailure_description;
       case WalletsFailureReason.malformed:
+        return failure.action === WalletsAction.confirmCashOut ||
+          failure.action === WalletsAction.cancelCashOut
+          ? tr.confirmCashOut_outcomeUnknown
+          : tr.genericFailure_description;
       case WalletsFailureReason.unknown:
         return tr.genericFailure_description;
     }
