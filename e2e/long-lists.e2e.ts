@@ -9,6 +9,16 @@ const LEDGER = 'demo-am-ledger';
 // Rows drawn at most: a screenful and the rows kept ready above and below it, whatever is loaded.
 const MAX_DRAWN_ROWS = 40;
 
+/** Pulls a scroll box down from its top with the mouse, past the reload threshold. */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  await list.evaluate((box) => box.scrollTo(0, 0));
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 10 });
+  await page.mouse.up();
+}
+
 async function historyPages(): Promise<string[]> {
   const requests = (await emulators.am.requests()) as unknown as {
     operation: string;
@@ -57,7 +67,15 @@ test('the history at 300 rows draws a bounded window and loads the next page at 
   // Back at the top the first records are drawn again, in order.
   await list.evaluate((box) => box.scrollTo(0, 0));
   await expect(list.locator('[aria-posinset="1"]')).toBeInViewport();
+  await expect(list.locator('[aria-posinset="1"]')).toContainText('Received');
   await screenshot(page, 'history-long');
+
+  // A pull from the top starts over at the first page.
+  const firstPages = async () => (await historyPages()).filter((p) => p === '1').length;
+  const before = await firstPages();
+  await pullDown(page, list);
+  await expect.poll(firstPages).toBe(before + 1);
+  await expect.poll(() => loadedCount(rows)).toBe(25);
 });
 
 /**
@@ -168,5 +186,45 @@ test.describe('200 wallets', () => {
     const rendered = await renderedCards(page);
     expect(rendered.length).toBeGreaterThan(0);
     for (const name of rendered) expect(name).toMatch(/^TRX /);
+  });
+
+  test('deep in the list the section header sticks, a row swipes open, and a pull reloads', async ({
+    page,
+  }) => {
+    await openDashboard(page, LEDGER);
+    const list = page.getByTestId('wallets-list');
+    const header = page.getByRole('heading', { name: 'Secondary wallets' });
+    await expect(header).toBeVisible();
+    await list.evaluate((box) => box.scrollTo(0, box.scrollHeight / 2));
+    const top = (await list.boundingBox())!.y;
+    await expect.poll(async () => Math.round((await header.boundingBox())!.y)).toBe(Math.round(top));
+    // The primary header has scrolled away with its section.
+    await expect(page.getByRole('heading', { name: 'Primary wallets' })).not.toBeInViewport();
+
+    // A row far down the list, drawn only now, swipes open.
+    // The first row fully below the stuck header (rows above the view are drawn too, off screen).
+    const headerBottom = (await header.boundingBox())!.y + (await header.boundingBox())!.height;
+    const name = await list.evaluate((scroller, below) => {
+      const groups = [...scroller.querySelectorAll('[role="group"]')];
+      return groups.find((g) => g.getBoundingClientRect().top > below)?.getAttribute('aria-label') ?? '';
+    }, headerBottom);
+    const row = list.getByRole('group', { name, exact: true });
+    expect(Number(await row.locator('xpath=ancestor::li[1]').getAttribute('aria-posinset'))).toBeGreaterThan(
+      50,
+    );
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(row).toHaveClass(/swipe-row--open/);
+    await screenshot(page, 'wallets-long-swiped');
+
+    const reloads = async () =>
+      (await emulators.am.requests()).filter((r) => r.operation === 'GET api/wallet/all').length;
+    const before = await reloads();
+    await pullDown(page, list);
+    await expect.poll(reloads).toBe(before + 1);
+    await expect(list.locator('li[data-index="0"]').first()).toBeVisible();
   });
 });
