@@ -78,7 +78,8 @@ const user = {
 };
 
 // One record a line: the file stays readable in a diff without a formatter's thousands of lines.
-const lines = (items: readonly unknown[]) => items.map((item) => `        ${JSON.stringify(item)}`).join(',\n');
+const lines = (items: readonly unknown[]) =>
+  items.map((item) => `        ${JSON.stringify(item)}`).join(',\n');
 const head = JSON.stringify({ ...user, wallets: undefined, transactions: undefined }, null, 2)
   .slice(0, -2)
   .split('\n')

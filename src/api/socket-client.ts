@@ -459,7 +459,9 @@ export class SocketClient {
     merge?: (held: T, next: T) => T,
   ): Topic<T> {
     const controller = new BroadcastController<T>(this.#recordNonFatal);
-    const batch = merge ? new FrameBatch(merge, (value: T) => controller.add(value), this.#schedule) : undefined;
+    const batch = merge
+      ? new FrameBatch(merge, (value: T) => controller.add(value), this.#schedule)
+      : undefined;
     const raw = frames.stream.listen((frame) => {
       if (frame.method !== method) return;
       let value: T;

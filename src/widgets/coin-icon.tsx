@@ -67,7 +67,11 @@ export function CoinIcon({ iconUrl, code, width = 40, height = 40 }: CoinIconPro
   return (
     <span className="coin-icon" role="img" aria-label={code} style={{ width: dr(width), height: dr(height) }}>
       {/* A new address starts over: loading, then the picture or the placeholder. */}
-      {url ? <RemoteCoinImage key={url} url={url} code={code} width={width} /> : <Placeholder code={code} width={width} />}
+      {url ? (
+        <RemoteCoinImage key={url} url={url} code={code} width={width} />
+      ) : (
+        <Placeholder code={code} width={width} />
+      )}
     </span>
   );
 }

@@ -20,7 +20,8 @@ function observer(): ResizeObserver {
     for (const entry of entries) {
       const fit = fits.get(entry.target);
       if (!fit) continue;
-      if (entry.target === fit.box) fit.available = entry.contentBoxSize[0]?.inlineSize ?? entry.contentRect.width;
+      if (entry.target === fit.box)
+        fit.available = entry.contentBoxSize[0]?.inlineSize ?? entry.contentRect.width;
       else fit.needed = entry.borderBoxSize[0]?.inlineSize ?? entry.contentRect.width;
       changed.add(fit);
     }

@@ -1,8 +1,4 @@
-import {
-  type Virtualizer,
-  observeElementRect,
-  useVirtualizer,
-} from '@tanstack/react-virtual';
+import { type Virtualizer, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 
 /** Rows drawn beyond each edge of the view, so that a quick scroll or a fling shows no gap. */
 const OVERSCAN = 8;

@@ -137,7 +137,8 @@ export function TransactionsScreen() {
 
   const { navigator } = context;
   const open = useCallback(
-    (transaction: TransactionDto) => void navigator.push(new TransactionDetailsRoute(transaction.id, transaction)),
+    (transaction: TransactionDto) =>
+      void navigator.push(new TransactionDetailsRoute(transaction.id, transaction)),
     [navigator],
   );
 
