@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Session } from '@/api/session';
 import { preloadable } from '@/lib/preloadable';
+import { prefetchWhenIdle } from '@/router/idle-prefetch';
 import { useService } from '@/lib/registry';
 import type { DashboardTabs } from '@/modules/dashboard/dashboard-screen';
 import SplashScreen from '@/modules/splash/splash-screen';
@@ -67,9 +68,24 @@ const DashboardScreen = preloadable<RouteScreenProps<DashboardRoute>>(async () =
     scanner: scanner.QrScannerScreen,
     transactions: history.TransactionsScreen,
   };
-  return { default: ({ route }) => <Dashboard route={route} tabs={tabs} /> };
+  return {
+    default: function DashboardWithPrefetch({ route }) {
+      useEffect(() => prefetchWhenIdle(Object.values(SIGNED_IN_SCREENS).map((screen) => screen.preload)), []);
+      return <Dashboard route={route} tabs={tabs} />;
+    },
+  };
 });
 const PinScreen = preloadable(() => import('@/modules/profile/security/pin-screen'));
+
+// The screens the dashboard leads to: their code is fetched while the dashboard idles, so that a
+// first visit renders at once instead of waiting for its chunk and for React's hold on a reveal.
+const SIGNED_IN_SCREENS = {
+  wallet: preloadable(() => import('@/modules/wallets/wallet/screens/wallet-screen')),
+  walletSend: preloadable(() => import('@/modules/wallets/wallet/screens/wallet-send-screen')),
+  walletReceive: preloadable(() => import('@/modules/wallets/wallet/screens/wallet-receive-screen')),
+  transactionDetails: preloadable(() => import('@/modules/transactions/details/transaction-details-screen')),
+  profile: preloadable(() => import('@/modules/profile/profile-screen')),
+};
 
 function StartupSplashScreen() {
   const session = useService(Session);
@@ -117,14 +133,8 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     OnBoardRoute,
     lazy(() => import('@/modules/on-boarding/on-board-screen')),
   ),
-  screen(
-    ProfileRoute,
-    lazy(() => import('@/modules/profile/profile-screen')),
-  ),
-  screen(
-    TransactionDetailsRoute,
-    lazy(() => import('@/modules/transactions/details/transaction-details-screen')),
-  ),
+  screen(ProfileRoute, SIGNED_IN_SCREENS.profile as RouteScreen<ProfileRoute>),
+  screen(TransactionDetailsRoute, SIGNED_IN_SCREENS.transactionDetails),
   screen(
     EditProfileRoute,
     lazy(() => import('@/modules/profile/edit-profile/edit-profile-screen')),
@@ -165,22 +175,13 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     PrivacyPolicyAgreementRoute,
     lazy(() => import('@/modules/authorization/privacy-policy/privacy-policy-screen')),
   ),
-  screen(
-    WalletRoute,
-    lazy(() => import('@/modules/wallets/wallet/screens/wallet-screen')),
-  ),
-  screen(
-    WalletReceiveRoute,
-    lazy(() => import('@/modules/wallets/wallet/screens/wallet-receive-screen')),
-  ),
+  screen(WalletRoute, SIGNED_IN_SCREENS.wallet),
+  screen(WalletReceiveRoute, SIGNED_IN_SCREENS.walletReceive),
   screen(
     CreateWalletRoute,
     lazy(() => import('@/modules/wallets/create-wallet/create-wallet-screen')),
   ),
-  screen(
-    WalletSendRoute,
-    lazy(() => import('@/modules/wallets/wallet/screens/wallet-send-screen')),
-  ),
+  screen(WalletSendRoute, SIGNED_IN_SCREENS.walletSend),
   screen(
     WalletConfirmSendRoute,
     lazy(() => import('@/modules/wallets/wallet/screens/wallet-confirm-send-screen')),
