@@ -24,10 +24,12 @@ describe('prefetchWhenIdle', () => {
   it('fetches one screen per idle slot, in order, and goes on past a failed fetch', async () => {
     const slots = idleSlots();
     const fetched: string[] = [];
-    const fetch = (name: string, fails = false) => () => {
-      fetched.push(name);
-      return fails ? Promise.reject(new Error('offline')) : Promise.resolve();
-    };
+    const fetch =
+      (name: string, fails = false) =>
+      () => {
+        fetched.push(name);
+        return fails ? Promise.reject(new Error('offline')) : Promise.resolve();
+      };
     prefetchWhenIdle([fetch('wallet', true), fetch('send'), fetch('profile')], slots.schedule);
     expect(fetched).toEqual([]);
     expect(slots.waiting).toBe(1);

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'r
 import { Session } from '@/api/session';
 import { preloadable } from '@/lib/preloadable';
 import { prefetchWhenIdle } from '@/router/idle-prefetch';
+import { preloadLanguageChoice } from '@/router/language-choice-preload';
 import { useService } from '@/lib/registry';
 import type { DashboardTabs } from '@/modules/dashboard/dashboard-screen';
 import SplashScreen from '@/modules/splash/splash-screen';
@@ -87,6 +88,12 @@ const SIGNED_IN_SCREENS = {
   profile: preloadable(() => import('@/modules/profile/profile-screen')),
 };
 
+// The very first screen: its code and its language names' faces come beside the start-up requests.
+const ChooseLanguageScreen = preloadable(() => import('@/modules/choose-language/choose-language-screen'));
+
+/** Starts fetching the first language choice's code and faces (a first start, not onboarded yet). */
+export const preloadFirstLanguageChoice = (): void => preloadLanguageChoice(ChooseLanguageScreen.preload);
+
 function StartupSplashScreen() {
   const session = useService(Session);
   useEffect(() => {
@@ -125,10 +132,7 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     ForgotPasswordRoute,
     lazy(() => import('@/modules/authorization/forgot-password/forgot-password-screen')),
   ),
-  screen(
-    ChooseLanguageRoute,
-    lazy(() => import('@/modules/choose-language/choose-language-screen')),
-  ),
+  screen(ChooseLanguageRoute, ChooseLanguageScreen as RouteScreen<ChooseLanguageRoute>),
   screen(
     OnBoardRoute,
     lazy(() => import('@/modules/on-boarding/on-board-screen')),
