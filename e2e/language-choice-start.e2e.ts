@@ -1,6 +1,6 @@
-import { appUrl, emulators, expect, test } from './support';
+import { appUrl, emulators, expect, screenshot, test } from './support';
 
-test('a first start fetches the language choice and its names’ faces beside the start-up requests', async ({
+test('a first start fetches the language choice beside the start-up requests, its names with no font file', async ({
   page,
 }) => {
   // Every back-end answer takes 300 ms: what waits for them shows.
@@ -22,15 +22,16 @@ test('a first start fetches the language choice and its names’ faces beside th
   const first = (pattern: RegExp) => [...started].find(([name]) => pattern.test(name))?.[1] ?? Infinity;
   const location = answered.get('/api/location')!;
   expect(location).toBeDefined();
-  // The screen's code and the three faces are asked for before the location has even answered.
-  for (const file of [
-    /\/choose-language-[^/]*\.js$/,
-    /noto-sans-armenian-armenian-500/,
-    /noto-sans-georgian-georgian-500/,
-    /noto-sans-cyrillic-500/,
-  ])
-    expect(first(file), String(file)).toBeLessThan(location);
-  // Each face once: the preload is the file the style sheet's face uses.
-  const faces = [...started.keys()].filter((name) => name.endsWith('.woff2'));
-  expect(faces.filter((name) => /armenian-500|georgian-500|cyrillic-500/.test(name))).toHaveLength(3);
+  // The screen's code is asked for before the location has even answered.
+  expect(first(/\/choose-language-[^/]*\.js$/)).toBeLessThan(location);
+  // The names' letters come inside its style sheet: no font file for them.
+  expect([...started.keys()].filter((name) => name.endsWith('.woff2'))).toEqual([]);
+  const drawn = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return ['Հայերեն', 'ქართული', 'Русский'].map((name) =>
+      document.fonts.check('500 16px "Language Names"', name),
+    );
+  });
+  expect(drawn).toEqual([true, true, true]);
+  await screenshot(page, 'choose-language-names');
 });

@@ -1,3 +1,4 @@
+import './language-names.css';
 import { type Languages, LanguagesInfoProviding } from '@/enums/languages';
 import { fontStackOf } from '@/theme/get-theme';
 
@@ -7,7 +8,12 @@ export function LanguageName({ language, short = false }: { language: Languages;
     ? LanguagesInfoProviding.getTranslationShortName(language)
     : LanguagesInfoProviding.getTranslationLongName(language);
   return (
-    <span lang={language} style={{ fontFamily: fontStackOf(LanguagesInfoProviding.getFontFamily(language)) }}>
+    <span
+      lang={language}
+      style={{
+        fontFamily: `'Language Names', ${fontStackOf(LanguagesInfoProviding.getFontFamily(language))}`,
+      }}
+    >
       {name}
     </span>
   );
