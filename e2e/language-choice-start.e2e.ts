@@ -22,8 +22,9 @@ test('a first start fetches the language choice beside the start-up requests, it
   const first = (pattern: RegExp) => [...started].find(([name]) => pattern.test(name))?.[1] ?? Infinity;
   const location = answered.get('/api/location')!;
   expect(location).toBeDefined();
-  // The screen's code is asked for before the location has even answered.
+  // The screen's code and its names' faces are asked for before the location has even answered.
   expect(first(/\/choose-language-[^/]*\.js$/)).toBeLessThan(location);
+  expect(first(/\/language-name-faces-[^/]*\.js$/)).toBeLessThan(location);
   // The names' letters come inside its style sheet: no font file for them.
   expect([...started.keys()].filter((name) => name.endsWith('.woff2'))).toEqual([]);
   const drawn = await page.evaluate(async () => {

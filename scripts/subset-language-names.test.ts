@@ -44,14 +44,14 @@ describe('the language names faces', () => {
     }
   });
 
-  it('are declared in the screen’s style sheet with exactly their letters', async () => {
-    const css = await readFile(
-      new URL('../src/modules/choose-language/language-names.css', import.meta.url),
+  it('are added to the page with exactly their letters', async () => {
+    const code = await readFile(
+      new URL('../src/modules/choose-language/language-name-faces.ts', import.meta.url),
       'utf8',
     );
     for (const script of SCRIPTS) {
-      const face = css.split('@font-face').find((block) => block.includes(`language-names-${script}-500`));
-      expect(/unicode-range:([^;]*);/.exec(face ?? '')?.[1]?.trim(), script).toBe(nameRange(script));
+      const face = new RegExp(`source: ${script}, range: '([^']*)'`).exec(code);
+      expect(face?.[1], script).toBe(nameRange(script));
     }
   });
 });

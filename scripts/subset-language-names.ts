@@ -1,7 +1,8 @@
 /**
  * Writes the faces the language choice draws the languages' own names in: only the letters of those
  * names (Armenian, Georgian, Cyrillic, medium weight), a few hundred bytes each, so that they travel
- * inside the screen's style sheet instead of three font files of 33 KB after the first layout.
+ * inside the screen's code (src/modules/choose-language/language-name-faces.ts) instead of three font
+ * files of 33 KB after the first layout.
  *
  * Run `npx tsx scripts/subset-language-names.ts` after changing a language's name; a unit test fails
  * while the committed files differ from what this writes.
@@ -36,7 +37,7 @@ export function nameLetters(script: NameScript): string {
   return [...new Set(text.replace(/\s/g, ''))].sort().join('');
 }
 
-/** `unicode-range` of a script's letters, as src/modules/choose-language/language-names.css writes it. */
+/** `unicode-range` of a script's letters, as language-name-faces.ts writes it. */
 export function nameRange(script: NameScript): string {
   return [...nameLetters(script)]
     .map((letter) => `U+${letter.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`)

@@ -31,7 +31,9 @@ async function main(): Promise<void> {
     const platform = PlatformAdapters.choose(native, crashReporting);
     // Not onboarded yet: the language choice comes first, its code and faces beside the start-up calls.
     new AppPreferences(platform.preferences).onboarding.isOnboarded().then(
-      (onboarded) => onboarded || preloadFirstLanguageChoice(),
+      (onboarded) =>
+        onboarded ||
+        preloadFirstLanguageChoice(() => import('@/modules/choose-language/language-name-faces')),
       () => undefined,
     );
     const start = await runStartup(platform);

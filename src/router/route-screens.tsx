@@ -92,7 +92,9 @@ const SIGNED_IN_SCREENS = {
 const ChooseLanguageScreen = preloadable(() => import('@/modules/choose-language/choose-language-screen'));
 
 /** Starts fetching the first language choice's code and faces (a first start, not onboarded yet). */
-export const preloadFirstLanguageChoice = (): void => preloadLanguageChoice(ChooseLanguageScreen.preload);
+export const preloadFirstLanguageChoice = (
+  loadNameFaces: () => Promise<{ addLanguageNameFaces(): void }>,
+): void => preloadLanguageChoice(ChooseLanguageScreen.preload, loadNameFaces);
 
 function StartupSplashScreen() {
   const session = useService(Session);
