@@ -20,16 +20,22 @@ async function openHistory(page: Page): Promise<void> {
 }
 
 const rows = (page: Page) => page.getByTestId('transactions-list').locator('.transaction-item');
+// Only the rows in view are drawn: the list tells how many it holds.
+const holds = (page: Page, count: number) =>
+  expect(page.getByTestId('transactions-list').getByRole('listitem').first()).toHaveAttribute(
+    'aria-setsize',
+    String(count),
+  );
 
 test('the history tab pages on scroll: 25, then 50, then every entry', async ({ page }) => {
   await openHistory(page);
-  await expect(rows(page)).toHaveCount(25);
+  await holds(page, 25);
   await screenshot(page, 'history');
   const list = page.getByTestId('transactions-list');
   await list.evaluate((box) => box.scrollTo(0, box.scrollHeight));
-  await expect(rows(page)).toHaveCount(50);
+  await holds(page, 50);
   await list.evaluate((box) => box.scrollTo(0, box.scrollHeight));
-  await expect(rows(page)).toHaveCount(67);
+  await holds(page, 67);
   await list.evaluate((box) => box.scrollTo(0, box.scrollHeight));
   const pages = (await historyQueries()).map((q) => q['page']);
   expect(pages.filter((p) => p === '2')).toHaveLength(1);
@@ -39,7 +45,7 @@ test('the history tab pages on scroll: 25, then 50, then every entry', async ({ 
 
 test('search and each filter change the query the emulator receives', async ({ page }) => {
   await openHistory(page);
-  await expect(rows(page)).toHaveCount(25);
+  await holds(page, 25);
 
   await page.getByRole('textbox', { name: 'TxID/ Address/ Mail/ Currency' }).pressSequentially('TRX');
   await expect.poll(async () => (await historyQueries()).at(-1)?.['keyword']).toBe('TRX');

@@ -6,6 +6,8 @@
  *   npm run bench                 # 9 runs at 0 and at 100 ms
  *   BENCH_RUNS=15 BENCH_LATENCIES=0,50,100 npm run bench
  *   BENCH_DEBUG=1 ...             # also each run's timing log, in ms from navigation
+ *
+ * Then the long lists and live updates at 4x CPU (scripts/bench-lists.ts; BENCH_LISTS=0 leaves it out).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +18,7 @@ import { startEmulator, type Emulator } from '../emulator/server';
 import type { TimingEntry } from '../emulator/timing';
 import { kib, KIB, measureFirstScreens, NAME_HELPER } from '../e2e/first-screen-weight';
 import { pinHashRecord, seedStoredSession } from '../e2e/seed-session';
+import { benchLists } from './bench-lists';
 // @ts-expect-error plain ES module without types
 import { findChromium as findChromiumUntyped } from './find-chromium.mjs';
 
@@ -201,6 +204,7 @@ async function main(): Promise<void> {
       `  first screen JavaScript at most ${GOALS.signInJsKiB} KiB: ${heaviest <= GOALS.signInJsKiB * KIB ? 'met' : `not met, ${kib(heaviest - GOALS.signInJsKiB * KIB)} over`} (${kib(heaviest)})`,
     );
     print('  Lighthouse: not measured by the bench (see the README).');
+    if (process.env.BENCH_LISTS !== '0') await benchLists(browser, emulator, process.env.E2E_APP_URL, print);
   } finally {
     await browser.close();
     if (server) await new Promise<void>((resolve) => server!.httpServer.close(() => resolve()));

@@ -6,6 +6,8 @@ import { chooseCrashReporting } from '@/platform/crash-reporting';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { adoptLaunchLink } from '@/router/app-links';
 import { createAppNavigator } from '@/router/app-navigator';
+import { preloadFirstLanguageChoice } from '@/router/route-screens';
+import { AppPreferences } from '@/storage/preferences';
 import type { StackNavigator } from '@/router/stack-navigator';
 import { installUncaughtErrorHook, runStartup } from '@/startup';
 import { createRootRegistry, StartupFailure, TarnWalletApp } from '@/app';
@@ -27,7 +29,15 @@ function mount(node: React.ReactNode): void {
 async function main(): Promise<void> {
   installUncaughtErrorHook(crashReporting);
   try {
-    const start = await runStartup(PlatformAdapters.choose(native, crashReporting));
+    const platform = PlatformAdapters.choose(native, crashReporting);
+    // Not onboarded yet: the language choice comes first, its code and faces beside the start-up calls.
+    new AppPreferences(platform.preferences).onboarding.isOnboarded().then(
+      (onboarded) =>
+        onboarded ||
+        preloadFirstLanguageChoice(() => import('@/modules/choose-language/language-name-faces')),
+      () => undefined,
+    );
+    const start = await runStartup(platform);
     await adoptLaunchLink(start.platform.recordNonFatal);
     navigator?.dispose();
     // App links ask the session whether its token still owes its two-factor code.

@@ -376,6 +376,40 @@ describe('SocketClient keep-alive and reconnection', () => {
     expect(statuses).toContain(SocketConnectionStatus.disconnected);
   });
 
+  it('takes any frame as a sign of life: a burst of rates keeps a connection whose pongs wait', async () => {
+    backend.answerPings = false;
+    await connectSignedIn();
+    for (let second = 5; second <= 90; second += 5) {
+      const before = statuses.length;
+      backend.push(0, { method: 'rates', result: { BTC: { USD: 60000 + second } } });
+      await until(() => statuses.length > before, `the rates of second ${second}`);
+      await vi.advanceTimersByTimeAsync(5_000);
+    }
+    expect(backend.peer(0).closed).toBe(false);
+    expect(backend.peers).toHaveLength(1);
+  });
+
+  it('judges nothing on a tick that a long task held up; a dead connection still closes', async () => {
+    backend.answerPings = false;
+    await connectSignedIn();
+    await vi.advanceTimersByTimeAsync(14_999);
+    // A long task of 40 s: the clock moves, the timers wait; the tick due at 15 s runs after it.
+    vi.setSystemTime(Date.now() + 40_000);
+    await vi.advanceTimersByTimeAsync(1);
+    await sleep(50);
+    expect(backend.peer(0).closed).toBe(false);
+    // The pong that waited behind the task lands: the connection is alive.
+    const before = statuses.length;
+    backend.push(0, { method: 'pong' });
+    await until(() => statuses.length > before, 'the late pong');
+    await vi.advanceTimersByTimeAsync(30_000);
+    await sleep(50);
+    expect(backend.peer(0).closed).toBe(false);
+    // Then nothing more comes: on-time ticks close it once 31 s passed in silence.
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => backend.peer(0).closed, 'the close');
+  });
+
   it('keeps the topic streams across a reconnection', async () => {
     const { rates, balances } = await connectSignedIn();
     const seenRates = collect(rates);

@@ -3,6 +3,7 @@ import { ConnectMethodDto } from '@/api/dtos/connect-method-dto';
 import { Session } from '@/api/session';
 import { SocketUtils, type RateMap } from '@/api/socket-utils';
 import { BroadcastController, firstWhere, StreamClosedError, StreamTimeoutError } from '@/lib/broadcast';
+import { FrameBatch, type FrameScheduler, nextFrame } from '@/lib/frame-batch';
 import type { Stream, Subscription } from '@/lib/broadcast';
 import type { JsonObject } from '@/lib/dto';
 import type { BalanceDto } from '@/api/dtos/balance-dto';
@@ -37,6 +38,13 @@ const AUTHORIZE_TIMEOUT_MS = 10_000;
 const PING_START_DELAY_MS = 5_000;
 const PING_INTERVAL_MS = 10_000;
 const PONG_LIMIT_SECONDS = 31;
+/** A keep-alive tick this much later than due means the page itself was busy (a long task). */
+const PING_LATE_MS = 1_000;
+
+// A burst of rates is taken frame by frame as it comes and drawn once a frame, the latest rate of
+// each currency winning; a balances push lists every wallet, so the latest one wins whole.
+const mergeRates = (held: RateMap, next: RateMap): RateMap => new Map([...held, ...next]);
+const latestBalances = (_held: BalanceDto[], next: BalanceDto[]): BalanceDto[] => next;
 
 // WebSocket.CONNECTING and WebSocket.OPEN; the global may be missing where a factory is injected.
 const CONNECTING = 0;
@@ -110,6 +118,7 @@ class Channel {
 interface Topic<T> {
   controller: BroadcastController<T>;
   raw: Subscription;
+  batch?: FrameBatch<T>;
 }
 
 const defaultFactory: WebSocketFactory = (url) => new WebSocket(url);
@@ -121,7 +130,9 @@ const defaultFactory: WebSocketFactory = (url) => new WebSocket(url);
  * The socket opens on the first subscription and stays open, as far as the app is concerned, until
  * `closeSocket`. A connection that ends is reopened one second later and its subscriptions are made
  * again: the rates, and with a token the authorization and the balances. An authorized connection
- * pings every 10 s from 5 s after the authorize reply and is closed once 31 s pass without a pong.
+ * pings every 10 s from 5 s after the authorize reply and is closed once 31 s pass without a pong or
+ * any other frame; a tick that runs late (behind a long task of the page) judges nothing. Rates and
+ * balances are read as they come and handed on once a frame (the latest rate of each currency).
  *
  * `subscribeBalances` sends "authorize" and waits for the first frame whose method is "authorize",
  * whatever it carries; only an explicit refusal ("result" false, or "status" false) or no reply
@@ -151,7 +162,9 @@ export class SocketClient {
   #pingStart: ReturnType<typeof setTimeout> | undefined;
   #pingTimer: ReturnType<typeof setInterval> | undefined;
   #reconnect: ReturnType<typeof setTimeout> | undefined;
+  /** When the last frame of any kind came: a connection that delivers frames is alive. */
   #lastPongReceived = 0;
+  readonly #schedule: FrameScheduler | null;
   /** Authorizations refused or unanswered in a row; the reconnection waits longer with each. */
   #authorizeFailures = 0;
   /** The live connection was lost through a failed authorization: `connected` waits for a new one. */
@@ -166,8 +179,10 @@ export class SocketClient {
     session: Session,
     recordNonFatal: NonFatalReporter,
     factory: WebSocketFactory = defaultFactory,
+    schedule: FrameScheduler | null = nextFrame,
   ) {
     this.#session = session;
+    this.#schedule = schedule;
     this.#recordNonFatal = recordNonFatal;
     this.#factory = factory;
     session.subscribe((next, previous) => {
@@ -196,7 +211,7 @@ export class SocketClient {
   subscribeCurrencies(): Stream<RateMap> {
     const raw = this.#connectSocket();
     this.#send(ConnectMethodDto.of('subscribe-rates'));
-    this.#rates ??= this.#openTopic(raw, 'rates', SocketUtils.extractRatesFromJson);
+    this.#rates ??= this.#openTopic(raw, 'rates', SocketUtils.extractRatesFromJson, mergeRates);
     return this.#rates.controller.stream;
   }
 
@@ -207,7 +222,7 @@ export class SocketClient {
     if (failure) throw new SocketAuthorizationError(failure);
     const raw = this.#raw;
     if (!raw) throw new SocketAuthorizationError('closed');
-    this.#balances ??= this.#openTopic(raw, 'balances', SocketUtils.extractBalancesFromJson);
+    this.#balances ??= this.#openTopic(raw, 'balances', SocketUtils.extractBalancesFromJson, latestBalances);
     return this.#balances.controller.stream;
   }
 
@@ -305,7 +320,8 @@ export class SocketClient {
       this.#recordNonFatal(error);
       return;
     }
-    if (frame.method === 'pong') this.#lastPongReceived = Date.now();
+    // Any frame shows the connection alive: under a burst the pong may wait behind many others.
+    this.#lastPongReceived = Date.now();
     this.#raw?.add(frame);
   }
 
@@ -400,9 +416,15 @@ export class SocketClient {
   #startPing(): void {
     if (this.#pingTimer !== undefined) return;
     this.#lastPongReceived = Date.now();
+    let due = Date.now() + PING_INTERVAL_MS;
     this.#pingTimer = setInterval(() => {
-      const silentSeconds = Math.floor((Date.now() - this.#lastPongReceived) / 1000);
-      if (silentSeconds < PONG_LIMIT_SECONDS) {
+      const now = Date.now();
+      // A late tick ran after a long task: the frames that came meanwhile may still wait behind it,
+      // so this tick judges nothing; the next one, on time, does.
+      const late = now - due > PING_LATE_MS;
+      due = now + PING_INTERVAL_MS;
+      const silentSeconds = Math.floor((now - this.#lastPongReceived) / 1000);
+      if (silentSeconds < PONG_LIMIT_SECONDS || late) {
         this.#sendText(SocketUtils.encodePingMessage());
         return;
       }
@@ -434,8 +456,12 @@ export class SocketClient {
     frames: BroadcastController<JsonObject>,
     method: string,
     read: (result: unknown) => T,
+    merge?: (held: T, next: T) => T,
   ): Topic<T> {
     const controller = new BroadcastController<T>(this.#recordNonFatal);
+    const batch = merge
+      ? new FrameBatch(merge, (value: T) => controller.add(value), this.#schedule)
+      : undefined;
     const raw = frames.stream.listen((frame) => {
       if (frame.method !== method) return;
       let value: T;
@@ -445,13 +471,15 @@ export class SocketClient {
         this.#recordNonFatal(error);
         return;
       }
-      controller.add(value);
+      if (batch) batch.add(value);
+      else controller.add(value);
     });
-    return { controller, raw };
+    return { controller, raw, ...(batch ? { batch } : {}) };
   }
 
   #closeTopic<T>(topic: Topic<T> | undefined): void {
     topic?.raw.cancel();
+    topic?.batch?.cancel();
     topic?.controller.close();
   }
 }

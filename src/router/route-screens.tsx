@@ -1,6 +1,8 @@
 import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Session } from '@/api/session';
 import { preloadable } from '@/lib/preloadable';
+import { prefetchWhenIdle } from '@/router/idle-prefetch';
+import { preloadLanguageChoice } from '@/router/language-choice-preload';
 import { useService } from '@/lib/registry';
 import type { DashboardTabs } from '@/modules/dashboard/dashboard-screen';
 import { PageFailureBoundary } from '@/modules/errors/page-failure-screen';
@@ -69,9 +71,32 @@ const DashboardScreen = preloadable<RouteScreenProps<DashboardRoute>>(async () =
     scanner: scanner.QrScannerScreen,
     transactions: history.TransactionsScreen,
   };
-  return { default: ({ route }) => <Dashboard route={route} tabs={tabs} /> };
+  return {
+    default: function DashboardWithPrefetch({ route }) {
+      useEffect(() => prefetchWhenIdle(Object.values(SIGNED_IN_SCREENS).map((screen) => screen.preload)), []);
+      return <Dashboard route={route} tabs={tabs} />;
+    },
+  };
 });
 const PinScreen = preloadable(() => import('@/modules/profile/security/pin-screen'));
+
+// The screens the dashboard leads to: their code is fetched while the dashboard idles, so that a
+// first visit renders at once instead of waiting for its chunk and for React's hold on a reveal.
+const SIGNED_IN_SCREENS = {
+  wallet: preloadable(() => import('@/modules/wallets/wallet/screens/wallet-screen')),
+  walletSend: preloadable(() => import('@/modules/wallets/wallet/screens/wallet-send-screen')),
+  walletReceive: preloadable(() => import('@/modules/wallets/wallet/screens/wallet-receive-screen')),
+  transactionDetails: preloadable(() => import('@/modules/transactions/details/transaction-details-screen')),
+  profile: preloadable(() => import('@/modules/profile/profile-screen')),
+};
+
+// The very first screen: its code and its language names' faces come beside the start-up requests.
+const ChooseLanguageScreen = preloadable(() => import('@/modules/choose-language/choose-language-screen'));
+
+/** Starts fetching the first language choice's code and faces (a first start, not onboarded yet). */
+export const preloadFirstLanguageChoice = (
+  loadNameFaces: () => Promise<{ addLanguageNameFaces(): void }>,
+): void => preloadLanguageChoice(ChooseLanguageScreen.preload, loadNameFaces);
 
 function StartupSplashScreen() {
   const session = useService(Session);
@@ -111,22 +136,13 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     ForgotPasswordRoute,
     preloadable(() => import('@/modules/authorization/forgot-password/forgot-password-screen')),
   ),
-  screen(
-    ChooseLanguageRoute,
-    preloadable(() => import('@/modules/choose-language/choose-language-screen')),
-  ),
+  screen(ChooseLanguageRoute, ChooseLanguageScreen as RouteScreen<ChooseLanguageRoute>),
   screen(
     OnBoardRoute,
     preloadable(() => import('@/modules/on-boarding/on-board-screen')),
   ),
-  screen(
-    ProfileRoute,
-    preloadable(() => import('@/modules/profile/profile-screen')),
-  ),
-  screen(
-    TransactionDetailsRoute,
-    preloadable(() => import('@/modules/transactions/details/transaction-details-screen')),
-  ),
+  screen(ProfileRoute, SIGNED_IN_SCREENS.profile as RouteScreen<ProfileRoute>),
+  screen(TransactionDetailsRoute, SIGNED_IN_SCREENS.transactionDetails),
   screen(
     EditProfileRoute,
     preloadable(() => import('@/modules/profile/edit-profile/edit-profile-screen')),
@@ -167,22 +183,13 @@ export const routeScreens: ReadonlyMap<RouteConstructor<AppRoute>, RouteScreen> 
     PrivacyPolicyAgreementRoute,
     preloadable(() => import('@/modules/authorization/privacy-policy/privacy-policy-screen')),
   ),
-  screen(
-    WalletRoute,
-    preloadable(() => import('@/modules/wallets/wallet/screens/wallet-screen')),
-  ),
-  screen(
-    WalletReceiveRoute,
-    preloadable(() => import('@/modules/wallets/wallet/screens/wallet-receive-screen')),
-  ),
+  screen(WalletRoute, SIGNED_IN_SCREENS.wallet),
+  screen(WalletReceiveRoute, SIGNED_IN_SCREENS.walletReceive),
   screen(
     CreateWalletRoute,
     preloadable(() => import('@/modules/wallets/create-wallet/create-wallet-screen')),
   ),
-  screen(
-    WalletSendRoute,
-    preloadable(() => import('@/modules/wallets/wallet/screens/wallet-send-screen')),
-  ),
+  screen(WalletSendRoute, SIGNED_IN_SCREENS.walletSend),
   screen(
     WalletConfirmSendRoute,
     preloadable(() => import('@/modules/wallets/wallet/screens/wallet-confirm-send-screen')),

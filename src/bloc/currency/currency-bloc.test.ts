@@ -366,7 +366,13 @@ describe('CurrencyBloc on the app web socket', () => {
   beforeEach(() => {
     vi.stubEnv('VITE_HOST_PROD_AM', 'http://127.0.0.1:1');
     socket = new RecordingSocket();
-    client = new SocketClient(testSession(), logNonFatal, () => socket as unknown as WebSocket);
+    // Pushes delivered at once instead of before the next frame.
+    client = new SocketClient(
+      testSession(),
+      logNonFatal,
+      () => socket as unknown as WebSocket,
+      (run) => run(),
+    );
   });
 
   afterEach(() => {

@@ -70,9 +70,19 @@ describe('ChooseLanguageScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Choose your preferred language' })).toBeTruthy();
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((button) => button.textContent)).toEqual(['Հայերեն', 'Русский', 'English', 'ქართული']);
-    const firstFamily = (button: HTMLElement) =>
-      button.querySelector<HTMLElement>('span[lang]')!.style.fontFamily.split(',')[0]!.replace(/['"]/g, '');
-    expect(buttons.map(firstFamily)).toEqual(['Mardoto', 'Mardoto', 'Mardoto', 'Noto Sans Georgian']);
+    // First the faces of just the names' letters, then the script's own family.
+    const families = (button: HTMLElement) =>
+      button
+        .querySelector<HTMLElement>('span[lang]')!
+        .style.fontFamily.split(',')
+        .slice(0, 2)
+        .map((family) => family.trim().replace(/['"]/g, ''));
+    expect(buttons.map(families)).toEqual([
+      ['Language Names', 'Mardoto'],
+      ['Language Names', 'Mardoto'],
+      ['Language Names', 'Mardoto'],
+      ['Language Names', 'Noto Sans Georgian'],
+    ]);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 

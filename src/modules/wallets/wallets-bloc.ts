@@ -29,6 +29,7 @@ import { WalletsRepository } from './wallets-repository';
 import { WalletsState } from './wallets-state';
 import { applyBalances, valueWallets } from './wallets-valuation';
 import { walletsReset } from './wallets-reset';
+import { keepUnchangedWallets } from './wallets-identity';
 
 export type WalletsSource = Pick<
   WalletsRepository,
@@ -173,6 +174,8 @@ export class WalletsBloc extends Bloc<WalletsEvent, WalletsState> {
     return new WalletsState({
       wallets,
       ...valuation,
+      primaryWallets: keepUnchangedWallets(current.primaryWallets, valuation.primaryWallets),
+      secondaryWallets: keepUnchangedWallets(current.secondaryWallets, valuation.secondaryWallets),
       valuationCurrency,
       renameWalletName: current.renameWalletName,
       renameWalletNameStatus: this.#progress('rename'),

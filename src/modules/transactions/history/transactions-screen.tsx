@@ -1,5 +1,5 @@
 import './transactions-screen.css';
-import { useEffect, useRef, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode, type UIEvent } from 'react';
 import { useAppContext } from '@/extensions/use-app-context';
 import { S } from '@/generated/l10n';
 import { useBlocState } from '@/lib/bloc';
@@ -11,6 +11,7 @@ import { useDebouncer } from '@/utils/debouncer';
 import { CircularProgress } from '@/widgets/circular-progress';
 import { CurvedBackground } from '@/widgets/curved-background';
 import { EmptyDataView } from '@/widgets/empty-data-view';
+import { useVirtualRows } from '@/widgets/use-virtual-rows';
 import { TransactionRow } from '../widgets/transaction-row';
 import type { TransactionDto } from '../transaction-dto';
 import { TransactionsBloc } from './transactions-bloc';
@@ -21,6 +22,85 @@ import { useFailedLoadMessage } from './use-failed-load-message';
 /** Less than this much list below the visible part asks for the next page. */
 export const MORE_THRESHOLD_PX = 500;
 export const SEARCH_DEBOUNCE_MS = 500;
+/** A history row's height before it is drawn: its two lines, padding and divider at the base scale. */
+const ROW_ESTIMATE_PX = 69;
+
+const Row = memo(function Row({
+  transaction,
+  precision,
+  onOpen,
+}: {
+  transaction: TransactionDto;
+  precision: number | undefined;
+  onOpen: (transaction: TransactionDto) => void;
+}) {
+  return <TransactionRow transaction={transaction} precision={precision} onTap={() => onOpen(transaction)} />;
+});
+
+interface HistoryListProps {
+  transactions: readonly TransactionDto[];
+  precisionOf: (currency: string) => number | undefined;
+  onOpen: (transaction: TransactionDto) => void;
+  onScroll: (event: UIEvent<HTMLElement>) => void;
+  /** How far the list is pulled down; the rows start below the pull. */
+  pullDistance: number;
+  handlers: ReturnType<typeof usePullToRefresh>['handlers'];
+  footer: ReactNode;
+}
+
+/** The loaded records, of which only those in and near the view are drawn. */
+function HistoryList({
+  transactions,
+  precisionOf,
+  onOpen,
+  onScroll,
+  pullDistance,
+  handlers,
+  footer,
+}: HistoryListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useVirtualRows({
+    count: transactions.length,
+    getScrollElement: () => scroller.current,
+    getItemKey: (index) => transactions[index]?.id ?? String(index),
+    estimateSize: ROW_ESTIMATE_PX,
+    scrollMargin: pullDistance,
+  });
+  return (
+    <div
+      ref={scroller}
+      className="transactions-screen__list"
+      data-testid="transactions-list"
+      onScroll={onScroll}
+      {...handlers}
+    >
+      {pullDistance > 0 ? (
+        <div className="transactions-screen__pull" style={{ height: pullDistance }} aria-hidden="true" />
+      ) : null}
+      <div role="list" className="transactions-screen__rows" style={{ height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((item) => {
+          const transaction = transactions[item.index];
+          if (!transaction) return null;
+          return (
+            <div
+              key={item.key}
+              ref={rows.measureElement}
+              role="listitem"
+              aria-posinset={item.index + 1}
+              aria-setsize={transactions.length}
+              data-index={item.index}
+              className="transactions-screen__row"
+              style={{ transform: `translateY(${item.start - pullDistance}px)` }}
+            >
+              <Row transaction={transaction} precision={precisionOf(transaction.currency)} onOpen={onOpen} />
+            </div>
+          );
+        })}
+      </div>
+      {footer}
+    </div>
+  );
+}
 
 function Spinner() {
   return (
@@ -57,8 +137,12 @@ export function TransactionsScreen() {
       void bloc.add(new MoreTransactionsRequested());
   };
 
-  const open = (transaction: TransactionDto) =>
-    void context.navigator.push(new TransactionDetailsRoute(transaction.id, transaction));
+  const { navigator } = context;
+  const open = useCallback(
+    (transaction: TransactionDto) =>
+      void navigator.push(new TransactionDetailsRoute(transaction.id, transaction)),
+    [navigator],
+  );
 
   const pullIndicator =
     pull.distance > 0 ? (
@@ -75,24 +159,20 @@ export function TransactionsScreen() {
         {state.isRefreshing ? (
           <Spinner />
         ) : (
-          <div
-            className="transactions-screen__list"
-            data-testid="transactions-list"
+          <HistoryList
+            transactions={state.transactions}
+            precisionOf={(code) => context.getPrecision(code)}
+            onOpen={open}
             onScroll={onScroll}
-            {...pull.handlers}
-          >
-            {pullIndicator}
-            {state.transactions.map((transaction) => (
-              <TransactionRow
-                key={transaction.id}
-                transaction={transaction}
-                precision={context.getPrecision(transaction.currency)}
-                onTap={() => open(transaction)}
-              />
-            ))}
-            {state.isLoadingMore ? <Spinner /> : null}
-            <div className="transactions-screen__end" />
-          </div>
+            pullDistance={pull.distance}
+            handlers={pull.handlers}
+            footer={
+              <>
+                {state.isLoadingMore ? <Spinner /> : null}
+                <div className="transactions-screen__end" />
+              </>
+            }
+          />
         )}
       </>
     );

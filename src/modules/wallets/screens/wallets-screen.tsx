@@ -1,18 +1,18 @@
 import './wallets-screen.css';
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ConfigurationBloc } from '@/bloc/configuration/configuration-bloc';
 import { CurrencyBloc } from '@/bloc/currency/currency-bloc';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
 import type { BuildContextExtension } from '@/extensions/build-context-extension';
 import { useAppContext } from '@/extensions/use-app-context';
 import { useBlocListener, useBlocState } from '@/lib/bloc';
+import { useBlocSelector } from '@/lib/use-bloc-selector';
 import { type ServiceRegistry, useRegistry } from '@/lib/registry';
 import { AlertManager, MessageType } from '@/managers/alert-manager';
 import { UserBloc, UserUpdated } from '@/modules/authorization/user-bloc';
 import { UserPayloadDto } from '@/modules/authorization/user-payload-dto';
 import { StringUtils } from '@/utils/string-utils';
 import { LoadingView } from '@/widgets/loading-view';
-import type { WalletDto } from '../wallet-dto';
 import { WalletsBloc } from '../wallets-bloc';
 import { PullToRefresh, type ValuationInput, WalletRemoved, WalletSetPrimary } from '../wallets-event';
 import {
@@ -23,16 +23,14 @@ import {
 } from '../wallets-failure';
 import type { WalletsState } from '../wallets-state';
 import { EstimatedBalance } from './estimated-balance';
-import { SliverSection } from './sliver-section';
-import { SlidableGroup, SwipeRow, useSlidableGroup } from './swipe-row';
+import { useSlidableGroup } from './swipe-row';
+import { type WalletActions, WalletsList } from './wallets-list';
 import { usePullToRefresh } from '@/widgets/use-pull-to-refresh';
 import {
   showDeleteWalletDialog,
   showSetPrimaryWalletDialog,
   showWalletRenameDialog,
 } from './wallet-action-dialogs';
-import { DeleteIcon, EditIcon, SetPrimaryIcon } from './wallet-action-icons';
-import { WalletItem } from './wallet-item';
 import { WalletsAppBar } from './wallets-app-bar';
 
 export const WALLETS_GROUP_TAG = 'wallets_tag';
@@ -94,9 +92,10 @@ export function WalletsScreen() {
   const { tr } = context;
   const walletsBloc = registry.get(WalletsBloc);
   const state = useBlocState(walletsBloc);
-  const user = useBlocState(registry.get(UserBloc), (userState) => userState.user);
-  const currencies = useBlocState(registry.get(CurrencyBloc), (currencyState) => currencyState.currencies);
-  const supportedCurrencies = useBlocState(
+  const user = useBlocSelector(registry.get(UserBloc), (userState) => userState.user);
+  // A rates push changes neither of these: the screen is not drawn again for it.
+  const currencies = useBlocSelector(registry.get(CurrencyBloc), (currencyState) => currencyState.currencies);
+  const supportedCurrencies = useBlocSelector(
     registry.get(ConfigurationBloc),
     (configuration) => configuration.supportedCurrencies,
   );
@@ -143,12 +142,29 @@ export function WalletsScreen() {
   // is being valued, the total of the old one is not shown under the new code.
   const valuedIn = state.valuationCurrency || user.preferableCurrency;
   const unvalued = useMemo(() => new Set(state.unvaluedWalletIds), [state.unvaluedWalletIds]);
-  const item = (wallet: WalletDto) => (
-    <WalletItem
-      wallet={wallet}
-      precision={precisionOf(wallet.currency)}
-      preferableCurrency={unvalued.has(wallet.id) ? undefined : valuedIn}
-    />
+
+  // One object for the screen's life, so that the rows' actions never make a row draw again.
+  const latestRun = useRef(runAction);
+  useEffect(() => {
+    latestRun.current = runAction;
+  });
+  const actions = useMemo<WalletActions>(
+    () => ({
+      rename: (wallet) => void showWalletRenameDialog(registry, wallet),
+      setPrimary: (wallet) =>
+        void showSetPrimaryWalletDialog(() =>
+          latestRun.current(
+            (input) => new WalletSetPrimary(wallet, input.currencies, input.rates, input.preferableCurrency),
+          ),
+        ),
+      remove: (wallet) =>
+        void showDeleteWalletDialog(wallet.name, () =>
+          latestRun.current(
+            (input) => new WalletRemoved(wallet, input.currencies, input.rates, input.preferableCurrency),
+          ),
+        ),
+    }),
+    [registry],
   );
 
   // The choice shows at once; a refusal puts the old currency back, and the user is told.
@@ -190,85 +206,20 @@ export function WalletsScreen() {
           <LoadingView />
         </div>
       ) : (
-        <div
-          className="wallets-screen__list"
-          data-testid="wallets-list"
-          onScroll={() => group.close()}
-          {...pull.handlers}
-        >
-          {pull.distance > 0 ? (
-            <div className="wallets-screen__pull" style={{ height: pull.distance }} aria-hidden="true" />
-          ) : null}
-          <SliverSection title={tr.walletsScreen_primaryWallets}>
-            {state.primaryWallets.map((wallet) => (
-              <li key={wallet.id} className="wallets-screen__row">
-                {item(wallet)}
-              </li>
-            ))}
-          </SliverSection>
-          {state.secondaryWallets.length > 0 ? (
-            <SlidableGroup group={group}>
-              <SliverSection title={tr.walletsScreen_secondaryWallets}>
-                {state.secondaryWallets.map((wallet) => (
-                  <li key={wallet.id}>
-                    <SwipeRow
-                      id={wallet.id}
-                      label={wallet.name}
-                      actions={[
-                        {
-                          label: tr.rename,
-                          icon: <EditIcon size={22} color="#ffffff" />,
-                          color: 'var(--color-blue)',
-                          onPress: () => void showWalletRenameDialog(registry, wallet),
-                        },
-                        {
-                          label: tr.alertManager_setPrimaryTitle,
-                          icon: <SetPrimaryIcon size={22} color="#ffffff" />,
-                          color: 'var(--color-green)',
-                          disabled: actionRunning,
-                          onPress: () =>
-                            void showSetPrimaryWalletDialog(() =>
-                              runAction(
-                                (input) =>
-                                  new WalletSetPrimary(
-                                    wallet,
-                                    input.currencies,
-                                    input.rates,
-                                    input.preferableCurrency,
-                                  ),
-                              ),
-                            ),
-                        },
-                        {
-                          label: tr.delete,
-                          icon: <DeleteIcon size={22} color="#ffffff" />,
-                          color: 'var(--color-error)',
-                          disabled: actionRunning,
-                          onPress: () =>
-                            void showDeleteWalletDialog(wallet.name, () =>
-                              runAction(
-                                (input) =>
-                                  new WalletRemoved(
-                                    wallet,
-                                    input.currencies,
-                                    input.rates,
-                                    input.preferableCurrency,
-                                  ),
-                              ),
-                            ),
-                        },
-                      ]}
-                    >
-                      {item(wallet)}
-                    </SwipeRow>
-                  </li>
-                ))}
-              </SliverSection>
-            </SlidableGroup>
-          ) : null}
-          {/* Room for the dashboard's bottom bar under the last row. */}
-          <div className="wallets-screen__end" aria-hidden="true" />
-        </div>
+        <WalletsList
+          primaryWallets={state.primaryWallets}
+          secondaryWallets={state.secondaryWallets}
+          precisionOf={precisionOf}
+          valuedIn={valuedIn}
+          unvalued={unvalued}
+          actionRunning={actionRunning}
+          actions={actions}
+          group={group}
+          titles={{ primary: tr.walletsScreen_primaryWallets, secondary: tr.walletsScreen_secondaryWallets }}
+          pullDistance={pull.distance}
+          pullHandlers={pull.handlers}
+          footer={<div className="wallets-screen__end" aria-hidden="true" />}
+        />
       )}
     </div>
   );

@@ -1,0 +1,58 @@
+import { type Virtualizer, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+
+/** Rows drawn beyond each edge of the view, so that a quick scroll or a fling shows no gap. */
+const OVERSCAN = 8;
+
+export interface VirtualRowsOptions {
+  count: number;
+  getScrollElement: () => HTMLElement | null;
+  getItemKey: (index: number) => string;
+  /** The height a row is taken to have until it has been drawn, in CSS pixels. */
+  estimateSize: number;
+  /** How far below the top of the scrolled content the first row starts. */
+  scrollMargin?: number;
+}
+
+// A row's height comes from the one observer of the list, which reports what the layout computed;
+// a row just drawn keeps its last known height (or the estimate) until then, so drawing rows never
+// forces a layout of its own.
+const measureFromObserver = (
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number => {
+  const box = entry?.borderBoxSize[0];
+  if (box) return Math.round(box.blockSize);
+  const key = instance.options.getItemKey(instance.indexFromElement(element));
+  return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(0);
+};
+
+/**
+ * The rows of a long list that are in or near the view. Before the scroll box has a height (not
+ * laid out yet, hidden, or a test DOM) the view counts as one window high.
+ */
+export function useVirtualRows({
+  count,
+  getScrollElement,
+  getItemKey,
+  estimateSize,
+  scrollMargin = 0,
+}: VirtualRowsOptions): Virtualizer<HTMLElement, Element> {
+  // The rows are memoized components of their own; the list draws again with the virtualizer.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  return useVirtualizer<HTMLElement, Element>({
+    count,
+    getScrollElement,
+    getItemKey,
+    estimateSize: () => estimateSize,
+    overscan: OVERSCAN,
+    scrollMargin,
+    measureElement: measureFromObserver,
+    // React batches the redraw after a scroll; the overscan covers the frame it may wait.
+    useFlushSync: false,
+    observeElementRect: (instance, onRect) =>
+      observeElementRect(instance, (rect) =>
+        onRect(rect.height > 0 ? rect : { width: rect.width, height: globalThis.innerHeight || 800 }),
+      ),
+  });
+}
