@@ -31,8 +31,7 @@ export function cameraShowing(text: string, name: string) {
 export async function scanFromSendForm(page: Page): Promise<void> {
   await openWallet(page, 'demo-am-aram', 'Main bitcoin');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
-  // Looked for from before the tap: a code read at once closes the reader again.
-  const opened = page.getByRole('heading', { name: 'Scan QR code' }).waitFor();
+  // The reader is not waited for: a code read in its first frame closes it again before a check
+  // could see it. The callers read what the scan left behind.
   await page.getByRole('button', { name: 'Scan QR code' }).click();
-  await opened;
 }

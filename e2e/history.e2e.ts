@@ -163,7 +163,7 @@ test('a date wheel opens where its date is, and a swipe records the date the whe
   page,
 }) => {
   await openHistory(page);
-  await expect(rows(page)).toHaveCount(25);
+  await holds(page, 25);
   // "Now" for the sheet: the end date wheels open on 20/08/2025.
   await page.clock.setFixedTime(new Date(2025, 7, 20, 12));
   await page.getByRole('button', { name: 'Filters' }).click();
@@ -198,7 +198,7 @@ test('a filtered load that fails keeps the list, says so, and the next page foll
   page,
 }) => {
   await openHistory(page);
-  await expect(rows(page)).toHaveCount(25);
+  await holds(page, 25);
   await emulators.am.post('fail-next', { operation: 'GET api/transaction/all', status: 500, body: {} });
   await page.getByRole('button', { name: 'Filters' }).click();
   const sheet = page.getByRole('dialog', { name: 'Filters' });
@@ -206,12 +206,12 @@ test('a filtered load that fails keeps the list, says so, and the next page foll
   await sheet.getByRole('button', { name: 'Incoming', exact: true }).click();
   await sheet.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Your transactions could not be loaded.')).toBeVisible();
-  await expect(rows(page)).toHaveCount(25);
+  await holds(page, 25);
   await screenshot(page, 'history-filter-failed');
 
   const list = page.getByTestId('transactions-list');
   await list.evaluate((box) => box.scrollTo(0, box.scrollHeight));
-  await expect(rows(page)).toHaveCount(50);
+  await holds(page, 50);
   expect((await historyQueries()).at(-1)).toMatchObject({ page: '2', direction: 'any' });
 });
 
