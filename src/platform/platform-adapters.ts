@@ -1,5 +1,6 @@
 import { setting } from '@/lib/settings';
-import { NativeBiometrics, WebBiometrics, type Biometrics } from '@/platform/biometrics';
+import type { Biometrics } from '@/platform/biometrics';
+import { LazyBiometrics } from '@/platform/lazy-biometrics';
 import { WebClipboard, type Clipboard } from '@/platform/clipboard';
 import {
   chooseCrashReporting,
@@ -56,7 +57,7 @@ export class PlatformAdapters {
     const webClientId = setting(WEB_CLIENT_ID_SETTING);
     const preferences = native ? new NativePreferences() : new WebPreferences();
     return new PlatformAdapters({
-      biometrics: native ? new NativeBiometrics() : new WebBiometrics(),
+      biometrics: new LazyBiometrics(native),
       // The Android web view offers the web clipboard as well.
       clipboard: new WebClipboard(),
       crashReporting,
