@@ -125,7 +125,12 @@ export function WalletReceiveScreen({ route }: RouteScreenProps<WalletReceiveRou
   return (
     <main className="wallet-form-screen">
       <CustomAppBar title={wallet.name} />
-      <WalletHeader {...header} currency={wallet.currency} fiatCurrency={preferableCurrency} />
+      <WalletHeader
+        {...header}
+        walletId={wallet.id}
+        currency={wallet.currency}
+        fiatCurrency={preferableCurrency}
+      />
       <CurvedBackground>
         <div className="wallet-form">{body()}</div>
       </CurvedBackground>

@@ -81,4 +81,11 @@ describe('the wallet page', () => {
     await openWallet(wallet('w-1', 'Savings', 'BTC', '0.5', true).copyWith({ estimatedBalance: estimate }));
     expect(document.querySelector('.wallet-header__estimate')?.textContent).toBe(text);
   });
+
+  it('shows no estimate for a wallet the valuation could not value (a currency it does not know)', async () => {
+    await openWallet(wallet('w-1', 'Odd', 'ZZZ', '0.5', true).copyWith({ estimatedBalance: '0' }));
+    expect(kit.walletsBloc.state.unvaluedWalletIds).toEqual(['w-1']);
+    expect(screen.getByTestId('wallet-balance').textContent).toBe('0.5');
+    expect(document.querySelector('.wallet-header__estimate')).toBeNull();
+  });
 });

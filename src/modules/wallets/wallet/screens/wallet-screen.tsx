@@ -180,7 +180,12 @@ export function WalletScreen({ route }: RouteScreenProps<WalletRoute<WalletDto>>
           <LoadingView />
         ) : (
           <>
-            <WalletHeader {...header} currency={wallet.currency} fiatCurrency={preferableCurrency} />
+            <WalletHeader
+              {...header}
+              walletId={wallet.id}
+              currency={wallet.currency}
+              fiatCurrency={preferableCurrency}
+            />
             <div className="wallet-screen__actions">
               <WalletActionButton
                 label={tr.send}

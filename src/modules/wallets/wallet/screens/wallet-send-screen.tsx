@@ -444,7 +444,12 @@ export function WalletSendScreen({ route }: RouteScreenProps<WalletSendRoute<Wal
   return (
     <main className="wallet-form-screen">
       <CustomAppBar title={wallet.name} />
-      <WalletHeader {...header} currency={wallet.currency} fiatCurrency={user.preferableCurrency} />
+      <WalletHeader
+        {...header}
+        walletId={wallet.id}
+        currency={wallet.currency}
+        fiatCurrency={user.preferableCurrency}
+      />
       <CurvedBackground>
         <div className="wallet-form">{form()}</div>
       </CurvedBackground>

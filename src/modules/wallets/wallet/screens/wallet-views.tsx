@@ -1,6 +1,11 @@
 import './wallet-views.css';
 import type { ReactNode } from 'react';
+import { StateStreamable } from '@/lib/bloc';
+import { useRegistry } from '@/lib/registry';
+import { useBlocSelector } from '@/lib/use-bloc-selector';
 import { BoldMarkdown } from '@/modules/authorization/widgets/bold-markdown';
+import { WalletsBloc } from '../../wallets-bloc';
+import { WalletsState } from '../../wallets-state';
 import { NumbersUtils } from '@/utils/numbers-utils';
 import { StringUtils } from '@/utils/string-utils';
 import { WarningIcon } from '@/widgets/icons/status-icons';
@@ -10,10 +15,28 @@ export interface WalletHeaderProps {
   currency: string;
   estimateText: string;
   fiatCurrency: string;
+  /** The wallet whose header it is: one the valuation could not value shows no estimate. */
+  walletId: string;
+}
+
+const NO_WALLETS = new StateStreamable(WalletsState.initial);
+
+/** Whether the wallets' valuation could value the wallet (no rate or currency missing). */
+function useValued(walletId: string): boolean {
+  const registry = useRegistry();
+  const wallets = registry.has(WalletsBloc) ? registry.get(WalletsBloc) : NO_WALLETS;
+  return useBlocSelector(wallets, (state) => !state.unvaluedWalletIds.includes(walletId));
 }
 
 /** The balance and its estimate in the preferred currency, centred. */
-export function WalletHeader({ balanceText, currency, estimateText, fiatCurrency }: WalletHeaderProps) {
+export function WalletHeader({
+  balanceText,
+  currency,
+  estimateText,
+  fiatCurrency,
+  walletId,
+}: WalletHeaderProps) {
+  const valued = useValued(walletId);
   const approximate = estimateText !== '0';
   return (
     <div className="wallet-header">
@@ -21,7 +44,9 @@ export function WalletHeader({ balanceText, currency, estimateText, fiatCurrency
         <span data-testid="wallet-balance">{balanceText}</span>{' '}
         <span className="wallet-header__currency">{currency}</span>
       </p>
-      <p className="wallet-header__estimate">{`${approximate ? '~' : ''}${estimateText} ${fiatCurrency}`}</p>
+      {valued ? (
+        <p className="wallet-header__estimate">{`${approximate ? '~' : ''}${estimateText} ${fiatCurrency}`}</p>
+      ) : null}
     </div>
   );
 }
