@@ -22,6 +22,7 @@ import { AdvancedTextField } from '@/widgets/advanced-text-field';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
 import { DsFilledButton } from '@/widgets/ds-filled-button';
 import { LoadingView } from '@/widgets/loading-view';
+import { RetryMessage } from '@/widgets/retry-message';
 import {
   type TransferAmount,
   TransferAmountErrorLocalization,
@@ -292,12 +293,7 @@ export default function ConvertScreen({ route }: RouteScreenProps<ConvertRoute>)
             onChanged={(text) => typed('get', text)}
           />
           {current.estimateFailed ? (
-            <div className="convert-screen__estimate-failed" role="alert">
-              <p className="convert-screen__estimate-text">{S.convertScreen_estimateFailed}</p>
-              <button type="button" className="convert-screen__retry" onClick={askAgain}>
-                {S.networkErrorScreen_tryAgain}
-              </button>
-            </div>
+            <RetryMessage message={S.convertScreen_estimateFailed} onRetry={askAgain} />
           ) : null}
           <hr className="convert-screen__divider" />
           <ExchangeInformation />

@@ -25,6 +25,7 @@ import { DsFilledButton } from '@/widgets/ds-filled-button';
 import { EmptyDataView } from '@/widgets/empty-data-view';
 import { ScanIcon, WalletIcon } from '@/widgets/icons/app-icons';
 import { OptionChooser } from '@/widgets/option-chooser';
+import { RetryMessage } from '@/widgets/retry-message';
 import type { ContactsDto } from '../../contacts-dto';
 import { TransferAmountErrorLocalization } from '../../inputs/transfer-amount';
 import { WalletAddressErrorLocalization } from '../../inputs/wallet-address';
@@ -419,16 +420,10 @@ export function WalletSendScreen({ route }: RouteScreenProps<WalletSendRoute<Wal
             {state.feeQuoteFailed &&
             state.addressOrEmail.isValid &&
             state.getFeeStatus !== LoadableBlocStatus.loading ? (
-              <div className="wallet-form__quote-failed" role="alert">
-                <p className="wallet-form__error">{tr.walletSendScreen_feeFailed}</p>
-                <button
-                  type="button"
-                  className="wallet-form__retry"
-                  onClick={() => void bloc.add(new FeeRetryRequested())}
-                >
-                  {tr.networkErrorScreen_tryAgain}
-                </button>
-              </div>
+              <RetryMessage
+                message={tr.walletSendScreen_feeFailed}
+                onRetry={() => void bloc.add(new FeeRetryRequested())}
+              />
             ) : null}
             <DsFilledButton
               label={tr.send}
