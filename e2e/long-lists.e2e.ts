@@ -32,6 +32,38 @@ async function loadedCount(rows: Locator): Promise<number> {
   return Number(await rows.first().getAttribute('aria-setsize'));
 }
 
+// A row is laid out before the list knows its height: when the list's guess differs from what the
+// style sheet makes of the row, every row coming into view costs a second render and a jump.
+for (const [width, height] of [
+  [390, 844],
+  [360, 740],
+  [430, 932],
+] as const) {
+  test(`at ${width} x ${height} the history reserves each row's own height before drawing it`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openDashboard(page, LEDGER);
+    await page.getByRole('button', { name: 'Transactions' }).click();
+    const list = page.getByTestId('transactions-list');
+    const rows = list.getByRole('listitem');
+    await expect(rows.first()).toBeVisible();
+    const sizes = await list.evaluate((box) => {
+      const drawn = [...box.querySelectorAll('[role="listitem"]')];
+      return {
+        reserved: parseFloat((box.querySelector('[role="list"]') as HTMLElement).style.height),
+        loaded: Number(drawn[0]!.getAttribute('aria-setsize')),
+        drawn: drawn.length,
+        heights: [...new Set(drawn.map((row) => Math.round(row.getBoundingClientRect().height)))],
+      };
+    });
+    // Some rows are still undrawn, so the reserved height holds guesses as well as measurements.
+    expect(sizes.drawn).toBeLessThan(sizes.loaded);
+    expect(sizes.heights).toHaveLength(1);
+    expect(sizes.reserved).toBe(sizes.loaded * sizes.heights[0]!);
+  });
+}
+
 test('the history at 300 rows draws a bounded window and loads the next page at its bottom', async ({
   page,
 }) => {

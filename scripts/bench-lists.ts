@@ -18,6 +18,12 @@ const SMALL = 'demo-am-aram';
 const CPU_SLOWDOWN = 4;
 const PUSH_SECONDS = Number(process.env.BENCH_PUSH_SECONDS ?? 60);
 const PUSHES_PER_SECOND = 10;
+/**
+ * The network's round trip while the history pages. With none, the answer came back while the page
+ * was still drawing the jump to the bottom that asked for it, and that redraw (the scroll's own cost,
+ * measured below as such) was counted as the answer's.
+ */
+const APPEND_LATENCY_MS = 100;
 
 export const LIST_GOALS = {
   appendMs: 50,
@@ -168,13 +174,15 @@ async function scrollThrough(page: Page, selector: string, steps: number): Promi
 const ms = (value: number) => `${Math.round(value)} ms`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
-async function history(browser: Browser, appUrl: string, print: Print): Promise<void> {
+async function history(browser: Browser, emulator: Emulator, appUrl: string, print: Print): Promise<void> {
+  const am = emulator.regions.am.url;
   const { page, cdp, close } = await dashboard(browser, appUrl, LEDGER);
   try {
     await page.getByRole('button', { name: 'Transactions' }).click();
     const list = '[data-testid="transactions-list"]';
     await page.locator(`${list} [aria-setsize="25"]`).first().waitFor();
     await slowDown(cdp, CPU_SLOWDOWN);
+    await control(am, 'latency', { ms: APPEND_LATENCY_MS });
     const appends = new Map<number, number>();
     const started = await now(page);
     for (let pageNo = 2; pageNo <= 80; pageNo++) {
@@ -189,11 +197,14 @@ async function history(browser: Browser, appUrl: string, print: Print): Promise<
                 requestAnimationFrame(check);
                 return;
               }
-              const drawn = performance.now();
-              const answers = performance
-                .getEntriesByType('resource')
-                .filter((entry) => entry.name.includes('/api/transaction/all'));
-              resolve(drawn - (answers.at(-1) as PerformanceResourceTiming).responseEnd);
+              // In the page now: drawn once this frame is painted, when the task after it runs.
+              setTimeout(() => {
+                const drawn = performance.now();
+                const answers = performance
+                  .getEntriesByType('resource')
+                  .filter((entry) => entry.name.includes('/api/transaction/all'));
+                resolve(drawn - (answers.at(-1) as PerformanceResourceTiming).responseEnd);
+              }, 0);
             };
             requestAnimationFrame(check);
           }),
@@ -202,6 +213,7 @@ async function history(browser: Browser, appUrl: string, print: Print): Promise<
       appends.set(pageNo, drawnAfterAnswer);
     }
     const loaded = await now(page);
+    await control(am, 'latency', { ms: 0 });
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
@@ -214,7 +226,7 @@ async function history(browser: Browser, appUrl: string, print: Print): Promise<
     await setFraming(page, false);
     const scrolling = window_(await probe(page), scrollFrom, scrollTo);
     const worstAppend = Math.max(...appends.values());
-    print('  history, one page of 25 appended, answer to rows drawn:');
+    print(`  history, one page of 25 appended, answer to rows painted (${APPEND_LATENCY_MS} ms latency):`);
     print(
       `    page 2: ${ms(appends.get(2)!)}, page 20: ${ms(appends.get(20)!)}, page 40: ${ms(appends.get(40)!)}, page 80: ${ms(appends.get(80)!)}; worst ${ms(worstAppend)}` +
         ` | goal under ${LIST_GOALS.appendMs} ms at any depth: ${verdict(worstAppend < LIST_GOALS.appendMs)}`,
@@ -400,7 +412,7 @@ export async function benchLists(
   print('');
   print(`Long lists and live updates, production build, ${CPU_SLOWDOWN}x CPU slow-down (figure | goal):`);
   await reset();
-  await history(browser, appUrl, print);
+  await history(browser, emulator, appUrl, print);
   await reset();
   await walletsScroll(browser, appUrl, print);
   await reset();

@@ -12,6 +12,7 @@ import { CircularProgress } from '@/widgets/circular-progress';
 import { CurvedBackground } from '@/widgets/curved-background';
 import { EmptyDataView } from '@/widgets/empty-data-view';
 import { useVirtualRows } from '@/widgets/use-virtual-rows';
+import { currentDesignFactors } from '@/theme/use-design-scale';
 import { TransactionRow } from '../widgets/transaction-row';
 import type { TransactionDto } from '../transaction-dto';
 import { TransactionsBloc } from './transactions-bloc';
@@ -22,8 +23,15 @@ import { useFailedLoadMessage } from './use-failed-load-message';
 /** Less than this much list below the visible part asks for the next page. */
 export const MORE_THRESHOLD_PX = 500;
 export const SEARCH_DEBOUNCE_MS = 500;
-/** A history row's height before it is drawn: its two lines, padding and divider at the base scale. */
-const ROW_ESTIMATE_PX = 69;
+/**
+ * A history row's height before it is drawn, from the design factors as the row's style sheet sizes
+ * it: padding, divider, and the taller of the icon and the two lines. When it matches what the layout
+ * computes, a row coming into view needs no second render for its measured height.
+ */
+function rowEstimatePx(): number {
+  const { h, r, sp } = currentDesignFactors();
+  return Math.round(24 * h + 1 + Math.max(40 * r, 36 * sp + 4 * h));
+}
 
 const Row = memo(function Row({
   transaction,
@@ -59,11 +67,13 @@ function HistoryList({
   footer,
 }: HistoryListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The same function for the same records: a new one makes the virtualizer lay out every row again.
+  const getItemKey = useCallback((index: number) => transactions[index]?.id ?? String(index), [transactions]);
   const rows = useVirtualRows({
     count: transactions.length,
     getScrollElement: () => scroller.current,
-    getItemKey: (index) => transactions[index]?.id ?? String(index),
-    estimateSize: ROW_ESTIMATE_PX,
+    getItemKey,
+    estimateSize: rowEstimatePx(),
     scrollMargin: pullDistance,
   });
   return (
