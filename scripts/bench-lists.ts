@@ -366,13 +366,19 @@ async function firstVisits(browser: Browser, emulator: Emulator, appUrl: string,
     const rows = '[data-testid="wallet-transactions"] .transaction-item';
     const sendForm = 'input[aria-label="Wallet address or email"], [aria-label="Wallet address or email"]';
     const openWallet = () => page.getByRole('button', { name: /Main bitcoin/ }).click();
+    // The wallet page takes no tap until it has settled each time it comes to the top (a tap there
+    // may be the second of a double tap that moved money): the timed taps come after that, as a
+    // person's would, so the figures are the screens' own.
+    const walletSettled = () => page.locator('.tap-settle[data-settled="true"]').first().waitFor();
     const walletFirst = await timed(openWallet, rows);
+    await walletSettled();
     const sendFirst = await timed(
       () => page.getByRole('button', { name: 'Send', exact: true }).click(),
       sendForm,
     );
     await page.goBack();
     await page.getByRole('button', { name: 'Send', exact: true }).waitFor();
+    await walletSettled();
     const sendLater = await timed(
       () => page.getByRole('button', { name: 'Send', exact: true }).click(),
       sendForm,
