@@ -2,22 +2,13 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { openDashboard } from './seed-session';
 import { emulators, expect, screenshot, test } from './support';
+import { pullDown, swipeOpen } from './gestures';
 
 // The long-list demo account (emulator/fixtures/am.long-lists.json): 200 wallets, 2,000 records.
 const LEDGER = 'demo-am-ledger';
 
 // Rows drawn at most: a screenful and the rows kept ready above and below it, whatever is loaded.
 const MAX_DRAWN_ROWS = 40;
-
-/** Pulls a scroll box down from its top with the mouse, past the reload threshold. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  await list.evaluate((box) => box.scrollTo(0, 0));
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 10 });
-  await page.mouse.up();
-}
 
 async function historyPages(): Promise<string[]> {
   const requests = (await emulators.am.requests()) as unknown as {
@@ -244,11 +235,7 @@ test.describe('200 wallets', () => {
     expect(Number(await row.locator('xpath=ancestor::li[1]').getAttribute('aria-posinset'))).toBeGreaterThan(
       50,
     );
-    const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
+    await swipeOpen(page, row);
     await expect(row).toHaveClass(/swipe-row--open/);
     await screenshot(page, 'wallets-long-swiped');
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { appUrl, emulators, expect, screenshot, test } from './support';
 import { openWallet } from './wallet-support';
+import { pullDown } from './gestures';
 
 const rows = (page: Page) => page.getByTestId('wallet-transactions').locator('.transaction-item');
 
@@ -27,12 +28,7 @@ test.describe('wallet page', () => {
 
     // Pulling the list down from its top reloads the first page only.
     const list = page.getByTestId('wallet-transactions');
-    await list.evaluate((box) => box.scrollTo(0, 0));
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 10 });
-    await page.mouse.up();
+    await pullDown(page, list);
     await expect(rows(page)).toHaveCount(25);
     await expect.poll(pagesOfWallet).toEqual(['1', '2', '1']);
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openDashboard } from './seed-session';
 import { emulators, expect, screenshot, test } from './support';
+import { swipeOpen } from './gestures';
 
 // The wallets screen is the dashboard's first tab: a stored session opens the dashboard at "/".
 
@@ -15,11 +16,7 @@ test.describe('wallets screen', () => {
 
     // Swipe the row to reveal its actions.
     const savings = row(page, 'Savings');
-    const box = (await savings.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
+    await swipeOpen(page, savings);
     await expect(savings).toHaveClass(/swipe-row--open/);
     await screenshot(page, 'wallets-swiped');
 
@@ -64,11 +61,7 @@ test.describe('wallets screen', () => {
     await expect.poll(() => total.innerText()).not.toBe(before);
     await screenshot(page, 'wallets-after-push');
 
-    const box = (await tronDollars.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
+    await swipeOpen(page, tronDollars);
     await tronDollars.getByRole('button', { name: /primary/i }).click();
     await page.getByRole('alertdialog').getByRole('button').last().click();
     await expect
