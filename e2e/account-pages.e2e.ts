@@ -103,15 +103,20 @@ test('a name typed while the profile is being saved stays unsaved, with Save on 
   await expect(save).toBeDisabled();
 });
 
-test('the e-mail sent page names the address submitted, which cannot change while it is sent', async ({
-  page,
-}) => {
-  const email = 'aram.am@tarnwallet.test';
+/** The password-reset form filled for `email` with a new password, not sent yet. */
+async function fillPasswordReset(page: Page, email: string): Promise<void> {
   await openSignIn(page);
   await top(page).getByText('Forgot password?').click();
   await top(page).getByPlaceholder('Email').fill(email);
   await top(page).getByPlaceholder('New Password', { exact: true }).fill('Renewed987');
   await top(page).getByPlaceholder('Confirm New Password').fill('Renewed987');
+}
+
+test('the e-mail sent page names the address submitted, which cannot change while it is sent', async ({
+  page,
+}) => {
+  const email = 'aram.am@tarnwallet.test';
+  await fillPasswordReset(page, email);
   await emulators.am.post('latency', { ms: 1500 });
   await top(page).getByRole('button', { name: 'Reset password' }).click();
   const field = top(page).getByPlaceholder('Email');
@@ -129,11 +134,7 @@ test('a password link opened at a cold start on a signed-in device ends that ses
   browser,
 }) => {
   const email = 'aram.am@tarnwallet.test';
-  await openSignIn(page);
-  await top(page).getByText('Forgot password?').click();
-  await top(page).getByPlaceholder('Email').fill(email);
-  await top(page).getByPlaceholder('New Password', { exact: true }).fill('Renewed987');
-  await top(page).getByPlaceholder('Confirm New Password').fill('Renewed987');
+  await fillPasswordReset(page, email);
   await top(page).getByRole('button', { name: 'Reset password' }).click();
   await expect(page).toHaveURL(/\/email-sent\?/);
   const reset = await lastMail('password-reset', email);
