@@ -41,9 +41,9 @@ const PONG_LIMIT_SECONDS = 31;
 /** A keep-alive tick this much later than due means the page itself was busy (a long task). */
 const PING_LATE_MS = 1_000;
 
-// A burst of rates is taken frame by frame as it comes and drawn once a frame, the latest rate of
-// each currency winning; a balances push lists every wallet, so the latest one wins whole.
-const mergeRates = (held: RateMap, next: RateMap): RateMap => new Map([...held, ...next]);
+// A burst of rates is taken frame by frame as it comes and drawn once a frame, folded as the
+// currency state folds frames (the latest rate of each quote wins); a balances push lists every
+// wallet, so the latest one wins whole.
 const latestBalances = (_held: BalanceDto[], next: BalanceDto[]): BalanceDto[] => next;
 
 // WebSocket.CONNECTING and WebSocket.OPEN; the global may be missing where a factory is injected.
@@ -163,7 +163,7 @@ export class SocketClient {
   #pingTimer: ReturnType<typeof setInterval> | undefined;
   #reconnect: ReturnType<typeof setTimeout> | undefined;
   /** When the last frame of any kind came: a connection that delivers frames is alive. */
-  #lastPongReceived = 0;
+  #lastFrameReceived = 0;
   readonly #schedule: FrameScheduler | null;
   /** Authorizations refused or unanswered in a row; the reconnection waits longer with each. */
   #authorizeFailures = 0;
@@ -211,7 +211,7 @@ export class SocketClient {
   subscribeCurrencies(): Stream<RateMap> {
     const raw = this.#connectSocket();
     this.#send(ConnectMethodDto.of('subscribe-rates'));
-    this.#rates ??= this.#openTopic(raw, 'rates', SocketUtils.extractRatesFromJson, mergeRates);
+    this.#rates ??= this.#openTopic(raw, 'rates', SocketUtils.extractRatesFromJson, SocketUtils.mergeRates);
     return this.#rates.controller.stream;
   }
 
@@ -321,7 +321,7 @@ export class SocketClient {
       return;
     }
     // Any frame shows the connection alive: under a burst the pong may wait behind many others.
-    this.#lastPongReceived = Date.now();
+    this.#lastFrameReceived = Date.now();
     this.#raw?.add(frame);
   }
 
@@ -415,7 +415,7 @@ export class SocketClient {
 
   #startPing(): void {
     if (this.#pingTimer !== undefined) return;
-    this.#lastPongReceived = Date.now();
+    this.#lastFrameReceived = Date.now();
     let due = Date.now() + PING_INTERVAL_MS;
     this.#pingTimer = setInterval(() => {
       const now = Date.now();
@@ -423,7 +423,7 @@ export class SocketClient {
       // so this tick judges nothing; the next one, on time, does.
       const late = now - due > PING_LATE_MS;
       due = now + PING_INTERVAL_MS;
-      const silentSeconds = Math.floor((now - this.#lastPongReceived) / 1000);
+      const silentSeconds = Math.floor((now - this.#lastFrameReceived) / 1000);
       if (silentSeconds < PONG_LIMIT_SECONDS || late) {
         this.#sendText(SocketUtils.encodePingMessage());
         return;
