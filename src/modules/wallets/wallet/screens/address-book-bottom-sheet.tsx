@@ -11,7 +11,7 @@ import { CopyIcon } from '@/widgets/icons/app-icons';
 import type { ContactsDto } from '../../contacts-dto';
 import type { WalletBloc } from '../wallet-bloc';
 import { takeRecipient } from '../take-recipient';
-import { useCopyText } from './copy-text';
+import { useCopyText } from '@/widgets/copy-text';
 
 /** The address of a contact before its first "#", or the whole text. */
 export function getMainAddress(address: string): string {

@@ -1,5 +1,5 @@
 import { CopyIcon } from '@/widgets/icons/app-icons';
-import { useCopyText } from './copy-text';
+import { useCopyText } from '@/widgets/copy-text';
 
 export interface CopyBoxProps {
   /** What is shown (possibly shortened). */

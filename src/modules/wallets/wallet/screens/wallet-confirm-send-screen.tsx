@@ -22,7 +22,7 @@ import type { WalletBloc } from '../wallet-bloc';
 import { PinCodeChanged, SendConfirmed } from '../wallet-event';
 import { WalletSendFailureLocalization, WalletSendFailureReason } from '../wallet-send-failure';
 import type { WalletState } from '../wallet-state';
-import { useCopyText } from './copy-text';
+import { useCopyText } from '@/widgets/copy-text';
 import { SummaryRow, amountText } from './wallet-views';
 
 /** The address that receives: the one an e-mail stands for, else the typed one (without the tag). */

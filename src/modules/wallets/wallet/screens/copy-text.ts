@@ -1,1 +1,0 @@
-export { copyText, useCopyText } from '@/widgets/copy-text';
