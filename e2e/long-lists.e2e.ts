@@ -101,6 +101,39 @@ test('the history at 300 rows draws a bounded window and loads the next page at 
   await expect.poll(() => loadedCount(rows)).toBe(25);
 });
 
+// The tabs stay in the page while hidden, and a hidden list has no layout: read as 0 high, every row
+// would fit in its view, and it would draw row after row for no one.
+test('a list whose tab is hidden draws nothing more', async ({ page }) => {
+  await openDashboard(page, LEDGER);
+  const wallets = page.getByTestId('wallets-list').locator('.wallets-list__row');
+  const history = page.getByTestId('transactions-list').getByRole('listitem');
+  await expect(wallets.first()).toBeVisible();
+  const walletsShown = await wallets.count();
+
+  await page.getByRole('button', { name: 'Transactions' }).click();
+  await expect(history.first()).toBeVisible();
+  const list = page.getByTestId('transactions-list');
+  for (let size = 50; size <= 100; size += 25) {
+    await list.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    await expect.poll(() => loadedCount(history)).toBe(size);
+  }
+  await expect(list.locator('[aria-posinset="75"]')).toBeInViewport();
+  // Two frames for the observers of the hidden list to have reported.
+  const frames = () =>
+    page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  await frames();
+  expect(await wallets.count()).toBeLessThanOrEqual(walletsShown);
+  const historyShown = await history.count();
+
+  await page.getByRole('button', { name: 'Wallets' }).click();
+  await expect(wallets.first()).toBeInViewport();
+  await frames();
+  expect(await history.count()).toBeLessThanOrEqual(historyShown);
+  expect(await wallets.count()).toBe(walletsShown);
+});
+
 /**
  * Counts, from now on, how often each drawn wallet card renders: through the hook React offers its
  * developer tools (in production builds too), each commit's tree is walked and a card counts as

@@ -15,22 +15,39 @@ export interface VirtualRowsOptions {
 
 // A row's height comes from the one observer of the list, which reports what the layout computed;
 // a row just drawn keeps its last known height (or the estimate) until then, so drawing rows never
-// forces a layout of its own.
+// forces a layout of its own. A row with no box at all (its tab hidden) keeps its height too: read
+// as 0 high, every row would fit in the view, and the hidden list would draw row after row.
 const measureFromObserver = (
   element: Element,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, Element>,
 ): number => {
   const box = entry?.borderBoxSize[0];
-  if (box) return Math.round(box.blockSize);
+  if (box && (box.blockSize > 0 || box.inlineSize > 0)) return Math.round(box.blockSize);
   const key = instance.options.getItemKey(instance.indexFromElement(element));
   return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(0);
 };
 
+type Rect = { width: number; height: number };
+
 /**
- * The rows of a long list that are in or near the view. Before the scroll box has a height (not
- * laid out yet, hidden, or a test DOM) the view counts as one window high.
+ * The scroll box's size as the view. A box that has no height yet (not laid out, or a test DOM)
+ * counts as one window high; one that had a size and lost its box (its tab hidden) keeps that size,
+ * so hiding a list changes nothing in it.
  */
+const observeViewRect = (instance: Virtualizer<HTMLElement, Element>, onRect: (rect: Rect) => void) => {
+  let known: Rect | undefined;
+  return observeElementRect(instance, (rect) => {
+    if (rect.height > 0) {
+      known = rect;
+      onRect(rect);
+    } else {
+      onRect(known ?? { width: rect.width, height: globalThis.innerHeight || 800 });
+    }
+  });
+};
+
+/** The rows of a long list that are in or near the view. */
 export function useVirtualRows({
   count,
   getScrollElement,
@@ -50,9 +67,6 @@ export function useVirtualRows({
     measureElement: measureFromObserver,
     // React batches the redraw after a scroll; the overscan covers the frame it may wait.
     useFlushSync: false,
-    observeElementRect: (instance, onRect) =>
-      observeElementRect(instance, (rect) =>
-        onRect(rect.height > 0 ? rect : { width: rect.width, height: globalThis.innerHeight || 800 }),
-      ),
+    observeElementRect: observeViewRect,
   });
 }

@@ -157,6 +157,8 @@ export function WalletsList({
   const hasSecondary = secondaryWallets.length > 0;
   useLayoutEffect(() => {
     const measure = () => {
+      // A hidden tab has no layout, and its offsets read 0: keep where the rows were.
+      if (primaryList.current?.offsetParent === null) return;
       const primary = primaryList.current?.offsetTop ?? 0;
       const secondary = secondaryList.current?.offsetTop ?? 0;
       setOffsets((held) =>
