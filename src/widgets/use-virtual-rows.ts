@@ -1,4 +1,11 @@
-import { type Virtualizer, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  type Range,
+  type Virtualizer,
+  useVirtualizer,
+} from '@tanstack/react-virtual';
 
 /** Rows drawn beyond each edge of the view, so that a quick scroll or a fling shows no gap. */
 const OVERSCAN = 8;
@@ -47,7 +54,37 @@ const observeViewRect = (instance: Virtualizer<HTMLElement, Element>, onRect: (r
   });
 };
 
-/** The rows of a long list that are in or near the view. */
+/**
+ * The first index of rows added since the last paint, while the rows they brought into the view
+ * are drawn and painted before those kept ready around it; undefined otherwise.
+ */
+function useGrownFrom(count: number): number | undefined {
+  const [seen, setSeen] = useState(count);
+  const [grownFrom, setGrownFrom] = useState<number | undefined>(undefined);
+  if (count !== seen) {
+    setSeen(count);
+    setGrownFrom(count > seen && seen > 0 ? seen : undefined);
+  }
+  useEffect(() => {
+    if (grownFrom === undefined) return;
+    // After the frame that paints the rows in view: a timer queued in that frame runs once it is drawn.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setGrownFrom(undefined), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [grownFrom]);
+  return grownFrom;
+}
+
+/**
+ * The rows of a long list that are in or near the view. When the list grows (the next page came),
+ * the new rows in view come first, with one more below; the others kept ready below the view follow
+ * a frame later. Each row drawn costs its share of the frame, and those are not on screen yet.
+ */
 export function useVirtualRows({
   count,
   getScrollElement,
@@ -55,6 +92,16 @@ export function useVirtualRows({
   estimateSize,
   scrollMargin = 0,
 }: VirtualRowsOptions): Virtualizer<HTMLElement, Element> {
+  const grownFrom = useGrownFrom(count);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (grownFrom === undefined) return indexes;
+      const last = Math.max(range.endIndex + 1, grownFrom - 1);
+      return indexes.filter((index) => index <= last);
+    },
+    [grownFrom],
+  );
   // The rows are memoized components of their own; the list draws again with the virtualizer.
   // eslint-disable-next-line react-hooks/incompatible-library
   return useVirtualizer<HTMLElement, Element>({
@@ -63,6 +110,7 @@ export function useVirtualRows({
     getItemKey,
     estimateSize: () => estimateSize,
     overscan: OVERSCAN,
+    rangeExtractor,
     scrollMargin,
     measureElement: measureFromObserver,
     // React batches the redraw after a scroll; the overscan covers the frame it may wait.

@@ -52,15 +52,18 @@ export function buildTransactionsQuery(
   });
 }
 
-/** `list` followed by the entries of `more` that it does not hold yet (an id is listed once). */
+/**
+ * `list` followed by the entries of `more` that it does not hold yet (an id is listed once).
+ * `listed` holds the ids of `list` and takes in those added, so a page costs its own length.
+ */
 export function appendNew(
   list: readonly TransactionDto[],
   more: readonly TransactionDto[],
+  listed: Set<string>,
 ): readonly TransactionDto[] {
-  const seen = new Set(list.map((transaction) => transaction.id));
   const added = more.filter((transaction) => {
-    if (seen.has(transaction.id)) return false;
-    seen.add(transaction.id);
+    if (listed.has(transaction.id)) return false;
+    listed.add(transaction.id);
     return true;
   });
   return added.length === 0 ? list : [...list, ...added];
@@ -96,6 +99,8 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
   #generation = 0;
   /** The filters that the list shown was loaded with. */
   #shown: TransactionFilters = {};
+  /** The ids of the records listed. */
+  #listed = new Set<string>();
 
   constructor(repository: TransactionsSource) {
     super(TransactionsState.initial);
@@ -159,11 +164,12 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
       this.total = answer.allTransactionsLength;
       this.page = answer.currentPage;
       this.#shown = filters;
+      this.#listed = new Set();
       const done = this.state.copyWith({
         isLoading: false,
         isRefreshing: false,
         loadFailed: false,
-        transactions: appendNew([], answer.transactions),
+        transactions: appendNew([], answer.transactions, this.#listed),
       });
       emit(keyword === undefined ? done : done.copyWith({ keyword }));
     } catch {
@@ -177,6 +183,7 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
     this.page = 1;
     this.total = 0;
     this.#shown = {};
+    this.#listed = new Set();
     emit(TransactionsState.initial);
   }
 
@@ -209,7 +216,7 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
       if (generation !== this.#generation) return;
       emit(
         this.state.copyWith({
-          transactions: appendNew(this.state.transactions, answer.transactions),
+          transactions: appendNew(this.state.transactions, answer.transactions, this.#listed),
           isLoadingMore: false,
         }),
       );
