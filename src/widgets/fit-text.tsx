@@ -27,8 +27,9 @@ function observer(): ResizeObserver {
     }
     for (const fit of changed) {
       const { available, needed } = fit;
-      // A box not laid out (hidden, or a test DOM) is 0 wide: leave the text as it is.
-      fit.text.style.transform = needed > available && available > 0 ? `scale(${available / needed})` : '';
+      // A box not laid out (its tab hidden, or a test DOM) is 0 wide: leave the text as it is.
+      if (available <= 0) continue;
+      fit.text.style.transform = needed > available ? `scale(${available / needed})` : '';
     }
   });
   return shared;
