@@ -4,6 +4,11 @@ import { openWallet } from './wallet-support';
 import { pullDown } from './gestures';
 
 const rows = (page: Page) => page.getByTestId('wallet-transactions').locator('.transaction-item');
+/** How many records the list holds (it draws only those near the view), as it tells assistive technology. */
+const loaded = async (page: Page) =>
+  Number(
+    await page.getByTestId('wallet-transactions').getByRole('listitem').first().getAttribute('aria-setsize'),
+  );
 
 test.describe('wallet page', () => {
   test('opens from its row and pages through the history on scroll', async ({ page }) => {
@@ -12,12 +17,15 @@ test.describe('wallet page', () => {
     await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Receive', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Convert', exact: true })).toBeVisible();
-    await expect(rows(page)).toHaveCount(25);
+    await expect.poll(() => loaded(page)).toBe(25);
     await screenshot(page, 'wallet');
 
-    await rows(page).nth(24).scrollIntoViewIfNeeded();
     await page.getByTestId('wallet-transactions').evaluate((box) => box.scrollTo(0, box.scrollHeight));
-    await expect(rows(page)).toHaveCount(30);
+    await expect.poll(() => loaded(page)).toBe(30);
+    // Only the rows in and near the view are drawn, the last loaded one among them at the bottom.
+    expect(await rows(page).count()).toBeLessThan(30);
+    await page.getByTestId('wallet-transactions').evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    await expect(page.getByTestId('wallet-transactions').locator('[aria-posinset="30"]')).toBeInViewport();
     // The wallet's own history (the history tab of the dashboard asks for every wallet).
     const pagesOfWallet = async () =>
       (await emulators.am.requests())
@@ -29,15 +37,15 @@ test.describe('wallet page', () => {
     // Pulling the list down from its top reloads the first page only.
     const list = page.getByTestId('wallet-transactions');
     await pullDown(page, list);
-    await expect(rows(page)).toHaveCount(25);
+    await expect.poll(() => loaded(page)).toBe(25);
     await expect.poll(pagesOfWallet).toEqual(['1', '2', '1']);
 
     // A balance push that moves the balance reloads the first page.
     await list.evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
-    await expect(rows(page)).toHaveCount(30);
+    await expect.poll(() => loaded(page)).toBe(30);
     await emulators.am.post('balances', { walletId: 'w-am-mariam-3', balance: 0.25 });
     await expect(page.getByTestId('wallet-balance')).toHaveText('0.25');
-    await expect(rows(page)).toHaveCount(25);
+    await expect.poll(() => loaded(page)).toBe(25);
 
     // A row opens the transaction's details.
     await rows(page).first().click();

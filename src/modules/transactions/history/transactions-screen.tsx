@@ -1,5 +1,5 @@
 import './transactions-screen.css';
-import { memo, useCallback, useEffect, useRef, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, type UIEvent } from 'react';
 import { useAppContext } from '@/extensions/use-app-context';
 import { S } from '@/generated/l10n';
 import { useBlocState } from '@/lib/bloc';
@@ -11,9 +11,7 @@ import { useDebouncer } from '@/utils/debouncer';
 import { CircularProgress } from '@/widgets/circular-progress';
 import { CurvedBackground } from '@/widgets/curved-background';
 import { EmptyDataView } from '@/widgets/empty-data-view';
-import { useVirtualRows } from '@/widgets/use-virtual-rows';
-import { currentDesignFactors } from '@/theme/use-design-scale';
-import { TransactionRow } from '../widgets/transaction-row';
+import { TransactionList } from '../widgets/transaction-list';
 import type { TransactionDto } from '../transaction-dto';
 import { TransactionsBloc } from './transactions-bloc';
 import { LoadTransactionsEvent, MoreTransactionsRequested } from './transactions-event';
@@ -23,95 +21,6 @@ import { useFailedLoadMessage } from './use-failed-load-message';
 /** Less than this much list below the visible part asks for the next page. */
 export const MORE_THRESHOLD_PX = 500;
 export const SEARCH_DEBOUNCE_MS = 500;
-/**
- * A history row's height before it is drawn, from the design factors as the row's style sheet sizes
- * it: padding, divider, and the taller of the icon and the two lines. When it matches what the layout
- * computes, a row coming into view needs no second render for its measured height.
- */
-function rowEstimatePx(): number {
-  const { h, r, sp } = currentDesignFactors();
-  return Math.round(24 * h + 1 + Math.max(40 * r, 36 * sp + 4 * h));
-}
-
-const Row = memo(function Row({
-  transaction,
-  precision,
-  onOpen,
-}: {
-  transaction: TransactionDto;
-  precision: number | undefined;
-  onOpen: (transaction: TransactionDto) => void;
-}) {
-  return <TransactionRow transaction={transaction} precision={precision} onTap={() => onOpen(transaction)} />;
-});
-
-interface HistoryListProps {
-  transactions: readonly TransactionDto[];
-  precisionOf: (currency: string) => number | undefined;
-  onOpen: (transaction: TransactionDto) => void;
-  onScroll: (event: UIEvent<HTMLElement>) => void;
-  /** How far the list is pulled down; the rows start below the pull. */
-  pullDistance: number;
-  handlers: ReturnType<typeof usePullToRefresh>['handlers'];
-  footer: ReactNode;
-}
-
-/** The loaded records, of which only those in and near the view are drawn. */
-function HistoryList({
-  transactions,
-  precisionOf,
-  onOpen,
-  onScroll,
-  pullDistance,
-  handlers,
-  footer,
-}: HistoryListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // The same function for the same records: a new one makes the virtualizer lay out every row again.
-  const getItemKey = useCallback((index: number) => transactions[index]?.id ?? String(index), [transactions]);
-  const rows = useVirtualRows({
-    count: transactions.length,
-    getScrollElement: () => scroller.current,
-    getItemKey,
-    estimateSize: rowEstimatePx(),
-    scrollMargin: pullDistance,
-  });
-  return (
-    <div
-      ref={scroller}
-      className="transactions-screen__list"
-      data-testid="transactions-list"
-      onScroll={onScroll}
-      {...handlers}
-    >
-      {pullDistance > 0 ? (
-        <div className="transactions-screen__pull" style={{ height: pullDistance }} aria-hidden="true" />
-      ) : null}
-      <div role="list" className="transactions-screen__rows" style={{ height: rows.getTotalSize() }}>
-        {rows.getVirtualItems().map((item) => {
-          const transaction = transactions[item.index];
-          if (!transaction) return null;
-          return (
-            <div
-              key={item.key}
-              ref={rows.measureElement}
-              role="listitem"
-              aria-posinset={item.index + 1}
-              aria-setsize={transactions.length}
-              data-index={item.index}
-              className="transactions-screen__row"
-              style={{ transform: `translateY(${item.start - pullDistance}px)` }}
-            >
-              <Row transaction={transaction} precision={precisionOf(transaction.currency)} onOpen={onOpen} />
-            </div>
-          );
-        })}
-      </div>
-      {footer}
-    </div>
-  );
-}
-
 function Spinner() {
   return (
     <div className="transactions-screen__spinner" role="status" aria-label={S.transactions}>
@@ -169,7 +78,9 @@ export function TransactionsScreen() {
         {state.isRefreshing ? (
           <Spinner />
         ) : (
-          <HistoryList
+          <TransactionList
+            className="transactions-screen__list"
+            testId="transactions-list"
             transactions={state.transactions}
             precisionOf={(code) => context.getPrecision(code)}
             onOpen={open}

@@ -1,10 +1,9 @@
 import './wallet-screen.css';
 import Big from 'big.js';
-import { type UIEvent, useEffect, useRef } from 'react';
+import { type UIEvent, useCallback, useEffect, useRef } from 'react';
 import { SocketClient } from '@/api/socket-client';
 import { CurrencyBloc } from '@/bloc/currency/currency-bloc';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
-import { TransactionsTypeProviding } from '@/enums/transaction-type';
 import { useAppContext } from '@/extensions/use-app-context';
 import { useBlocState } from '@/lib/bloc';
 import type { Subscription } from '@/lib/broadcast';
@@ -15,6 +14,7 @@ import { useScreenContainer } from '@/lib/use-screen-container';
 import { useIsMounted } from '@/modules/authorization/registration/use-is-mounted';
 import type { TransactionDto } from '@/modules/transactions/transaction-dto';
 import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
+import { TransactionList } from '@/modules/transactions/widgets/transaction-list';
 import type { RouteScreenProps } from '@/router/app-route';
 import { useIsTopPage } from '@/router/navigator-context';
 import {
@@ -31,8 +31,6 @@ import { EmptyDataView } from '@/widgets/empty-data-view';
 import { ConvertIcon, ReceivedIcon, SentIcon } from '@/widgets/icons/transaction-icons';
 import { LoadingView } from '@/widgets/loading-view';
 import { TapSettle } from '@/widgets/tap-settle';
-import { TransactionItem } from '@/widgets/transaction-item';
-import { transactionAmountText, transactionFeeText, transactionIconColor } from '@/widgets/transaction-texts';
 import { ConvertRepository } from '../../convert-repository';
 import type { WalletDto } from '../../wallet-dto';
 import { WalletsBloc } from '../../wallets-bloc';
@@ -146,24 +144,11 @@ export function WalletScreen({ route }: RouteScreenProps<WalletRoute<WalletDto>>
   const wallet = state.wallet;
   const header = walletHeaderTexts(wallet.balance, wallet.estimatedBalance, precisionOf(wallet.currency));
 
-  const row = (transaction: TransactionDto) => {
-    const precision = precisionOf(transaction.currency);
-    return (
-      <li key={transaction.id}>
-        <TransactionItem
-          iconName={TransactionsTypeProviding.getIconName(transaction.type)}
-          iconColor={transactionIconColor(transaction.type)}
-          status={transaction.status}
-          title={TransactionsTypeProviding.getTitle(transaction.type)}
-          date={transaction.date}
-          amountText={transactionAmountText(transaction.type, transaction.amount, precision)}
-          currency={transaction.currency}
-          feeText={transactionFeeText(transaction.fee, precision)}
-          onTap={() => void navigator.push(new TransactionDetailsRoute(transaction.id, transaction))}
-        />
-      </li>
-    );
-  };
+  const open = useCallback(
+    (transaction: TransactionDto) =>
+      void navigator.push(new TransactionDetailsRoute(transaction.id, transaction)),
+    [navigator],
+  );
 
   const loading = state.status === LoadableBlocStatus.initial || state.status === LoadableBlocStatus.loading;
   const historyLoading =
@@ -208,28 +193,38 @@ export function WalletScreen({ route }: RouteScreenProps<WalletRoute<WalletDto>>
             <CurvedBackground>
               <div className="wallet-screen__panel">
                 <h2 className="wallet-screen__title">{tr.transactions}</h2>
-                <div
-                  className="wallet-screen__list"
-                  data-testid="wallet-transactions"
-                  onScroll={onScroll}
-                  {...pull.handlers}
-                >
-                  {pull.distance > 0 ? <div style={{ height: pull.distance }} aria-hidden="true" /> : null}
-                  {historyLoading ? (
-                    <LoadingView />
-                  ) : state.transactions.length > 0 ? (
-                    <ul className="wallet-screen__rows">
-                      {state.transactions.map(row)}
-                      {state.isLoadingMore ? (
-                        <li>
-                          <LoadingView />
-                        </li>
-                      ) : null}
-                    </ul>
-                  ) : (
-                    <EmptyDataView text={tr.transactionsScreen_noHistory} />
-                  )}
-                </div>
+                {historyLoading || state.transactions.length === 0 ? (
+                  <div
+                    className="wallet-screen__list"
+                    data-testid="wallet-transactions"
+                    onScroll={onScroll}
+                    {...pull.handlers}
+                  >
+                    {pull.distance > 0 ? <div style={{ height: pull.distance }} aria-hidden="true" /> : null}
+                    {historyLoading ? (
+                      <LoadingView />
+                    ) : (
+                      <EmptyDataView text={tr.transactionsScreen_noHistory} />
+                    )}
+                  </div>
+                ) : (
+                  <TransactionList
+                    className="wallet-screen__list"
+                    testId="wallet-transactions"
+                    transactions={state.transactions}
+                    precisionOf={precisionOf}
+                    onOpen={open}
+                    onScroll={onScroll}
+                    pullDistance={pull.distance}
+                    handlers={pull.handlers}
+                    footer={
+                      <>
+                        {state.isLoadingMore ? <LoadingView /> : null}
+                        <div className="wallet-screen__end" />
+                      </>
+                    }
+                  />
+                )}
               </div>
             </CurvedBackground>
           </>
