@@ -118,7 +118,7 @@ export function WalletScreen({ route }: RouteScreenProps<WalletRoute<WalletDto>>
 
   const pull = usePullToRefresh(() => void bloc.add(new TransactionsRequested()));
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+  const onScroll = (event: UIEvent<HTMLElement>) => {
     const box = event.currentTarget;
     if (box.scrollHeight - box.scrollTop - box.clientHeight < PAGING_AHEAD_PX) {
       void bloc.add(new MoreTransactionsRequested());
