@@ -1,18 +1,16 @@
 import './transactions-screen.css';
-import { useCallback, useEffect, useRef, type UIEvent } from 'react';
+import { useEffect, useRef, type UIEvent } from 'react';
 import { useAppContext } from '@/extensions/use-app-context';
 import { S } from '@/generated/l10n';
 import { useBlocState } from '@/lib/bloc';
 import { useService } from '@/lib/registry';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { usePullToRefresh } from '@/widgets/use-pull-to-refresh';
-import { TransactionDetailsRoute } from '@/router/routes';
 import { useDebouncer } from '@/utils/debouncer';
 import { CircularProgress } from '@/widgets/circular-progress';
 import { CurvedBackground } from '@/widgets/curved-background';
 import { EmptyDataView } from '@/widgets/empty-data-view';
 import { TransactionList } from '../widgets/transaction-list';
-import type { TransactionDto } from '../transaction-dto';
 import { TransactionsBloc } from './transactions-bloc';
 import { LoadTransactionsEvent, MoreTransactionsRequested } from './transactions-event';
 import { SearchField } from './search-field';
@@ -56,13 +54,6 @@ export function TransactionsScreen() {
       void bloc.add(new MoreTransactionsRequested());
   };
 
-  const { navigator } = context;
-  const open = useCallback(
-    (transaction: TransactionDto) =>
-      void navigator.push(new TransactionDetailsRoute(transaction.id, transaction)),
-    [navigator],
-  );
-
   const pullIndicator =
     pull.distance > 0 ? (
       <div className="transactions-screen__pull" style={{ height: pull.distance }} aria-hidden="true" />
@@ -83,7 +74,6 @@ export function TransactionsScreen() {
             testId="transactions-list"
             transactions={state.transactions}
             precisionOf={(code) => context.getPrecision(code)}
-            onOpen={open}
             onScroll={onScroll}
             pullDistance={pull.distance}
             handlers={pull.handlers}

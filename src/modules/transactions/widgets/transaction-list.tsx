@@ -1,5 +1,7 @@
 import './transaction-list.css';
 import { memo, useCallback, useRef, type ReactNode, type UIEvent } from 'react';
+import { useAppContext } from '@/extensions/use-app-context';
+import { TransactionDetailsRoute } from '@/router/routes';
 import { currentDesignFactors } from '@/theme/use-design-scale';
 import { useVirtualRows } from '@/widgets/use-virtual-rows';
 import type { usePullToRefresh } from '@/widgets/use-pull-to-refresh';
@@ -34,7 +36,6 @@ export interface TransactionListProps {
   testId: string;
   transactions: readonly TransactionDto[];
   precisionOf: (currency: string) => number | undefined;
-  onOpen: (transaction: TransactionDto) => void;
   onScroll: (event: UIEvent<HTMLElement>) => void;
   /** How far the list is pulled down; the rows start below the pull. */
   pullDistance: number;
@@ -42,19 +43,28 @@ export interface TransactionListProps {
   footer: ReactNode;
 }
 
-/** The loaded records in their own scroll box, of which only those in and near the view are drawn. */
+/**
+ * The loaded records in their own scroll box, of which only those in and near the view are drawn; a
+ * row opens the record's details.
+ */
 export function TransactionList({
   className,
   testId,
   transactions,
   precisionOf,
-  onOpen,
   onScroll,
   pullDistance,
   handlers,
   footer,
 }: TransactionListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const { navigator } = useAppContext();
+  // A row opens the record's details.
+  const onOpen = useCallback(
+    (transaction: TransactionDto) =>
+      void navigator.push(new TransactionDetailsRoute(transaction.id, transaction)),
+    [navigator],
+  );
   // The same function for the same records: a new one makes the virtualizer lay out every row again.
   const getItemKey = useCallback((index: number) => transactions[index]?.id ?? String(index), [transactions]);
   const rows = useVirtualRows({

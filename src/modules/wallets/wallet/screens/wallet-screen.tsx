@@ -1,6 +1,6 @@
 import './wallet-screen.css';
 import Big from 'big.js';
-import { type UIEvent, useCallback, useEffect, useRef } from 'react';
+import { type UIEvent, useEffect, useRef } from 'react';
 import { SocketClient } from '@/api/socket-client';
 import { CurrencyBloc } from '@/bloc/currency/currency-bloc';
 import { LoadableBlocStatus } from '@/enums/loadable-bloc-status';
@@ -12,18 +12,11 @@ import { AlertManager } from '@/managers/alert-manager';
 import { UserBloc } from '@/modules/authorization/user-bloc';
 import { useScreenContainer } from '@/lib/use-screen-container';
 import { useIsMounted } from '@/modules/authorization/registration/use-is-mounted';
-import type { TransactionDto } from '@/modules/transactions/transaction-dto';
 import { TransactionsRepository } from '@/modules/transactions/transactions-repository';
 import { TransactionList } from '@/modules/transactions/widgets/transaction-list';
 import type { RouteScreenProps } from '@/router/app-route';
 import { useIsTopPage } from '@/router/navigator-context';
-import {
-  ConvertRoute,
-  TransactionDetailsRoute,
-  type WalletRoute,
-  WalletReceiveRoute,
-  WalletSendRoute,
-} from '@/router/routes';
+import { ConvertRoute, type WalletRoute, WalletReceiveRoute, WalletSendRoute } from '@/router/routes';
 import { PlatformAdapters } from '@/platform/platform-adapters';
 import { CurvedBackground } from '@/widgets/curved-background';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
@@ -144,12 +137,6 @@ export function WalletScreen({ route }: RouteScreenProps<WalletRoute<WalletDto>>
   const wallet = state.wallet;
   const header = walletHeaderTexts(wallet.balance, wallet.estimatedBalance, precisionOf(wallet.currency));
 
-  const open = useCallback(
-    (transaction: TransactionDto) =>
-      void navigator.push(new TransactionDetailsRoute(transaction.id, transaction)),
-    [navigator],
-  );
-
   const loading = state.status === LoadableBlocStatus.initial || state.status === LoadableBlocStatus.loading;
   const historyLoading =
     state.transactionsStatus === LoadableBlocStatus.initial ||
@@ -213,7 +200,6 @@ export function WalletScreen({ route }: RouteScreenProps<WalletRoute<WalletDto>>
                     testId="wallet-transactions"
                     transactions={state.transactions}
                     precisionOf={precisionOf}
-                    onOpen={open}
                     onScroll={onScroll}
                     pullDistance={pull.distance}
                     handlers={pull.handlers}
