@@ -280,8 +280,7 @@ async function pushes(
     await setFraming(page, true);
     const from = await now(page);
     const start = Date.now();
-    const walletIds =
-      token === LEDGER ? Array.from({ length: 200 }, (_, i) => `w-am-ledger-${i + 1}`) : ARAM_WALLETS;
+    const walletIds = walletsOf.get(token) ?? [];
     for (let tick = 0; Date.now() - start < PUSH_SECONDS * 1000; tick++) {
       const due = start + (tick * 1000) / PUSHES_PER_SECOND;
       const wait = due - Date.now();
@@ -319,14 +318,8 @@ async function pushes(
   }
 }
 
-const ARAM_WALLETS = [
-  'w-am-aram-1',
-  'w-am-aram-2',
-  'w-am-aram-3',
-  'w-am-aram-4',
-  'w-am-aram-5',
-  'w-am-aram-6',
-];
+// From the region's fixture files: each demo session's wallet ids, and the rates the pushes move.
+let walletsOf = new Map<string, string[]>();
 let baseRates: Record<string, Record<string, number>> | undefined;
 
 /** The region's rates with every rate moved by a small step: each push changes every estimate. */
@@ -414,7 +407,11 @@ export async function benchLists(
     for (const region of Object.values(emulator.regions)) await control(region.url, 'reset');
   };
   const { loadFixture } = await import('../emulator/fixture');
-  baseRates = loadFixture('am').rates;
+  const fixture = loadFixture('am');
+  baseRates = fixture.rates;
+  walletsOf = new Map(
+    fixture.users.flatMap((user) => user.tokens.map((token) => [token, user.wallets.map((w) => w.id)])),
+  );
   print('');
   print(`Long lists and live updates, production build, ${CPU_SLOWDOWN}x CPU slow-down (figure | goal):`);
   await reset();
