@@ -65,7 +65,6 @@ export class DashboardController {
   #leaving = false;
   #noConnection: DialogHandle<void> | undefined;
   #lastStatus: SocketConnectionStatus | undefined;
-  #wasDisconnected = false;
   /** The connection came back: the wallets are read again once nothing is locked. */
   #resumePending = false;
   readonly #isShown: () => boolean;
@@ -168,6 +167,7 @@ export class DashboardController {
   }
 
   #onStatus(status: SocketConnectionStatus): void {
+    const previous = this.#lastStatus;
     this.#lastStatus = status;
     // The page goes at once, by its own handle: a lock prompt above it stays.
     if (status === SocketConnectionStatus.connected && this.#noConnection && !this.#gate.isBlurShown) {
@@ -175,8 +175,8 @@ export class DashboardController {
       this.#noConnection = undefined;
       dialog.close();
     }
-    if (status === SocketConnectionStatus.connected && this.#wasDisconnected) this.#resumePending = true;
-    this.#wasDisconnected = status === SocketConnectionStatus.disconnected;
+    if (status === SocketConnectionStatus.connected && previous === SocketConnectionStatus.disconnected)
+      this.#resumePending = true;
     if (
       status === SocketConnectionStatus.connected &&
       !this.#feeds.hasBalances &&

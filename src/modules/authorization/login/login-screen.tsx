@@ -24,8 +24,6 @@ import { AuthorizationArea } from './authorization-area';
 import { LoginBlocProvider, useLoginBloc } from './login-bloc-context';
 import { routeAfterSignIn } from './route-after-sign-in';
 
-export { routeAfterSignIn } from './route-after-sign-in';
-
 function LoginBody() {
   const bloc = useLoginBloc();
   const registry = useRegistry();

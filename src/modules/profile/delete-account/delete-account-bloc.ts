@@ -1,4 +1,4 @@
-import { ApiException, isLostConnection } from '@/api/exceptions/api-exception';
+import { ApiException, isJsonObject, isLostConnection } from '@/api/exceptions/api-exception';
 import { InvalidPathSegmentError } from '@/api/path-segment';
 import { BackendError } from '@/enums/backend-error';
 import { DeleteAccountStep, nextDeleteAccountStep } from '@/enums/delete-account-step';
@@ -148,7 +148,7 @@ type Emit = (state: DeleteAccountState) => void;
 /** An answer that says "status" false: the back-end decided (not a server fault or no answer). */
 function isRefusal(error: ApiException): boolean {
   const body = error.responseBody;
-  return typeof body === 'object' && body !== null && (body as Record<string, unknown>)['status'] === false;
+  return isJsonObject(body) && body['status'] === false;
 }
 
 export type DeleteAccountSource = Pick<
