@@ -1,4 +1,4 @@
-import { memo, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useAppContext } from '@/extensions/use-app-context';
 import type { usePullToRefresh } from '@/widgets/use-pull-to-refresh';
 import { useVirtualRows } from '@/widgets/use-virtual-rows';
@@ -83,10 +83,12 @@ interface SectionRowsProps {
 
 /** A section's rows: all of its height is there (so its header sticks), only rows in view are drawn. */
 function SectionRows({ wallets, scroller, offset, listRef, className, row }: SectionRowsProps) {
+  // The same function for the same wallets: a new one makes the virtualizer lay out every row again.
+  const getItemKey = useCallback((index: number) => wallets[index]?.id ?? String(index), [wallets]);
   const rows = useVirtualRows({
     count: wallets.length,
     getScrollElement: () => scroller,
-    getItemKey: (index) => wallets[index]?.id ?? String(index),
+    getItemKey,
     estimateSize: ROW_ESTIMATE_PX,
     scrollMargin: offset,
   });
@@ -184,7 +186,7 @@ export function WalletsList({
       {pullDistance > 0 ? (
         <div className="wallets-screen__pull" style={{ height: pullDistance }} aria-hidden="true" />
       ) : null}
-      <SliverSection title={titles.primary} list={false}>
+      <SliverSection title={titles.primary}>
         <SectionRows
           wallets={primaryWallets}
           scroller={scroller}
@@ -202,7 +204,7 @@ export function WalletsList({
       </SliverSection>
       {hasSecondary ? (
         <SlidableGroup group={group}>
-          <SliverSection title={titles.secondary} list={false}>
+          <SliverSection title={titles.secondary}>
             <SectionRows
               wallets={secondaryWallets}
               scroller={scroller}
