@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openDashboard } from './seed-session';
-import { emulators, expect, screenshot, test } from './support';
+import { emulators, expect, recordsHeld, screenshot, test } from './support';
 
 interface LoggedQuery {
   operation: string;
@@ -22,10 +22,7 @@ async function openHistory(page: Page): Promise<void> {
 const rows = (page: Page) => page.getByTestId('transactions-list').locator('.transaction-item');
 // Only the rows in view are drawn: the list tells how many it holds.
 const holds = (page: Page, count: number) =>
-  expect(page.getByTestId('transactions-list').getByRole('listitem').first()).toHaveAttribute(
-    'aria-setsize',
-    String(count),
-  );
+  expect.poll(() => recordsHeld(page.getByTestId('transactions-list').getByRole('listitem'))).toBe(count);
 
 test('the history tab pages on scroll: 25, then 50, then every entry', async ({ page }) => {
   await openHistory(page);

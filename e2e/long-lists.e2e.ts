@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openDashboard } from './seed-session';
-import { emulators, expect, screenshot, test } from './support';
+import { emulators, expect, recordsHeld, screenshot, test } from './support';
 import { pullDown, swipeOpen } from './gestures';
 
 // The long-list demo account (emulator/fixtures/am.long-lists.json): 200 wallets, 2,000 records.
@@ -16,11 +16,6 @@ async function historyPages(): Promise<string[]> {
     query: Record<string, string>;
   }[];
   return requests.filter((r) => r.operation === 'GET api/transaction/all').map((r) => r.query['page'] ?? '');
-}
-
-/** How many records the list holds, as it tells assistive technology. */
-async function loadedCount(rows: Locator): Promise<number> {
-  return Number(await rows.first().getAttribute('aria-setsize'));
 }
 
 // A row is laid out before the list knows its height: when the list's guess differs from what the
@@ -63,13 +58,13 @@ test('the history at 300 rows draws a bounded window and loads the next page at 
   const list = page.getByTestId('transactions-list');
   const rows = list.getByRole('listitem');
   await expect(rows.first()).toBeVisible();
-  expect(await loadedCount(rows)).toBe(25);
+  expect(await recordsHeld(rows)).toBe(25);
 
   const drawn: number[] = [];
-  while ((await loadedCount(rows)) < 300) {
-    const before = await loadedCount(rows);
+  while ((await recordsHeld(rows)) < 300) {
+    const before = await recordsHeld(rows);
     await list.evaluate((box) => box.scrollTo(0, box.scrollHeight));
-    await expect.poll(() => loadedCount(rows)).toBe(before + 25);
+    await expect.poll(() => recordsHeld(rows)).toBe(before + 25);
     drawn.push(await rows.count());
   }
   expect(Math.max(...drawn)).toBeLessThanOrEqual(MAX_DRAWN_ROWS);
@@ -84,7 +79,7 @@ test('the history at 300 rows draws a bounded window and loads the next page at 
   // At the bottom, the last loaded record is on screen, then the next page comes.
   await list.evaluate((box) => box.scrollTo(0, box.scrollHeight));
   await expect(list.locator('[aria-posinset="300"]')).toBeInViewport();
-  await expect.poll(() => loadedCount(rows)).toBe(325);
+  await expect.poll(() => recordsHeld(rows)).toBe(325);
   await expect(list.locator('[aria-posinset="300"]')).toContainText(/./);
 
   // Back at the top the first records are drawn again, in order.
@@ -98,7 +93,7 @@ test('the history at 300 rows draws a bounded window and loads the next page at 
   const before = await firstPages();
   await pullDown(page, list);
   await expect.poll(firstPages).toBe(before + 1);
-  await expect.poll(() => loadedCount(rows)).toBe(25);
+  await expect.poll(() => recordsHeld(rows)).toBe(25);
 });
 
 // The tabs stay in the page while hidden, and a hidden list has no layout: read as 0 high, every row
@@ -115,7 +110,7 @@ test('a list whose tab is hidden draws nothing more', async ({ page }) => {
   const list = page.getByTestId('transactions-list');
   for (let size = 50; size <= 100; size += 25) {
     await list.evaluate((box) => box.scrollTo(0, box.scrollHeight));
-    await expect.poll(() => loadedCount(history)).toBe(size);
+    await expect.poll(() => recordsHeld(history)).toBe(size);
   }
   await expect(list.locator('[aria-posinset="75"]')).toBeInViewport();
   // Two frames for the observers of the hidden list to have reported.

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startWorkerServers, type RegionCode } from './worker-servers';
 
 export type { RegionCode };
@@ -147,4 +147,12 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
     );
   expect(findings, `accessibility of "${screen}"`).toEqual([]);
+}
+
+/**
+ * How many records a list holds, as it tells assistive technology: it draws only the rows near the
+ * view, so counting `rows` says nothing of what is loaded.
+ */
+export async function recordsHeld(rows: Locator): Promise<number> {
+  return Number(await rows.first().getAttribute('aria-setsize'));
 }

@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
-import { appUrl, emulators, expect, screenshot, test } from './support';
+import { appUrl, emulators, expect, recordsHeld, screenshot, test } from './support';
 import { openWallet } from './wallet-support';
 import { pullDown } from './gestures';
 
 const rows = (page: Page) => page.getByTestId('wallet-transactions').locator('.transaction-item');
-/** How many records the list holds (it draws only those near the view), as it tells assistive technology. */
-const loaded = async (page: Page) =>
-  Number(
-    await page.getByTestId('wallet-transactions').getByRole('listitem').first().getAttribute('aria-setsize'),
-  );
+const loaded = (page: Page) => recordsHeld(page.getByTestId('wallet-transactions').getByRole('listitem'));
 
 test.describe('wallet page', () => {
   test('opens from its row and pages through the history on scroll', async ({ page }) => {

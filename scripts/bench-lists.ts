@@ -10,9 +10,8 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Emulator } from '../emulator/server';
 import { NAME_HELPER } from '../e2e/first-screen-weight';
-import { pinHashRecord, seedStoredSession } from '../e2e/seed-session';
+import { pinHashRecord, SEEDED_PIN as PIN, seedStoredSession } from '../e2e/seed-session';
 
-const PIN = '1357';
 const LEDGER = 'demo-am-ledger';
 const SMALL = 'demo-am-aram';
 const CPU_SLOWDOWN = 4;

@@ -17,13 +17,12 @@ import { build, preview } from 'vite';
 import { startEmulator, type Emulator } from '../emulator/server';
 import type { TimingEntry } from '../emulator/timing';
 import { kib, KIB, measureFirstScreens, NAME_HELPER } from '../e2e/first-screen-weight';
-import { pinHashRecord, seedStoredSession } from '../e2e/seed-session';
+import { pinHashRecord, SEEDED_PIN as PIN, seedStoredSession } from '../e2e/seed-session';
 import { benchLists } from './bench-lists';
 // @ts-expect-error plain ES module without types
 import { findChromium as findChromiumUntyped } from './find-chromium.mjs';
 
 const findChromium = findChromiumUntyped as () => string | undefined;
-const PIN = '1357';
 // The app's own wait on this road: the PIN's verdict pause. The wallets' loading view (500 ms from the
 // start of the lock check) runs alongside the PIN prompt and the pause, so it adds nothing here.
 const PIN_VERDICT_DELAY_MS = 500;
